@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+
+/** The two settings every backend call needs: where the service is and the key it expects. */
+export interface BackendSettings {
+  /** Origin without a trailing slash; endpoint paths are appended to it as plain text. */
+  readonly baseUrl: string;
+  /** Sent unchanged as `x-api-key` on every request. */
+  readonly apiKey: string;
+}
+
+/** Deployment settings, fixed at build time by app.config.ts from QUOREL_* variables. */
+export interface DeploymentSettings {
+  readonly backend: BackendSettings;
+  readonly internetCheckHost: string;
+  readonly paymentGatewayDomain: string;
+  readonly push: {
+    readonly apiKey: string;
+    readonly appId: string;
+    readonly messagingSenderId: string;
+    readonly projectId: string;
+    readonly storageBucket: string;
+  };
+}
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** Reads the settings that the build placed in the app manifest's `extra`. */
+export function deploymentSettings(): DeploymentSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const push = (extra.push ?? {}) as Record<string, unknown>;
+  return {
+    backend: { baseUrl: text(extra.backendUrl), apiKey: text(extra.apiKey) },
+    internetCheckHost: text(extra.internetCheckHost, 'google.com'),
+    paymentGatewayDomain: text(extra.paymentGatewayDomain),
+    push: {
+      apiKey: text(push.apiKey),
+      appId: text(push.appId),
+      messagingSenderId: text(push.messagingSenderId),
+      projectId: text(push.projectId),
+      storageBucket: text(push.storageBucket),
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * Pages that are pushed on top of the current screen rather than reached by a route name, with
+ * the parameters each one takes. A feature adds its page here and to `pushedPages` in routes.ts.
+ */
+export interface PushedPages {
+  forgot_password: Record<string, never>;
+}
+
+/** How screens move: by the named routes of the route table, or by pushing a page. */
+export interface AppNavigator {
+  /** Replaces the current screen by the named route (an unknown name shows a fresh gate). */
+  replace(name: string): void;
+  /** Clears the whole history, then shows the named route. */
+  resetTo(name: string): void;
+  /** Pushes a page; resolves with what the page closes with (undefined on a plain back). */
+  push<K extends keyof PushedPages>(page: K, params: PushedPages[K]): Promise<unknown>;
+  /** Closes the current page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+}
+
+export const AppNavigatorContext = createContext<AppNavigator | null>(null);
+
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(AppNavigatorContext);
+  if (!navigator) throw new Error('useAppNavigator outside the app navigator');
+  return navigator;
+}
+
+export type NavigationCall =
+  | { kind: 'replace' | 'resetTo'; name: string }
+  | { kind: 'push'; page: keyof PushedPages; params: unknown }
+  | { kind: 'pop'; result?: unknown };
+
+/** Test double: records every move; `pushResults` scripts what pushed pages close with. */
+export class FakeAppNavigator implements AppNavigator {
+  readonly calls: NavigationCall[] = [];
+  pushResults: unknown[] = [];
+
+  replace(name: string) {
+    this.calls.push({ kind: 'replace', name });
+  }
+  resetTo(name: string) {
+    this.calls.push({ kind: 'resetTo', name });
+  }
+  push<K extends keyof PushedPages>(page: K, params: PushedPages[K]) {
+    this.calls.push({ kind: 'push', page, params });
+    return Promise.resolve(this.pushResults.shift());
+  }
+  pop(result?: unknown) {
+    this.calls.push({ kind: 'pop', result });
+  }
+}

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+
+import { ForgotPasswordScreen } from '../features/auth/view/forgot_password_screen';
+import { LoginScreen } from '../features/auth/view/login_screen';
+import { PermissionScreen } from '../features/auth/view/permission_screen';
+import { RegisterScreen } from '../features/auth/view/register_screen';
+import { LanguageScreen } from '../features/language/view/language_screen';
+import { MainNavigationScreen } from '../features/navigation/view/main_navigation_screen';
+import type { PushedPages } from './navigation';
+
+/** The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. */
+export const routeTable = {
+  '/language': LanguageScreen,
+  '/permission': PermissionScreen,
+  '/register': RegisterScreen,
+  '/login': LoginScreen,
+  '/main': MainNavigationScreen,
+} as const satisfies Record<string, ComponentType>;
+
+export type RouteName = keyof typeof routeTable;
+
+/** The route a name leads to; undefined means the fresh gate that unknown names fall to. */
+export function resolveRoute(name: string | undefined | null): RouteName | undefined {
+  const key = name ?? '';
+  return Object.prototype.hasOwnProperty.call(routeTable, key) ? (key as RouteName) : undefined;
+}
+
+/** Pages pushed on top of a screen, each given its parameters as props. */
+export const pushedPages: { [K in keyof PushedPages]: ComponentType<PushedPages[K]> } = {
+  forgot_password: ForgotPasswordScreen,
+};

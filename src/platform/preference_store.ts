@@ -1,0 +1,165 @@
+/**
+ * The device's persistent key-value store. Values are texts, flags, integers or lists of texts;
+ * a missing key, or a stored value of another type or that no longer decodes, reads as absent.
+ *
+ * Each value is kept as its JSON text in a plain string backend (AsyncStorage on the device,
+ * localStorage in the preview, a Map in tests), under this store's own key prefix, so `clear()`
+ * removes only the app's preferences and nothing else kept beside them.
+ */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  getBool(key: string): Promise<boolean | null>;
+  getInt(key: string): Promise<number | null>;
+  getStringList(key: string): Promise<string[] | null>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  /**
+   * Runs `task` after every earlier task queued for the same key has settled, so read-change-write
+   * sequences on one key never interleave within this process. Resolves with the task's result.
+   */
+  serial<T>(key: string, task: () => Promise<T>): Promise<T>;
+}
+
+/** The raw string storage under a store. Keys passed here already carry the prefix. */
+export interface KeyValueBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const PREFERENCE_PREFIX = 'quorel.prefs.';
+
+function decode(raw: string | null): unknown {
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export class TypedPreferenceStore implements PreferenceStore {
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  private async read(key: string): Promise<unknown> {
+    return decode(await this.backend.getItem(PREFERENCE_PREFIX + key));
+  }
+
+  private write(key: string, value: unknown): Promise<void> {
+    return this.backend.setItem(PREFERENCE_PREFIX + key, JSON.stringify(value));
+  }
+
+  async getString(key: string) {
+    const value = await this.read(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async getBool(key: string) {
+    const value = await this.read(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  async getInt(key: string) {
+    const value = await this.read(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  }
+
+  async getStringList(key: string) {
+    const value = await this.read(key);
+    return Array.isArray(value) && value.every((item) => typeof item === 'string')
+      ? (value as string[])
+      : null;
+  }
+
+  setString(key: string, value: string) {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean) {
+    return this.write(key, value);
+  }
+
+  async setInt(key: string, value: number) {
+    if (!Number.isInteger(value)) throw new Error(`Not an integer: ${value}`);
+    await this.write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]) {
+    return this.write(key, [...value]);
+  }
+
+  remove(key: string) {
+    return this.backend.removeItem(PREFERENCE_PREFIX + key);
+  }
+
+  async clear() {
+    const keys = await this.backend.keys();
+    await Promise.all(
+      keys.filter((k) => k.startsWith(PREFERENCE_PREFIX)).map((k) => this.backend.removeItem(k)),
+    );
+  }
+
+  serial<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const run = previous.then(task);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return run;
+  }
+}
+
+/** A backend over an in-memory map. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly entries = new Map<string, string>();
+  /** Keys (with prefix) whose writes fail, as a full or broken disk would. */
+  readonly failingWrites = new Set<string>();
+
+  async getItem(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failingWrites.has(key)) throw new Error(`write of ${key} failed`);
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.entries.delete(key);
+  }
+  async keys() {
+    return [...this.entries.keys()];
+  }
+}
+
+/** An in-memory store for tests that can show and plant the stored JSON text of a key. */
+export class FakePreferenceStore extends TypedPreferenceStore {
+  private readonly memory: MemoryBackend;
+
+  constructor(memory = new MemoryBackend()) {
+    super(memory);
+    this.memory = memory;
+  }
+
+  raw(key: string): string | undefined {
+    return this.memory.entries.get(PREFERENCE_PREFIX + key);
+  }
+
+  plant(key: string, rawJson: string): void {
+    this.memory.entries.set(PREFERENCE_PREFIX + key, rawJson);
+  }
+
+  failWritesOf(key: string): void {
+    this.memory.failingWrites.add(PREFERENCE_PREFIX + key);
+  }
+}

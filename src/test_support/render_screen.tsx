@@ -1,0 +1,69 @@
+import type { RenderResult } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthBloc, authBlocProvider } from '../features/auth/bloc/auth_bloc';
+import {
+  AuthRepository,
+  authRepositoryProvider,
+} from '../features/auth/repository/auth_repository';
+import { AppNavigatorContext, FakeAppNavigator } from '../main/navigation';
+import { buildTheme } from '../main/theme';
+import type { FakeServices } from '../platform/services';
+import { installFakeServices } from '../platform/services';
+
+export const testBackend = { baseUrl: 'https://backend.test', apiKey: 'test-api-key' };
+
+export interface ScreenHarness extends RenderResult {
+  navigator: FakeAppNavigator;
+  fakes: FakeServices;
+}
+
+export interface HarnessOptions {
+  /** Fakes already installed by the test; fresh ones otherwise. */
+  fakes?: FakeServices;
+  navigator?: FakeAppNavigator;
+  authBloc?: AuthBloc;
+}
+
+/** Everything a screen expects above it, as the root provides it, over fake platform services. */
+export function AppTestProviders({
+  children,
+  navigator,
+  authBloc,
+}: {
+  children: ReactNode;
+  navigator: FakeAppNavigator;
+  authBloc?: AuthBloc;
+}) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={buildTheme()}>
+        <authRepositoryProvider.Provider
+          create={() => authBloc?.repository ?? new AuthRepository(testBackend)}
+        >
+          <authBlocProvider.Provider
+            create={() => authBloc ?? new AuthBloc(new AuthRepository(testBackend))}
+          >
+            <AppNavigatorContext.Provider value={navigator}>
+              {children}
+            </AppNavigatorContext.Provider>
+          </authBlocProvider.Provider>
+        </authRepositoryProvider.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderScreen(ui: ReactElement, options: HarnessOptions = {}): ScreenHarness {
+  const fakes = options.fakes ?? installFakeServices();
+  const navigator = options.navigator ?? new FakeAppNavigator();
+  const result = render(
+    <AppTestProviders navigator={navigator} authBloc={options.authBloc}>
+      {ui}
+    </AppTestProviders>,
+  );
+  return { ...result, navigator, fakes };
+}
