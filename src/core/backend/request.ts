@@ -55,7 +55,7 @@ export async function sendBackendRequest(
   try {
     const response = await fetch(settings.baseUrl + request.path, {
       method: request.method,
-      headers: request.headers.map(([name, value]) => [name, value]),
+      headers: request.headers.map(([name, value]): [string, string] => [name, value]),
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       signal: controller.signal,
     });

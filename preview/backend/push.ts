@@ -1,0 +1,129 @@
+import type { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+
+import type { PreviewContext } from './context';
+import { jsonBody } from './context';
+
+export type Delivery = 'foreground' | 'background' | 'opened' | 'initial';
+
+export interface PushEvent {
+  readonly delivery: Delivery;
+  readonly message: {
+    readonly data: Record<string, string>;
+    readonly notification?: { readonly title?: string; readonly body?: string };
+  };
+}
+
+const deliveries: readonly Delivery[] = ['foreground', 'background', 'opened', 'initial'];
+
+/** Validates a push event posted to /dev/push; returns an error text or the event. */
+export function parsePushEvent(body: Record<string, unknown>): PushEvent | string {
+  const delivery = body.delivery ?? 'foreground';
+  if (!deliveries.includes(delivery as Delivery))
+    return `delivery must be one of ${deliveries.join(', ')}`;
+  const message = body.message;
+  if (typeof message !== 'object' || message === null) return 'message must be an object';
+  const { data = {}, notification } = message as Record<string, unknown>;
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    return 'message.data must be an object';
+  // The push service carries data values as texts only.
+  const textData = Object.fromEntries(
+    Object.entries(data as Record<string, unknown>).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : JSON.stringify(v),
+    ]),
+  );
+  const event: PushEvent = {
+    delivery: delivery as Delivery,
+    message: { data: textData },
+  };
+  if (typeof notification === 'object' && notification !== null) {
+    const { title, body: text } = notification as Record<string, unknown>;
+    return {
+      ...event,
+      message: {
+        ...event.message,
+        notification: {
+          ...(typeof title === 'string' ? { title } : {}),
+          ...(typeof text === 'string' ? { body: text } : {}),
+        },
+      },
+    };
+  }
+  return event;
+}
+
+type Subscriber = (event: PushEvent) => void;
+
+/** The preview's push service: devices listen by token; senders address one token or all. */
+export class PushHub {
+  private readonly subscribers = new Map<string, Set<Subscriber>>();
+
+  subscribe(token: string, subscriber: Subscriber): () => void {
+    const set = this.subscribers.get(token) ?? new Set<Subscriber>();
+    set.add(subscriber);
+    this.subscribers.set(token, set);
+    return () => {
+      set.delete(subscriber);
+      if (set.size === 0) this.subscribers.delete(token);
+    };
+  }
+
+  /** Sends to the devices listening under `token`, or to every device; returns how many got it. */
+  send(event: PushEvent, token?: string): number {
+    const targets =
+      token === undefined
+        ? [...this.subscribers.values()]
+        : [this.subscribers.get(token) ?? new Set()];
+    let count = 0;
+    for (const set of targets) {
+      for (const subscriber of set) {
+        subscriber(event);
+        count += 1;
+      }
+    }
+    return count;
+  }
+}
+
+export function registerPushRoutes(app: Hono, ctx: PreviewContext): void {
+  app.get('/dev/push/stream', (c) => {
+    const token = c.req.query('token');
+    if (!token) return c.text('token is required', 400);
+    return streamSSE(c, async (stream) => {
+      const queue: PushEvent[] = [];
+      let wake: (() => void) | null = null;
+      const unsubscribe = ctx.push.subscribe(token, (event) => {
+        queue.push(event);
+        wake?.();
+      });
+      stream.onAbort(() => {
+        unsubscribe();
+        wake?.();
+      });
+      // A comment line at once, so the browser sees the stream as open.
+      await stream.write(': connected\n\n');
+      while (!stream.aborted) {
+        const next = queue.shift();
+        if (next) {
+          await stream.writeSSE({ data: JSON.stringify(next) });
+          continue;
+        }
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          setTimeout(resolve, 15000);
+        });
+        wake = null;
+        if (queue.length === 0 && !stream.aborted) await stream.write(': keep-alive\n\n');
+      }
+    });
+  });
+
+  app.post('/dev/push', async (c) => {
+    const body = await jsonBody(c);
+    const event = parsePushEvent(body);
+    if (typeof event === 'string') return c.json({ error: event }, 400);
+    const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined;
+    return c.json({ delivered: ctx.push.send(event, token) });
+  });
+}

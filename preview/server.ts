@@ -1,0 +1,55 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { registerAppStatusRoutes } from './backend/app_status';
+import type { EndpointGroup, PreviewContext } from './backend/context';
+import { registerDevPage } from './backend/dev_page';
+import { registerFaults } from './backend/faults';
+import { PushHub, registerPushRoutes } from './backend/push';
+
+/** The endpoint groups of the local backend, in the order their routes are matched. */
+const endpointGroups: EndpointGroup[] = [
+  registerFaults,
+  registerAppStatusRoutes,
+  registerPushRoutes,
+];
+
+export interface PreviewServerOptions {
+  readonly apiKey: string;
+  /** The exported web app; when absent only the backend is served. */
+  readonly distDir?: string;
+}
+
+/** The local stand-in of the backend service, plus the built web app on the same origin. */
+export function createPreviewServer(options: PreviewServerOptions): {
+  app: Hono;
+  ctx: PreviewContext;
+} {
+  const resets: (() => void)[] = [];
+  const ctx: PreviewContext = {
+    apiKey: options.apiKey,
+    push: new PushHub(),
+    onReset: (reset) => void resets.push(reset),
+  };
+  const app = new Hono();
+  // The app may be opened as localhost while its backend setting says 127.0.0.1.
+  app.use('/api/*', cors());
+  for (const group of endpointGroups) group(app, ctx);
+  registerDevPage(app);
+  app.post('/dev/reset', (c) => {
+    for (const reset of resets) reset();
+    return c.json({ ok: true });
+  });
+  app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
+
+  const dist = options.distDir;
+  if (dist && existsSync(path.join(dist, 'index.html'))) {
+    app.use('/*', serveStatic({ root: path.relative(process.cwd(), dist) }));
+    const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    app.get('*', (c) => c.html(index));
+  }
+  return { app, ctx };
+}
