@@ -1,0 +1,2 @@
+/** Initialises local notifications and creates the app's channels; filled in with the inbox. */
+export async function initChatNotifications(): Promise<void> {}
