@@ -202,7 +202,7 @@ describe('requestResetPassword', () => {
     ['400', 400, {}, 'ERR_WA_INVALID'],
     ['500', 500, { success: true }, 'ERR_SERVER_ERROR'],
     ['201', 201, { success: true }, 'ERR_SERVER_ERROR'],
-  ])('%s → %s', async (_, status, body, message) => {
+  ])('%s', async (_, status, body, message) => {
     http.answer({ status, body });
     expect(await rejection(reset())).toBe(`Exception: ${message}`);
   });
