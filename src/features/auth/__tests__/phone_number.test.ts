@@ -79,7 +79,7 @@ describe('sign-in checks and values', () => {
     ['number 0 before empty password', local('0'), '', 'wa_empty'],
     ['empty password before missing code', intl('', '81'), '', 'password_empty'],
     ['missing code before too short', intl('', '81'), 'x', 'country_code_empty'],
-  ])('%s → %s', (_, entry, password, message) => {
+  ])('%s', (_, entry, password, message) => {
     expect(checkLogin(entry, password)).toEqual({ ok: false, message });
   });
 
@@ -113,7 +113,7 @@ describe('registration checks and values', () => {
     ],
     ['number "0" passes the empty check', 'Siti', local('0'), 'pw', 'wa_invalid'],
     ['name first of all', '', local(''), '', 'name_empty'],
-  ])('%s → %s', (_, name, entry, password, message) => {
+  ])('%s', (_, name, entry, password, message) => {
     expect(checkRegistration(name, entry, password)).toEqual({ ok: false, message });
   });
 
@@ -137,7 +137,7 @@ describe('password reset checks, values and the number shown', () => {
     ['number left at 0', local('0'), 'wa_empty'],
     ['international without code', intl('', '7700900123'), 'country_code_empty'],
     ['too short', local('0812345'), 'wa_invalid'],
-  ])('%s → %s', (_, entry, message) => {
+  ])('%s', (_, entry, message) => {
     expect(checkReset(entry)).toEqual({ ok: false, message });
   });
 
