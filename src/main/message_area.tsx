@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -18,22 +18,13 @@ export interface MessageArea {
   show(options: MessageBarOptions): void;
 }
 
-const MessageAreaContext = createContext<MessageArea | null>(null);
-
 const DISPLAY_MS = 4000;
 
-/**
- * Where floating message bars appear. Placed above the screens (the root does this), a bar outlives
- * the screen that showed it, e.g. a success bar stays up on the screen navigated to. A screen wraps
- * itself in one too: below an existing area it adds nothing; alone (as in a test) it shows its own.
- */
-export function MessageAreaProvider({ children }: { children: ReactNode }) {
-  const outer = useContext(MessageAreaContext);
-  if (outer) return <>{children}</>;
-  return <MessageAreaHost>{children}</MessageAreaHost>;
-}
+// The root mounts one AppMessageArea beside the routes; while it is there every bar goes to it,
+// so a bar outlives the screen that showed it (a success bar stays up on the next screen).
+let appArea: MessageArea | null = null;
 
-function MessageAreaHost({ children }: { children: ReactNode }) {
+function useMessageBar() {
   const [bar, setBar] = useState<(MessageBarOptions & { serial: number }) | null>(null);
   const [visible, setVisible] = useState(false);
   const show = useCallback((options: MessageBarOptions) => {
@@ -41,31 +32,58 @@ function MessageAreaHost({ children }: { children: ReactNode }) {
     setVisible(true);
   }, []);
   const area = useMemo(() => ({ show }), [show]);
+  const view = bar && (
+    <Snackbar
+      // A new key restarts the display time when a bar replaces another.
+      key={bar.serial}
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      duration={DISPLAY_MS}
+      role="alert"
+      style={[{ backgroundColor: bar.background }, bar.docked && styles.docked]}
+    >
+      <Text style={styles.text}>{bar.text}</Text>
+    </Snackbar>
+  );
+  return { area, view };
+}
+
+/** The app-wide message bar: rendered once by the root, after the routes and inside the theme. */
+export function AppMessageArea() {
+  const { area, view } = useMessageBar();
+  useEffect(() => {
+    appArea = area;
+    return () => {
+      if (appArea === area) appArea = null;
+    };
+  }, [area]);
+  return view;
+}
+
+const LocalAreaContext = createContext<MessageArea | null>(null);
+
+/**
+ * What a screen wraps itself in to show message bars. Bars go to the app-wide area when the root
+ * has one; otherwise (a screen rendered on its own, as in a test) they show over this screen.
+ */
+export function MessageAreaProvider({ children }: { children: ReactNode }) {
+  const { area: local, view } = useMessageBar();
+  const area = useMemo<MessageArea>(
+    () => ({ show: (options) => (appArea ?? local).show(options) }),
+    [local],
+  );
   return (
-    <MessageAreaContext.Provider value={area}>
+    <LocalAreaContext.Provider value={area}>
       <View style={styles.root}>
         {children}
-        {bar && (
-          <Snackbar
-            // A new key restarts the display time when a bar replaces another.
-            key={bar.serial}
-            visible={visible}
-            onDismiss={() => setVisible(false)}
-            duration={DISPLAY_MS}
-            role="alert"
-            style={[{ backgroundColor: bar.background }, bar.docked && styles.docked]}
-          >
-            <Text style={styles.text}>{bar.text}</Text>
-          </Snackbar>
-        )}
+        {view}
       </View>
-    </MessageAreaContext.Provider>
+    </LocalAreaContext.Provider>
   );
 }
 
-/** The nearest message area; screens render below `MessageAreaProvider`. */
 export function useMessageArea(): MessageArea {
-  const area = useContext(MessageAreaContext);
+  const area = useContext(LocalAreaContext);
   if (!area) throw new Error('useMessageArea outside a MessageAreaProvider');
   return area;
 }
