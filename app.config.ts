@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
 
 /**
  * Deployment settings are read here, once, at build time, and reach the app through `extra`.
@@ -7,6 +8,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = process.env;
 const previewPort = env.PORT ?? '8080';
+// Needed only by a device build (prebuild); the preview runs without it.
+const googleServicesFile = env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -19,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.quorel.family',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E8F5EE' },
-    googleServicesFile: env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services.json',
+    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
     permissions: [
       'POST_NOTIFICATIONS',
       'ACCESS_NOTIFICATION_POLICY',
