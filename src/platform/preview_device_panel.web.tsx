@@ -31,6 +31,15 @@ export function PreviewDevicePanel({ device = previewDevice() }: { device?: Prev
 
   return (
     <View style={styles.anchor} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Hide simulated device' : 'Show simulated device'}
+        aria-expanded={open}
+        onPress={() => setOpen((value) => !value)}
+        style={styles.toggle}
+      >
+        <Text style={styles.toggleText}>{open ? '×' : '📱'}</Text>
+      </Pressable>
       {open && (
         <View style={styles.panel} role="region" aria-label="Simulated device">
           <Text style={styles.heading}>Simulated device</Text>
@@ -43,7 +52,7 @@ export function PreviewDevicePanel({ device = previewDevice() }: { device?: Prev
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Revoke ${grantNames[grant]}`}
-                accessibilityState={{ disabled: !grants[grant] }}
+                aria-disabled={!grants[grant]}
                 disabled={!grants[grant]}
                 onPress={() => device.setInSettings(grant, false)}
                 style={[styles.revoke, !grants[grant] && styles.revokeDisabled]}
@@ -58,23 +67,16 @@ export function PreviewDevicePanel({ device = previewDevice() }: { device?: Prev
           </Text>
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={open ? 'Hide simulated device' : 'Show simulated device'}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((value) => !value)}
-        style={styles.toggle}
-      >
-        <Text style={styles.toggleText}>{open ? '× Device' : '📱 Device'}</Text>
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 12, bottom: 12, alignItems: 'flex-end', zIndex: 1000 },
+  // At the right edge, a third of the way down: clear of app bars and of buttons at the bottom.
+  anchor: { position: 'absolute', right: 0, top: '30%', alignItems: 'flex-end', zIndex: 1000 },
   panel: {
-    marginBottom: 8,
+    marginTop: 6,
+    marginRight: 6,
     padding: 12,
     width: 300,
     borderRadius: 12,
@@ -92,11 +94,13 @@ const styles = StyleSheet.create({
   tokenLabel: { color: '#9CA3AF', fontSize: 11, marginTop: 8 },
   token: { color: '#E5E7EB', fontSize: 11, fontFamily: 'monospace' },
   toggle: {
-    paddingHorizontal: 12,
+    width: 32,
+    alignItems: 'center',
     paddingVertical: 8,
-    borderRadius: 16,
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
     backgroundColor: '#1F2937',
     opacity: 0.85,
   },
-  toggleText: { color: '#FFFFFF', fontSize: 12 },
+  toggleText: { color: '#FFFFFF', fontSize: 14 },
 });

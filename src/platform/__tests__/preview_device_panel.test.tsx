@@ -25,8 +25,9 @@ describe('simulated device panel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show simulated device' }));
 
     const revokeDnd = screen.getByRole('button', { name: 'Revoke Do Not Disturb access' });
-    const revokeOverlay = screen.getByRole('button', { name: 'Revoke Overlay display' });
-    expect(revokeOverlay.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      screen.getByRole('button', { name: 'Revoke Overlay display', disabled: true }),
+    ).toBeTruthy();
     expect(screen.getAllByText('granted')).toHaveLength(1);
 
     act(() => device.grant('overlay'));

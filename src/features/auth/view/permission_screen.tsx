@@ -301,7 +301,7 @@ function PermissionTile({
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityHint={description}
-      accessibilityState={{ checked: granted }}
+      aria-checked={granted}
       onPress={onPress}
       style={styles.tile}
     >
@@ -341,7 +341,8 @@ function ContinueButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: checking, busy: checking }}
+      aria-disabled={checking}
+      aria-busy={checking}
       disabled={checking}
       onPress={onPress}
       style={[

@@ -115,7 +115,7 @@ function LanguageCard({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
     >

@@ -43,7 +43,10 @@ function setup(
 const show = (fakes: FakeServices) => renderScreen(<PermissionScreen />, { fakes });
 
 const tile = (name: string) => screen.getByRole('checkbox', { name });
-const checked = (name: string) => tile(name).props.accessibilityState?.checked as boolean;
+const checked = (name: string) => {
+  expect(tile(name)).toBeTruthy();
+  return screen.queryByRole('checkbox', { name, checked: true }) !== null;
+};
 const nativeCalls = (fakes: FakeServices, method: string) =>
   (fakes.nativeHost as FakeNativeHost).calls.filter((c) => c.method === method).length;
 
@@ -170,8 +173,7 @@ describe('PermissionScreen', () => {
 
     expect(screen.getByTestId('permission-check-progress')).toBeTruthy();
     expect(screen.queryByText('Lanjutkan')).toBeNull();
-    const button = screen.getByRole('button');
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    const button = screen.getByRole('button', { disabled: true, busy: true });
     fireEvent.press(button);
 
     fakes.permissions.hold = null;

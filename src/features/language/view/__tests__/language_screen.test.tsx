@@ -18,19 +18,19 @@ beforeEach(() => {
 });
 
 const card = (name: string) => screen.getByRole('radio', { name });
+const marked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 describe('LanguageScreen', () => {
   it('starts on Indonesian and switches the texts at once when English is tapped', () => {
     const { fakes } = renderScreen(<LanguageScreen />);
     expect(screen.getByText('Pilih Bahasa')).toBeTruthy();
-    expect(card('Bahasa Indonesia').props.accessibilityState).toMatchObject({ checked: true });
-    expect(card('English').props.accessibilityState).toMatchObject({ checked: false });
+    expect([marked('Bahasa Indonesia'), marked('English')]).toEqual([true, false]);
 
     fireEvent.press(card('English'));
 
     expect(screen.getByText('Select Language')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
-    expect(card('English').props.accessibilityState).toMatchObject({ checked: true });
+    expect([marked('Bahasa Indonesia'), marked('English')]).toEqual([false, true]);
     expect(appLocaleNotifier.value).toEqual({ languageCode: 'en' });
     // Nothing is kept before Continue.
     expect(fakes.preferences.raw('app_language')).toBeUndefined();
