@@ -71,7 +71,8 @@ export async function performGateChecks(
   if (!(await isOnline(hostLookup, internetCheckHost))) return { status: 'noInternet' };
   try {
     return await readAppStatus(settings);
-  } catch {
+  } catch (error) {
+    console.log('⚠️ App status check failed:', String(error));
     return { status: 'maintenance', message: tr('cannot_connect_server') };
   }
 }
