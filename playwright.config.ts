@@ -2,7 +2,17 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? '8091');
+/**
+ * One port per checkout (derived from its path), so journeys of two checkouts on one machine
+ * never meet each other's server; the same in the runner and in its workers. E2E_PORT overrides.
+ */
+function checkoutPort(): number {
+  let hash = 0;
+  for (const char of process.cwd()) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 8100 + (hash % 800);
+}
+
+const port = Number(process.env.E2E_PORT ?? checkoutPort());
 const baseURL = `http://127.0.0.1:${port}`;
 const executablePath = findChromium() ?? undefined;
 
@@ -36,6 +46,6 @@ export default defineConfig({
     url: `${baseURL}/dev`,
     reuseExistingServer: false,
     timeout: 240_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
   },
 });

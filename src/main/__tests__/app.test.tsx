@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
+import type * as Translations from '../../core/utils/app_translations';
+import type * as Navigation from '../navigation';
+import type * as Routes from '../routes';
+
 import type { DeploymentSettings } from '../../core/backend/settings';
 import { appLocaleNotifier } from '../../core/utils/app_translations';
 import { installFakeServices } from '../../platform/services';
@@ -11,12 +15,10 @@ import { clampTextScale } from '../theme';
 
 // The main screen stand-in moves by a misspelt route name and shows the language it renders in.
 jest.mock('../routes', () => {
-  const actual = jest.requireActual<typeof import('../routes')>('../routes');
+  const actual = jest.requireActual<typeof Routes>('../routes');
   const { Pressable, Text, View } = jest.requireActual<typeof ReactNative>('react-native');
-  const { useAppNavigator } = jest.requireActual<typeof import('../navigation')>('../navigation');
-  const { tr } = jest.requireActual<typeof import('../../core/utils/app_translations')>(
-    '../../core/utils/app_translations',
-  );
+  const { useAppNavigator } = jest.requireActual<typeof Navigation>('../navigation');
+  const { tr } = jest.requireActual<typeof Translations>('../../core/utils/app_translations');
   function Main() {
     const navigator = useAppNavigator();
     return (
