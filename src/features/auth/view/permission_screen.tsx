@@ -1,14 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '../../../core/utils/app_translations';
-import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
 import { useAppNavigator } from '../../../main/navigation';
 import { brandGreen } from '../../../main/theme';
+import { useLocale } from '../../../main/use_locale';
 import { services } from '../../../platform/services';
 
 type PermissionId = 'notifications' | 'dnd' | 'fullScreen' | 'overlay' | 'battery';
@@ -68,16 +69,6 @@ const errorRed = '#DC2626';
 const darkGreen = '#1B5E20';
 const grey = '#9E9E9E';
 
-function subscribeToLocale(onChange: () => void): () => void {
-  appLocaleNotifier.addListener(onChange);
-  return () => appLocaleNotifier.removeListener(onChange);
-}
-
-/** The current language, redrawing the caller whenever it changes. */
-function useLanguageCode(): string {
-  return useSyncExternalStore(subscribeToLocale, currentLanguageCode);
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -100,7 +91,9 @@ async function readCallFlag(method: string, fallback: boolean): Promise<boolean>
 export function PermissionScreen() {
   const navigator = useAppNavigator();
   const theme = useTheme();
-  const languageCode = useLanguageCode();
+  // Redraws on every language change; the code is what the re-check below depends on.
+  useLocale();
+  const languageCode = currentLanguageCode();
   const [flags, setFlags] = useState<Flags>(noneGranted);
   const [checking, setChecking] = useState(false);
   const [message, setMessage] = useState<TranslationKey | null>(null);
@@ -223,7 +216,7 @@ export function PermissionScreen() {
       await services().preferences.setBool('permissions_granted', true);
       if (mounted.current) navigator.replace('/register');
     } catch (error) {
-      // Not stored: stay, so that the next start does not skip a screen it has not finished.
+      // The flag was not kept: stay, so that pressing again retries.
       console.log('Error saving permissions: ' + String(error));
     } finally {
       continuing.current = false;
