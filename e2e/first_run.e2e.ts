@@ -67,15 +67,15 @@ test('a first run leads from the language choice through the permissions to regi
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByText('QUOREL App Permissions')).toBeHidden();
-  // The registration screen, in English: its "Register" action.
-  await expect(page.getByText(/^Register/).first()).toBeVisible();
+  // The registration screen, in English.
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
   expect(await stored(page, 'app_language')).toBe('"en"');
   expect(await stored(page, 'is_language_selected')).toBe('true');
   expect(await stored(page, 'permissions_granted')).toBe('true');
 
   // The next start goes straight past both screens.
   await page.reload();
-  await expect(page.getByText(/^Register/).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Select Language')).toBeHidden();
 });
 

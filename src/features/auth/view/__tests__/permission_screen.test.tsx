@@ -9,7 +9,6 @@ import { renderScreen } from '../../../../test_support/render_screen';
 import { PermissionScreen } from '../permission_screen';
 
 // Icons draw at once instead of after an asynchronous font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type CallGrant = 'dnd' | 'fullScreen' | 'overlay';
 

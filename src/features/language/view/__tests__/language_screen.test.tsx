@@ -11,7 +11,6 @@ import { renderScreen } from '../../../../test_support/render_screen';
 import { LanguageScreen } from '../language_screen';
 
 // Icons draw at once instead of after an asynchronous font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 beforeEach(() => {
   appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
