@@ -68,14 +68,16 @@ test('a first run leads from the language choice through the permissions to regi
 
   await expect(page.getByText('QUOREL App Permissions')).toBeHidden();
   // The registration screen, in English.
-  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
   expect(await stored(page, 'app_language')).toBe('"en"');
   expect(await stored(page, 'is_language_selected')).toBe('true');
   expect(await stored(page, 'permissions_granted')).toBe('true');
 
   // The next start goes straight past both screens.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByText('Select Language')).toBeHidden();
 });
 
