@@ -9,6 +9,13 @@ import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
 const appIcon = require('../../../../assets/icon.png') as number;
 
 /** The plain background with one white, rounded, centred card that scrolls when it must. */
+/** Props that keep a purely decorative field icon out of the accessibility tree. */
+export const decorative = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 export function AuthCard({ children }: { children: ReactNode }) {
   return (
     <ScrollView
@@ -59,7 +66,7 @@ export function PasswordField({
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon="lock-outline" />}
+      left={<TextInput.Icon icon="lock-outline" {...decorative} />}
       right={
         <TextInput.Icon
           icon={hidden ? 'eye-off' : 'eye'}

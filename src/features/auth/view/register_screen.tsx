@@ -19,7 +19,14 @@ import {
   RegisterFamilyEvent,
 } from '../bloc/auth_bloc';
 import { checkRegistration, initialNumberEntry, registrationNumberRules } from '../phone_number';
-import { AuthCard, AuthHeader, LinkButton, PasswordField, SubmitButton } from './auth_form_parts';
+import {
+  AuthCard,
+  AuthHeader,
+  LinkButton,
+  PasswordField,
+  SubmitButton,
+  decorative,
+} from './auth_form_parts';
 import { PhoneNumberEntry } from './phone_number_entry';
 
 /** Creates an account for a family member and binds this device to it. */
@@ -72,7 +79,7 @@ function RegisterForm() {
         onChangeText={setFullName}
         disabled={busy}
         autoCapitalize="words"
-        left={<TextInput.Icon icon="account-outline" />}
+        left={<TextInput.Icon icon="account-outline" {...decorative} />}
       />
       <PhoneNumberEntry
         entry={entry}
