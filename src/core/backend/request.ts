@@ -22,6 +22,8 @@ export interface BackendRequest {
   readonly totalTimeoutMs?: number;
   /** Reject a body that is not valid in its charset instead of replacing the bad bytes. */
   readonly strictDecoding?: boolean;
+  /** Statuses whose body is read; for any other status the body is left unread (text ""). */
+  readonly readBodyOn?: readonly number[];
 }
 
 export interface BackendResponse {
@@ -60,6 +62,9 @@ export async function sendBackendRequest(
       signal: controller.signal,
     });
     clearTimeout(connectTimer);
+    if (request.readBodyOn && !request.readBodyOn.includes(response.status)) {
+      return { status: response.status, text: '' };
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, response.headers.get('content-type'), request.strictDecoding);
     return { status: response.status, text };
@@ -100,7 +105,7 @@ export function failureText(body: unknown): string {
 }
 
 /**
- * The common rule: decode the body first, then require the success status (when given) and
+ * The common rule: decode the body first (it must be a JSON object), then require the success status (when given) and
  * `success` true; otherwise raise an AppException carrying the failure text. Resolves with the
  * decoded envelope.
  */
@@ -109,6 +114,7 @@ export function requireEnvelopeSuccess(
   successStatus?: number,
 ): JsonObject {
   const body = decodeJson(response.text);
+  if (!isJsonObject(body)) throw new TypeError('The response body is not a JSON object');
   if ((successStatus === undefined || response.status === successStatus) && isSuccess(body)) {
     return body as JsonObject;
   }

@@ -52,7 +52,6 @@ describe('the common failure rule', () => {
     [{ success: false }, 'ERR_UNKNOWN'],
     [{ success: 'true' }, 'ERR_UNKNOWN'],
     [{ success: 1, error: 'one is not true' }, 'one is not true'],
-    [[], 'ERR_UNKNOWN'],
   ])('%j fails with %p', (body, message) => {
     expect(failureText(body)).toBe(message);
     expect(() => requireEnvelopeSuccess({ status: 200, text: JSON.stringify(body) })).toThrow(
@@ -66,10 +65,27 @@ describe('the common failure rule', () => {
     expect(() => requireEnvelopeSuccess(ok, 200)).toThrow('ERR_UNKNOWN');
   });
 
-  it('fails a body that is not JSON with the decoder error', () => {
-    expect(() => requireEnvelopeSuccess({ status: 500, text: '<html>Bad gateway</html>' })).toThrow(
-      SyntaxError,
-    );
+  it.each([
+    ['not JSON', '<html>Bad gateway</html>', SyntaxError],
+    ['a JSON array', '[]', TypeError],
+    ['JSON null', 'null', TypeError],
+  ])('fails a body that is %s with the decoding error', (_case, text, kind) => {
+    expect(() => requireEnvelopeSuccess({ status: 500, text })).toThrow(kind);
+  });
+
+  it('leaves the body of other statuses unread when asked', async () => {
+    stubFetch(() => ({
+      status: 404,
+      body: new Uint8Array([0xff]),
+      contentType: 'text/html; charset=koi8-u',
+    }));
+    const response = await sendBackendRequest(settings, {
+      method: 'POST',
+      path: '/',
+      headers: [],
+      readBodyOn: [200],
+    });
+    expect(response).toEqual({ status: 404, text: '' });
   });
 
   it('shows errors as "Exception: " + message and strips every occurrence for the screen', () => {

@@ -93,6 +93,8 @@ export class AuthRepository {
       path: '/api/forgot-password',
       headers: [apiKeyHeader(this.settings), contentTypeJson, acceptJson],
       body: { whatsapp: phoneNumber, countryCode, lang: languageCode },
+      // A failure is told by its status alone.
+      readBodyOn: [200],
     });
     switch (response.status) {
       case 200:
