@@ -45,7 +45,8 @@ function findChromium() {
   return null;
 }
 
-check('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('Type check (preview)', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('Type check (device)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 check('Lint', 'npx', ['eslint', '.']);
 check('Formatting', 'npx', ['prettier', '--check', '.']);
 

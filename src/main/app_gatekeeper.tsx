@@ -55,9 +55,15 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
   const mounted = useRef(true);
   const splashPlayer = useRef<SoundPlayer | null>(null);
 
+  // Only one check at a time, even if try-again is pressed twice before the next draw.
+  const checking = useRef(false);
+
   const _performChecks = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
     setStatus('checking');
     const outcome = await performGateChecks(backend, services().hostLookup, internetCheckHost);
+    checking.current = false;
     if (!mounted.current) return;
     if (outcome.status === 'maintenance') setMaintenanceMessage(outcome.message);
     setStatus(outcome.status);
@@ -95,7 +101,9 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
           accessibilityRole="image"
           accessibilityLabel="QUOREL"
         />
-        <Text style={styles.splashTitle}>QUOREL</Text>
+        <Text variant="displaySmall" style={styles.splashTitle}>
+          QUOREL
+        </Text>
       </View>
     );
   }
@@ -104,7 +112,9 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>QUOREL</Text>
+        <Text variant="headlineMedium" style={styles.title}>
+          QUOREL
+        </Text>
         {status === 'checking' ? (
           <View style={styles.checking}>
             <ActivityIndicator accessibilityLabel={tr('checking_connection')} />
@@ -165,13 +175,13 @@ const styles = StyleSheet.create({
     backgroundColor: screenBackground,
   },
   splashIcon: { width: 130, height: 130, marginBottom: 24 },
-  splashTitle: { fontFamily: soraFaces['800'], fontSize: 36, letterSpacing: 6, color: '#1B5E3A' },
+  // Sizes come from the theme's variants, which carry the text-scale correction.
+  splashTitle: { fontFamily: soraFaces['800'], letterSpacing: 6, color: '#1B5E3A' },
   screen: { flex: 1, backgroundColor: screenBackground },
   content: { flex: 1, margin: 32, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 90, height: 90, marginBottom: 16 },
   title: {
     fontFamily: soraFaces['800'],
-    fontSize: 28,
     letterSpacing: 4,
     color: '#1B5E3A',
     marginBottom: 32,

@@ -11,7 +11,11 @@ registerServices(platform);
 // A message that wakes a stopped app is handed over as soon as the bundle has run, before any
 // component exists, so the push client must know the background handler right here. Start-up
 // registers the same handler again in its own turn.
-platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+try {
+  platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+} catch (error) {
+  console.log('⚠️ Registering the background push handler failed:', error);
+}
 
 const settings = deploymentSettings();
 const startup = runStartup(platform, settings);

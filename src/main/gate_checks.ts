@@ -49,6 +49,7 @@ async function readAppStatus(settings: BackendSettings): Promise<GateOutcome> {
     headers: [apiKeyHeader(settings)],
     connectTimeoutMs: gateLimits.connectMs,
     totalTimeoutMs: gateLimits.exchangeMs,
+    charset: 'utf-8',
     strictDecoding: true,
   });
   if (response.status !== 200) return { status: 'maintenance', message: tr('server_unreachable') };

@@ -30,14 +30,29 @@ export async function runStartup(
   } catch (error) {
     console.log('⚠️ Notifications could not be initialised:', error);
   }
-  platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  platform.push.onMessage(onForegroundMessage);
-  platform.push.onNotificationOpenedApp(onMessageOpenedApp);
+  const step = (what: string, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      console.log(`⚠️ ${what} failed:`, error);
+    }
+  };
+  step('Registering the background push handler', () =>
+    platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+  );
+  step('Subscribing to foreground push messages', () =>
+    platform.push.onMessage(onForegroundMessage),
+  );
+  step('Subscribing to opened notifications', () =>
+    platform.push.onNotificationOpenedApp(onMessageOpenedApp),
+  );
   // Not awaited: the launching message may be handled before or after the root is shown.
-  platform.push
-    .getInitialNotification()
-    .then(onInitialMessage)
-    .catch((error: unknown) => console.log('⚠️ Launching message could not be read:', error));
+  step('Asking for the launching message', () => {
+    platform.push
+      .getInitialNotification()
+      .then(onInitialMessage)
+      .catch((error: unknown) => console.log('⚠️ Launching message could not be read:', error));
+  });
 
   const prefs = platform.preferences;
   const read = async <T>(what: () => Promise<T | null>): Promise<T | null> => {

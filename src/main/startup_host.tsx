@@ -34,7 +34,13 @@ export function StartupHost({
   const [fontsLoaded, fontError] = useFonts(soraFiles);
   useEffect(() => {
     let live = true;
-    void startup.then((result) => live && setFlags(result));
+    startup
+      .catch((error: unknown) => {
+        // Start-up logs its own failures; whatever still escapes must not leave a blank screen.
+        console.log('⚠️ Start-up failed:', error);
+        return { isRegistered: false, permissionsGranted: false, isLanguageSelected: false };
+      })
+      .then((result) => live && setFlags(result));
     return () => {
       live = false;
     };

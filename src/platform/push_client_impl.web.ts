@@ -48,9 +48,10 @@ export function createPlatformPushClient(): PushClient {
 
   const run = (handlers: Iterable<PushHandler>, message: PushMessage) => {
     for (const handler of handlers) {
-      Promise.resolve(handler(message)).catch((error: unknown) =>
-        console.error('Push handler failed', error),
-      );
+      // One failing handler must not keep the message from the others.
+      Promise.resolve()
+        .then(() => handler(message))
+        .catch((error: unknown) => console.error('Push handler failed', error));
     }
   };
 

@@ -22,6 +22,8 @@ export interface BackendRequest {
   readonly totalTimeoutMs?: number;
   /** Reject a body that is not valid in its charset instead of replacing the bad bytes. */
   readonly strictDecoding?: boolean;
+  /** Decode the body in this charset whatever the response declares. */
+  readonly charset?: string;
   /** Statuses whose body is read; for any other status the body is left unread (text ""). */
   readonly readBodyOn?: readonly number[];
 }
@@ -66,7 +68,13 @@ export async function sendBackendRequest(
       return { status: response.status, text: '' };
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeBody(bytes, response.headers.get('content-type'), request.strictDecoding);
+    const text = decodeBody(
+      bytes,
+      request.charset
+        ? `text/plain; charset=${request.charset}`
+        : response.headers.get('content-type'),
+      request.strictDecoding,
+    );
     return { status: response.status, text };
   } catch (error) {
     throw timedOut ?? error;

@@ -117,6 +117,15 @@ describe('AppGatekeeper', () => {
       texts.cannotConnect,
     ],
     [
+      'a body declared Latin-1 that is not UTF-8',
+      () => ({
+        status: 200,
+        body: new Uint8Array([0x7b, 0xe9, 0x7d]),
+        contentType: 'application/json; charset=iso-8859-1',
+      }),
+      texts.cannotConnect,
+    ],
+    [
       'a refused connection',
       () => Promise.reject(new TypeError('Failed to fetch')),
       texts.cannotConnect,
@@ -184,6 +193,16 @@ describe('AppGatekeeper', () => {
     showGate(() => jsonResponse(200, { isMaintenance: false }), gateFlags);
     await pass(4000);
     expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it('runs one check at a time however often try-again is pressed', async () => {
+    showGate(() => ({ status: 500, body: '' }));
+    await pass(4000);
+    const retry = screen.getByRole('button', { name: 'Coba Lagi' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await pass(0);
+    expect(requests).toHaveLength(2);
   });
 
   it('keeps a message in the language it was set in until the next check', async () => {

@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { MessageAreaProvider, useMessageArea } from '../../../main/message_area';
 import { useAppNavigator } from '../../../main/navigation';
 import { brandGreen } from '../../../main/theme';
 import { useLocale } from '../../../main/use_locale';
@@ -89,14 +90,22 @@ async function readCallFlag(method: string, fallback: boolean): Promise<boolean>
  * settings, which the screen notices on the way back) and may go on only once all five are given.
  */
 export function PermissionScreen() {
+  return (
+    <MessageAreaProvider>
+      <PermissionContent />
+    </MessageAreaProvider>
+  );
+}
+
+function PermissionContent() {
   const navigator = useAppNavigator();
+  const messages = useMessageArea();
   const theme = useTheme();
   // Redraws on every language change; the code is what the re-check below depends on.
   useLocale();
   const languageCode = currentLanguageCode();
   const [flags, setFlags] = useState<Flags>(noneGranted);
   const [checking, setChecking] = useState(false);
-  const [message, setMessage] = useState<TranslationKey | null>(null);
   // Overlapping checks and requests write the latest values here as they go; `_continueApp`
   // decides on these, not on the last drawn ones.
   const flagsRef = useRef<Flags>(noneGranted);
@@ -206,7 +215,7 @@ export function PermissionScreen() {
   const continueApp = async () => {
     const current = flagsRef.current;
     if (!Object.values(current).every(Boolean)) {
-      setMessage('all_permissions_required');
+      messages.show({ text: tr('all_permissions_required'), background: errorRed });
       return;
     }
     // A second press while the flag is being written would open registration twice.
@@ -263,14 +272,6 @@ export function PermissionScreen() {
           onPress={() => void continueApp()}
         />
       </View>
-      <Snackbar
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        duration={4000}
-        style={styles.snackbar}
-      >
-        <Text style={styles.snackbarText}>{message ? tr(message) : ''}</Text>
-      </Snackbar>
     </SafeAreaView>
   );
 }
@@ -425,6 +426,4 @@ const styles = StyleSheet.create({
   },
   buttonWaiting: { backgroundColor: grey },
   buttonText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  snackbar: { backgroundColor: errorRed },
-  snackbarText: { color: '#FFFFFF' },
 });
