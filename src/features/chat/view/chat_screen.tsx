@@ -325,15 +325,19 @@ function FilterBar({
   };
   return (
     <View style={styles.filterBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={dayText}
-        onPress={onPickDate}
-        style={[styles.filterBox, day ? styles.dayBoxActive : styles.dayBoxIdle]}
-      >
-        <Text numberOfLines={1} style={[styles.filterText, day ? styles.dayTextActive : null]}>
-          {dayText}
-        </Text>
+      {/* The close control sits beside the box's pressable parts, not inside them, so that a
+          screen reader reaches it as a control of its own. */}
+      <View style={[styles.filterBox, day ? styles.dayBoxActive : styles.dayBoxIdle]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dayText}
+          onPress={onPickDate}
+          style={styles.dayPressable}
+        >
+          <Text numberOfLines={1} style={[styles.filterText, day ? styles.dayTextActive : null]}>
+            {dayText}
+          </Text>
+        </Pressable>
         {day && (
           <IconButton
             icon="close-circle"
@@ -344,12 +348,19 @@ function FilterBar({
             onPress={onClearDate}
           />
         )}
-        <MaterialCommunityIcons
-          name="calendar-month"
-          size={20}
-          color={day ? brandGreen : '#6B7A71'}
-        />
-      </Pressable>
+        <Pressable
+          onPress={onPickDate}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          style={styles.calendarIcon}
+        >
+          <MaterialCommunityIcons
+            name="calendar-month"
+            size={20}
+            color={day ? brandGreen : '#6B7A71'}
+          />
+        </Pressable>
+      </View>
       <View style={styles.orderBoxWrap}>
         <Menu
           visible={orderMenuOpen}
@@ -453,6 +464,8 @@ const styles = StyleSheet.create({
   dayBoxActive: { borderColor: brandGreen },
   filterText: { flex: 1, color: '#33413A' },
   dayTextActive: { color: brandGreen, fontFamily: soraFaces['700'] },
+  dayPressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  calendarIcon: { alignSelf: 'stretch', justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
   list: { padding: 16 },
   deletedSnackbar: { backgroundColor: dangerRed },
