@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
 
 /**
  * Deployment settings are read here, once, at build time, and reach the app through `extra`.
@@ -6,7 +7,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * QUOREL_* variable, and the push project's options come from google-services.json.
  */
 const env = process.env;
-const previewPort = env.PORT ?? '8080';
+// Needed only by a device build (prebuild); the preview runs without it.
+const googleServicesFile = env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -19,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.quorel.family',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E8F5EE' },
-    googleServicesFile: env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services.json',
+    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
     permissions: [
       'POST_NOTIFICATIONS',
       'ACCESS_NOTIFICATION_POLICY',
@@ -41,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-audio',
   ],
   extra: {
-    backendUrl: env.QUOREL_BACKEND_URL ?? `http://127.0.0.1:${previewPort}`,
+    // Empty: the origin the preview page was served from (its local backend).
+    backendUrl: env.QUOREL_BACKEND_URL ?? '',
     apiKey: env.QUOREL_API_KEY ?? 'preview-development-api-key',
     internetCheckHost: env.QUOREL_INTERNET_CHECK_HOST ?? 'google.com',
     paymentGatewayDomain: env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? 'checkout.xendit.co',

@@ -15,16 +15,19 @@ const origin = `http://${host}:${port}`;
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 
-process.env.QUOREL_BACKEND_URL ??= origin;
 process.env.QUOREL_API_KEY ??= 'preview-development-api-key';
 
 if (process.env.PREVIEW_SKIP_BUILD !== '1' || !existsSync(path.join(distDir, 'index.html'))) {
   console.log('Building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (build.status !== 0) {
     console.error('The web build failed.');
     process.exit(build.status ?? 1);

@@ -26,12 +26,17 @@ function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** No backend URL set at build time: the preview's page and its local backend share an origin. */
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
 /** Reads the settings that the build placed in the app manifest's `extra`. */
 export function deploymentSettings(): DeploymentSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const push = (extra.push ?? {}) as Record<string, unknown>;
   return {
-    backend: { baseUrl: text(extra.backendUrl), apiKey: text(extra.apiKey) },
+    backend: { baseUrl: text(extra.backendUrl) || pageOrigin(), apiKey: text(extra.apiKey) },
     internetCheckHost: text(extra.internetCheckHost, 'google.com'),
     paymentGatewayDomain: text(extra.paymentGatewayDomain),
     push: {

@@ -45,13 +45,18 @@ export function createProvider<T>(name: string) {
     return <Context.Provider value={getter}>{children}</Context.Provider>;
   }
 
-  function use(): T {
+  /** The getter itself, for a provider below that creates its object from this one lazily. */
+  function useLazy(): () => T {
     const get = useContext(Context);
     if (!get) throw new Error(`${name} is not provided above this screen`);
-    return get();
+    return get;
   }
 
-  return { Provider, use };
+  function use(): T {
+    return useLazy()();
+  }
+
+  return { Provider, use, useLazy };
 }
 
 /** The holder's current state (or a part of it); redraws only when that part changes. */

@@ -1,0 +1,57 @@
+import { expect, openApp, seedPreferences, test } from './support';
+
+test('a first start plays the splash, then leads to the language choice', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('img').first()).toBeVisible();
+  await expect(page.getByText('Pilih Bahasa')).toBeVisible({ timeout: 20_000 });
+});
+
+test('maintenance shows its message, and trying again passes once it is over', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, { is_language_selected: true, permissions_granted: true });
+  await backend.maintenance(true, 'Pembaruan server sampai pukul 22.00');
+  await openApp(page);
+  await expect(page.getByText('Sistem Sedang Pemeliharaan')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Pembaruan server sampai pukul 22.00')).toBeVisible();
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByText('Sistem Sedang Pemeliharaan')).toBeVisible();
+  await backend.maintenance(false);
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByText('Sistem Sedang Pemeliharaan')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeHidden();
+});
+
+test('an offline browser is told there is no internet', async ({ page, context }) => {
+  await openApp(page);
+  await context.setOffline(true);
+  await expect(page.getByText('Tidak Ada Koneksi Internet')).toBeVisible({ timeout: 20_000 });
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByText('Pilih Bahasa')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a backend answering an error status or a page that is not JSON is shown as such', async ({
+  page,
+  backend,
+}) => {
+  await backend.fault({
+    path: '/api/app-status',
+    status: 503,
+    body: 'Service Unavailable',
+    times: 1,
+  });
+  await openApp(page);
+  await expect(
+    page.getByText('Server sedang tidak dapat diakses. Tim kami sedang memperbaikinya.'),
+  ).toBeVisible({ timeout: 20_000 });
+  await backend.fault({
+    path: '/api/app-status',
+    status: 200,
+    body: '<html>oops</html>',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByText(/Tidak dapat terhubung ke server QUOREL/)).toBeVisible();
+});

@@ -1,0 +1,74 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+
+export { expect };
+
+/** Controls of the local backend (its /dev endpoints). */
+export class Backend {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset() {
+    await this.post('/dev/reset', {});
+  }
+
+  async maintenance(on: boolean, message?: string) {
+    await this.post('/dev/maintenance', { on, message });
+  }
+
+  /** Makes an /api endpoint answer another status, a body of our choosing, or late. */
+  async fault(fault: {
+    path: string;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    times?: number;
+  }) {
+    await this.post('/dev/fault', fault);
+  }
+
+  async push(event: {
+    delivery?: string;
+    token?: string;
+    message: { data: Record<string, string>; notification?: { title?: string; body?: string } };
+  }) {
+    return this.post('/dev/push', event);
+  }
+
+  async post(path: string, body: unknown) {
+    const response = await this.request.post(path, { data: body });
+    expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
+    return response.json() as Promise<unknown>;
+  }
+}
+
+/** Every journey starts from a reset backend and a browser with nothing stored. */
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ request, page }, use) => {
+    // E2E_CONSOLE=1 shows the app's own log lines, which is where a failing journey is explained.
+    if (process.env.E2E_CONSOLE === '1') page.on('console', (m) => console.log('page:', m.text()));
+    const backend = new Backend(request);
+    await backend.reset();
+    await use(backend);
+  },
+});
+
+/** Values for the app's preference store, planted before the app's first script runs. */
+export async function seedPreferences(
+  page: Page,
+  values: Record<string, string | boolean | number | string[]>,
+) {
+  await page.addInitScript((entries) => {
+    // Planted once: a reload must not undo what the app itself stored since.
+    if (window.sessionStorage.getItem('quorel.e2e.seeded')) return;
+    window.sessionStorage.setItem('quorel.e2e.seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      window.localStorage.setItem(`quorel.prefs.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Opens the app and waits until the splash has given way to the checks' outcome. */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('QUOREL', { exact: true })).toBeVisible();
+}

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+
+import type * as Translations from '../../core/utils/app_translations';
+import type * as Navigation from '../navigation';
+import type * as Routes from '../routes';
+
+import type { DeploymentSettings } from '../../core/backend/settings';
+import { appLocaleNotifier } from '../../core/utils/app_translations';
+import { installFakeServices } from '../../platform/services';
+import { jsonResponse, stubFetch } from '../../test_support/fetch_stub';
+import { QuorelixFamilyApp } from '../app';
+import { resolveRoute } from '../routes';
+import { clampTextScale } from '../theme';
+
+// The main screen stand-in moves by a misspelt route name and shows the language it renders in.
+jest.mock('../routes', () => {
+  const actual = jest.requireActual<typeof Routes>('../routes');
+  const { Pressable, Text, View } = jest.requireActual<typeof ReactNative>('react-native');
+  const { useAppNavigator } = jest.requireActual<typeof Navigation>('../navigation');
+  const { tr } = jest.requireActual<typeof Translations>('../../core/utils/app_translations');
+  function Main() {
+    const navigator = useAppNavigator();
+    return (
+      <View>
+        <Text>{tr('cancel')}</Text>
+        <Pressable accessibilityRole="button" onPress={() => navigator.replace('/Main')}>
+          <Text>misspelt</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return { ...actual, routeTable: { ...actual.routeTable, '/main': Main } };
+});
+
+const settings: DeploymentSettings = {
+  backend: { baseUrl: 'https://backend.test', apiKey: 'key' },
+  internetCheckHost: 'example.org',
+  paymentGatewayDomain: 'pay.example',
+  push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+};
+
+async function pass(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('route names', () => {
+  it.each([
+    ['/main', '/main'],
+    ['/login', '/login'],
+    ['/Main', undefined],
+    ['main', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['toString', undefined],
+  ])('%p leads to %p', (name, route) => {
+    expect(resolveRoute(name)).toBe(route);
+  });
+});
+
+describe('text scale', () => {
+  it.each([
+    [0.85, 1.0],
+    [1.1, 1.1],
+    [2.0, 1.2],
+  ])('a device scale of %p renders at %p', (device, rendered) => {
+    expect(clampTextScale(device)).toBe(rendered);
+  });
+});
+
+describe('QuorelixFamilyApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    installFakeServices();
+    stubFetch(() => jsonResponse(200, { isMaintenance: false }));
+    appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens on the gate, redraws on a locale change, and shows a fresh gate for an unknown name', async () => {
+    render(
+      <QuorelixFamilyApp settings={settings} isLanguageSelected permissionsGranted isRegistered />,
+    );
+    expect(screen.getByText('QUOREL')).toBeTruthy();
+    await pass(4000);
+    expect(screen.getByText('Batal')).toBeTruthy();
+    await act(() => appLocaleNotifier.set({ languageCode: 'en' }));
+    expect(screen.getByText('Cancel')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'misspelt' }));
+    await pass(0);
+    expect(screen.getByText('QUOREL')).toBeTruthy();
+    await pass(4000);
+    expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+});

@@ -1,0 +1,132 @@
+import { appLocaleNotifier } from '../../core/utils/app_translations';
+import type { DeploymentSettings } from '../../core/backend/settings';
+import type { FakeServices } from '../../platform/services';
+import { installFakeServices } from '../../platform/services';
+import { initChatNotifications } from '../chat_notifications';
+import { _firebaseMessagingBackgroundHandler, onInitialMessage } from '../push_handlers';
+import { runStartup } from '../startup';
+
+jest.mock('../chat_notifications', () => ({ initChatNotifications: jest.fn() }));
+jest.mock('../push_handlers', () => ({
+  _firebaseMessagingBackgroundHandler: jest.fn(),
+  onForegroundMessage: jest.fn(),
+  onMessageOpenedApp: jest.fn(),
+  onInitialMessage: jest.fn(),
+}));
+
+const settings: DeploymentSettings = {
+  backend: { baseUrl: 'https://backend.test', apiKey: 'key' },
+  internetCheckHost: 'example.org',
+  paymentGatewayDomain: 'pay.example',
+  push: { apiKey: 'a', appId: 'b', messagingSenderId: 'c', projectId: 'd', storageBucket: 'e' },
+};
+
+/** Records, in order, each platform call start-up makes. */
+function recordCalls(fakes: FakeServices): string[] {
+  const calls: string[] = [];
+  const push = fakes.push;
+  const wrap = <K extends keyof typeof push>(name: K) => {
+    const original = (push[name] as (...args: never[]) => unknown).bind(push);
+    (push as unknown as Record<string, unknown>)[name] = (...args: never[]) => {
+      calls.push(`push.${String(name)}`);
+      return original(...args);
+    };
+  };
+  (
+    [
+      'initialize',
+      'setBackgroundMessageHandler',
+      'onMessage',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
+    ] as const
+  ).forEach(wrap);
+  jest.mocked(initChatNotifications).mockImplementation(async () => {
+    calls.push('initChatNotifications');
+  });
+  const prefs = fakes.preferences;
+  for (const name of ['getString', 'getBool'] as const) {
+    const original = prefs[name].bind(prefs);
+    prefs[name] = (async (key: string) => {
+      calls.push(`read ${key}`);
+      return original(key);
+    }) as never;
+  }
+  return calls;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('runStartup', () => {
+  it('runs its steps in order and reads an empty store as a first run', async () => {
+    const fakes = installFakeServices();
+    const calls = recordCalls(fakes);
+    const flags = await runStartup(fakes, settings);
+    expect(calls).toEqual([
+      'push.initialize',
+      'initChatNotifications',
+      'push.setBackgroundMessageHandler',
+      'push.onMessage',
+      'push.onNotificationOpenedApp',
+      'push.getInitialNotification',
+      'read app_language',
+      'read is_language_selected',
+      'read isRegistered',
+      'read permissions_granted',
+    ]);
+    expect(fakes.push.initializedWith).toEqual(settings.push);
+    expect(fakes.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    expect(flags).toEqual({
+      isRegistered: false,
+      permissionsGranted: false,
+      isLanguageSelected: false,
+    });
+    expect(appLocaleNotifier.value).toEqual({ languageCode: 'id', countryCode: 'ID' });
+  });
+
+  it('takes the stored language and flags', async () => {
+    const fakes = installFakeServices();
+    await fakes.preferences.setString('app_language', 'en');
+    await fakes.preferences.setBool('is_language_selected', true);
+    await fakes.preferences.setBool('permissions_granted', true);
+    const flags = await runStartup(fakes, settings);
+    expect(appLocaleNotifier.value).toEqual({ languageCode: 'en' });
+    expect(flags).toEqual({
+      isRegistered: false,
+      permissionsGranted: true,
+      isLanguageSelected: true,
+    });
+  });
+
+  it('goes on to the root when the push client and notifications cannot start', async () => {
+    const fakes = installFakeServices();
+    fakes.push.failInitialize = new Error('no Google services');
+    jest.mocked(initChatNotifications).mockRejectedValue(new Error('no channels'));
+    fakes.push.getInitialNotification = () => Promise.reject(new Error('gone'));
+    await fakes.preferences.setBool('isRegistered', true);
+    const flags = await runStartup(fakes, settings);
+    expect(flags.isRegistered).toBe(true);
+    expect(console.log).toHaveBeenCalledWith(
+      '⚠️ Push client could not be initialised:',
+      expect.any(Error),
+    );
+  });
+
+  it('hands the launching message over without waiting for it', async () => {
+    const fakes = installFakeServices();
+    let deliver!: (m: null) => void;
+    fakes.push.getInitialNotification = () => new Promise((resolve) => (deliver = resolve));
+    await runStartup(fakes, settings);
+    expect(onInitialMessage).not.toHaveBeenCalled();
+    deliver(null);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(onInitialMessage).toHaveBeenCalledWith(null);
+  });
+});

@@ -1,0 +1,198 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { DeploymentSettings } from '../core/backend/settings';
+import { AuthBloc, authBlocProvider } from '../features/auth/bloc/auth_bloc';
+import {
+  AuthRepository,
+  authRepositoryProvider,
+} from '../features/auth/repository/auth_repository';
+import { AppGatekeeper } from './app_gatekeeper';
+import type { AppNavigator, PushedPages } from './navigation';
+import { AppNavigatorContext } from './navigation';
+import { pushedPages, resolveRoute, routeTable } from './routes';
+import { brandGreen, buildTheme, screenBackground } from './theme';
+import { useLocale } from './use_locale';
+
+export interface StartupFlags {
+  readonly isRegistered: boolean;
+  readonly permissionsGranted: boolean;
+  readonly isLanguageSelected: boolean;
+}
+
+const gateRoute = 'gate';
+const pageRoute = (page: keyof PushedPages) => `page:${page}`;
+
+type StackParams = Record<string, { resultId?: number } | undefined>;
+const Stack = createNativeStackNavigator<StackParams>();
+
+/**
+ * The AppNavigator over react-navigation. Pushed pages carry a result id; whoever pushed waits
+ * on it, and a page that leaves the stack without `pop(result)` (a plain back) resolves with
+ * undefined.
+ */
+function createNavigator(): {
+  navigator: AppNavigator;
+  ref: ReturnType<typeof createNavigationContainerRef<StackParams>>;
+  onStateChange: () => void;
+} {
+  const ref = createNavigationContainerRef<StackParams>();
+  const waiting = new Map<number, (result: unknown) => void>();
+  let nextId = 1;
+  // An unknown name falls to the gate; every replace or reset makes a new route key, so that
+  // gate is built afresh and plays its splash again.
+  const target = (name: string) => resolveRoute(name) ?? gateRoute;
+  const settle = (id: number | undefined, result: unknown) => {
+    if (id === undefined) return;
+    waiting.get(id)?.(result);
+    waiting.delete(id);
+  };
+  const navigator: AppNavigator = {
+    replace(name) {
+      ref.dispatch(StackActions.replace(target(name)));
+    },
+    resetTo(name) {
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target(name) }] }));
+    },
+    push(page, params) {
+      const resultId = nextId++;
+      return new Promise((resolve) => {
+        waiting.set(resultId, resolve);
+        ref.dispatch(StackActions.push(pageRoute(page), { ...params, resultId }));
+      });
+    },
+    pop(result) {
+      const current = ref.getCurrentRoute();
+      settle(current?.params?.resultId, result);
+      if (ref.canGoBack()) ref.goBack();
+    },
+  };
+  const onStateChange = () => {
+    const live = new Set(
+      (ref.getRootState()?.routes ?? []).map(
+        (r) => (r.params as { resultId?: number } | undefined)?.resultId,
+      ),
+    );
+    for (const id of [...waiting.keys()]) if (!live.has(id)) settle(id, undefined);
+  };
+  return { navigator, ref, onStateChange };
+}
+
+/** Redraws its screen on every locale change, so every text is looked up again. */
+function RouteScreen({ children }: { children: ReactNode }) {
+  useLocale();
+  return <View style={styles.route}>{children}</View>;
+}
+
+function AuthProviders({
+  settings,
+  children,
+}: {
+  settings: DeploymentSettings;
+  children: ReactNode;
+}) {
+  return (
+    <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
+      <AuthBlocProvider>{children}</AuthBlocProvider>
+    </authRepositoryProvider.Provider>
+  );
+}
+
+function AuthBlocProvider({ children }: { children: ReactNode }) {
+  const repository = authRepositoryProvider.useLazy();
+  return (
+    <authBlocProvider.Provider create={() => new AuthBloc(repository())}>
+      {children}
+    </authBlocProvider.Provider>
+  );
+}
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: brandGreen, background: screenBackground },
+};
+
+/** The root: shared account objects, the locale, the theme and the named routes. */
+export function QuorelixFamilyApp(
+  props: StartupFlags & { settings: DeploymentSettings; overlays?: ReactNode },
+) {
+  const { settings } = props;
+  useLocale();
+  const { fontScale } = useWindowDimensions();
+  const theme = useMemo(() => buildTheme(fontScale), [fontScale]);
+  const [{ navigator, ref, onStateChange }] = useState(createNavigator);
+
+  const gate = () => (
+    <RouteScreen>
+      <AppGatekeeper
+        backend={settings.backend}
+        internetCheckHost={settings.internetCheckHost}
+        isRegistered={props.isRegistered}
+        permissionsGranted={props.permissionsGranted}
+        isLanguageSelected={props.isLanguageSelected}
+      />
+    </RouteScreen>
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.route}>
+      <SafeAreaProvider>
+        <AuthProviders settings={settings}>
+          <PaperProvider theme={theme}>
+            <NavigationContainer
+              ref={ref}
+              theme={navigationTheme}
+              onStateChange={onStateChange}
+              documentTitle={{ formatter: () => 'QUOREL' }}
+            >
+              <AppNavigatorContext.Provider value={navigator}>
+                <Stack.Navigator
+                  initialRouteName={gateRoute}
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Stack.Screen name={gateRoute}>{gate}</Stack.Screen>
+                  {Object.entries(routeTable).map(([name, Screen]) => (
+                    <Stack.Screen key={name} name={name}>
+                      {() => (
+                        <RouteScreen>
+                          <Screen />
+                        </RouteScreen>
+                      )}
+                    </Stack.Screen>
+                  ))}
+                  {(Object.keys(pushedPages) as (keyof PushedPages)[]).map((page) => {
+                    const Page = pushedPages[page];
+                    return (
+                      <Stack.Screen key={page} name={pageRoute(page)}>
+                        {({ route }) => (
+                          <RouteScreen>
+                            <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
+                          </RouteScreen>
+                        )}
+                      </Stack.Screen>
+                    );
+                  })}
+                </Stack.Navigator>
+              </AppNavigatorContext.Provider>
+            </NavigationContainer>
+            {props.overlays}
+          </PaperProvider>
+        </AuthProviders>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ route: { flex: 1, backgroundColor: screenBackground } });

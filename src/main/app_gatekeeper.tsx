@@ -1,0 +1,181 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { BackendSettings } from '../core/backend/settings';
+import { tr } from '../core/utils/app_translations';
+import type { SoundPlayer } from '../platform/audio_player';
+import { services } from '../platform/services';
+import type { GateOutcome } from './gate_checks';
+import { performGateChecks } from './gate_checks';
+import { routeTable } from './routes';
+import { screenBackground, soraFaces } from './theme';
+
+export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
+
+export interface AppGatekeeperProps {
+  readonly backend: BackendSettings;
+  readonly internetCheckHost: string;
+  readonly permissionsGranted: boolean;
+  readonly isRegistered: boolean;
+  readonly isLanguageSelected: boolean;
+}
+
+export const splashMs = 4000;
+
+const icon = require('../../assets/icon.png') as number;
+const splashSound = require('../../assets/audio/chat_notification.mp3') as number;
+
+type StartupFlags = Omit<AppGatekeeperProps, 'backend' | 'internetCheckHost'>;
+
+const {
+  '/language': LanguageScreen,
+  '/permission': PermissionScreen,
+  '/main': MainNavigationScreen,
+  '/register': RegisterScreen,
+} = routeTable;
+
+/** The screen the start-up flags call for once the checks pass. */
+function FirstScreen(flags: StartupFlags) {
+  if (!flags.isLanguageSelected) return <LanguageScreen />;
+  if (!flags.permissionsGranted) return <PermissionScreen />;
+  return flags.isRegistered ? <MainNavigationScreen /> : <RegisterScreen />;
+}
+
+/**
+ * The first screen of every start: a splash with the app sound, then the internet and backend
+ * status checks; only when both pass does the screen the flags call for take the gate's place.
+ */
+export function AppGatekeeper(props: AppGatekeeperProps) {
+  const { backend, internetCheckHost } = props;
+  const [status, setStatus] = useState<_GateStatus>('splash');
+  const [maintenanceMessage, setMaintenanceMessage] = useState('');
+  const mounted = useRef(true);
+  const splashPlayer = useRef<SoundPlayer | null>(null);
+
+  const _performChecks = useCallback(async () => {
+    setStatus('checking');
+    const outcome = await performGateChecks(backend, services().hostLookup, internetCheckHost);
+    if (!mounted.current) return;
+    if (outcome.status === 'maintenance') setMaintenanceMessage(outcome.message);
+    setStatus(outcome.status);
+  }, [backend, internetCheckHost]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const player = services().audio.createPlayer();
+    splashPlayer.current = player;
+    // The sound is decoration: a device that cannot play it still passes the gate.
+    player.play(splashSound).catch((error: unknown) => console.log('Splash sound failed:', error));
+    const timer = setTimeout(() => {
+      if (!mounted.current) return;
+      player.stop().catch(() => undefined);
+      void _performChecks();
+    }, splashMs);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      splashPlayer.current?.release();
+      splashPlayer.current = null;
+    };
+  }, [_performChecks]);
+
+  if (status === 'ready') {
+    return <FirstScreen {...props} />;
+  }
+
+  if (status === 'splash') {
+    return (
+      <View style={styles.splash}>
+        <Image source={icon} style={styles.splashIcon} accessibilityIgnoresInvertColors />
+        <Text style={styles.splashTitle}>QUOREL</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.content}>
+        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>QUOREL</Text>
+        {status === 'checking' ? (
+          <View style={styles.checking}>
+            <ActivityIndicator accessibilityLabel={tr('checking_connection')} />
+            <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
+          </View>
+        ) : status === 'noInternet' ? (
+          <StatusCard
+            icon="wifi-off"
+            color="#F44336"
+            title={tr('no_internet_title')}
+            message={tr('no_internet_msg')}
+            onRetry={_performChecks}
+          />
+        ) : (
+          <StatusCard
+            icon="tools"
+            color="#FFC107"
+            title={tr('maintenance_title')}
+            message={maintenanceMessage}
+            onRetry={_performChecks}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function StatusCard(props: {
+  icon: 'wifi-off' | 'tools';
+  color: string;
+  title: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Content style={styles.cardContent}>
+        <MaterialCommunityIcons name={props.icon} size={56} color={props.color} />
+        <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+          {props.title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.cardMessage}>
+          {props.message}
+        </Text>
+        <Button mode="contained" onPress={props.onRetry} style={styles.retry}>
+          {tr('try_again')}
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: screenBackground,
+  },
+  splashIcon: { width: 130, height: 130, marginBottom: 24 },
+  splashTitle: { fontFamily: soraFaces['800'], fontSize: 36, letterSpacing: 6, color: '#1B5E3A' },
+  screen: { flex: 1, backgroundColor: screenBackground },
+  content: { flex: 1, margin: 32, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 90, height: 90, marginBottom: 16 },
+  title: {
+    fontFamily: soraFaces['800'],
+    fontSize: 28,
+    letterSpacing: 4,
+    color: '#1B5E3A',
+    marginBottom: 32,
+  },
+  checking: { alignItems: 'center', gap: 16 },
+  checkingText: { textAlign: 'center' },
+  card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },
+  cardContent: { alignItems: 'center', paddingVertical: 24 },
+  cardTitle: { fontFamily: soraFaces['700'], textAlign: 'center', marginTop: 16 },
+  cardMessage: { textAlign: 'center', marginTop: 8, opacity: 0.8 },
+  retry: { alignSelf: 'stretch', marginTop: 24 },
+});

@@ -1,0 +1,20 @@
+import { deploymentSettings } from '../core/backend/settings';
+import { createPlatformServices } from '../platform/create_services';
+import { registerServices } from '../platform/services';
+import { _firebaseMessagingBackgroundHandler } from './push_handlers';
+import { runStartup } from './startup';
+import { StartupHost } from './startup_host';
+
+const platform = createPlatformServices();
+registerServices(platform);
+// A message that wakes a stopped app is handed over as soon as the bundle has run, before any
+// component exists, so the push client must know the background handler right here. Start-up
+// registers the same handler again in its own turn.
+platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+
+const settings = deploymentSettings();
+const startup = runStartup(platform, settings);
+
+export function AppEntry() {
+  return <StartupHost startup={startup} settings={settings} />;
+}

@@ -1,0 +1,78 @@
+import {
+  apiKeyHeader,
+  decodeJson,
+  isJsonObject,
+  sendBackendRequest,
+} from '../core/backend/request';
+import type { BackendSettings } from '../core/backend/settings';
+import { tr } from '../core/utils/app_translations';
+import type { HostLookup } from '../platform/host_lookup';
+
+export type GateOutcome =
+  | { readonly status: 'noInternet' }
+  | { readonly status: 'maintenance'; readonly message: string }
+  | { readonly status: 'ready' };
+
+export const gateLimits = {
+  /** A lookup still running then counts as no answer. */
+  lookupMs: 5000,
+  /** The status request's response must have started by then. */
+  connectMs: 8000,
+  /** The whole status exchange, body included; a backend that trickles its answer is unreachable. */
+  exchangeMs: 15000,
+};
+
+/** Online when the lookup gives at least one address whose raw bytes are not empty. */
+async function isOnline(hostLookup: HostLookup, host: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<Uint8Array[]>((resolve) => {
+    timer = setTimeout(() => resolve([]), gateLimits.lookupMs);
+  });
+  try {
+    const addresses = await Promise.race([hostLookup.lookup(host), limit]);
+    return addresses.length > 0 && addresses[0].length > 0;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Reads GET /api/app-status, whose body is `{isMaintenance, maintenanceMessage?}` with no
+ * envelope. Only the JSON value true means maintenance.
+ */
+async function readAppStatus(settings: BackendSettings): Promise<GateOutcome> {
+  const response = await sendBackendRequest(settings, {
+    method: 'GET',
+    path: '/api/app-status',
+    headers: [apiKeyHeader(settings)],
+    connectTimeoutMs: gateLimits.connectMs,
+    totalTimeoutMs: gateLimits.exchangeMs,
+    strictDecoding: true,
+  });
+  if (response.status !== 200) return { status: 'maintenance', message: tr('server_unreachable') };
+  const body = decodeJson(response.text);
+  if (!isJsonObject(body)) throw new Error('The app status is not a JSON object');
+  if (body.isMaintenance !== true) return { status: 'ready' };
+  const message = body.maintenanceMessage;
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new Error('maintenanceMessage is not a text');
+  }
+  return { status: 'maintenance', message: message ?? tr('maintenance_default_msg') };
+}
+
+/** The gate's two checks; messages are translated in the language current when they finish. */
+export async function performGateChecks(
+  settings: BackendSettings,
+  hostLookup: HostLookup,
+  internetCheckHost: string,
+): Promise<GateOutcome> {
+  if (!(await isOnline(hostLookup, internetCheckHost))) return { status: 'noInternet' };
+  try {
+    return await readAppStatus(settings);
+  } catch (error) {
+    console.log('⚠️ App status check failed:', String(error));
+    return { status: 'maintenance', message: tr('cannot_connect_server') };
+  }
+}

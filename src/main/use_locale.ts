@@ -1,0 +1,16 @@
+import { useSyncExternalStore } from 'react';
+
+import type { AppLocale } from '../core/utils/app_translations';
+import { appLocaleNotifier } from '../core/utils/app_translations';
+
+function subscribe(onChange: () => void) {
+  appLocaleNotifier.addListener(onChange);
+  return () => appLocaleNotifier.removeListener(onChange);
+}
+
+const read = () => appLocaleNotifier.value;
+
+/** The current locale; the calling component redraws whenever it changes. */
+export function useLocale(): AppLocale {
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,0 +1,74 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import type { PushClient, PushMessage } from './push_client';
+
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+/** Firebase hands data values through as given; the app works with texts only. */
+function toPushMessage(remote: RemoteMessage): PushMessage {
+  const data = Object.fromEntries(
+    Object.entries(remote.data ?? {}).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
+  const block = remote.notification;
+  return block
+    ? {
+        data,
+        notification: {
+          ...(block.title != null ? { title: block.title } : {}),
+          ...(block.body != null ? { body: block.body } : {}),
+        },
+      }
+    : { data };
+}
+
+export function createPlatformPushClient(): PushClient {
+  return {
+    async initialize(options) {
+      // On Android the default app is usually set up from google-services.json already.
+      if (getApps().length === 0) {
+        await initializeApp({
+          apiKey: options.apiKey,
+          appId: options.appId,
+          messagingSenderId: options.messagingSenderId,
+          projectId: options.projectId,
+          storageBucket: options.storageBucket,
+        });
+      }
+    },
+    async getToken() {
+      const token = await getToken(getMessaging());
+      return token === '' ? null : token;
+    },
+    async requestPermission() {
+      const status = await requestPermission(getMessaging());
+      return (
+        status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL
+      );
+    },
+    onMessage: (handler) => onMessage(getMessaging(), (m) => handler(toPushMessage(m))),
+    onNotificationOpenedApp: (handler) =>
+      onNotificationOpenedApp(getMessaging(), (m) => handler(toPushMessage(m))),
+    async getInitialNotification() {
+      const remote = await getInitialNotification(getMessaging());
+      return remote ? toPushMessage(remote) : null;
+    },
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(getMessaging(), async (m) => {
+        await handler(toPushMessage(m));
+      });
+    },
+  };
+}

@@ -1,0 +1,120 @@
+import { deploymentSettings } from '../core/backend/settings';
+import { previewDeviceToken } from './preview_device';
+import type { PushClient, PushHandler, PushMessage } from './push_client';
+
+/**
+ * The preview's push client. The local backend's push sender streams server-sent events to
+ * `GET {backend}/dev/push/stream?token=TOKEN`, each a JSON object
+ * `{"delivery": "foreground"|"background"|"opened"|"initial", "message": {data, notification?}}`.
+ * A message "launching" the app is kept in session storage and the page reloaded, so that the
+ * next start's `getInitialNotification` hands it over, once.
+ */
+const initialKey = 'quorel.device.initialMessage';
+
+function parseEvent(text: string): { delivery: string; message: PushMessage } | null {
+  try {
+    const event = JSON.parse(text) as { delivery?: unknown; message?: unknown };
+    const message = event.message as { data?: unknown; notification?: unknown } | undefined;
+    if (typeof event.delivery !== 'string' || typeof message !== 'object' || message === null) {
+      return null;
+    }
+    const data =
+      typeof message.data === 'object' && message.data !== null
+        ? Object.fromEntries(
+            Object.entries(message.data as Record<string, unknown>).filter(
+              (entry): entry is [string, string] => typeof entry[1] === 'string',
+            ),
+          )
+        : {};
+    const block = message.notification as { title?: unknown; body?: unknown } | undefined;
+    const notification =
+      typeof block === 'object' && block !== null
+        ? {
+            ...(typeof block.title === 'string' ? { title: block.title } : {}),
+            ...(typeof block.body === 'string' ? { body: block.body } : {}),
+          }
+        : undefined;
+    return { delivery: event.delivery, message: notification ? { data, notification } : { data } };
+  } catch {
+    return null;
+  }
+}
+
+export function createPlatformPushClient(): PushClient {
+  const foreground = new Set<PushHandler>();
+  const opened = new Set<PushHandler>();
+  let background: PushHandler | null = null;
+  let stream: EventSource | null = null;
+
+  const run = (handlers: Iterable<PushHandler>, message: PushMessage) => {
+    for (const handler of handlers) {
+      Promise.resolve(handler(message)).catch((error: unknown) =>
+        console.error('Push handler failed', error),
+      );
+    }
+  };
+
+  const deliver = (text: string) => {
+    const event = parseEvent(text);
+    if (!event) {
+      console.log('Ignored a push event that is not a push message:', text);
+      return;
+    }
+    switch (event.delivery) {
+      case 'foreground':
+        run(foreground, event.message);
+        break;
+      case 'background':
+        if (background) run([background], event.message);
+        break;
+      case 'opened':
+        run(opened, event.message);
+        break;
+      case 'initial':
+        window.sessionStorage.setItem(initialKey, JSON.stringify(event));
+        window.location.reload();
+        break;
+      default:
+        console.log('Ignored a push event with unknown delivery:', event.delivery);
+    }
+  };
+
+  return {
+    async initialize() {
+      if (stream || typeof EventSource === 'undefined') return;
+      const { baseUrl } = deploymentSettings().backend;
+      const url = `${baseUrl}/dev/push/stream?token=${encodeURIComponent(previewDeviceToken())}`;
+      stream = new EventSource(url);
+      stream.onmessage = (event: MessageEvent<string>) => deliver(event.data);
+    },
+    async getToken() {
+      return previewDeviceToken();
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission === 'granted') return true;
+      try {
+        return (await Notification.requestPermission()) === 'granted';
+      } catch {
+        return false;
+      }
+    },
+    onMessage(handler) {
+      foreground.add(handler);
+      return () => void foreground.delete(handler);
+    },
+    onNotificationOpenedApp(handler) {
+      opened.add(handler);
+      return () => void opened.delete(handler);
+    },
+    async getInitialNotification() {
+      const kept = window.sessionStorage.getItem(initialKey);
+      if (kept === null) return null;
+      window.sessionStorage.removeItem(initialKey);
+      return parseEvent(kept)?.message ?? null;
+    },
+    setBackgroundMessageHandler(handler) {
+      background = handler;
+    },
+  };
+}
