@@ -1,5 +1,6 @@
 import { deploymentSettings } from '../core/backend/settings';
 import { createPlatformServices } from '../platform/create_services';
+import { NotificationBannerHost } from '../platform/notification_banner';
 import { registerServices } from '../platform/services';
 import { _firebaseMessagingBackgroundHandler } from './push_handlers';
 import { runStartup } from './startup';
@@ -16,5 +17,7 @@ const settings = deploymentSettings();
 const startup = runStartup(platform, settings);
 
 export function AppEntry() {
-  return <StartupHost startup={startup} settings={settings} />;
+  return (
+    <StartupHost startup={startup} settings={settings} overlays={<NotificationBannerHost />} />
+  );
 }

@@ -21,7 +21,7 @@ export function NotificationBannerHost({ store = previewBanners }: { store?: Pre
         <View key={banner.id} style={styles.banner} accessibilityRole="alert">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${banner.title}: ${banner.body}`}
+            accessibilityLabel={banner.body ? `${banner.title}: ${banner.body}` : banner.title}
             onPress={banner.onTap}
             style={styles.content}
           >

@@ -334,7 +334,7 @@ function FilterBar({
           onPress={onPickDate}
           style={styles.dayPressable}
         >
-          <Text numberOfLines={1} style={[styles.filterText, day ? styles.dayTextActive : null]}>
+          <Text numberOfLines={1} style={[styles.dayText, day ? styles.dayTextActive : null]}>
             {dayText}
           </Text>
         </Pressable>
@@ -463,9 +463,10 @@ const styles = StyleSheet.create({
   dayBoxIdle: { borderColor: '#C9D3CD' },
   dayBoxActive: { borderColor: brandGreen },
   filterText: { flex: 1, color: '#33413A' },
+  dayText: { color: '#33413A' },
   dayTextActive: { color: brandGreen, fontFamily: soraFaces['700'] },
-  dayPressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  calendarIcon: { alignSelf: 'stretch', justifyContent: 'center' },
+  dayPressable: { flex: 1, minHeight: 42, justifyContent: 'center' },
+  calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
   list: { padding: 16 },
   deletedSnackbar: { backgroundColor: dangerRed },

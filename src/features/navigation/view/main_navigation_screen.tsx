@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../../main/placeholder_screen';
+import { ChatScreen } from '../../chat/view/chat_screen';
 
+// Until the tabbed main screen lands, the preview shows the inbox in its place.
 export function MainNavigationScreen() {
-  return <PlaceholderScreen title="MainNavigationScreen" />;
+  return <ChatScreen />;
 }
