@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { registerAccountRoutes } from './backend/accounts';
 import { registerAppStatusRoutes } from './backend/app_status';
 import type { EndpointGroup, PreviewContext } from './backend/context';
 import { registerDevPage } from './backend/dev_page';
@@ -14,6 +15,7 @@ import { PushHub, registerPushRoutes } from './backend/push';
 const endpointGroups: EndpointGroup[] = [
   registerFaults,
   registerAppStatusRoutes,
+  registerAccountRoutes,
   registerPushRoutes,
 ];
 

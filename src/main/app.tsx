@@ -20,6 +20,7 @@ import {
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
 import { AppGatekeeper } from './app_gatekeeper';
+import { AppMessageArea } from './message_area';
 import type { AppNavigator, PushedPages } from './navigation';
 import { AppNavigatorContext } from './navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
@@ -187,6 +188,7 @@ export function QuorelixFamilyApp(
                 </Stack.Navigator>
               </AppNavigatorContext.Provider>
             </NavigationContainer>
+            <AppMessageArea />
             {props.overlays}
           </PaperProvider>
         </AuthProviders>

@@ -89,7 +89,12 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
   if (status === 'splash') {
     return (
       <View style={styles.splash}>
-        <Image source={icon} style={styles.splashIcon} accessibilityIgnoresInvertColors />
+        <Image
+          source={icon}
+          style={styles.splashIcon}
+          accessibilityRole="image"
+          accessibilityLabel="QUOREL"
+        />
         <Text style={styles.splashTitle}>QUOREL</Text>
       </View>
     );

@@ -1,6 +1,7 @@
 import { deploymentSettings } from '../core/backend/settings';
 import { createPlatformServices } from '../platform/create_services';
 import { NotificationBannerHost } from '../platform/notification_banner';
+import { PreviewDevicePanel } from '../platform/preview_device_panel';
 import { registerServices } from '../platform/services';
 import { _firebaseMessagingBackgroundHandler } from './push_handlers';
 import { runStartup } from './startup';
@@ -18,6 +19,15 @@ const startup = runStartup(platform, settings);
 
 export function AppEntry() {
   return (
-    <StartupHost startup={startup} settings={settings} overlays={<NotificationBannerHost />} />
+    <StartupHost
+      startup={startup}
+      settings={settings}
+      overlays={
+        <>
+          <PreviewDevicePanel />
+          <NotificationBannerHost />
+        </>
+      }
+    />
   );
 }

@@ -1,11 +1,66 @@
 import type { NativeHost } from './native_host';
 import { MissingNativeMethodError } from './native_host';
+import type { DeviceGrant, PreviewDevice } from './preview_device.web';
+import { previewDevice } from './preview_device.web';
 
-// Stand-in until the simulated device answers the native channels.
-export function createPlatformNativeHost(): NativeHost {
-  return {
-    async invoke(channel, method) {
-      throw new MissingNativeMethodError(channel, method);
-    },
+type HostMethod = (
+  device: PreviewDevice,
+  args: Readonly<Record<string, unknown>> | undefined,
+) => unknown;
+
+const read =
+  (grant: DeviceGrant): HostMethod =>
+  (device) =>
+    device.isGranted(grant);
+
+// On a phone a request opens a system page and the person comes back later; the simulated person
+// says yes at once.
+const request =
+  (grant: DeviceGrant): HostMethod =>
+  (device) => {
+    device.grant(grant);
+    return null;
   };
+
+/** The host side of the preview, channel → method → answer from the simulated device. */
+const channels: Readonly<Record<string, Readonly<Record<string, HostMethod>>>> = {
+  'com.quorel/call': {
+    canBypassDND: read('dnd'),
+    hasFullScreenIntentPermission: read('fullScreen'),
+    canDrawOverlay: read('overlay'),
+    requestDNDPermission: request('dnd'),
+    requestFullScreenIntentPermission: request('fullScreen'),
+    requestOverlayPermission: request('overlay'),
+  },
+  'com.quorel/battery': {
+    isIgnoringBatteryOptimizations: read('battery'),
+    requestIgnoreBatteryOptimizations: request('battery'),
+  },
+  'com.quorel/language': {
+    // The page has no platform side that would need the language.
+    setLocale: () => null,
+  },
+};
+
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+class PreviewNativeHost implements NativeHost {
+  constructor(private readonly device: PreviewDevice) {}
+
+  async invoke(
+    channel: string,
+    method: string,
+    args?: Readonly<Record<string, unknown>>,
+  ): Promise<unknown> {
+    const methods = own(channels, channel);
+    const handler = methods && own(methods, method);
+    if (!handler) throw new MissingNativeMethodError(channel, method);
+    return handler(this.device, args);
+  }
+}
+
+export function createPlatformNativeHost(device: PreviewDevice = previewDevice()): NativeHost {
+  return new PreviewNativeHost(device);
 }

@@ -1,11 +1,169 @@
-// Stand-in until the simulated device lands: keeps a random push token for this browser.
-const tokenKey = 'quorel.device.pushToken';
+/**
+ * The simulated phone of the preview. It holds what a real device would decide for the app: the
+ * five grants incoming calls need and the device's push token. They live in localStorage under
+ * DEVICE_PREFIX, apart from the preference store's own prefix, so that clearing the store (every
+ * sign-out) never resets the device. Stored entries:
+ *
+ *   quorel.device.grant.<name>   "granted" while the grant is given (absent = not granted);
+ *                                <name> is one of DEVICE_GRANTS
+ *   quorel.device.push_token     the push token, 32 lower-case hex digits, made once
+ *
+ * A fresh browser profile is a fresh phone: nothing granted. Journeys that start past the first
+ * run can plant the grant entries before the page loads.
+ */
 
-export function previewDeviceToken(): string {
-  let token = window.localStorage.getItem(tokenKey);
-  if (!token) {
-    token = `preview-${crypto.randomUUID()}`;
-    window.localStorage.setItem(tokenKey, token);
+export const DEVICE_PREFIX = 'quorel.device.';
+
+export const DEVICE_GRANTS = ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'] as const;
+export type DeviceGrant = (typeof DEVICE_GRANTS)[number];
+
+export const grantKey = (grant: DeviceGrant) => `${DEVICE_PREFIX}grant.${grant}`;
+export const PUSH_TOKEN_KEY = `${DEVICE_PREFIX}push_token`;
+
+/** The part of the Web Storage API the device keeps its entries in. */
+export interface DeviceStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => void;
+
+type Listener = () => void;
+
+/** Storage that may refuse (private windows, a full quota): the device then forgets on reload. */
+class ForgivingStorage implements DeviceStorage {
+  private readonly memory = new Map<string, string>();
+
+  constructor(private readonly inner: DeviceStorage | null) {}
+
+  getItem(key: string) {
+    try {
+      if (this.inner) return this.inner.getItem(key);
+    } catch {
+      // fall through to the copy kept in memory
+    }
+    return this.memory.get(key) ?? null;
   }
-  return token;
+  setItem(key: string, value: string) {
+    this.memory.set(key, value);
+    try {
+      this.inner?.setItem(key, value);
+    } catch {
+      // kept in memory only
+    }
+  }
+  removeItem(key: string) {
+    this.memory.delete(key);
+    try {
+      this.inner?.removeItem(key);
+    } catch {
+      // kept in memory only
+    }
+  }
+}
+
+export class PreviewDevice {
+  private readonly storage: DeviceStorage;
+  private readonly changeListeners = new Set<Listener>();
+  private readonly settingsListeners = new Set<Listener>();
+
+  constructor(
+    storage: DeviceStorage | null,
+    private readonly randomFill: RandomFill,
+  ) {
+    this.storage = new ForgivingStorage(storage);
+  }
+
+  isGranted(grant: DeviceGrant): boolean {
+    return this.storage.getItem(grantKey(grant)) === 'granted';
+  }
+
+  grants(): Record<DeviceGrant, boolean> {
+    return Object.fromEntries(DEVICE_GRANTS.map((g) => [g, this.isGranted(g)])) as Record<
+      DeviceGrant,
+      boolean
+    >;
+  }
+
+  /** What a request of the app does on this phone: the person says yes. */
+  grant(grant: DeviceGrant): void {
+    this.change(grant, true);
+  }
+
+  /**
+   * A change the person makes in the phone's own settings. The app only learns of it when it
+   * comes back to the foreground, which the lifecycle service reports right after.
+   */
+  setInSettings(grant: DeviceGrant, granted: boolean): void {
+    this.change(grant, granted);
+    for (const listener of [...this.settingsListeners]) listener();
+  }
+
+  /** The device's push token: made from a secure random source on first use, then kept. */
+  pushToken(): string {
+    const stored = this.storage.getItem(PUSH_TOKEN_KEY);
+    if (stored && /^[0-9a-f]{32}$/.test(stored)) return stored;
+    const bytes = new Uint8Array(16);
+    this.randomFill(bytes);
+    const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    this.storage.setItem(PUSH_TOKEN_KEY, token);
+    return token;
+  }
+
+  /** Any change of a grant, here or in another tab of the same preview. */
+  subscribe(listener: Listener): () => void {
+    this.changeListeners.add(listener);
+    return () => void this.changeListeners.delete(listener);
+  }
+
+  onReturnFromSettings(listener: Listener): () => void {
+    this.settingsListeners.add(listener);
+    return () => void this.settingsListeners.delete(listener);
+  }
+
+  /** Tells listeners that the stored entries changed outside this page (another tab). */
+  storageChanged(): void {
+    this.notify();
+  }
+
+  private change(grant: DeviceGrant, granted: boolean): void {
+    if (this.isGranted(grant) === granted) return;
+    if (granted) this.storage.setItem(grantKey(grant), 'granted');
+    else this.storage.removeItem(grantKey(grant));
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+}
+
+function pageStorage(): DeviceStorage | null {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+let instance: PreviewDevice | null = null;
+
+/** The one simulated device of this page. */
+export function previewDevice(): PreviewDevice {
+  if (!instance) {
+    const device = new PreviewDevice(pageStorage(), (bytes) => crypto.getRandomValues(bytes));
+    if (typeof window !== 'undefined') {
+      window.addEventListener('storage', (event) => {
+        if (event.key === null || event.key.startsWith(DEVICE_PREFIX)) device.storageChanged();
+      });
+    }
+    instance = device;
+  }
+  return instance;
+}
+
+/** The push token of the simulated device, the one sign-in and registration send. */
+export function previewDeviceToken(): string {
+  return previewDevice().pushToken();
 }

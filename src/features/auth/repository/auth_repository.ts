@@ -1,9 +1,137 @@
 import { createProvider } from '../../../core/bloc';
+import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
+import type { JsonObject } from '../../../core/backend/request';
+import {
+  acceptJson,
+  apiKeyHeader,
+  contentTypeJson,
+  decodeJson,
+  isJsonObject,
+  isSuccess,
+  requireEnvelopeSuccess,
+  sendBackendRequest,
+} from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
+import { services } from '../../../platform/services';
+import { backendNumber } from '../phone_number';
 
-/** Account calls towards the backend service. */
+/** Account record keys; "isRegistered" is written last so a half-written record counts as absent. */
+export const accountKeys = {
+  userUuid: 'user_uuid',
+  familyName: 'nama_keluarga',
+  whatsapp: 'whatsapp',
+  isRegistered: 'isRegistered',
+} as const;
+
+/** Account calls towards the backend service: sign-in, registration and password reset. */
 export class AuthRepository {
   constructor(readonly settings: BackendSettings) {}
+
+  /** Binds this device to an existing account; resolves true, or throws an AppException carrying the failure code or error text. */
+  async loginFamily(
+    countryCode: string,
+    fcmToken: string,
+    password: string,
+    phoneNumber: string,
+  ): Promise<boolean> {
+    try {
+      const response = await sendBackendRequest(this.settings, {
+        method: 'POST',
+        path: '/api/login-family',
+        headers: [contentTypeJson, apiKeyHeader(this.settings)],
+        body: {
+          wa: backendNumber(phoneNumber, countryCode),
+          password,
+          fcm_token: fcmToken,
+        },
+      });
+      await this._saveAccount(requireEnvelopeSuccess(response, 200));
+      return true;
+    } catch (error) {
+      throw new AppException(failureMessage(error));
+    }
+  }
+
+  /** Creates an account and binds this device to it; resolves true, or throws an AppException carrying the failure code or error text. */
+  async registerFamily(
+    countryCode: string,
+    fcmToken: string,
+    fullName: string,
+    password: string,
+    phoneNumber: string,
+  ): Promise<boolean> {
+    try {
+      const response = await sendBackendRequest(this.settings, {
+        method: 'POST',
+        path: '/api/register-family',
+        headers: [contentTypeJson, apiKeyHeader(this.settings)],
+        body: {
+          nama: fullName.trim(),
+          wa: backendNumber(phoneNumber, countryCode),
+          fcm_token: fcmToken,
+          password,
+        },
+      });
+      console.log('🔍 Status Code: ' + response.status);
+      console.log('🔍 Response Body: ' + response.text);
+      await this._saveAccount(requireEnvelopeSuccess(response, 201));
+      return true;
+    } catch (error) {
+      console.log('❌ Error di AuthRepository: ' + errorText(error));
+      throw new AppException(failureMessage(error));
+    }
+  }
+
+  /** Asks the backend to send a new password over WhatsApp; resolves when accepted, or throws an AppException with a fixed code (transport and decoding errors pass through unchanged). */
+  async requestResetPassword(
+    phoneNumber: string,
+    countryCode: string,
+    languageCode: string,
+  ): Promise<void> {
+    const response = await sendBackendRequest(this.settings, {
+      method: 'POST',
+      path: '/api/forgot-password',
+      headers: [apiKeyHeader(this.settings), contentTypeJson, acceptJson],
+      body: { whatsapp: phoneNumber, countryCode, lang: languageCode },
+    });
+    switch (response.status) {
+      case 200:
+        if (isSuccess(decodeJson(response.text))) return;
+        throw new AppException('ERR_SERVER_ERROR');
+      case 404:
+        throw new AppException('ERR_WA_NOT_REGISTERED');
+      case 400:
+        throw new AppException('ERR_WA_INVALID');
+      default:
+        throw new AppException('ERR_SERVER_ERROR');
+    }
+  }
+
+  private async _saveAccount(envelope: JsonObject): Promise<void> {
+    const { id, nama, wa } = accountData(envelope);
+    const store = services().preferences;
+    await store.setString(accountKeys.userUuid, id);
+    await store.setString(accountKeys.familyName, nama);
+    await store.setString(accountKeys.whatsapp, wa);
+    await store.setBool(accountKeys.isRegistered, true);
+  }
+}
+
+/**
+ * The `data` of a successful sign-in or registration: `id` (any JSON scalar, kept as text),
+ * `nama` and `wa` (texts). Anything else is a broken answer and fails before anything is stored.
+ */
+function accountData(envelope: JsonObject): { id: string; nama: string; wa: string } {
+  const data = envelope.data;
+  if (!isJsonObject(data)) throw new TypeError('data is not an object');
+  const { id, nama, wa } = data;
+  if (typeof id !== 'string' && typeof id !== 'number' && typeof id !== 'boolean') {
+    // A missing identity must not leave the device counted as bound to an account.
+    throw new TypeError('data.id is not a scalar');
+  }
+  if (typeof nama !== 'string') throw new TypeError('data.nama is not a text');
+  if (typeof wa !== 'string') throw new TypeError('data.wa is not a text');
+  return { id: String(id), nama, wa };
 }
 
 export const authRepositoryProvider = createProvider<AuthRepository>('AuthRepository');

@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from '../../../main/placeholder_screen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { failureRed, MessageAreaProvider, useMessageArea } from '../../../main/message_area';
+import { useAppNavigator } from '../../../main/navigation';
+import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
+import type { AuthState } from '../bloc/auth_bloc';
+import {
+  AuthFailure,
+  AuthLoading,
+  authBlocProvider,
+  ResetPasswordEvent,
+  ResetPasswordSuccess,
+} from '../bloc/auth_bloc';
+import { checkReset, displayNumber, initialNumberEntry, resetNumberRules } from '../phone_number';
+import { AuthCard, LinkButton, SubmitButton } from './auth_form_parts';
+import { PhoneNumberEntry } from './phone_number_entry';
+
+const darkGreen = '#2A7A4C';
+
+/**
+ * Asks the backend to send a new password to the account's WhatsApp. Pushed on top of the sign-in
+ * screen and always closed back to it; the password itself never changes on the device.
+ */
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen title="ForgotPasswordScreen" />;
+  return (
+    <MessageAreaProvider>
+      <ForgotPasswordForm />
+    </MessageAreaProvider>
+  );
 }
+
+function ForgotPasswordForm() {
+  const bloc = authBlocProvider.use();
+  const navigator = useAppNavigator();
+  const messages = useMessageArea();
+  const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
+  const [entry, setEntry] = useState(() => initialNumberEntry(resetNumberRules));
+  const [shownNumber, setShownNumber] = useState<string | null>(null);
+
+  const showError = (text: string) => messages.show({ text, background: failureRed });
+
+  useBlocListener(bloc, (state: AuthState) => {
+    if (state instanceof ResetPasswordSuccess) {
+      setShownNumber(displayNumber(entry));
+    } else if (state instanceof AuthFailure) {
+      showError(tr(state.message));
+    }
+  });
+
+  const submitResetRequest = () => {
+    const check = checkReset(entry);
+    if (!check.ok) {
+      showError(tr(check.message));
+      return;
+    }
+    const { phoneNumber, countryCode } = check.values;
+    void bloc.add(new ResetPasswordEvent(phoneNumber, countryCode, currentLanguageCode()));
+  };
+
+  const closeDialogAndScreen = () => {
+    setShownNumber(null);
+    navigator.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.topBar}>
+        <Appbar.BackAction
+          color={darkGreen}
+          accessibilityLabel={tr('back_to_login')}
+          onPress={() => navigator.pop()}
+        />
+      </Appbar.Header>
+      <AuthCard>
+        <View style={styles.header}>
+          <View style={styles.badge}>
+            <Icon source="lock-reset" size={32} color={darkGreen} />
+          </View>
+          <Text style={styles.title}>{tr('forgot_password_title')}</Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {tr('forgot_password_subtitle')}
+          </Text>
+        </View>
+        <PhoneNumberEntry
+          entry={entry}
+          onChange={setEntry}
+          rules={resetNumberRules}
+          disabled={busy}
+        />
+        <SubmitButton label={tr('reset_password_btn')} busy={busy} onPress={submitResetRequest} />
+        <LinkButton label={tr('back_to_login')} disabled={busy} onPress={() => navigator.pop()} />
+      </AuthCard>
+      <Portal>
+        <Dialog visible={shownNumber !== null} dismissable={false} style={styles.dialog}>
+          <Dialog.Title style={styles.dialogTitle}>{tr('reset_success_title')}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              {tr('reset_success_desc')
+                .split('{number}')
+                .join(shownNumber ?? '')}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="contained"
+              buttonColor={brandGreen}
+              textColor="#FFFFFF"
+              onPress={closeDialogAndScreen}
+            >
+              {tr('understand')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: screenBackground },
+  topBar: { backgroundColor: 'transparent', elevation: 0 },
+  header: { alignItems: 'center', gap: 8, marginBottom: 6 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#E3F4EA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: soraFaces['700'], fontSize: 22, color: '#1F2D26' },
+  subtitle: { color: '#5B6B62', textAlign: 'center' },
+  dialog: { borderRadius: 20, backgroundColor: '#FFFFFF' },
+  dialogTitle: { color: brandGreen, fontFamily: soraFaces['700'] },
+});

@@ -1,5 +1,106 @@
-import { PlaceholderScreen } from '../../../main/placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
 
+import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { tr } from '../../../core/utils/app_translations';
+import {
+  failureRed,
+  MessageAreaProvider,
+  successGreen,
+  useMessageArea,
+} from '../../../main/message_area';
+import { useAppNavigator } from '../../../main/navigation';
+import type { AuthState } from '../bloc/auth_bloc';
+import {
+  AuthFailure,
+  AuthLoading,
+  AuthSuccess,
+  authBlocProvider,
+  LoginFamilyEvent,
+} from '../bloc/auth_bloc';
+import { checkLogin, initialNumberEntry, signInNumberRules } from '../phone_number';
+import { AuthCard, AuthHeader, LinkButton, PasswordField, SubmitButton } from './auth_form_parts';
+import { PhoneNumberEntry } from './phone_number_entry';
+
+/** Binds this device to an existing account, then shows the main screen. */
 export function LoginScreen() {
-  return <PlaceholderScreen title="LoginScreen" />;
+  return (
+    <MessageAreaProvider>
+      <LoginForm />
+    </MessageAreaProvider>
+  );
+}
+
+function LoginForm() {
+  const bloc = authBlocProvider.use();
+  const navigator = useAppNavigator();
+  const messages = useMessageArea();
+  const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
+  const [entry, setEntry] = useState(() => initialNumberEntry(signInNumberRules));
+  const [password, setPassword] = useState('');
+  const mounted = useRef(true);
+  // While the reset page lies on top it reports the shared states itself; this screen keeps quiet.
+  const covered = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showError = (text: string) => messages.show({ text, background: failureRed });
+
+  useBlocListener(bloc, (state: AuthState) => {
+    if (covered.current) return;
+    if (state instanceof AuthSuccess) {
+      messages.show({ text: tr(state.message), background: successGreen, docked: true });
+      navigator.replace('/main');
+    } else if (state instanceof AuthFailure) {
+      showError(tr(state.message));
+    }
+  });
+
+  const submitLogin = () => {
+    const check = checkLogin(entry, password);
+    if (!check.ok) {
+      showError(tr(check.message));
+      return;
+    }
+    const { countryCode, phoneNumber, password: trimmed } = check.values;
+    void bloc.add(new LoginFamilyEvent(countryCode, phoneNumber, trimmed));
+  };
+
+  const openForgotPassword = async () => {
+    covered.current = true;
+    try {
+      await navigator.push('forgot_password', {});
+    } finally {
+      if (mounted.current) covered.current = false;
+    }
+  };
+
+  return (
+    <AuthCard>
+      <AuthHeader subtitle={tr('login_subtitle')} />
+      <PhoneNumberEntry
+        entry={entry}
+        onChange={setEntry}
+        rules={signInNumberRules}
+        disabled={busy}
+      />
+      <PasswordField value={password} onChangeText={setPassword} disabled={busy} />
+      <LinkButton
+        label={tr('forgot_password')}
+        align="right"
+        disabled={busy}
+        onPress={() => void openForgotPassword()}
+      />
+      <SubmitButton label={tr('login_btn')} busy={busy} onPress={submitLogin} />
+      <LinkButton
+        label={tr('not_registered_register')}
+        disabled={busy}
+        onPress={() => navigator.replace('/register')}
+      />
+    </AuthCard>
+  );
 }

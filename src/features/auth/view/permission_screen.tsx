@@ -1,5 +1,430 @@
-import { PlaceholderScreen } from '../../../main/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function PermissionScreen() {
-  return <PlaceholderScreen title="PermissionScreen" />;
+import type { TranslationKey } from '../../../core/utils/app_translations';
+import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { useAppNavigator } from '../../../main/navigation';
+import { brandGreen } from '../../../main/theme';
+import { useLocale } from '../../../main/use_locale';
+import { services } from '../../../platform/services';
+
+type PermissionId = 'notifications' | 'dnd' | 'fullScreen' | 'overlay' | 'battery';
+type Flags = Readonly<Record<PermissionId, boolean>>;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The host channel through which the three call-screen permissions are read and requested. */
+const CALL_CHANNEL = 'com.quorel/call';
+
+const noneGranted: Flags = {
+  notifications: false,
+  dnd: false,
+  fullScreen: false,
+  overlay: false,
+  battery: false,
+};
+
+const tiles: readonly {
+  id: PermissionId;
+  title: TranslationKey;
+  description: TranslationKey;
+  icon: IconName;
+}[] = [
+  {
+    id: 'notifications',
+    title: 'permission_notification',
+    description: 'permission_notification_desc',
+    icon: 'notifications-active',
+  },
+  {
+    id: 'dnd',
+    title: 'permission_dnd',
+    description: 'permission_dnd_desc',
+    icon: 'do-not-disturb-off',
+  },
+  {
+    id: 'fullScreen',
+    title: 'permission_fullscreen',
+    description: 'permission_fullscreen_desc',
+    icon: 'fullscreen',
+  },
+  {
+    id: 'overlay',
+    title: 'permission_overlay',
+    description: 'permission_overlay_desc',
+    icon: 'layers',
+  },
+  {
+    id: 'battery',
+    title: 'permission_battery',
+    description: 'permission_battery_desc',
+    icon: 'battery-charging-full',
+  },
+];
+
+const errorRed = '#DC2626';
+const darkGreen = '#1B5E20';
+const grey = '#9E9E9E';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A native boolean read; anything but a boolean reply (an error, a missing method, another
+ * value) gives `fallback`.
+ */
+async function readCallFlag(method: string, fallback: boolean): Promise<boolean> {
+  try {
+    const reply = await services().nativeHost.invoke(CALL_CHANNEL, method);
+    return typeof reply === 'boolean' ? reply : fallback;
+  } catch {
+    return fallback;
+  }
 }
+
+/**
+ * The five permissions incoming calls need. The person grants each here (or in the system
+ * settings, which the screen notices on the way back) and may go on only once all five are given.
+ */
+export function PermissionScreen() {
+  const navigator = useAppNavigator();
+  const theme = useTheme();
+  // Redraws on every language change; the code is what the re-check below depends on.
+  useLocale();
+  const languageCode = currentLanguageCode();
+  const [flags, setFlags] = useState<Flags>(noneGranted);
+  const [checking, setChecking] = useState(false);
+  const [message, setMessage] = useState<TranslationKey | null>(null);
+  // Overlapping checks and requests write the latest values here as they go; `_continueApp`
+  // decides on these, not on the last drawn ones.
+  const flagsRef = useRef<Flags>(noneGranted);
+  const mounted = useRef(true);
+  const continuing = useRef(false);
+
+  const setFlag = useCallback((id: PermissionId, value: boolean) => {
+    if (!mounted.current || flagsRef.current[id] === value) return;
+    flagsRef.current = { ...flagsRef.current, [id]: value };
+    setFlags(flagsRef.current);
+  }, []);
+
+  const checkAllPermissions = useCallback(async () => {
+    if (!mounted.current) return;
+    setChecking(true);
+    try {
+      const { permissions } = services();
+      const notifications = await permissions.notificationStatus();
+      if (!mounted.current) return;
+      setFlag('notifications', notifications === 'granted');
+      const dnd = await readCallFlag('canBypassDND', false);
+      if (!mounted.current) return;
+      setFlag('dnd', dnd);
+      const fullScreen = await readCallFlag('hasFullScreenIntentPermission', true);
+      if (!mounted.current) return;
+      setFlag('fullScreen', fullScreen);
+      const overlay = await readCallFlag('canDrawOverlay', false);
+      if (!mounted.current) return;
+      setFlag('overlay', overlay);
+      const battery = await permissions.batteryExemptionStatus();
+      if (!mounted.current) return;
+      setFlag('battery', battery === 'granted');
+    } catch (error) {
+      console.log('Error checking permissions: ' + String(error));
+    } finally {
+      if (mounted.current) setChecking(false);
+    }
+  }, [setFlag]);
+
+  // Creation: watch foreground returns (a grant given in the system settings arrives that way)
+  // and check at once.
+  useEffect(() => {
+    mounted.current = true;
+    const stopWatching = services().lifecycle.onChange((state) => {
+      if (state === 'active') void checkAllPermissions();
+    });
+    void checkAllPermissions();
+    return () => {
+      mounted.current = false;
+      stopWatching();
+    };
+  }, [checkAllPermissions]);
+
+  // Once more after the first frame, and after each later change of the surroundings the screen
+  // draws from (language, theme).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void checkAllPermissions());
+    return () => cancelAnimationFrame(frame);
+  }, [checkAllPermissions, languageCode, theme]);
+
+  const requestNotifications = async () => {
+    try {
+      const status = await services().permissions.requestNotification();
+      setFlag('notifications', status === 'granted');
+    } catch {
+      // The flag stays as it was; the person can tap again.
+    }
+  };
+
+  const requestNative = async (method: string, failureLine: string) => {
+    try {
+      await services().nativeHost.invoke(CALL_CHANNEL, method);
+    } catch (error) {
+      console.log(failureLine + String(error));
+      return;
+    }
+    // The system page may take a moment to report the new state.
+    await delay(500);
+    await checkAllPermissions();
+  };
+
+  const requestBatteryOpt = async () => {
+    try {
+      await services().permissions.requestBatteryExemption();
+    } catch (error) {
+      console.log('Error requesting battery optimization: ' + String(error));
+      return;
+    }
+    await delay(500);
+    await checkAllPermissions();
+  };
+
+  const requests: Record<PermissionId, () => Promise<void>> = {
+    notifications: requestNotifications,
+    dnd: () => requestNative('requestDNDPermission', 'Error requesting DND: '),
+    fullScreen: () =>
+      requestNative('requestFullScreenIntentPermission', 'Error requesting full screen: '),
+    overlay: () => requestNative('requestOverlayPermission', 'Error requesting overlay: '),
+    battery: requestBatteryOpt,
+  };
+
+  const onTile = (id: PermissionId) => {
+    if (flagsRef.current[id]) return;
+    void requests[id]();
+  };
+
+  const continueApp = async () => {
+    const current = flagsRef.current;
+    if (!Object.values(current).every(Boolean)) {
+      setMessage('all_permissions_required');
+      return;
+    }
+    // A second press while the flag is being written would open registration twice.
+    if (continuing.current) return;
+    continuing.current = true;
+    try {
+      await services().preferences.setBool('permissions_granted', true);
+      if (mounted.current) navigator.replace('/register');
+    } catch (error) {
+      // The flag was not kept: stay, so that pressing again retries.
+      console.log('Error saving permissions: ' + String(error));
+    } finally {
+      continuing.current = false;
+    }
+  };
+
+  const allGranted = Object.values(flags).every(Boolean);
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <View style={styles.header}>
+        <View style={styles.shield}>
+          <MaterialIcons name="shield" size={40} color="#FFFFFF" />
+        </View>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          {tr('app_permissions_title')}
+        </Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          {tr('app_permissions_subtitle')}
+        </Text>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {tiles.map((tile) => (
+          <PermissionTile
+            key={tile.id}
+            title={tr(tile.title)}
+            description={tr(tile.description)}
+            icon={tile.icon}
+            granted={flags[tile.id]}
+            onPress={() => onTile(tile.id)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.warning}>
+          <MaterialIcons name="info-outline" size={22} color="#B26A00" />
+          <Text variant="bodyMedium" style={styles.warningText}>
+            {tr('permissions_mandatory_warning')}
+          </Text>
+        </View>
+        <ContinueButton
+          checking={checking}
+          allGranted={allGranted}
+          onPress={() => void continueApp()}
+        />
+      </View>
+      <Snackbar
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        duration={4000}
+        style={styles.snackbar}
+      >
+        <Text style={styles.snackbarText}>{message ? tr(message) : ''}</Text>
+      </Snackbar>
+    </SafeAreaView>
+  );
+}
+
+function PermissionTile({
+  title,
+  description,
+  icon,
+  granted,
+  onPress,
+}: {
+  title: string;
+  description: string;
+  icon: IconName;
+  granted: boolean;
+  onPress: () => void;
+}) {
+  const tint = granted ? brandGreen : grey;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      aria-checked={granted}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: granted ? '#3DA86A1F' : '#EEEEEE' }]}>
+        <MaterialIcons name={icon} size={24} color={tint} />
+      </View>
+      <View style={styles.tileTexts}>
+        <Text variant="titleSmall" style={styles.tileTitle}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={styles.tileDescription}>
+          {description}
+        </Text>
+      </View>
+      {granted ? (
+        <View style={[styles.mark, styles.markGranted]}>
+          <MaterialIcons name="check" size={18} color="#FFFFFF" />
+        </View>
+      ) : (
+        <View style={[styles.mark, styles.markOpen]} />
+      )}
+    </Pressable>
+  );
+}
+
+function ContinueButton({
+  checking,
+  allGranted,
+  onPress,
+}: {
+  checking: boolean;
+  allGranted: boolean;
+  onPress: () => void;
+}) {
+  const label = tr(allGranted ? 'continue_btn' : 'grant_all_first_btn');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={checking}
+      aria-busy={checking}
+      disabled={checking}
+      onPress={onPress}
+      style={[
+        styles.button,
+        checking ? styles.buttonChecking : allGranted ? styles.buttonReady : styles.buttonWaiting,
+      ]}
+    >
+      {checking ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="permission-check-progress" />
+      ) : (
+        <Text variant="titleMedium" style={styles.buttonText}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#F7F9F8' },
+  header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  shield: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: darkGreen, fontWeight: '700', textAlign: 'center', marginTop: 16 },
+  subtitle: { color: '#616161', textAlign: 'center', marginTop: 8 },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tileIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontWeight: '700', color: '#212121' },
+  tileDescription: { color: '#616161', marginTop: 2 },
+  mark: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  markGranted: { backgroundColor: brandGreen },
+  markOpen: { borderWidth: 2, borderColor: '#BDBDBD' },
+  footer: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#FFB300',
+    backgroundColor: '#FFF8E1',
+  },
+  warningText: { flex: 1, color: '#8D5A00', fontWeight: '700' },
+  button: {
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonChecking: { backgroundColor: '#BDBDBD' },
+  buttonReady: {
+    backgroundColor: brandGreen,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  buttonWaiting: { backgroundColor: grey },
+  buttonText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  snackbar: { backgroundColor: errorRed },
+  snackbarText: { color: '#FFFFFF' },
+});

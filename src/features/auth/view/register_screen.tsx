@@ -1,5 +1,99 @@
-import { PlaceholderScreen } from '../../../main/placeholder_screen';
+import { useState } from 'react';
+import { TextInput } from 'react-native-paper';
 
+import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { tr } from '../../../core/utils/app_translations';
+import {
+  failureRed,
+  MessageAreaProvider,
+  successGreen,
+  useMessageArea,
+} from '../../../main/message_area';
+import { useAppNavigator } from '../../../main/navigation';
+import type { AuthState } from '../bloc/auth_bloc';
+import {
+  AuthFailure,
+  AuthLoading,
+  AuthSuccess,
+  authBlocProvider,
+  RegisterFamilyEvent,
+} from '../bloc/auth_bloc';
+import { checkRegistration, initialNumberEntry, registrationNumberRules } from '../phone_number';
+import {
+  AuthCard,
+  AuthHeader,
+  LinkButton,
+  PasswordField,
+  SubmitButton,
+  decorative,
+} from './auth_form_parts';
+import { PhoneNumberEntry } from './phone_number_entry';
+
+/** Creates an account for a family member and binds this device to it. */
 export function RegisterScreen() {
-  return <PlaceholderScreen title="RegisterScreen" />;
+  return (
+    <MessageAreaProvider>
+      <RegisterForm />
+    </MessageAreaProvider>
+  );
+}
+
+function RegisterForm() {
+  const bloc = authBlocProvider.use();
+  const navigator = useAppNavigator();
+  const messages = useMessageArea();
+  const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
+  const [fullName, setFullName] = useState('');
+  const [entry, setEntry] = useState(() => initialNumberEntry(registrationNumberRules));
+  const [password, setPassword] = useState('');
+
+  const showError = (text: string) => messages.show({ text, background: failureRed });
+
+  useBlocListener(bloc, (state: AuthState) => {
+    if (state instanceof AuthSuccess) {
+      messages.show({ text: tr(state.message), background: successGreen });
+      navigator.replace('/main');
+    } else if (state instanceof AuthFailure) {
+      showError(tr(state.message));
+    }
+  });
+
+  const submitRegistration = () => {
+    const check = checkRegistration(fullName, entry, password);
+    if (!check.ok) {
+      showError(tr(check.message));
+      return;
+    }
+    const v = check.values;
+    void bloc.add(new RegisterFamilyEvent(v.fullName, v.countryCode, v.phoneNumber, v.password));
+  };
+
+  return (
+    <AuthCard>
+      <AuthHeader subtitle={tr('tagline')} />
+      <TextInput
+        mode="outlined"
+        label={tr('full_name')}
+        accessibilityLabel={tr('full_name')}
+        value={fullName}
+        onChangeText={setFullName}
+        disabled={busy}
+        autoCapitalize="words"
+        left={<TextInput.Icon icon="account-outline" {...decorative} />}
+      />
+      <PhoneNumberEntry
+        entry={entry}
+        onChange={setEntry}
+        rules={registrationNumberRules}
+        disabled={busy}
+      />
+      <PasswordField value={password} onChangeText={setPassword} disabled={busy} />
+      <SubmitButton label={tr('register_btn')} busy={busy} onPress={submitRegistration} />
+      <LinkButton
+        label={tr('already_registered_login')}
+        disabled={busy}
+        onPress={() => navigator.replace('/login')}
+      />
+    </AuthCard>
+  );
 }

@@ -1,5 +1,156 @@
-import { PlaceholderScreen } from '../../../main/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { useAppNavigator } from '../../../main/navigation';
+import { brandGreen } from '../../../main/theme';
+import { services } from '../../../platform/services';
+import { IndonesiaFlag, UnitedStatesFlag } from './flags';
+
+const logo = require('../../../../assets/icon.png') as number;
+
+// The names read the same in every language, so that a person finds their own.
+const languages: readonly { code: string; name: string; flag: ReactNode }[] = [
+  { code: 'id', name: 'Bahasa Indonesia', flag: <IndonesiaFlag size={40} /> },
+  { code: 'en', name: 'English', flag: <UnitedStatesFlag size={40} /> },
+];
+
+/** The first-run language choice: it applies at once and is stored on Continue. */
 export function LanguageScreen() {
-  return <PlaceholderScreen title="LanguageScreen" />;
+  const navigator = useAppNavigator();
+  const [selectedLanguage, setSelectedLanguage] = useState(() => currentLanguageCode());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const localeListener = () => {
+      if (mounted.current) redraw();
+    };
+    appLocaleNotifier.addListener(localeListener);
+    return () => {
+      mounted.current = false;
+      appLocaleNotifier.removeListener(localeListener);
+    };
+  }, []);
+
+  const choose = (code: string) => {
+    setSelectedLanguage(code);
+    appLocaleNotifier.set({ languageCode: code });
+  };
+
+  const saveAndContinue = async () => {
+    // A second press while the first is still writing would open the next screen twice.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const store = services().preferences;
+      await store.setString('app_language', selectedLanguage);
+      await store.setBool('is_language_selected', true);
+      if (mounted.current) navigator.replace('/permission');
+    } catch (error) {
+      // The screen stays; pressing Continue again retries.
+      console.log('Error saving language: ' + String(error));
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="QUOREL"
+        />
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          {tr('select_language')}
+        </Text>
+        <View accessibilityRole="radiogroup" style={styles.cards}>
+          {languages.map((language) => (
+            <LanguageCard
+              key={language.code}
+              name={language.name}
+              flag={language.flag}
+              selected={language.code === selectedLanguage}
+              onPress={() => choose(language.code)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          mode="contained"
+          onPress={() => void saveAndContinue()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          {tr('continue')}
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+function LanguageCard({
+  name,
+  flag,
+  selected,
+  onPress,
+}: {
+  name: string;
+  flag: ReactNode;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
+    >
+      {flag}
+      <Text variant="titleMedium" style={styles.cardName}>
+        {name}
+      </Text>
+      <MaterialIcons
+        name={selected ? 'check-circle' : 'radio-button-unchecked'}
+        size={26}
+        color={selected ? brandGreen : '#BDBDBD'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { height: 80, width: 80, alignSelf: 'center' },
+  title: { textAlign: 'center', fontWeight: '700', marginTop: 24, marginBottom: 32 },
+  cards: { gap: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  cardSelected: { borderWidth: 2, borderColor: brandGreen },
+  cardIdle: { borderWidth: 1, borderColor: '#E0E0E0' },
+  cardName: { flex: 1 },
+  footer: { padding: 24 },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 52 },
+});

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, seedPreferences, test } from './support';
+
+const allGrants = ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'];
+
+/** Gives the simulated device grants before the app's first script runs (once per session). */
+async function plantDeviceGrants(page: Page, grants: string[]) {
+  await page.addInitScript((names) => {
+    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
+    window.sessionStorage.setItem('quorel.e2e.device', '1');
+    for (const name of names) window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
+  }, grants);
+}
+
+/** The person leaves the app, changes a grant in the phone's settings and comes back. */
+async function revokeInSettingsAndReturn(page: Page, grant: string) {
+  await page.evaluate((name) => {
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    window.localStorage.removeItem(`quorel.device.grant.${name}`);
+    show('visible');
+  }, grant);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(`quorel.prefs.${k}`), key);
+
+test('a first run leads from the language choice through the permissions to registration', async ({
+  page,
+  context,
+  backend,
+}) => {
+  void backend; // asked for so that the journey starts from a reset backend
+  // The browser's own notification prompt, answered yes as a person would.
+  await context.grantPermissions(['notifications']);
+  await openApp(page);
+
+  await expect(page.getByText('Pilih Bahasa')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByText('Select Language')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('QUOREL App Permissions')).toBeVisible();
+  const tiles = [
+    'Notifications',
+    'Do Not Disturb Access',
+    'Full Screen Display',
+    'Overlay Display',
+    'Ignore Battery Optimization',
+  ];
+  for (const name of tiles) {
+    await expect(page.getByRole('checkbox', { name })).not.toBeChecked();
+  }
+  await page.getByRole('button', { name: 'Grant All Permissions First' }).click();
+  await expect(page.getByText('All permissions must be granted to continue')).toBeVisible();
+
+  for (const name of tiles) {
+    await page.getByRole('checkbox', { name }).click();
+    await expect(page.getByRole('checkbox', { name })).toBeChecked();
+  }
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('QUOREL App Permissions')).toBeHidden();
+  // The registration screen, in English.
+  await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
+  expect(await stored(page, 'app_language')).toBe('"en"');
+  expect(await stored(page, 'is_language_selected')).toBe('true');
+  expect(await stored(page, 'permissions_granted')).toBe('true');
+
+  // The next start goes straight past both screens.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('Select Language')).toBeHidden();
+});
+
+test('a grant taken back in the settings shows when the app is back in the foreground', async ({
+  page,
+  context,
+  backend,
+}) => {
+  void backend; // asked for so that the journey starts from a reset backend
+  await context.grantPermissions(['notifications']);
+  await seedPreferences(page, { is_language_selected: true, app_language: 'id' });
+  await plantDeviceGrants(page, allGrants);
+  await openApp(page);
+
+  const dnd = page.getByRole('checkbox', { name: 'Akses Jangan Ganggu' });
+  await expect(dnd).toBeChecked({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Lanjutkan' })).toBeVisible();
+
+  await revokeInSettingsAndReturn(page, 'dnd');
+  await expect(dnd).not.toBeChecked();
+  await page.getByRole('button', { name: 'Berikan Semua Izin Terlebih Dahulu' }).click();
+  await expect(page.getByText('Semua izin harus diberikan untuk melanjutkan')).toBeVisible();
+  expect(await stored(page, 'permissions_granted')).toBeNull();
+
+  // Granting it again from the tile lets the person go on.
+  await dnd.click();
+  await expect(dnd).toBeChecked();
+  await page.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(page.getByText('Izin Aplikasi QUOREL')).toBeHidden();
+  expect(await stored(page, 'permissions_granted')).toBe('true');
+});

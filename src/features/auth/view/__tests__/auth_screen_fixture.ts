@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { FakeServices } from '../../../../platform/services';
+import { installFakeServices } from '../../../../platform/services';
+import type { ScreenHarness } from '../../../../test_support/render_screen';
+import { renderScreen, testBackend } from '../../../../test_support/render_screen';
+import type { ScriptedFetch } from '../../__tests__/scripted_fetch';
+import { installScriptedFetch } from '../../__tests__/scripted_fetch';
+import { AuthBloc } from '../../bloc/auth_bloc';
+import { AuthRepository } from '../../repository/auth_repository';
+
+export interface AuthScreenFixture {
+  readonly http: ScriptedFetch;
+  readonly fakes: FakeServices;
+  readonly bloc: AuthBloc;
+}
+
+export const account = { id: 7, nama: 'Siti Aminah', wa: '628123456789' };
+
+/** Fresh fakes, a scripted backend and a real AuthBloc over it; undone after each test. */
+export function setUpAuthScreens(): AuthScreenFixture {
+  const fixture = {} as { http: ScriptedFetch; fakes: FakeServices; bloc: AuthBloc };
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fixture.http = installScriptedFetch();
+    fixture.fakes = installFakeServices();
+    fixture.bloc = new AuthBloc(new AuthRepository(testBackend));
+  });
+  afterEach(() => {
+    fixture.bloc.close();
+    fixture.http.restore();
+    jest.restoreAllMocks();
+  });
+  return fixture;
+}
+
+/** Lets pending promises (fetch, store writes, state emissions) run inside act. */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** Renders the screen over the fixture and lets its icons finish loading. */
+export async function renderAuthScreen(
+  fixture: AuthScreenFixture,
+  ui: ReactElement,
+): Promise<ScreenHarness> {
+  const harness = renderScreen(ui, { fakes: fixture.fakes, authBloc: fixture.bloc });
+  await settle();
+  return harness;
+}
+
+/** The password text field (the visibility button shares its accessible name). */
+export function passwordInput() {
+  const field = screen
+    .getAllByLabelText('Password')
+    .find((element) => element.props.secureTextEntry !== undefined);
+  if (!field) throw new Error('no password field');
+  return field;
+}

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoginFamilyEvent, ResetPasswordEvent } from '../../bloc/auth_bloc';
+import { LoginScreen } from '../login_screen';
+import {
+  account,
+  passwordInput,
+  renderAuthScreen,
+  settle,
+  setUpAuthScreens,
+} from './auth_screen_fixture';
+
+const f = setUpAuthScreens();
+
+const renderLogin = () => renderAuthScreen(f, <LoginScreen />);
+
+const fill = (number: string, password: string) => {
+  fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), number);
+  fireEvent.changeText(passwordInput(), password);
+};
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+
+describe('LoginScreen', () => {
+  it('keeps the leading 0 while typing and sends the national part with the trimmed password', async () => {
+    const { navigator } = await renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), '8123456789');
+    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08123456789');
+    fireEvent.changeText(passwordInput(), '  rahasia ');
+    f.http.answer({ status: 200, body: { success: true, data: account } });
+    submit();
+    await settle();
+    expect(f.http.requests[0].body).toEqual({
+      wa: '628123456789',
+      password: 'rahasia',
+      fcm_token: 'fake-push-token',
+    });
+    expect(screen.getByText('Login Berhasil!')).toBeOnTheScreen();
+    expect(navigator.calls).toEqual([{ kind: 'replace', name: '/main' }]);
+  });
+
+  it.each([
+    ['number left at "0"', '0', 'rahasia', 'Nomor WhatsApp tidak boleh kosong'],
+    ['empty password', '08123456789', ' ', 'Password tidak boleh kosong'],
+    [
+      'national part too short',
+      '08123456',
+      'rahasia',
+      'Nomor WhatsApp terlalu pendek / tidak valid',
+    ],
+  ])('%s: shows the message and sends nothing', async (_, number, password, message) => {
+    const add = jest.spyOn(f.bloc, 'add');
+    await renderLogin();
+    fill(number, password);
+    submit();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(add).not.toHaveBeenCalled();
+    expect(f.http.requests).toHaveLength(0);
+  });
+
+  it('busy: everything but the visibility button is disabled and the button shows progress', async () => {
+    await renderLogin();
+    fill('08123456789', 'rahasia');
+    f.http.answer({ held: true, status: 200, body: { success: true, data: account } });
+    submit();
+    await settle();
+    expect(screen.getByLabelText('Nomor WhatsApp')).toBeDisabled();
+    expect(passwordInput()).toBeDisabled();
+    expect(screen.getByRole('switch')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeDisabled();
+    expect(screen.queryByText('Masuk')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lupa Password?' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Belum mendaftar? Daftar di sini' })).toBeDisabled();
+
+    const eye = screen.getByRole('button', { name: 'Password' });
+    expect(eye).toBeEnabled();
+    expect(passwordInput()).toHaveProp('secureTextEntry', true);
+    fireEvent.press(eye);
+    expect(passwordInput()).toHaveProp('secureTextEntry', false);
+    f.http.release();
+    await settle();
+  });
+
+  it('a wrong password is reported, twice in a row too', async () => {
+    await renderLogin();
+    fill('08123456789', 'salah');
+    const wrong = { status: 401, body: { success: false, error_code: 'ERR_INVALID_PASSWORD' } };
+    f.http.answer(wrong, wrong);
+    submit();
+    await settle();
+    expect(screen.getByText('Password salah')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08123456789');
+    submit();
+    await settle();
+    expect(f.http.requests).toHaveLength(2);
+    expect(screen.getByText('Password salah')).toBeOnTheScreen();
+  });
+
+  it('built while the bloc still holds an old AuthSuccess, it stays idle', async () => {
+    f.http.answer({ status: 200, body: { success: true, data: account } });
+    await f.bloc.add(new LoginFamilyEvent('62', '8123456789', 'rahasia'));
+    const { navigator } = await renderLogin();
+    await settle();
+    expect(screen.queryByText('Login Berhasil!')).toBeNull();
+    expect(navigator.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+  });
+
+  it('switching to international and back keeps the number and resets the code', async () => {
+    await renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), '0812345678');
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(screen.getByText('Kode Negara & Nomor WhatsApp')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nomor')).toHaveDisplayValue('812345678');
+    fireEvent.changeText(screen.getByLabelText('Kode'), '+44');
+    expect(screen.getByLabelText('Kode')).toHaveDisplayValue('44');
+    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('0812345678');
+  });
+
+  it('international mode without a country code', async () => {
+    await renderLogin();
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('Kode'), '');
+    fireEvent.changeText(screen.getByLabelText('Nomor'), '7700900123');
+    fireEvent.changeText(passwordInput(), 'x');
+    submit();
+    expect(screen.getByText('Kode negara tidak boleh kosong')).toBeOnTheScreen();
+  });
+
+  it('links: the reset page goes on top, registration replaces this screen', async () => {
+    const { navigator } = await renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Lupa Password?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Belum mendaftar? Daftar di sini' }));
+    await settle();
+    expect(navigator.calls).toEqual([
+      { kind: 'push', page: 'forgot_password', params: {} },
+      { kind: 'replace', name: '/register' },
+    ]);
+  });
+
+  it('leaves failures to the reset page while it lies on top', async () => {
+    const { navigator } = await renderLogin();
+    let close: () => void = () => {};
+    jest
+      .spyOn(navigator, 'push')
+      .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    fireEvent.press(screen.getByRole('button', { name: 'Lupa Password?' }));
+    f.http.answer({ status: 404, body: {} });
+    await act(() => f.bloc.add(new ResetPasswordEvent('81234567', '62', 'id')));
+    await settle();
+    expect(screen.queryByText('Nomor WhatsApp tidak terdaftar')).toBeNull();
+    close();
+    await settle();
+    fill('08123456789', 'x');
+    f.http.answer({ status: 404, body: { success: false, error_code: 'ERR_WA_NOT_REGISTERED' } });
+    submit();
+    await settle();
+    expect(screen.getByText('Nomor WhatsApp tidak terdaftar')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,107 @@
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text, TextInput } from 'react-native-paper';
+
+import { tr } from '../../../core/utils/app_translations';
+import { soraFaces } from '../../../main/theme';
+import type { NumberEntry, NumberEntryRules } from '../phone_number';
+import { editCountryCode, editNumber, switchMode } from '../phone_number';
+
+export interface PhoneNumberEntryProps {
+  readonly entry: NumberEntry;
+  readonly onChange: (entry: NumberEntry) => void;
+  readonly rules: NumberEntryRules;
+  readonly disabled?: boolean;
+  /** Label of the mode switch row; `use_international` unless the host screen has its own. */
+  readonly switchLabel?: string;
+}
+
+/**
+ * The WhatsApp number entry shared by the account screens: the mode switch row, then either one
+ * local number field or a country code field beside a number field. Every edit goes through the
+ * rules of `phone_number.ts`, so typed and pasted text are filtered alike.
+ */
+export function PhoneNumberEntry({
+  entry,
+  onChange,
+  rules,
+  disabled = false,
+  switchLabel,
+}: PhoneNumberEntryProps) {
+  const international = entry.mode === 'international';
+  const label = switchLabel ?? tr('use_international');
+  return (
+    <View>
+      <View style={styles.switchRow}>
+        <Text variant="bodyMedium" style={styles.switchLabel}>
+          {label}
+        </Text>
+        <Switch
+          accessible
+          value={international}
+          disabled={disabled}
+          accessibilityLabel={label}
+          onValueChange={(on) => onChange(switchMode(entry, on ? 'international' : 'local', rules))}
+        />
+      </View>
+      {international ? (
+        <View>
+          <Text variant="bodySmall" style={styles.caption}>
+            {tr('country_code_and_wa')}
+          </Text>
+          <View style={styles.pair}>
+            <TextInput
+              mode="outlined"
+              style={styles.countryCode}
+              value={entry.countryCode}
+              disabled={disabled}
+              keyboardType="number-pad"
+              accessibilityLabel={tr('code')}
+              left={<TextInput.Affix text="+" />}
+              onChangeText={(text) => onChange(editCountryCode(entry, text))}
+            />
+            <TextInput
+              mode="outlined"
+              style={styles.number}
+              value={entry.number}
+              disabled={disabled}
+              keyboardType="phone-pad"
+              accessibilityLabel={tr('number')}
+              onChangeText={(text) => onChange(editNumber(entry, text, rules))}
+            />
+          </View>
+        </View>
+      ) : (
+        <TextInput
+          mode="outlined"
+          label={tr('wa_number')}
+          value={entry.number}
+          disabled={disabled}
+          keyboardType="phone-pad"
+          accessibilityLabel={tr('wa_number')}
+          left={
+            rules.localPrefix === undefined ? undefined : (
+              <TextInput.Affix text={rules.localPrefix} textStyle={styles.prefix} />
+            )
+          }
+          onChangeText={(text) => onChange(editNumber(entry, text, rules))}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  switchLabel: { flex: 1 },
+  caption: { marginBottom: 4 },
+  pair: { flexDirection: 'row', gap: 8 },
+  countryCode: { flex: 3 },
+  number: { flex: 7 },
+  // A custom family has one face per weight, so bold is a face rather than a weight.
+  prefix: { fontFamily: soraFaces['700'] },
+});

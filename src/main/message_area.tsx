@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+export const failureRed = '#E53935';
+export const successGreen = '#2A7A4C';
+
+export interface MessageBarOptions {
+  readonly text: string;
+  readonly background: string;
+  /** Spans the bottom edge instead of floating above it with a margin. */
+  readonly docked?: boolean;
+}
+
+export interface MessageArea {
+  /** Shows the bar at once, replacing any bar still on screen. */
+  show(options: MessageBarOptions): void;
+}
+
+const DISPLAY_MS = 4000;
+
+// The root mounts one AppMessageArea beside the routes; while it is there every bar goes to it,
+// so a bar outlives the screen that showed it (a success bar stays up on the next screen).
+let appArea: MessageArea | null = null;
+
+function useMessageBar() {
+  const [bar, setBar] = useState<(MessageBarOptions & { serial: number }) | null>(null);
+  const [visible, setVisible] = useState(false);
+  const show = useCallback((options: MessageBarOptions) => {
+    setBar((previous) => ({ ...options, serial: (previous?.serial ?? 0) + 1 }));
+    setVisible(true);
+  }, []);
+  const area = useMemo(() => ({ show }), [show]);
+  const view = bar && (
+    <Snackbar
+      // A new key restarts the display time when a bar replaces another.
+      key={bar.serial}
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      duration={DISPLAY_MS}
+      role="alert"
+      style={[{ backgroundColor: bar.background }, bar.docked && styles.docked]}
+    >
+      <Text style={styles.text}>{bar.text}</Text>
+    </Snackbar>
+  );
+  return { area, view };
+}
+
+/** The app-wide message bar: rendered once by the root, after the routes and inside the theme. */
+export function AppMessageArea() {
+  const { area, view } = useMessageBar();
+  useEffect(() => {
+    appArea = area;
+    return () => {
+      if (appArea === area) appArea = null;
+    };
+  }, [area]);
+  return view;
+}
+
+const LocalAreaContext = createContext<MessageArea | null>(null);
+
+/**
+ * What a screen wraps itself in to show message bars. Bars go to the app-wide area when the root
+ * has one; otherwise (a screen rendered on its own, as in a test) they show over this screen.
+ */
+export function MessageAreaProvider({ children }: { children: ReactNode }) {
+  const { area: local, view } = useMessageBar();
+  const area = useMemo<MessageArea>(
+    () => ({ show: (options) => (appArea ?? local).show(options) }),
+    [local],
+  );
+  return (
+    <LocalAreaContext.Provider value={area}>
+      <View style={styles.root}>
+        {children}
+        {view}
+      </View>
+    </LocalAreaContext.Provider>
+  );
+}
+
+export function useMessageArea(): MessageArea {
+  const area = useContext(LocalAreaContext);
+  if (!area) throw new Error('useMessageArea outside a MessageAreaProvider');
+  return area;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  docked: { margin: 0, borderRadius: 0 },
+  text: { color: '#FFFFFF' },
+});

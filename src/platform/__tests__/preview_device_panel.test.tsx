@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { DeviceStorage } from '../preview_device.web';
+import { PreviewDevice } from '../preview_device.web';
+import { PreviewDevicePanel } from '../preview_device_panel.web';
+
+function memoryStorage(): DeviceStorage {
+  const entries = new Map<string, string>();
+  return {
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, value),
+    removeItem: (key) => void entries.delete(key),
+  };
+}
+
+describe('simulated device panel', () => {
+  it('opens from its button, shows each grant live and revokes one as the settings would', () => {
+    const device = new PreviewDevice(memoryStorage(), (bytes) => bytes.fill(7));
+    device.grant('dnd');
+    const trips = jest.fn();
+    device.onReturnFromSettings(trips);
+    render(<PreviewDevicePanel device={device} />);
+
+    expect(screen.queryByRole('button', { name: 'Revoke Do Not Disturb access' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show simulated device' }));
+
+    const revokeDnd = screen.getByRole('button', { name: 'Revoke Do Not Disturb access' });
+    expect(
+      screen.getByRole('button', { name: 'Revoke Overlay display', disabled: true }),
+    ).toBeTruthy();
+    expect(screen.getAllByText('granted')).toHaveLength(1);
+
+    act(() => device.grant('overlay'));
+    expect(screen.getAllByText('granted')).toHaveLength(2);
+
+    fireEvent.press(revokeDnd);
+    expect(device.isGranted('dnd')).toBe(false);
+    expect(trips).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('granted')).toHaveLength(1);
+    expect(screen.getByText('07'.repeat(16))).toBeTruthy();
+  });
+});
