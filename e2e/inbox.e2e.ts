@@ -8,7 +8,20 @@ const signedIn = { is_language_selected: true, permissions_granted: true, isRegi
 const chatRecord = (sender: string, message: string, replyUrl: string, timestamp: string) =>
   JSON.stringify({ sender, message, reply_url: replyUrl, timestamp });
 
-async function openInbox(page: Page, chats: string[] = []) {
+/** A phone past the first run: every grant given (notifications only when `notify`). */
+async function plantDevice(page: Page, notify: boolean) {
+  await page.addInitScript((withNotifications) => {
+    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
+    window.sessionStorage.setItem('quorel.e2e.device', '1');
+    const grants = ['dnd', 'fullScreen', 'overlay', 'battery'];
+    if (withNotifications) grants.push('notifications');
+    for (const name of grants)
+      window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
+  }, notify);
+}
+
+async function openInbox(page: Page, chats: string[] = [], notify = true) {
+  await plantDevice(page, notify);
   await seedPreferences(page, { ...signedIn, local_chats: chats });
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Pesan Masuk' })).toBeVisible({
@@ -62,6 +75,17 @@ test('a chat push in the foreground is announced, listed, and its banner opens t
   const tab = page.context().waitForEvent('page');
   await banner.click();
   await expect.poll(async () => (await tab).url()).toBe(`${baseURL}/reply/fg-2`);
+});
+
+test('without the notification grant a chat is listed but not announced', async ({
+  page,
+  backend,
+  baseURL,
+}) => {
+  await openInbox(page, [], false);
+  await chatPush(backend, 'foreground', `${baseURL}/reply/quiet-1`);
+  await expect(page.getByText('Pesan dari: Budi bin Santoso')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^QUOREL - / })).toHaveCount(0);
 });
 
 test('call signals and announcements leave the inbox alone', async ({ page, backend }) => {

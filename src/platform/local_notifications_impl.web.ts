@@ -5,14 +5,18 @@ import type {
 } from './local_notifications';
 import type { PreviewBannerStore } from './notification_banner_store';
 import { previewBanners } from './notification_banner_store';
+import type { PreviewDevice } from './preview_device.web';
+import { previewDevice } from './preview_device.web';
 
 /**
  * The preview's local notifications: a browser notification where the page may show them,
  * otherwise an in-page banner (see notification_banner.web.tsx), with the same title, text and
- * tap. Browsers have no notification channels, so creating one does nothing.
+ * tap. Browsers have no notification channels, so creating one does nothing. As on a phone, nothing
+ * is shown while the simulated device has not granted the app notifications.
  */
 export function createPlatformLocalNotifications(
   banners: PreviewBannerStore = previewBanners,
+  device: () => PreviewDevice = previewDevice,
 ): LocalNotifications {
   let options: LocalNotificationsOptions | null = null;
   const shown = new Map<number, Notification>();
@@ -55,6 +59,10 @@ export function createPlatformLocalNotifications(
     },
     async createChannel() {},
     async show(notification) {
+      if (!device().isGranted('notifications')) {
+        console.log(`Notification ${notification.id} not shown: notifications are not granted`);
+        return;
+      }
       if (showInBrowser(notification)) return;
       banners.show({
         id: notification.id,

@@ -5,6 +5,7 @@ import type { LocalNotification } from '../local_notifications';
 import { createPlatformLocalNotifications } from '../local_notifications_impl.web';
 import { NotificationBannerHost } from '../notification_banner.web';
 import { BANNER_VISIBLE_MS, PreviewBannerStore } from '../notification_banner_store';
+import { PreviewDevice } from '../preview_device.web';
 
 const chat = (id: number, body: string, payload = `https://r.test/${id}`): LocalNotification => ({
   id,
@@ -38,9 +39,10 @@ const globals = globalThis as unknown as Record<string, unknown>;
 const originalWindow = globals.window;
 let store: PreviewBannerStore;
 let taps: (string | null)[];
+let device: PreviewDevice;
 
 async function service() {
-  const notifications = createPlatformLocalNotifications(store);
+  const notifications = createPlatformLocalNotifications(store, () => device);
   await notifications.initialize({ smallIcon: 'x', onTap: (p) => void taps.push(p) });
   return notifications;
 }
@@ -48,6 +50,8 @@ async function service() {
 beforeEach(() => {
   jest.useFakeTimers();
   store = new PreviewBannerStore();
+  device = new PreviewDevice(null, (bytes) => bytes.fill(1));
+  device.grant('notifications');
   taps = [];
   FakeBrowserNotification.created = [];
   FakeBrowserNotification.permission = 'granted';
@@ -95,6 +99,17 @@ describe('preview notifications', () => {
     expect(store.banners.map((b) => b.id)).toEqual([1]);
     await notifications.cancelAll();
     expect(store.banners).toEqual([]);
+  });
+
+  it('show nothing while the simulated device has not granted notifications', async () => {
+    globals.Notification = FakeBrowserNotification;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    device.setInSettings('notifications', false);
+    const notifications = await service();
+    await notifications.show(chat(1, 'first'));
+    expect(FakeBrowserNotification.created).toEqual([]);
+    expect(store.banners).toEqual([]);
+    log.mockRestore();
   });
 
   it('let a banner go after a while, as a heads-up notification does', async () => {
