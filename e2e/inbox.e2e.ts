@@ -75,6 +75,7 @@ test('a chat push in the foreground is announced, listed, and its banner opens t
   const tab = page.context().waitForEvent('page');
   await banner.click();
   await expect.poll(async () => (await tab).url()).toBe(`${baseURL}/reply/fg-2`);
+  await expect((await tab).getByRole('heading', { name: 'Balas pesan' })).toBeVisible();
 });
 
 test('without the notification grant a chat is listed but not announced', async ({

@@ -53,6 +53,13 @@ const priorityOf: Record<LocalNotification['priority'], AndroidNotificationPrior
   default: AndroidNotificationPriority.DEFAULT,
 };
 
+/** The library's name for a channel's sound: a bundled file, or the default sound. */
+function soundFileOf(channel: NotificationChannel): string | null {
+  if (!channel.playSound) return null;
+  // The config plugin bundles the app's sounds as res/raw/<name>.wav.
+  return channel.sound.kind === 'resource' ? `${channel.sound.name}.wav` : 'default';
+}
+
 function payloadOf(response: NotificationResponse): string | null {
   const value = response.notification.request.content.data?.[PAYLOAD_KEY];
   return typeof value === 'string' ? value : null;
@@ -81,7 +88,7 @@ export function createPlatformLocalNotifications(
       name: channel.name,
       description: channel.description,
       importance: importanceOf[channel.importance],
-      sound: channel.playSound ? sound : null,
+      sound,
       enableVibrate: channel.enableVibration,
       enableLights: channel.enableLights,
       showBadge: channel.showBadge,
@@ -92,8 +99,7 @@ export function createPlatformLocalNotifications(
 
   async function createChannel(channel: NotificationChannel) {
     if (channel.sound.kind === 'resource') {
-      // The config plugin bundles the sound as res/raw/<name>.wav.
-      await createWithLibrary(channel, `${channel.sound.name}.wav`);
+      await createWithLibrary(channel, soundFileOf(channel));
     } else {
       try {
         await nativeHost().invoke(HOST_CHANNEL, 'createChannel', {
@@ -152,6 +158,8 @@ export function createPlatformLocalNotifications(
           title: notification.title,
           body: notification.body,
           data: { [PAYLOAD_KEY]: notification.payload },
+          // Android before 8 has no channels and takes the sound from the notification itself.
+          sound: soundFileOf(notification.channel) ?? false,
           priority: priorityOf[notification.priority],
           autoDismiss: true,
           sticky: false,
