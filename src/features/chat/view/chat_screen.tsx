@@ -180,7 +180,7 @@ function ChatFrame({
 function Loading() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={brandGreen} accessibilityLabel="loading" />
+      <ActivityIndicator color={brandGreen} testID="chat-loading" />
     </View>
   );
 }

@@ -43,7 +43,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 async function show() {
   const harness = renderScreen(<ChatScreen />, { fakes });
   await settle();
-  expect(screen.queryByLabelText('loading')).toBeNull();
+  expect(screen.queryByTestId('chat-loading')).toBeNull();
   return harness;
 }
 
