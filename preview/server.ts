@@ -10,6 +10,7 @@ import type { EndpointGroup, PreviewContext } from './backend/context';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
 import { PushHub, registerPushRoutes } from './backend/push';
+import { registerReplyPage } from './backend/reply_page';
 
 /** The endpoint groups of the local backend, in the order their routes are matched. */
 const endpointGroups: EndpointGroup[] = [
@@ -17,6 +18,7 @@ const endpointGroups: EndpointGroup[] = [
   registerAppStatusRoutes,
   registerAccountRoutes,
   registerPushRoutes,
+  registerReplyPage,
 ];
 
 export interface PreviewServerOptions {

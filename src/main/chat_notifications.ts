@@ -1,2 +1,159 @@
-/** Initialises local notifications and creates the app's channels; filled in with the inbox. */
-export async function initChatNotifications(): Promise<void> {}
+import { errorText } from '../core/backend/errors';
+import type { NotificationChannel } from '../platform/local_notifications';
+import type { PushMessage } from '../platform/push_client';
+import { services } from '../platform/services';
+import { _saveChatToLocal, textField } from './chat_store';
+import { chatUpdateEvents } from './event_channels';
+
+/** Chat messages: the app's own short sound, high importance. */
+export const chatChannel: NotificationChannel = Object.freeze({
+  id: 'quorelix_chat_channel',
+  name: 'Pesan Chat Masuk',
+  description: 'Notifikasi untuk pesan chat dari Warga Binaan',
+  importance: 'high',
+  sound: Object.freeze({ kind: 'resource', name: 'chat_notification' }),
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+  bypassDnd: false,
+  audioUsage: 'notification',
+});
+
+/** Announcements: the device's ringtone at the highest importance. */
+export const announcementChannel: NotificationChannel = Object.freeze({
+  id: 'quorelix_announcement_channel_v2',
+  name: 'Pengumuman Resmi',
+  description: 'Notifikasi pengumuman dari admin QUOREL',
+  importance: 'max',
+  sound: Object.freeze({ kind: 'uri', uri: 'content://settings/system/ringtone' }),
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+  bypassDnd: false,
+  audioUsage: 'notification',
+});
+
+const NOTIFICATION_ICON = '@mipmap/launcher_icon';
+const MAX_NOTIFICATION_TEXT = 30;
+
+/** Initialises local notifications with the tap callbacks and creates both channels. */
+export async function initChatNotifications(): Promise<void> {
+  const notifications = services().notifications;
+  await notifications.initialize({
+    smallIcon: NOTIFICATION_ICON,
+    onTap: _onNotificationTap,
+    onBackgroundTap: notificationTapBackground,
+  });
+  await notifications.createChannel(chatChannel);
+  await notifications.createChannel(announcementChannel);
+}
+
+/**
+ * Java's String.hashCode over the UTF-16 units: deterministic across runs and platforms, so the
+ * same reply URL always maps to the same notification id.
+ */
+function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** The notification id of a chat message: the same reply URL, the same id (replacing it). */
+export function chatNotificationId(replyUrl: string): number {
+  return Math.abs(stringHash(replyUrl)) % 2147483647;
+}
+
+/** The first 30 characters and "..." when longer; whole characters, never half an emoji. */
+export function shortenNotificationText(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > MAX_NOTIFICATION_TEXT
+    ? characters.slice(0, MAX_NOTIFICATION_TEXT).join('') + '...'
+    : text;
+}
+
+/**
+ * Stores a chat push and, when it is new, shows its notification. A repeated delivery (its reply
+ * URL is stored already) shows nothing. Either way the inbox is told to reload.
+ */
+export async function _showChatNotification(message: PushMessage): Promise<void> {
+  console.log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
+  const data = message.data ?? {};
+  const stored = await _saveChatToLocal(data);
+  if (!stored) {
+    console.log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
+    chatUpdateEvents().publish();
+    return;
+  }
+  console.log('✅ [DEBUG 3] Pesan baru tersimpan. Menampilkan notifikasi...');
+  chatUpdateEvents().publish();
+
+  // The notification's fallbacks differ from the stored record's on purpose: the title may use
+  // the inmate's name and the text the notification block's body; the record uses neither.
+  const sender =
+    textField(data, 'sender_name') ?? textField(data, 'nama_warga_binaan') ?? 'Warga Binaan';
+  const text =
+    textField(data, 'short_message') ??
+    textField(data, 'message') ??
+    message.notification?.body ??
+    'Pesan baru masuk';
+  const replyUrl = textField(data, 'reply_url') ?? '';
+  await services().notifications.show({
+    id: chatNotificationId(replyUrl),
+    title: 'QUOREL - ' + sender,
+    body: shortenNotificationText(text),
+    channel: chatChannel,
+    priority: 'high',
+    payload: replyUrl,
+  });
+}
+
+/** Shows an announcement; two within the same second share the id, so the later one replaces. */
+export async function _showAnnouncementNotification(title: string, body: string): Promise<void> {
+  await services().notifications.show({
+    id: Math.floor(Date.now() / 1000),
+    title,
+    body,
+    channel: announcementChannel,
+    priority: 'max',
+    payload: '',
+  });
+}
+
+/** A tap on a shown notification while the app runs. Announcements carry no payload. */
+export async function _onNotificationTap(payload: string | null): Promise<void> {
+  if (payload) await _openUrlFromPayload(payload);
+}
+
+/** A tap that reached the app while no UI was running. */
+export async function notificationTapBackground(payload: string | null): Promise<void> {
+  console.log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
+  if (payload) await _openUrlFromPayload(payload);
+}
+
+const URI_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/[^\s/?#]+[^\s]*$/;
+
+/**
+ * A reply link from a push message, or null when the text is not a web address. Only http and
+ * https are accepted: the link comes from outside the app, and any other scheme could start an
+ * arbitrary app on the device (intent:, file:) or run script in the preview page (javascript:).
+ */
+export function parseReplyUrl(text: string): string | null {
+  const trimmed = text.trim();
+  const match = URI_SCHEME.exec(trimmed);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  return scheme === 'http' || scheme === 'https' ? trimmed : null;
+}
+
+/** Opens a reply link in the browser. Never fails outward: a failure is logged. */
+export async function _openUrlFromPayload(url: string): Promise<void> {
+  try {
+    const link = parseReplyUrl(url);
+    if (link === null) throw new Error(`Not a web address: ${url}`);
+    await services().urlOpener.open(link);
+  } catch (error) {
+    console.log('❌ Gagal membuka URL dari notifikasi: ' + errorText(error));
+  }
+}

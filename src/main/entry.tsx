@@ -1,5 +1,6 @@
 import { deploymentSettings } from '../core/backend/settings';
 import { createPlatformServices } from '../platform/create_services';
+import { NotificationBannerHost } from '../platform/notification_banner';
 import { PreviewDevicePanel } from '../platform/preview_device_panel';
 import { registerServices } from '../platform/services';
 import { _firebaseMessagingBackgroundHandler } from './push_handlers';
@@ -21,5 +22,16 @@ const settings = deploymentSettings();
 const startup = runStartup(platform, settings);
 
 export function AppEntry() {
-  return <StartupHost startup={startup} settings={settings} overlays={<PreviewDevicePanel />} />;
+  return (
+    <StartupHost
+      startup={startup}
+      settings={settings}
+      overlays={
+        <>
+          <PreviewDevicePanel />
+          <NotificationBannerHost />
+        </>
+      }
+    />
+  );
 }

@@ -1,11 +1,140 @@
+import { deploymentSettings } from '../core/backend/settings';
 import type { PushMessage } from '../platform/push_client';
+import { services } from '../platform/services';
+import {
+  _openUrlFromPayload,
+  _showAnnouncementNotification,
+  _showChatNotification,
+} from './chat_notifications';
+import { _saveChatToLocal, LOCAL_CHATS_KEY, textField } from './chat_store';
+import { chatUpdateEvents, forceLogoutEvents } from './event_channels';
 
-// Routing of incoming push messages; filled in with the chat inbox.
+/*
+ * Push data fields read here: `action` ("force_logout", "announcement", "cancel_call"; absent for
+ * chat messages), `type` ("audio_call", "video_call"), `roomId` + `callerName` (call signals; only
+ * their presence counts), `message` (the forced sign-out's text), `reply_url`. Call signals belong
+ * to the native host, which shows the incoming-call screen; they are only recognised here.
+ */
 
-export function onForegroundMessage(_message: PushMessage): void {}
+const DEFAULT_FORCE_LOGOUT_MESSAGE = 'Anda telah login di perangkat lain.';
+const INITIAL_LINK_DELAY_MS = 500;
 
-export function onMessageOpenedApp(_message: PushMessage): void {}
+function dataOf(message: PushMessage | null | undefined): Readonly<Record<string, unknown>> {
+  const data: unknown = message?.data;
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+}
 
-export function onInitialMessage(_message: PushMessage | null): void {}
+function has(data: Readonly<Record<string, unknown>>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, key);
+}
 
-export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+/** The data map as the log shows it: "{key: value, key: value}". */
+function describeData(data: Readonly<Record<string, unknown>>): string {
+  return `{${Object.entries(data)
+    .map(([key, value]) => `${key}: ${String(value)}`)
+    .join(', ')}}`;
+}
+
+function publishForceLogout(data: Readonly<Record<string, unknown>>): void {
+  forceLogoutEvents().publish(textField(data, 'message') ?? DEFAULT_FORCE_LOGOUT_MESSAGE);
+}
+
+function isCallSignal(data: Readonly<Record<string, unknown>>): boolean {
+  const action = textField(data, 'action');
+  const type = textField(data, 'type');
+  return (
+    action === 'cancel_call' ||
+    type === 'audio_call' ||
+    type === 'video_call' ||
+    (has(data, 'roomId') && has(data, 'callerName'))
+  );
+}
+
+/** A push message arriving while the app is in the foreground. */
+export function onForegroundMessage(message: PushMessage): void {
+  const data = dataOf(message);
+  const action = textField(data, 'action') ?? null;
+  const type = textField(data, 'type') ?? null;
+  console.log(`🔥 FCM MASUK: action=${action} | type=${type} | data=${describeData(data)}`);
+
+  if (action === 'announcement') {
+    const title = message.notification?.title ?? 'Pengumuman QUOREL';
+    const body = message.notification?.body ?? '';
+    _showAnnouncementNotification(title, body).catch((error: unknown) =>
+      console.log('❌ Gagal menampilkan pengumuman: ' + String(error)),
+    );
+    return;
+  }
+  if (action === 'force_logout') {
+    // Nothing is cleared here: the main screen does that once the person confirms.
+    publishForceLogout(data);
+    return;
+  }
+  if (isCallSignal(data)) {
+    console.log(`📞 Sinyal panggilan (${action} / ${type}) diterima. Dilewati dari logika chat.`);
+    return;
+  }
+  // Not awaited: the push client's next message must not wait for the store.
+  _showChatNotification(message).catch((error: unknown) =>
+    console.log('❌ Gagal memproses pesan chat: ' + String(error)),
+  );
+}
+
+/**
+ * The person opened the app by tapping a push notification while it ran in the background. The
+ * message itself was stored by the background handler when it arrived.
+ */
+export function onMessageOpenedApp(message: PushMessage): void {
+  const data = dataOf(message);
+  if (textField(data, 'action') === 'force_logout') {
+    publishForceLogout(data);
+    return;
+  }
+  const replyUrl = textField(data, 'reply_url');
+  if (replyUrl) void _openUrlFromPayload(replyUrl);
+}
+
+/**
+ * The message whose notification launched the app, or null. A reply link opens half a second
+ * later, once the app has come up; the returned promise settles after that.
+ */
+export async function onInitialMessage(message: PushMessage | null): Promise<void> {
+  if (!message) return;
+  const data = dataOf(message);
+  if (textField(data, 'action') === 'force_logout') {
+    publishForceLogout(data);
+    return;
+  }
+  const replyUrl = textField(data, 'reply_url');
+  if (!replyUrl) return;
+  await new Promise<void>((resolve) => setTimeout(resolve, INITIAL_LINK_DELAY_MS));
+  await _openUrlFromPayload(replyUrl);
+}
+
+/**
+ * A push message arriving while the app is not in the foreground. Top level and UI-free: it
+ * reaches only the platform registry and the store, which the entry file sets up also when the
+ * push client starts the app without any screen.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    await services().push.initialize(deploymentSettings().push);
+  } catch (error) {
+    // Storing the message needs only the store; a push client that fails to start must not
+    // cost the person the message.
+    console.log('⚠️ [BG] Push client tidak dapat diinisialisasi: ' + String(error));
+  }
+  const data = dataOf(message);
+  if (textField(data, 'action') === 'force_logout') {
+    console.log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
+    const prefs = services().preferences;
+    // In the chats' queue, so that a save already under way cannot write its list back afterwards.
+    await prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());
+    return;
+  }
+  if (has(data, 'reply_url')) {
+    const stored = await _saveChatToLocal(data);
+    // When the UI runs in this same runtime, an open inbox reloads; otherwise no one listens.
+    if (stored) chatUpdateEvents().publish();
+  }
+}

@@ -1,25 +1,44 @@
-/** An Android notification channel as the app declares it. */
+/**
+ * Where a channel's sound comes from: a raw sound resource of the app (its name without extension),
+ * or a sound URI of the system such as "content://settings/system/ringtone".
+ */
+export type NotificationSound =
+  | { readonly kind: 'resource'; readonly name: string }
+  | { readonly kind: 'uri'; readonly uri: string };
+
+export type NotificationImportance = 'max' | 'high' | 'default' | 'low';
+
+/** An Android notification channel as the app declares it. Creating an existing one changes nothing. */
 export interface NotificationChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
-  readonly importance: 'max' | 'high' | 'default' | 'low';
-  /** Raw sound resource name (without extension), or null for the system default. */
-  readonly sound: string | null;
+  readonly importance: NotificationImportance;
+  readonly sound: NotificationSound;
   readonly playSound: boolean;
+  /** Vibrates with the system's own pattern. */
   readonly enableVibration: boolean;
-  readonly vibrationPattern?: readonly number[];
-  readonly enableLights?: boolean;
-  readonly showBadge?: boolean;
+  readonly enableLights: boolean;
+  readonly showBadge: boolean;
+  readonly bypassDnd: boolean;
+  readonly audioUsage: 'notification';
 }
 
+/**
+ * One notification to show. Every notification of the app is dismissed when tapped, is not
+ * ongoing, not silent, alerts every time, shows its time, has no full-screen intent, progress bar,
+ * large icon or special style; those settings are the service's, not the caller's.
+ */
 export interface LocalNotification {
+  /** A notification with the same id replaces the one shown. */
   readonly id: number;
   readonly title: string;
   readonly body: string;
-  readonly channelId: string;
-  /** Handed back to the tap callback. */
-  readonly payload?: string;
+  /** Created first when it does not exist yet. */
+  readonly channel: NotificationChannel;
+  readonly priority: 'max' | 'high' | 'default';
+  /** Handed back to the tap callback; the empty text when the tap should open nothing. */
+  readonly payload: string;
 }
 
 export type NotificationTapHandler = (payload: string | null) => void | Promise<void>;
@@ -29,7 +48,7 @@ export interface LocalNotificationsOptions {
   readonly smallIcon: string;
   /** A tap on a shown notification while the app runs. */
   readonly onTap: NotificationTapHandler;
-  /** A tap that reaches the app while it is not running in the foreground. */
+  /** A tap that reaches the app while no UI was running (the tap launched it). */
   readonly onBackgroundTap?: NotificationTapHandler;
 }
 
@@ -37,32 +56,45 @@ export interface LocalNotifications {
   initialize(options: LocalNotificationsOptions): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Removes every notification of the app that is shown. */
   cancelAll(): Promise<void>;
 }
 
 export class FakeLocalNotifications implements LocalNotifications {
   options: LocalNotificationsOptions | null = null;
   readonly channels: NotificationChannel[] = [];
+  /** What is shown now, in the order shown; an equal id replaces in place. */
   readonly shown: LocalNotification[] = [];
+  /** Every `show` call, replaced ones included. */
+  readonly showCalls: LocalNotification[] = [];
   cancelAllCalls = 0;
   failInitialize: Error | null = null;
+  failShow: Error | null = null;
 
   async initialize(options: LocalNotificationsOptions) {
     if (this.failInitialize) throw this.failInitialize;
     this.options = options;
   }
   async createChannel(channel: NotificationChannel) {
-    this.channels.push(channel);
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
   }
   async show(notification: LocalNotification) {
-    this.shown.push(notification);
+    if (this.failShow) throw this.failShow;
+    this.showCalls.push(notification);
+    const index = this.shown.findIndex((n) => n.id === notification.id);
+    if (index >= 0) this.shown[index] = notification;
+    else this.shown.push(notification);
   }
   async cancelAll() {
     this.cancelAllCalls += 1;
     this.shown.length = 0;
   }
-  /** Simulates the person tapping a notification. */
+  /** Simulates the person tapping a notification while the app runs. */
   async tap(payload: string | null) {
     await this.options?.onTap(payload);
+  }
+  /** Simulates a tap that launched the app. */
+  async tapBackground(payload: string | null) {
+    await this.options?.onBackgroundTap?.(payload);
   }
 }

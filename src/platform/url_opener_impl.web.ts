@@ -1,9 +1,18 @@
 import type { UrlOpener } from './url_opener';
 
-// Stand-in until the URL opener lands.
+/** Schemes a browser tab can show; anything else (javascript:, data:) is never opened. */
+const OPENABLE = /^(https?|mailto):/i;
+
+/** The preview's URL opener: a new browser tab, detached from the app's page. */
 export function createPlatformUrlOpener(): UrlOpener {
   return {
-    canOpen: async () => true,
-    open: async (url) => void window.open(url, '_blank', 'noopener'),
+    async canOpen(url) {
+      return OPENABLE.test(url.trim());
+    },
+    async open(url) {
+      if (!OPENABLE.test(url.trim())) throw new Error(`Cannot open ${url}`);
+      // With noopener the browser returns null even when the tab opened, so the result says nothing.
+      window.open(url.trim(), '_blank', 'noopener,noreferrer');
+    },
   };
 }

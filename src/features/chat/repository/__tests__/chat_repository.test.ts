@@ -1,0 +1,94 @@
+import { LOCAL_CHATS_KEY } from '../../../../main/chat_store';
+import type { FakeServices } from '../../../../platform/services';
+import { installFakeServices } from '../../../../platform/services';
+import { ChatModel, ChatRepository } from '../chat_repository';
+
+let fakes: FakeServices;
+let log: jest.SpyInstance;
+const repository = new ChatRepository();
+
+beforeEach(() => {
+  fakes = installFakeServices();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+const record = (n: number, timestamp = `2025-01-0${n}T10:00:00Z`) =>
+  JSON.stringify({
+    sender: `S${n}`,
+    message: `M${n}`,
+    reply_url: `https://r.test/${n}`,
+    timestamp,
+  });
+const plant = (records: string[]) => fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
+const stored = async () => (await fakes.preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
+
+describe('ChatModel.fromJson', () => {
+  it('reads the four texts and parses the timestamp', () => {
+    const chat = ChatModel.fromJson(JSON.parse(record(1)));
+    expect([chat.sender, chat.message, chat.replyUrl]).toEqual(['S1', 'M1', 'https://r.test/1']);
+    expect(chat.timestamp.instant.toISOString()).toBe('2025-01-01T10:00:00.000Z');
+    expect(chat.timestamp.isUtc).toBe(true);
+  });
+
+  it.each([
+    [{ sender: 'S', message: 'M', timestamp: '2025-01-01T10:00:00' }],
+    [{ sender: 'S', message: 3, reply_url: '', timestamp: '2025-01-01T10:00:00' }],
+    [{ sender: 'S', message: 'M', reply_url: '', timestamp: 'yesterday' }],
+  ])('fails on %j', (map) => {
+    expect(() => ChatModel.fromJson(map)).toThrow();
+  });
+});
+
+describe('ChatRepository', () => {
+  it('reads in stored order and skips damaged records without removing them', async () => {
+    const damaged = [
+      'not json',
+      '{"sender":"S","message":"M","reply_url":"","timestamp":"31/12/2024"}',
+      '{"sender":"S","message":"M","timestamp":"2025-01-01T10:00:00"}',
+    ];
+    await plant([record(3), damaged[0], record(1), damaged[1], damaged[2], record(2)]);
+    const chats = await repository.getChats();
+    expect(chats.map((c) => c.sender)).toEqual(['S3', 'S1', 'S2']);
+    expect(await stored()).toHaveLength(6);
+  });
+
+  it('reads an absent list as empty', async () => {
+    expect(await repository.getChats()).toEqual([]);
+  });
+
+  it.each([
+    [0, ['S2', 'S1']],
+    [2, ['S3', 'S2']],
+    [3, ['S3', 'S2', 'S1']],
+    [-1, ['S3', 'S2', 'S1']],
+  ])('deleteChat(%i) by stored position', async (index, remaining) => {
+    await plant([record(3), record(2), record(1)]);
+    await repository.deleteChat(index);
+    expect((await repository.getChats()).map((c) => c.sender)).toEqual(remaining);
+  });
+
+  it('deletes the message that was shown, also when the list moved on meanwhile', async () => {
+    await plant([record(2), record(1)]);
+    const [, shownFirst] = await repository.getChats();
+    // A new message arrives at the head, and a damaged record sits before the target.
+    await plant([record(3), 'damaged', record(2), record(1)]);
+    await repository.deleteChat(1, shownFirst);
+    expect(await stored()).toEqual([record(3), 'damaged', record(2)]);
+  });
+
+  it('deletes nothing when the shown message is gone', async () => {
+    await plant([record(2), record(1)]);
+    const [first] = await repository.getChats();
+    await plant([record(1)]);
+    await repository.deleteChat(0, first);
+    expect(await stored()).toEqual([record(1)]);
+  });
+
+  it('clearAllChats removes the key', async () => {
+    await plant([record(1)]);
+    await repository.clearAllChats();
+    expect(fakes.preferences.raw(LOCAL_CHATS_KEY)).toBeUndefined();
+    expect(await repository.getChats()).toEqual([]);
+  });
+});

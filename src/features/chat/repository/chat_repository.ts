@@ -1,0 +1,108 @@
+import type { CalendarDateTime } from '../../../core/utils/date_format';
+import { parseIsoDateTime } from '../../../core/utils/date_format';
+import {
+  decodeRecordObject,
+  LOCAL_CHATS_KEY,
+  textField,
+  withLocalChats,
+} from '../../../main/chat_store';
+import { services } from '../../../platform/services';
+
+/** One stored chat message, as the inbox works with it. */
+export class ChatModel {
+  constructor(
+    readonly sender: string,
+    readonly message: string,
+    /** May be empty: the message then has no reply page. */
+    readonly replyUrl: string,
+    /** Parsed from the record's ISO-8601 text; its fields are local or UTC as the text said. */
+    readonly timestamp: CalendarDateTime,
+  ) {}
+
+  /** Reads a decoded record; throws when a field is not a text or the timestamp is not ISO-8601. */
+  static fromJson(map: Readonly<Record<string, unknown>>): ChatModel {
+    const sender = textField(map, 'sender');
+    const message = textField(map, 'message');
+    const replyUrl = textField(map, 'reply_url');
+    const timestampText = textField(map, 'timestamp');
+    if (
+      sender === undefined ||
+      message === undefined ||
+      replyUrl === undefined ||
+      timestampText === undefined
+    ) {
+      throw new TypeError('A chat record needs the texts sender, message, reply_url, timestamp');
+    }
+    const timestamp = parseIsoDateTime(timestampText);
+    if (!timestamp) throw new RangeError(`Invalid date format: ${timestampText}`);
+    return new ChatModel(sender, message, replyUrl, timestamp);
+  }
+
+  /** True when a decoded record holds exactly this message. */
+  matches(map: Readonly<Record<string, unknown>>): boolean {
+    try {
+      const other = ChatModel.fromJson(map);
+      return (
+        other.sender === this.sender &&
+        other.message === this.message &&
+        other.replyUrl === this.replyUrl &&
+        other.timestamp.instant.getTime() === this.timestamp.instant.getTime()
+      );
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The chat records kept on the device, in "local_chats". Holds no state of its own. */
+export class ChatRepository {
+  /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
+  async getChats(): Promise<ChatModel[]> {
+    const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
+    console.log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
+    const chats: ChatModel[] = [];
+    records.forEach((raw, index) => {
+      const map = decodeRecordObject(raw);
+      try {
+        if (!map) throw new SyntaxError('not a JSON object');
+        chats.push(ChatModel.fromJson(map));
+      } catch (error) {
+        // One damaged record must not empty the whole inbox.
+        console.log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
+      }
+    });
+    return chats;
+  }
+
+  /**
+   * Removes the record at `index` of the stored list (0 = newest); an index outside the list
+   * removes nothing. With `expected`, the record at `index` must be that message: when the list
+   * has moved on since it was read (a message arrived in between), the first record holding
+   * `expected` is removed instead, or nothing when none does. Fails when the store fails.
+   */
+  deleteChat(index: number, expected?: ChatModel): Promise<void> {
+    return withLocalChats(async (records) => {
+      let target = Number.isInteger(index) && index >= 0 && index < records.length ? index : -1;
+      if (expected) {
+        const holds = (i: number) => {
+          const map = decodeRecordObject(records[i]);
+          return map !== null && expected.matches(map);
+        };
+        if (target >= 0 && !holds(target)) target = -1;
+        if (target < 0 && index >= 0) target = records.findIndex((_, i) => holds(i));
+      }
+      if (target < 0) return;
+      await services().preferences.setStringList(
+        LOCAL_CHATS_KEY,
+        records.filter((_, i) => i !== target),
+      );
+    });
+  }
+
+  /** Removes "local_chats" altogether. Fails when the store fails. */
+  clearAllChats(): Promise<void> {
+    return services().preferences.serial(LOCAL_CHATS_KEY, () =>
+      services().preferences.remove(LOCAL_CHATS_KEY),
+    );
+  }
+}

@@ -1,0 +1,474 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  IconButton,
+  Menu,
+  Portal,
+  Snackbar,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
+import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper-dates';
+
+import { useBlocState } from '../../../core/bloc';
+import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
+import { parseReplyUrl } from '../../../main/chat_notifications';
+import { chatUpdateEvents } from '../../../main/event_channels';
+import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
+import { services } from '../../../platform/services';
+import { ChatBloc } from '../bloc/chat_bloc';
+import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../bloc/chat_event';
+import { ChatLoaded } from '../bloc/chat_state';
+import type { ChatModel } from '../repository/chat_repository';
+import { ChatRepository } from '../repository/chat_repository';
+import { ChatMessageCard, dangerRed, SwipeToDelete } from './chat_message_card';
+
+registerTranslation('id', id);
+registerTranslation('en', en);
+
+/** The first day the date picker offers. */
+const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+
+function subscribeLocale(onChange: () => void): () => void {
+  appLocaleNotifier.addListener(onChange);
+  return () => appLocaleNotifier.removeListener(onChange);
+}
+
+function useLanguageCode(): string {
+  return useSyncExternalStore(subscribeLocale, currentLanguageCode, currentLanguageCode);
+}
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** Keys that stay with a message across reloads, so a card being swiped away keeps its state. */
+function cardKeys(chats: readonly ChatModel[]): string[] {
+  const seen = new Map<string, number>();
+  return chats.map((chat) => {
+    const base = `${chat.replyUrl}|${chat.timestamp.instant.getTime()}|${chat.sender}|${chat.message}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return `${base}#${count}`;
+  });
+}
+
+function sameMessage(a: ChatModel, b: ChatModel): boolean {
+  return (
+    a.sender === b.sender &&
+    a.message === b.message &&
+    a.replyUrl === b.replyUrl &&
+    a.timestamp.instant.getTime() === b.timestamp.instant.getTime()
+  );
+}
+
+/**
+ * Makes the screen's `ChatBloc` when the screen is shown and closes it when it goes away; a screen
+ * shown again (as React's development checks do) gets a fresh one, never a closed one.
+ */
+class ChatBlocOwner {
+  private bloc: ChatBloc | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  get = () => this.bloc;
+
+  open(): ChatBloc {
+    const bloc = new ChatBloc(new ChatRepository());
+    this.set(bloc);
+    return bloc;
+  }
+
+  close(bloc: ChatBloc) {
+    bloc.close();
+    if (this.bloc === bloc) this.set(null);
+  }
+
+  private set(bloc: ChatBloc | null) {
+    this.bloc = bloc;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The inbox: the stored chat messages of one day (or all days), newest or oldest first. Makes its
+ * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update.
+ */
+export function ChatScreen() {
+  const [owner] = useState(() => new ChatBlocOwner());
+  const bloc = useSyncExternalStore(owner.subscribe, owner.get, owner.get);
+  // Raised on every chat update: the list part is rebuilt from scratch.
+  const [refreshCounter, setRefreshCounter] = useState(0);
+
+  useEffect(() => {
+    const chatBloc = owner.open();
+    void chatBloc.add(new LoadChats());
+    let active = true;
+    const unsubscribe = chatUpdateEvents().subscribe(() => {
+      if (!active) return;
+      setRefreshCounter((n) => n + 1);
+      void chatBloc.add(new LoadChats());
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+      owner.close(chatBloc);
+    };
+  }, [owner]);
+
+  if (!bloc) {
+    return (
+      <ChatFrame showDeleteAll={false} onDeleteAll={() => undefined}>
+        <Loading />
+      </ChatFrame>
+    );
+  }
+  return <ChatContent bloc={bloc} refreshCounter={refreshCounter} />;
+}
+
+function ChatFrame({
+  showDeleteAll,
+  onDeleteAll,
+  children,
+}: {
+  showDeleteAll: boolean;
+  onDeleteAll: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.root}>
+      <Appbar.Header style={styles.appbar} statusBarHeight={0}>
+        <Appbar.Content title={tr('incoming_messages')} titleStyle={styles.appbarTitle} />
+        {showDeleteAll && (
+          <Tooltip title={tr('delete_all')}>
+            <IconButton
+              icon="delete-sweep"
+              iconColor={dangerRed}
+              accessibilityLabel={tr('delete_all')}
+              onPress={onDeleteAll}
+            />
+          </Tooltip>
+        )}
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={brandGreen} testID="chat-loading" />
+    </View>
+  );
+}
+
+function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter: number }) {
+  const state = useBlocState(bloc);
+  const languageCode = useLanguageCode();
+  const mounted = useMounted();
+  const [confirmingDeleteAll, setConfirmingDeleteAll] = useState(false);
+  const [pickingDate, setPickingDate] = useState(false);
+  const [deletedMessageShown, setDeletedMessageShown] = useState(false);
+
+  const openReplyPage = async (chat: ChatModel) => {
+    const link = parseReplyUrl(chat.replyUrl);
+    if (link === null) return;
+    try {
+      const opener = services().urlOpener;
+      if (!(await opener.canOpen(link)) || !mounted.current) return;
+      await opener.open(link);
+    } catch (error) {
+      console.log('❌ Gagal membuka URL balasan: ' + String(error));
+    }
+  };
+
+  const onDismissed = (chat: ChatModel) => {
+    if (!mounted.current) return;
+    const current = bloc.state;
+    if (current instanceof ChatLoaded) {
+      // Its position in the stored list, looked up now: a reload may have run during the swipe.
+      let index = current.allChats.indexOf(chat);
+      if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
+      if (index >= 0) void bloc.add(new DeleteChat(index));
+    }
+    setDeletedMessageShown(true);
+  };
+
+  const loaded = state instanceof ChatLoaded ? state : null;
+
+  return (
+    <ChatFrame
+      showDeleteAll={loaded !== null && loaded.allChats.length > 0}
+      onDeleteAll={() => setConfirmingDeleteAll(true)}
+    >
+      {loaded === null ? (
+        <Loading />
+      ) : (
+        <View style={styles.body} key={refreshCounter}>
+          <FilterBar
+            state={loaded}
+            languageCode={languageCode}
+            onPickDate={() => setPickingDate(true)}
+            onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
+            onOrder={(isOldestFirst) =>
+              void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
+            }
+          />
+          {loaded.filteredChats.length > 0 ? (
+            <ChatList
+              state={loaded}
+              languageCode={languageCode}
+              onPress={(chat) => void openReplyPage(chat)}
+              onDismissed={onDismissed}
+            />
+          ) : (
+            <EmptyNotice allEmpty={loaded.allChats.length === 0} />
+          )}
+        </View>
+      )}
+
+      <DatePickerModal
+        locale={languageCode === 'id' ? 'id' : 'en'}
+        mode="single"
+        visible={pickingDate}
+        date={loaded?.selectedDate ?? startOfToday()}
+        validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: startOfToday() }}
+        startYear={2020}
+        endYear={new Date().getFullYear()}
+        inputEnabled={false}
+        onDismiss={() => setPickingDate(false)}
+        onConfirm={({ date }) => {
+          setPickingDate(false);
+          if (!date || !mounted.current) return;
+          const current = bloc.state;
+          const isOldestFirst = current instanceof ChatLoaded ? current.isOldestFirst : false;
+          void bloc.add(new ApplyFilter(date, isOldestFirst));
+        }}
+      />
+
+      <Portal>
+        <Dialog visible={confirmingDeleteAll} onDismiss={() => setConfirmingDeleteAll(false)}>
+          <Dialog.Title>{tr('delete_all_messages')}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{tr('delete_all_confirm')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirmingDeleteAll(false)}>{tr('cancel')}</Button>
+            <Button
+              textColor={dangerRed}
+              onPress={() => {
+                setConfirmingDeleteAll(false);
+                void bloc.add(new ClearAllChats());
+              }}
+            >
+              {tr('yes_delete_all')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+
+      <Snackbar
+        visible={deletedMessageShown}
+        onDismiss={() => setDeletedMessageShown(false)}
+        duration={2000}
+        style={styles.deletedSnackbar}
+      >
+        <Text style={styles.snackbarText}>{tr('message_deleted')}</Text>
+      </Snackbar>
+    </ChatFrame>
+  );
+}
+
+function FilterBar({
+  state,
+  languageCode,
+  onPickDate,
+  onClearDate,
+  onOrder,
+}: {
+  state: ChatLoaded;
+  languageCode: string;
+  onPickDate: () => void;
+  onClearDate: () => void;
+  onOrder: (isOldestFirst: boolean) => void;
+}) {
+  const [orderMenuOpen, setOrderMenuOpen] = useState(false);
+  const day = state.selectedDate;
+  const dayText = day ? formatDay(day, dateLocaleFor(languageCode)) : tr('all_dates');
+  const orderText = state.isOldestFirst ? tr('oldest') : tr('newest');
+  const choose = (isOldestFirst: boolean) => {
+    setOrderMenuOpen(false);
+    onOrder(isOldestFirst);
+  };
+  return (
+    <View style={styles.filterBar}>
+      {/* The close control sits beside the box's pressable parts, not inside them, so that a
+          screen reader reaches it as a control of its own. */}
+      <View style={[styles.filterBox, day ? styles.dayBoxActive : styles.dayBoxIdle]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dayText}
+          onPress={onPickDate}
+          style={styles.dayPressable}
+        >
+          <Text numberOfLines={1} style={[styles.dayText, day ? styles.dayTextActive : null]}>
+            {dayText}
+          </Text>
+        </Pressable>
+        {day && (
+          <IconButton
+            icon="close-circle"
+            iconColor={dangerRed}
+            size={16}
+            style={styles.clearDate}
+            accessibilityLabel={tr('all_dates')}
+            onPress={onClearDate}
+          />
+        )}
+        <Pressable
+          onPress={onPickDate}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          style={styles.calendarIcon}
+        >
+          <MaterialCommunityIcons
+            name="calendar-month"
+            size={20}
+            color={day ? brandGreen : '#6B7A71'}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.orderBoxWrap}>
+        <Menu
+          visible={orderMenuOpen}
+          onDismiss={() => setOrderMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={orderText}
+              accessibilityState={{ expanded: orderMenuOpen }}
+              onPress={() => setOrderMenuOpen(true)}
+              style={[styles.filterBox, styles.dayBoxIdle]}
+            >
+              <Text numberOfLines={1} style={styles.filterText}>
+                {orderText}
+              </Text>
+              <MaterialCommunityIcons name="menu-down" size={22} color="#6B7A71" />
+            </Pressable>
+          }
+        >
+          <Menu.Item title={tr('newest')} onPress={() => choose(false)} />
+          <Menu.Item title={tr('oldest')} onPress={() => choose(true)} />
+        </Menu>
+      </View>
+    </View>
+  );
+}
+
+function ChatList({
+  state,
+  languageCode,
+  onPress,
+  onDismissed,
+}: {
+  state: ChatLoaded;
+  languageCode: string;
+  onPress: (chat: ChatModel) => void;
+  onDismissed: (chat: ChatModel) => void;
+}) {
+  const keys = cardKeys(state.filteredChats);
+  return (
+    <FlatList
+      data={state.filteredChats}
+      keyExtractor={(_, index) => keys[index]}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => (
+        <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
+          <ChatMessageCard
+            chat={item}
+            languageCode={languageCode}
+            onPress={onPress}
+            testID={`chat-card-${index}`}
+          />
+        </SwipeToDelete>
+      )}
+    />
+  );
+}
+
+function EmptyNotice({ allEmpty }: { allEmpty: boolean }) {
+  return (
+    <View style={styles.center}>
+      <MaterialCommunityIcons
+        name={allEmpty ? 'email-outline' : 'filter-off-outline'}
+        size={64}
+        color="#9DB5A7"
+      />
+      <Text variant="bodyLarge" style={styles.emptyText}>
+        {allEmpty ? tr('no_messages_yet') : tr('no_messages_on_date')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: screenBackground },
+  appbar: { backgroundColor: screenBackground },
+  appbarTitle: { fontFamily: soraFaces['700'] },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
+  filterBar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  filterBox: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  orderBoxWrap: { flex: 1 },
+  dayBoxIdle: { borderColor: '#C9D3CD' },
+  dayBoxActive: { borderColor: brandGreen },
+  filterText: { flex: 1, color: '#33413A' },
+  dayText: { color: '#33413A' },
+  dayTextActive: { color: brandGreen, fontFamily: soraFaces['700'] },
+  dayPressable: { flex: 1, minHeight: 42, justifyContent: 'center' },
+  calendarIcon: { minHeight: 42, justifyContent: 'center' },
+  clearDate: { margin: 0, marginRight: 4 },
+  list: { padding: 16 },
+  deletedSnackbar: { backgroundColor: dangerRed },
+  snackbarText: { color: '#FFFFFF' },
+});

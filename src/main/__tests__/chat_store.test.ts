@@ -1,0 +1,113 @@
+import type { FakeServices } from '../../platform/services';
+import { installFakeServices } from '../../platform/services';
+import { _showChatNotification } from '../chat_notifications';
+import { _saveChatToLocal, LOCAL_CHATS_KEY } from '../chat_store';
+import { _firebaseMessagingBackgroundHandler } from '../push_handlers';
+
+let fakes: FakeServices;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  fakes = installFakeServices();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+const stored = async () => (await fakes.preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
+const record = (n: number) =>
+  JSON.stringify({
+    sender: `S${n}`,
+    message: `M${n}`,
+    reply_url: `https://reply.test/${n}`,
+    timestamp: '2025-01-01T10:00:00Z',
+  });
+
+describe('_saveChatToLocal', () => {
+  it.each([
+    [
+      'every field given',
+      {
+        reply_url: 'https://reply.test/1',
+        timestamp: '2025-01-01T10:00:00Z',
+        short_message: 'Halo',
+        message: 'ignored',
+        sender_name: 'Budi bin Ali',
+        nama_warga_binaan: 'not used by the record',
+      },
+      '{"sender":"Budi bin Ali","message":"Halo","reply_url":"https://reply.test/1","timestamp":"2025-01-01T10:00:00Z"}',
+    ],
+    [
+      'only a message',
+      { message: 'Apa kabar' },
+      '{"sender":"Warga Binaan","message":"Apa kabar","reply_url":"","timestamp":"2025-08-05T14:07:09.042"}',
+    ],
+    [
+      'no text at all',
+      { nama_warga_binaan: 'Budi' },
+      '{"sender":"Warga Binaan","message":"Pesan baru masuk","reply_url":"","timestamp":"2025-08-05T14:07:09.042"}',
+    ],
+  ])('stores %s as one record, fields in order', async (_name, data, expected) => {
+    jest.useFakeTimers({ now: new Date(2025, 7, 5, 14, 7, 9, 42) });
+    expect(await _saveChatToLocal(data)).toBe(true);
+    expect(await stored()).toEqual([expected]);
+  });
+
+  it('refuses a second record with the same reply URL', async () => {
+    const data = { reply_url: 'https://reply.test/1', short_message: 'Halo' };
+    expect(await _saveChatToLocal(data)).toBe(true);
+    expect(await _saveChatToLocal({ ...data, short_message: 'again' })).toBe(false);
+    expect(await stored()).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith(
+      '⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.',
+    );
+  });
+
+  it('keeps every message without a reply URL, newest first', async () => {
+    expect(await _saveChatToLocal({ message: 'one' })).toBe(true);
+    expect(await _saveChatToLocal({ message: 'two' })).toBe(true);
+    expect((await stored()).map((r) => JSON.parse(r).message)).toEqual(['two', 'one']);
+  });
+
+  it('drops the oldest record when the 501st arrives', async () => {
+    // record(0) is the newest stored, record(499) the oldest.
+    await fakes.preferences.setStringList(
+      LOCAL_CHATS_KEY,
+      Array.from({ length: 500 }, (_, i) => record(i)),
+    );
+    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/new' })).toBe(true);
+    const list = await stored();
+    expect(list).toHaveLength(500);
+    expect(JSON.parse(list[0]).reply_url).toBe('https://reply.test/new');
+    expect(list[499]).toBe(record(498));
+  });
+
+  it('skips damaged elements in the duplicate search and leaves them stored', async () => {
+    const damaged = ['not json', '[1,2]', '"text"', '{"reply_url": 7}'];
+    await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [...damaged, record(1)]);
+    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/1' })).toBe(false);
+    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/2' })).toBe(true);
+    const list = await stored();
+    expect(list.slice(1)).toEqual([...damaged, record(1)]);
+  });
+
+  it('loses nothing when the UI and the background handler save at the same time', async () => {
+    await Promise.all([
+      _showChatNotification({ data: { reply_url: 'https://reply.test/ui', message: 'a' } }),
+      _firebaseMessagingBackgroundHandler({
+        data: { reply_url: 'https://reply.test/bg', message: 'b' },
+      }),
+      _saveChatToLocal({ reply_url: 'https://reply.test/third', message: 'c' }),
+      // The same message twice at once: the second must still see the first.
+      _saveChatToLocal({ reply_url: 'https://reply.test/ui', message: 'a' }),
+    ]);
+    const urls = (await stored()).map((r) => JSON.parse(r).reply_url).sort();
+    expect(urls).toEqual([
+      'https://reply.test/bg',
+      'https://reply.test/third',
+      'https://reply.test/ui',
+    ]);
+  });
+});

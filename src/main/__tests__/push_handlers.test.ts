@@ -1,0 +1,213 @@
+import type { PushMessage } from '../../platform/push_client';
+import type { FakeServices } from '../../platform/services';
+import { installFakeServices } from '../../platform/services';
+import { LOCAL_CHATS_KEY } from '../chat_store';
+import { chatUpdateEvents, forceLogoutEvents } from '../event_channels';
+import {
+  _firebaseMessagingBackgroundHandler,
+  onForegroundMessage,
+  onInitialMessage,
+  onMessageOpenedApp,
+} from '../push_handlers';
+
+let fakes: FakeServices;
+let log: jest.SpyInstance;
+let chatEvents: number;
+let logouts: string[];
+let unsubscribe: (() => void)[];
+
+beforeEach(() => {
+  fakes = installFakeServices();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  chatEvents = 0;
+  logouts = [];
+  unsubscribe = [
+    chatUpdateEvents().subscribe(() => void (chatEvents += 1)),
+    forceLogoutEvents().subscribe((message) => void logouts.push(message)),
+  ];
+});
+afterEach(() => {
+  unsubscribe.forEach((u) => u());
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+// Everything the handlers start runs on promises only; one macrotask lets it all finish.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const chat = {
+  sender_name: 'Budi bin Ali',
+  short_message: 'Halo keluarga',
+  reply_url: 'https://reply.test/1',
+  timestamp: '2025-01-01T10:00:00Z',
+};
+
+type Delivery = 'foreground' | 'background' | 'opened';
+const handlers: Record<Delivery, (m: PushMessage) => unknown> = {
+  foreground: onForegroundMessage,
+  background: _firebaseMessagingBackgroundHandler,
+  opened: onMessageOpenedApp,
+};
+
+interface Outcome {
+  shown?: string[];
+  stored?: number;
+  chatEvents?: number;
+  logouts?: string[];
+  opened?: string[];
+}
+
+describe('push routing', () => {
+  it.each<[string, Delivery, PushMessage, Outcome]>([
+    [
+      'chat message',
+      'foreground',
+      { data: chat },
+      { shown: ['QUOREL - Budi bin Ali'], stored: 1, chatEvents: 1 },
+    ],
+    [
+      'announcement without block',
+      'foreground',
+      { data: { action: 'announcement' } },
+      { shown: ['Pengumuman QUOREL'] },
+    ],
+    [
+      'announcement with block',
+      'foreground',
+      { data: { action: 'announcement' }, notification: { title: 'Jadwal', body: 'Berubah' } },
+      { shown: ['Jadwal'] },
+    ],
+    ['video call', 'foreground', { data: { type: 'video_call' } }, {}],
+    ['audio call', 'foreground', { data: { type: 'audio_call', reply_url: 'https://x.test' } }, {}],
+    ['cancelled call', 'foreground', { data: { action: 'cancel_call', roomId: 'r1' } }, {}],
+    ['roomId with callerName', 'foreground', { data: { roomId: 'r1', callerName: 'Budi' } }, {}],
+    [
+      'roomId alone (a chat)',
+      'foreground',
+      { data: { roomId: 'r1', message: 'hai' } },
+      { shown: ['QUOREL - Warga Binaan'], stored: 1, chatEvents: 1 },
+    ],
+    [
+      'force logout with message',
+      'foreground',
+      { data: { action: 'force_logout', message: 'Login di HP lain' } },
+      { logouts: ['Login di HP lain'] },
+    ],
+    [
+      'force logout without message',
+      'foreground',
+      { data: { action: 'force_logout' } },
+      { logouts: ['Anda telah login di perangkat lain.'] },
+    ],
+    ['chat message', 'background', { data: chat }, { stored: 1, chatEvents: 1 }],
+    [
+      'chat with empty reply_url',
+      'background',
+      { data: { ...chat, reply_url: '' } },
+      { stored: 1, chatEvents: 1 },
+    ],
+    ['chat without reply_url', 'background', { data: { short_message: 'x' } }, {}],
+    ['announcement', 'background', { data: { action: 'announcement' } }, {}],
+    ['call signal', 'background', { data: { type: 'video_call', roomId: 'r1' } }, {}],
+    ['chat message', 'opened', { data: chat }, { opened: ['https://reply.test/1'] }],
+    ['chat with empty reply_url', 'opened', { data: { ...chat, reply_url: '' } }, {}],
+    [
+      'force logout',
+      'opened',
+      { data: { action: 'force_logout' } },
+      { logouts: ['Anda telah login di perangkat lain.'] },
+    ],
+    [
+      'malformed message',
+      'foreground',
+      { data: null } as unknown as PushMessage,
+      { shown: ['QUOREL - Warga Binaan'], stored: 1, chatEvents: 1 },
+    ],
+  ])('%s, %s', async (_name, delivery, message, outcome) => {
+    await handlers[delivery](message);
+    await settle();
+    expect({
+      shown: fakes.notifications.shown.map((n) => n.title),
+      stored: ((await fakes.preferences.getStringList(LOCAL_CHATS_KEY)) ?? []).length,
+      chatEvents,
+      logouts,
+      opened: fakes.urlOpener.opened,
+    }).toEqual({ shown: [], stored: 0, chatEvents: 0, logouts: [], opened: [], ...outcome });
+  });
+
+  it('logs each foreground message and passes call signals by', () => {
+    onForegroundMessage({ data: { type: 'video_call', roomId: 'r1', callerName: 'Budi' } });
+    expect(log).toHaveBeenCalledWith(
+      '🔥 FCM MASUK: action=null | type=video_call | data={type: video_call, roomId: r1, callerName: Budi}',
+    );
+    expect(log).toHaveBeenCalledWith(
+      '📞 Sinyal panggilan (null / video_call) diterima. Dilewati dari logika chat.',
+    );
+  });
+
+  it('shows an announcement with an empty text and leaves the chat list alone', async () => {
+    onForegroundMessage({ data: { action: 'announcement' } });
+    await settle();
+    expect(fakes.notifications.shown).toEqual([
+      expect.objectContaining({ body: '', payload: '', priority: 'max' }),
+    ]);
+    expect(fakes.notifications.shown[0].channel.id).toBe('quorelix_announcement_channel_v2');
+  });
+
+  it('clears the whole store on a background force logout, telling no one', async () => {
+    await fakes.preferences.setBool('isRegistered', true);
+    await fakes.preferences.setString('app_language', 'en');
+    await fakes.preferences.setStringList(LOCAL_CHATS_KEY, ['{}']);
+    await _firebaseMessagingBackgroundHandler({ data: { action: 'force_logout', message: 'x' } });
+    expect(await fakes.preferences.getBool('isRegistered')).toBeNull();
+    expect(await fakes.preferences.getString('app_language')).toBeNull();
+    expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toBeNull();
+    expect(logouts).toEqual([]);
+    expect(log).toHaveBeenCalledWith('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
+  });
+
+  it('initialises the push client first in the background, and stores even if that fails', async () => {
+    fakes.push.failInitialize = new Error('no push here');
+    await _firebaseMessagingBackgroundHandler({ data: chat });
+    expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toHaveLength(1);
+    fakes.push.failInitialize = null;
+    await _firebaseMessagingBackgroundHandler({ data: { ...chat, reply_url: 'https://r/2' } });
+    expect(fakes.push.initializedWith).not.toBeNull();
+  });
+
+  it('does not report a background repeat of a stored message', async () => {
+    await _firebaseMessagingBackgroundHandler({ data: chat });
+    await _firebaseMessagingBackgroundHandler({ data: chat });
+    expect(chatEvents).toBe(1);
+  });
+});
+
+describe('onInitialMessage', () => {
+  it('opens the reply link half a second after start', async () => {
+    jest.useFakeTimers();
+    const done = onInitialMessage({ data: chat });
+    await jest.advanceTimersByTimeAsync(499);
+    expect(fakes.urlOpener.opened).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(fakes.urlOpener.opened).toEqual(['https://reply.test/1']);
+  });
+
+  it.each<[string, PushMessage | null, Outcome]>([
+    ['no message', null, {}],
+    ['force logout', { data: { action: 'force_logout', message: 'Bye' } }, { logouts: ['Bye'] }],
+    ['empty reply_url', { data: { reply_url: '' } }, {}],
+  ])('%s', async (_name, message, outcome) => {
+    await onInitialMessage(message);
+    expect({
+      logouts,
+      opened: fakes.urlOpener.opened,
+      stored: fakes.preferences.raw(LOCAL_CHATS_KEY),
+    }).toEqual({
+      logouts: [],
+      opened: [],
+      stored: undefined,
+      ...outcome,
+    });
+  });
+});

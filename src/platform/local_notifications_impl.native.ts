@@ -1,0 +1,175 @@
+import type { NotificationResponse } from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  clearLastNotificationResponseAsync,
+  DEFAULT_ACTION_IDENTIFIER,
+  dismissAllNotificationsAsync,
+  getLastNotificationResponseAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+
+import type {
+  LocalNotification,
+  LocalNotifications,
+  LocalNotificationsOptions,
+  NotificationChannel,
+  NotificationImportance,
+  NotificationTapHandler,
+} from './local_notifications';
+import type { NativeHost } from './native_host';
+import { services } from './services';
+
+/*
+ * Local notifications on the device, over expo-notifications: channels and display only (push
+ * messages come through the push client, never through Expo's push service). The small icon is
+ * the one the expo-notifications config plugin puts into the manifest at build time.
+ *
+ * A channel whose sound is a system URI (the announcements' ringtone) cannot be made by the
+ * library, which only knows sound files bundled with the app; the native host creates it:
+ *   channel "com.quorel/notification", method "createChannel", arguments
+ *   { id, name, description, importance: "max"|"high"|"default"|"low", soundUri, playSound,
+ *     enableVibration, enableLights, showBadge, bypassDnd, audioUsage: "notification" }.
+ * Without that method the channel is created with the default notification sound, so that
+ * announcements still show.
+ */
+const HOST_CHANNEL = 'com.quorel/notification';
+const PAYLOAD_KEY = 'payload';
+
+const importanceOf: Record<NotificationImportance, AndroidImportance> = {
+  max: AndroidImportance.MAX,
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+};
+
+const priorityOf: Record<LocalNotification['priority'], AndroidNotificationPriority> = {
+  max: AndroidNotificationPriority.MAX,
+  high: AndroidNotificationPriority.HIGH,
+  default: AndroidNotificationPriority.DEFAULT,
+};
+
+/** The library's name for a channel's sound: a bundled file, or the default sound. */
+function soundFileOf(channel: NotificationChannel): string | null {
+  if (!channel.playSound) return null;
+  // The config plugin bundles the app's sounds as res/raw/<name>.wav.
+  return channel.sound.kind === 'resource' ? `${channel.sound.name}.wav` : 'default';
+}
+
+function payloadOf(response: NotificationResponse): string | null {
+  const value = response.notification.request.content.data?.[PAYLOAD_KEY];
+  return typeof value === 'string' ? value : null;
+}
+
+export function createPlatformLocalNotifications(
+  nativeHost: () => NativeHost = () => services().nativeHost,
+): LocalNotifications {
+  const created = new Set<string>();
+  const handled = new Set<string>();
+  let subscribed = false;
+
+  // A response may reach both the listener and the launch query; it is acted on once.
+  const handle = (response: NotificationResponse, handler: NotificationTapHandler | undefined) => {
+    if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return;
+    const key = `${response.notification.request.identifier}@${response.notification.date}`;
+    if (handled.has(key)) return;
+    handled.add(key);
+    Promise.resolve(handler?.(payloadOf(response))).catch((error: unknown) =>
+      console.log('Notification tap handler failed: ' + String(error)),
+    );
+  };
+
+  async function createWithLibrary(channel: NotificationChannel, sound: string | null) {
+    await setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: importanceOf[channel.importance],
+      sound,
+      enableVibrate: channel.enableVibration,
+      enableLights: channel.enableLights,
+      showBadge: channel.showBadge,
+      bypassDnd: channel.bypassDnd,
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+    });
+  }
+
+  async function createChannel(channel: NotificationChannel) {
+    if (channel.sound.kind === 'resource') {
+      await createWithLibrary(channel, soundFileOf(channel));
+    } else {
+      try {
+        await nativeHost().invoke(HOST_CHANNEL, 'createChannel', {
+          id: channel.id,
+          name: channel.name,
+          description: channel.description,
+          importance: channel.importance,
+          soundUri: channel.sound.uri,
+          playSound: channel.playSound,
+          enableVibration: channel.enableVibration,
+          enableLights: channel.enableLights,
+          showBadge: channel.showBadge,
+          bypassDnd: channel.bypassDnd,
+          audioUsage: channel.audioUsage,
+        });
+      } catch (error) {
+        console.log(
+          `⚠️ Channel ${channel.id} dibuat dengan suara bawaan (native host): ${String(error)}`,
+        );
+        await createWithLibrary(channel, 'default');
+      }
+    }
+    created.add(channel.id);
+  }
+
+  return {
+    async initialize(options: LocalNotificationsOptions) {
+      // Shown also while the app is in the foreground: that is when the app raises them.
+      setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+      if (!subscribed) {
+        subscribed = true;
+        addNotificationResponseReceivedListener((response) => handle(response, options.onTap));
+      }
+      const launching = await getLastNotificationResponseAsync();
+      if (launching) {
+        handle(launching, options.onBackgroundTap ?? options.onTap);
+        await clearLastNotificationResponseAsync();
+      }
+    },
+
+    createChannel,
+
+    async show(notification: LocalNotification) {
+      if (!created.has(notification.channel.id)) await createChannel(notification.channel);
+      await scheduleNotificationAsync({
+        // An equal identifier replaces the notification shown under it.
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { [PAYLOAD_KEY]: notification.payload },
+          // Android before 8 has no channels and takes the sound from the notification itself.
+          sound: soundFileOf(notification.channel) ?? false,
+          priority: priorityOf[notification.priority],
+          autoDismiss: true,
+          sticky: false,
+        },
+        trigger: { channelId: notification.channel.id },
+      });
+    },
+
+    async cancelAll() {
+      await dismissAllNotificationsAsync();
+    },
+  };
+}

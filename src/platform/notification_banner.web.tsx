@@ -1,0 +1,82 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PreviewBannerStore } from './notification_banner_store';
+import { previewBanners } from './notification_banner_store';
+
+/**
+ * The preview's stand-in for the phone's notification shade: the notifications that the browser
+ * may not show itself, at the top of the page, over the app. Mounted once, in the root.
+ */
+export function NotificationBannerHost({ store = previewBanners }: { store?: PreviewBannerStore }) {
+  const banners = useSyncExternalStore(
+    store.subscribe,
+    () => store.banners,
+    () => store.banners,
+  );
+  if (banners.length === 0) return null;
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {banners.map((banner) => (
+        <View key={banner.id} style={styles.banner} accessibilityRole="alert">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={banner.body ? `${banner.title}: ${banner.body}` : banner.title}
+            onPress={banner.onTap}
+            style={styles.content}
+          >
+            <Text style={styles.app}>QUOREL</Text>
+            <Text style={styles.title} numberOfLines={1}>
+              {banner.title}
+            </Text>
+            {banner.body !== '' && (
+              <Text style={styles.body} numberOfLines={2}>
+                {banner.body}
+              </Text>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss notification"
+            onPress={() => store.dismiss(banner.id)}
+            style={styles.dismiss}
+            hitSlop={8}
+          >
+            <Text style={styles.dismissMark}>×</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    top: 8,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 1000,
+  },
+  banner: {
+    width: '94%',
+    maxWidth: 420,
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  content: { flex: 1, paddingVertical: 10, paddingLeft: 14, paddingRight: 4 },
+  app: { fontSize: 11, color: '#2A7A4C', fontWeight: '600', marginBottom: 2 },
+  title: { fontSize: 14, fontWeight: '700', color: '#1B2B22' },
+  body: { fontSize: 13, color: '#3C4A42', marginTop: 2 },
+  dismiss: { paddingHorizontal: 12, paddingVertical: 8 },
+  dismissMark: { fontSize: 20, color: '#6B7A71' },
+});
