@@ -1,3 +1,7 @@
+// Tests run in the users' time zone (UTC+7), so a day filter that confuses UTC and local time
+// fails here rather than on a phone. Set before any worker starts, so every worker inherits it.
+process.env.TZ = 'Asia/Jakarta';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
