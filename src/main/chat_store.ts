@@ -52,12 +52,19 @@ export function chatRecordFromPushData(
   };
 }
 
-/** Runs a read-change-write of "local_chats" in its serial queue. */
+/**
+ * Runs a read-change-write of "local_chats" in its serial queue. A stored value that is not a
+ * list at all fails the change: writing over it would wipe every message it still holds.
+ */
 export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
   const prefs = services().preferences;
-  return prefs.serial(LOCAL_CHATS_KEY, async () =>
-    task((await prefs.getStringList(LOCAL_CHATS_KEY)) ?? []),
-  );
+  return prefs.serial(LOCAL_CHATS_KEY, async () => {
+    const records = await prefs.getStringList(LOCAL_CHATS_KEY);
+    if (records === null && (await prefs.contains(LOCAL_CHATS_KEY))) {
+      throw new Error('"local_chats" holds a value that is not a list; it is left untouched');
+    }
+    return task(records ?? []);
+  });
 }
 
 /**

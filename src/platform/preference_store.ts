@@ -11,6 +11,8 @@ export interface PreferenceStore {
   getBool(key: string): Promise<boolean | null>;
   getInt(key: string): Promise<number | null>;
   getStringList(key: string): Promise<string[] | null>;
+  /** Whether anything is stored under the key, readable or not. */
+  contains(key: string): Promise<boolean>;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
@@ -73,9 +75,15 @@ export class TypedPreferenceStore implements PreferenceStore {
 
   async getStringList(key: string) {
     const value = await this.read(key);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string')
-      ? (value as string[])
+    // An element of another type is handed on as its JSON text rather than dropped, so a
+    // read-change-write of the list never loses it.
+    return Array.isArray(value)
+      ? value.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item)))
       : null;
+  }
+
+  async contains(key: string) {
+    return (await this.backend.getItem(PREFERENCE_PREFIX + key)) !== null;
   }
 
   setString(key: string, value: string) {

@@ -55,6 +55,21 @@ describe('_saveChatToLocal', () => {
     expect(await stored()).toEqual([expected]);
   });
 
+  it.each([
+    ['not JSON', 'not json at all'],
+    ['an object', '{"sender":"S1"}'],
+  ])('leaves a stored value that is %s untouched instead of writing over it', async (_n, raw) => {
+    fakes.preferences.plant(LOCAL_CHATS_KEY, raw);
+    await expect(_saveChatToLocal({ short_message: 'Halo' })).rejects.toThrow('left untouched');
+    expect(fakes.preferences.raw(LOCAL_CHATS_KEY)).toBe(raw);
+  });
+
+  it('keeps a stored element of another type when it adds a record', async () => {
+    fakes.preferences.plant(LOCAL_CHATS_KEY, JSON.stringify([record(1), 42]));
+    await _saveChatToLocal({ short_message: 'Halo', reply_url: 'https://reply.test/9' });
+    expect((await stored()).slice(1)).toEqual([record(1), '42']);
+  });
+
   it('refuses a second record with the same reply URL', async () => {
     const data = { reply_url: 'https://reply.test/1', short_message: 'Halo' };
     expect(await _saveChatToLocal(data)).toBe(true);

@@ -96,6 +96,8 @@ export function SwipeToDelete({
   const height = useSharedValue(-1);
   const dismissed = useRef(false);
   const latest = useRef(onDismissed);
+  const collapseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(collapseTimer.current), []);
   useEffect(() => {
     latest.current = onDismissed;
   });
@@ -119,7 +121,7 @@ export function SwipeToDelete({
     setCollapsing(true);
     height.set(measuredHeight.current);
     height.set(withTiming(0, { duration: COLLAPSE_MS }));
-    setTimeout(() => latest.current(), COLLAPSE_MS);
+    collapseTimer.current = setTimeout(() => latest.current(), COLLAPSE_MS);
   };
 
   return (
@@ -131,7 +133,8 @@ export function SwipeToDelete({
         rightThreshold={width > 0 ? width * 0.4 : undefined}
         renderRightActions={() => <DeleteBackground />}
         onSwipeableOpen={onOpen}
-        animationOptions={{ duration: SLIDE_OUT_MS, dampingRatio: 1 }}
+        // A critically damped spring's `duration` is perceptual: it settles after 1.5 times that.
+        animationOptions={{ duration: Math.round(SLIDE_OUT_MS / 1.5), dampingRatio: 1 }}
         enabled={!collapsing}
       >
         {children}

@@ -187,6 +187,10 @@ function Loading() {
 
 function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter: number }) {
   const state = useBlocState(bloc);
+  const lastLoaded = useRef<ChatLoaded | null>(null);
+  useEffect(() => {
+    if (state instanceof ChatLoaded) lastLoaded.current = state;
+  }, [state]);
   const languageCode = useLanguageCode();
   const mounted = useMounted();
   const [confirmingDeleteAll, setConfirmingDeleteAll] = useState(false);
@@ -207,13 +211,14 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
 
   const onDismissed = (chat: ChatModel) => {
     if (!mounted.current) return;
-    const current = bloc.state;
-    if (current instanceof ChatLoaded) {
-      // Its position in the stored list, looked up now: a reload may have run during the swipe.
-      let index = current.allChats.indexOf(chat);
-      if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
-      if (index >= 0) void bloc.add(new DeleteChat(index));
-    }
+    // Its position in the stored list, looked up now (a reload may have run during the swipe);
+    // while a reload is still loading, the list last shown stands in.
+    const current = bloc.state instanceof ChatLoaded ? bloc.state : lastLoaded.current;
+    if (!current) return;
+    let index = current.allChats.indexOf(chat);
+    if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
+    if (index < 0) return;
+    void bloc.add(new DeleteChat(index));
     setDeletedMessageShown(true);
   };
 
