@@ -1,0 +1,50 @@
+import {
+  FakePreferenceStore,
+  MemoryBackend,
+  PREFERENCE_PREFIX,
+  TypedPreferenceStore,
+} from '../preference_store';
+
+describe('PreferenceStore', () => {
+  it('reads a missing key, a value of another type or a damaged value as absent', async () => {
+    const store = new FakePreferenceStore();
+    await store.setBool('flag', true);
+    store.plant('broken', '{not json');
+    expect(await store.getString('missing')).toBeNull();
+    expect(await store.getString('flag')).toBeNull();
+    expect(await store.getBool('flag')).toBe(true);
+    expect(await store.getBool('broken')).toBeNull();
+    expect(await store.contains('broken')).toBe(true);
+    expect(await store.contains('missing')).toBe(false);
+  });
+
+  it('clears only its own keys', async () => {
+    const backend = new MemoryBackend();
+    backend.entries.set('quorel.device.grant.dnd', 'true');
+    const store = new TypedPreferenceStore(backend);
+    await store.setStringList('local_chats', ['a']);
+    await store.setInt('cached_packages_timestamp', 17);
+    await store.clear();
+    expect([...backend.entries.keys()]).toEqual(['quorel.device.grant.dnd']);
+    expect(PREFERENCE_PREFIX).toBe('quorel.prefs.');
+  });
+
+  it('runs the tasks queued for one key one after another, whatever the earlier ones did', async () => {
+    const store = new FakePreferenceStore();
+    const order: string[] = [];
+    const slow = store.serial('k', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      order.push('first');
+      throw new Error('first failed');
+    });
+    const next = store.serial('k', async () => {
+      order.push('second');
+      return 2;
+    });
+    const other = store.serial('other', async () => void order.push('other key'));
+    await expect(slow).rejects.toThrow('first failed');
+    await expect(next).resolves.toBe(2);
+    await other;
+    expect(order).toEqual(['other key', 'first', 'second']);
+  });
+});
