@@ -41,8 +41,20 @@ export class Backend {
   }
 }
 
-/** Every journey starts from a reset backend and a browser with nothing stored. */
-export const test = base.extend<{ backend: Backend }>({
+/**
+ * Every journey starts from a reset backend and a browser with nothing stored, and fails on any
+ * error the page left uncaught.
+ */
+export const test = base.extend<{ backend: Backend; uncaughtErrors: void }>({
+  uncaughtErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use();
+      expect(errors, 'errors the page left uncaught').toEqual([]);
+    },
+    { auto: true },
+  ],
   backend: async ({ request, page }, use) => {
     // E2E_CONSOLE=1 shows the app's own log lines, which is where a failing journey is explained.
     if (process.env.E2E_CONSOLE === '1') page.on('console', (m) => console.log('page:', m.text()));

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -31,7 +32,13 @@ export function StartupHost({
   overlays?: ReactNode;
 }) {
   const [flags, setFlags] = useState<StartupFlags | null>(null);
-  const [fontsLoaded, fontError] = useFonts(soraFiles);
+  // The icon fonts load with the typeface: fetched on first use, an icon would stay blank on a
+  // connection that has gone away by then (the gate's "no internet" card, for one).
+  const [fontsLoaded, fontError] = useFonts({
+    ...soraFiles,
+    ...MaterialCommunityIcons.font,
+    ...MaterialIcons.font,
+  });
   useEffect(() => {
     let live = true;
     startup
