@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +39,7 @@ export function PreviewDevicePanel({ device = previewDevice() }: { device?: Prev
         onPress={() => setOpen((value) => !value)}
         style={styles.toggle}
       >
-        <Text style={styles.toggleText}>{open ? '×' : '📱'}</Text>
+        <MaterialCommunityIcons name={open ? 'close' : 'cellphone-cog'} size={18} color="#FFFFFF" />
       </Pressable>
       {open && (
         <View style={styles.panel} role="region" aria-label="Simulated device">
@@ -102,5 +103,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#1F2937',
     opacity: 0.85,
   },
-  toggleText: { color: '#FFFFFF', fontSize: 14 },
 });
