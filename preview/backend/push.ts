@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 
+import type { PushMessage } from '../../src/platform/push_client';
+import { readPushMessage } from '../../src/platform/push_client';
 import type { PreviewContext } from './context';
 import { jsonBody } from './context';
 
@@ -8,10 +10,7 @@ export type Delivery = 'foreground' | 'background' | 'opened' | 'initial';
 
 export interface PushEvent {
   readonly delivery: Delivery;
-  readonly message: {
-    readonly data: Record<string, string>;
-    readonly notification?: { readonly title?: string; readonly body?: string };
-  };
+  readonly message: PushMessage;
 }
 
 const deliveries: readonly Delivery[] = ['foreground', 'background', 'opened', 'initial'];
@@ -21,36 +20,9 @@ export function parsePushEvent(body: Record<string, unknown>): PushEvent | strin
   const delivery = body.delivery ?? 'foreground';
   if (!deliveries.includes(delivery as Delivery))
     return `delivery must be one of ${deliveries.join(', ')}`;
-  const message = body.message;
-  if (typeof message !== 'object' || message === null) return 'message must be an object';
-  const { data = {}, notification } = message as Record<string, unknown>;
-  if (typeof data !== 'object' || data === null || Array.isArray(data))
-    return 'message.data must be an object';
-  // The push service carries data values as texts only.
-  const textData = Object.fromEntries(
-    Object.entries(data as Record<string, unknown>).map(([k, v]) => [
-      k,
-      typeof v === 'string' ? v : JSON.stringify(v),
-    ]),
-  );
-  const event: PushEvent = {
-    delivery: delivery as Delivery,
-    message: { data: textData },
-  };
-  if (typeof notification === 'object' && notification !== null) {
-    const { title, body: text } = notification as Record<string, unknown>;
-    return {
-      ...event,
-      message: {
-        ...event.message,
-        notification: {
-          ...(typeof title === 'string' ? { title } : {}),
-          ...(typeof text === 'string' ? { body: text } : {}),
-        },
-      },
-    };
-  }
-  return event;
+  const message = readPushMessage(body.message);
+  if (!message) return 'message must be an object whose data is an object';
+  return { delivery: delivery as Delivery, message };
 }
 
 type Subscriber = (event: PushEvent) => void;

@@ -13,6 +13,35 @@ export interface PushOptions {
   readonly storageBucket: string;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Reads a push message as it travels (the push library's object, or JSON of the preview's push
+ * sender): data values become texts, as the push service carries them; a title or body that is
+ * not a text is absent. Null when the value is no message at all or its data is not a map.
+ */
+export function readPushMessage(value: unknown): PushMessage | null {
+  if (!isRecord(value)) return null;
+  const data = value.data ?? {};
+  if (!isRecord(data)) return null;
+  const textData = Object.fromEntries(
+    Object.entries(data).map(([key, item]) => [
+      key,
+      typeof item === 'string' ? item : JSON.stringify(item),
+    ]),
+  );
+  const block = value.notification;
+  if (!isRecord(block)) return { data: textData };
+  return {
+    data: textData,
+    notification: {
+      ...(typeof block.title === 'string' ? { title: block.title } : {}),
+      ...(typeof block.body === 'string' ? { body: block.body } : {}),
+    },
+  };
+}
+
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
 
 export interface PushClient {

@@ -11,27 +11,13 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushClient, PushMessage } from './push_client';
+import { readPushMessage } from './push_client';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
 /** Firebase hands data values through as given; the app works with texts only. */
 function toPushMessage(remote: RemoteMessage): PushMessage {
-  const data = Object.fromEntries(
-    Object.entries(remote.data ?? {}).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? value : JSON.stringify(value),
-    ]),
-  );
-  const block = remote.notification;
-  return block
-    ? {
-        data,
-        notification: {
-          ...(block.title != null ? { title: block.title } : {}),
-          ...(block.body != null ? { body: block.body } : {}),
-        },
-      }
-    : { data };
+  return readPushMessage({ data: remote.data, notification: remote.notification }) ?? { data: {} };
 }
 
 export function createPlatformPushClient(): PushClient {

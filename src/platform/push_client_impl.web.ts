@@ -1,6 +1,7 @@
 import { deploymentSettings } from '../core/backend/settings';
 import { previewDeviceToken } from './preview_device';
 import type { PushClient, PushHandler, PushMessage } from './push_client';
+import { readPushMessage } from './push_client';
 
 /**
  * The preview's push client. The local backend's push sender streams server-sent events to
@@ -14,27 +15,10 @@ const initialKey = 'quorel.device.initialMessage';
 function parseEvent(text: string): { delivery: string; message: PushMessage } | null {
   try {
     const event = JSON.parse(text) as { delivery?: unknown; message?: unknown };
-    const message = event.message as { data?: unknown; notification?: unknown } | undefined;
-    if (typeof event.delivery !== 'string' || typeof message !== 'object' || message === null) {
-      return null;
-    }
-    const data =
-      typeof message.data === 'object' && message.data !== null
-        ? Object.fromEntries(
-            Object.entries(message.data as Record<string, unknown>).filter(
-              (entry): entry is [string, string] => typeof entry[1] === 'string',
-            ),
-          )
-        : {};
-    const block = message.notification as { title?: unknown; body?: unknown } | undefined;
-    const notification =
-      typeof block === 'object' && block !== null
-        ? {
-            ...(typeof block.title === 'string' ? { title: block.title } : {}),
-            ...(typeof block.body === 'string' ? { body: block.body } : {}),
-          }
-        : undefined;
-    return { delivery: event.delivery, message: notification ? { data, notification } : { data } };
+    const message = readPushMessage(event.message);
+    return typeof event.delivery === 'string' && message
+      ? { delivery: event.delivery, message }
+      : null;
   } catch {
     return null;
   }
