@@ -5,6 +5,16 @@ import { services } from '../platform/services';
 import { _saveChatToLocal, textField } from './chat_store';
 import { chatUpdateEvents } from './event_channels';
 
+/** What both channels share: sound, vibration and a badge, no lights, no DND bypass. */
+const channelDefaults = {
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+  bypassDnd: false,
+  audioUsage: 'notification',
+} as const;
+
 /** Chat messages: the app's own short sound, high importance. */
 export const chatChannel: NotificationChannel = Object.freeze({
   id: 'quorelix_chat_channel',
@@ -12,12 +22,7 @@ export const chatChannel: NotificationChannel = Object.freeze({
   description: 'Notifikasi untuk pesan chat dari Warga Binaan',
   importance: 'high',
   sound: Object.freeze({ kind: 'resource', name: 'chat_notification' }),
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  showBadge: true,
-  bypassDnd: false,
-  audioUsage: 'notification',
+  ...channelDefaults,
 });
 
 /** Announcements: the device's ringtone at the highest importance. */
@@ -27,12 +32,7 @@ export const announcementChannel: NotificationChannel = Object.freeze({
   description: 'Notifikasi pengumuman dari admin QUOREL',
   importance: 'max',
   sound: Object.freeze({ kind: 'uri', uri: 'content://settings/system/ringtone' }),
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  showBadge: true,
-  bypassDnd: false,
-  audioUsage: 'notification',
+  ...channelDefaults,
 });
 
 const NOTIFICATION_ICON = '@mipmap/launcher_icon';
