@@ -9,6 +9,7 @@ import { registerAppStatusRoutes } from './backend/app_status';
 import type { EndpointGroup, PreviewContext } from './backend/context';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
+import { registerProfileRoutes } from './backend/profile';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
 
@@ -17,6 +18,7 @@ const endpointGroups: EndpointGroup[] = [
   registerFaults,
   registerAppStatusRoutes,
   registerAccountRoutes,
+  registerProfileRoutes,
   registerPushRoutes,
   registerReplyPage,
 ];

@@ -83,7 +83,7 @@ describe('SubmitUpdateWhatsApp', () => {
       '+60123456789',
     ],
     ['local ignores the code field', '08123456789', '', true, '628123456789', '08123456789'],
-  ])('%s: sends %j', async (_, phone, code, isLocal, sent, shown) => {
+  ])('%s: typed %j', async (_, phone, code, isLocal, sent, shown) => {
     await loaded();
     const requests = stubFetch(() => jsonResponse(200, { success: true }));
     await bloc.add(new SubmitUpdateWhatsApp(phone, code, isLocal));
