@@ -1,3 +1,4 @@
 export { Bloc, type Emitter } from './bloc';
 export { valueEquals } from './equality';
 export { createProvider, useBlocListener, useBlocState } from './react';
+export { useOwnedBloc } from './owned';
