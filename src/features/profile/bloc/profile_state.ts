@@ -23,9 +23,9 @@ export class ProfileLoaded extends ProfileWithFields {}
 /** A change request is running: the dialogs show their busy look. */
 export class ProfileActionLoading extends ProfileWithFields {}
 
-export class ProfileActionSuccess extends ProfileState {
+/** How a change ended: its message, shown through `tr`, and the profile as it now stands. */
+abstract class ProfileActionResult extends ProfileState {
   constructor(
-    /** A translation key: "MSG_UPDATE_WA_SUCCESS" or "MSG_UPDATE_PASSWORD_SUCCESS". */
     readonly message: string,
     readonly name: string,
     readonly displayPhone: string,
@@ -35,17 +35,11 @@ export class ProfileActionSuccess extends ProfileState {
   }
 }
 
-export class ProfileActionFailure extends ProfileState {
-  constructor(
-    /** A message code, a backend code or a plain text; shown through `tr`. */
-    readonly message: string,
-    readonly name: string,
-    readonly displayPhone: string,
-    readonly rawPhone: string,
-  ) {
-    super();
-  }
-}
+/** `message` is "MSG_UPDATE_WA_SUCCESS" or "MSG_UPDATE_PASSWORD_SUCCESS". */
+export class ProfileActionSuccess extends ProfileActionResult {}
+
+/** `message` is a message code, a backend code or a plain text. */
+export class ProfileActionFailure extends ProfileActionResult {}
 
 export class ProfileLoggedOut extends ProfileState {}
 
