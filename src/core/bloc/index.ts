@@ -1,4 +1,3 @@
 export { Bloc, type Emitter } from './bloc';
 export { valueEquals } from './equality';
 export { createProvider, useBlocListener, useBlocState } from './react';
-export { useOwnedBloc } from './owned';
