@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { localIsoString } from '../core/utils/date_format';
 import { services } from '../platform/services';
 import { decodeJsonObject, textField } from '../core/utils/json';
@@ -29,7 +30,7 @@ export function _saveChatToLocal(data: Readonly<Record<string, unknown>>): Promi
       // An element that does not decode is skipped here and left where it is.
       const duplicate = records.some((raw) => decodeJsonObject(raw)?.['reply_url'] === replyUrl);
       if (duplicate) {
-        console.log('⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.');
+        log('⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.');
         return false;
       }
     }

@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import { createProvider } from '../../../core/bloc';
 import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
 import {
@@ -72,12 +73,12 @@ export class AuthRepository {
           password,
         },
       });
-      console.log('🔍 Status Code: ' + response.status);
-      console.log('🔍 Response Body: ' + response.text);
+      log('🔍 Status Code: ' + response.status);
+      log('🔍 Response Body: ' + response.text);
       await this._saveAccount(requireEnvelopeSuccess(response, 201));
       return true;
     } catch (error) {
-      console.log('❌ Error di AuthRepository: ' + errorText(error));
+      log('❌ Error di AuthRepository: ' + errorText(error));
       throw new AppException(failureMessage(error));
     }
   }

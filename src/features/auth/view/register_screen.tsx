@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { tr } from '../../../core/utils/app_translations';
+import { tr, trMessage } from '../../../core/utils/app_translations';
 import {
   failureRed,
   MessageAreaProvider,
@@ -51,10 +51,10 @@ function RegisterForm() {
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof AuthSuccess) {
-      messages.show({ text: tr(state.message), background: successGreen });
+      messages.show({ text: trMessage(state.message), background: successGreen });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      showError(tr(state.message));
+      showError(trMessage(state.message));
     }
   });
 

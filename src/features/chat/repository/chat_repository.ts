@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import type { CalendarDateTime } from '../../../core/utils/date_format';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
 import { services } from '../../../platform/services';
@@ -55,7 +56,7 @@ export class ChatRepository {
   /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
   async getChats(): Promise<ChatModel[]> {
     const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
-    console.log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
+    log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
     records.forEach((raw, index) => {
       const map = decodeJsonObject(raw);
@@ -64,7 +65,7 @@ export class ChatRepository {
         chats.push(ChatModel.fromJson(map));
       } catch (error) {
         // One damaged record must not empty the whole inbox.
-        console.log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
+        log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
       }
     });
     return chats;
