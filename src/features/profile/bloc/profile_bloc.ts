@@ -1,5 +1,6 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
+import { log } from '../../../core/log';
 import { AppException, failureMessage } from '../../../core/backend/errors';
 import { DEFAULT_COUNTRY_CODE, digitsOnly } from '../../auth/phone_number';
 import type { ProfileRepository } from '../repository/profile_repository';
@@ -57,7 +58,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       this.rawPhone = profile.rawPhone;
     } catch (error) {
       // Loading shows no failure: the last known values stand.
-      console.log('❌ Gagal memuat profil: ' + failureMessage(error));
+      log('❌ Gagal memuat profil: ' + failureMessage(error));
     }
     emit(new ProfileLoaded(...this.fields()));
   }
@@ -90,7 +91,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       await this.repository.logout();
     } catch (error) {
       // The store may still hold the account, so the screen must not act as if signed out.
-      console.log('❌ Gagal logout: ' + failureMessage(error));
+      log('❌ Gagal logout: ' + failureMessage(error));
       return;
     }
     emit(new ProfileLoggedOut());

@@ -6,9 +6,9 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
-import { tr } from '../../../core/utils/app_translations';
-import { failureRed, successGreen, useMessageArea } from '../../../main/message_area';
-import { brandGreen } from '../../../main/theme';
+import { useMessageBars } from '../../../core/ui/message_area';
+import { brandGreen } from '../../../core/ui/theme';
+import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import { initialNumberEntry } from '../../auth/phone_number';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
@@ -55,14 +55,14 @@ interface ChangeDialogProps {
  * its red bar and leaves the dialog open with what was typed.
  */
 function useChangeReactions(bloc: ProfileBloc, onClose: () => void): boolean {
-  const messages = useMessageArea();
+  const bars = useMessageBars();
   const busy = useBlocState(bloc, (state) => state instanceof ProfileActionLoading);
   useBlocListener(bloc, (state: ProfileState) => {
     if (state instanceof ProfileActionSuccess) {
       onClose();
-      messages.show({ text: tr(state.message), background: successGreen });
+      bars.success(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
-      messages.show({ text: tr(state.message), background: failureRed });
+      bars.failure(trMessage(state.message));
     }
   });
   return busy;
@@ -142,7 +142,7 @@ export function ChangeWhatsAppDialog({ bloc, onClose, opener }: ChangeDialogProp
 /** `_showChangePasswordDialog`: the old password and the new one twice. */
 export function ChangePasswordDialog({ bloc, onClose, opener }: ChangeDialogProps) {
   const busy = useChangeReactions(bloc, onClose);
-  const messages = useMessageArea();
+  const bars = useMessageBars();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -156,7 +156,7 @@ export function ChangePasswordDialog({ bloc, onClose, opener }: ChangeDialogProp
           ? 'password_min_length'
           : null;
     if (problem) {
-      messages.show({ text: tr(problem), background: failureRed });
+      bars.failure(tr(problem));
       return;
     }
     void bloc.add(new SubmitUpdatePassword(oldPassword, newPassword));

@@ -5,7 +5,10 @@ import type { View as ViewType } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { log } from '../../../core/log';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useMessageBars } from '../../../core/ui/message_area';
+import { brandGreen } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import {
   appLocaleNotifier,
@@ -13,12 +16,8 @@ import {
   syncLanguageToNative,
   tr,
 } from '../../../core/utils/app_translations';
-import { failureRed, useMessageArea } from '../../../main/message_area';
-import { brandGreen } from '../../../main/theme';
 import { services } from '../../../platform/services';
 import { languages } from '../../language/view/language_screen';
-
-export const APP_LANGUAGE_KEY = 'app_language';
 
 /**
  * `_showLanguageDialog`: a choice between the two languages that applies only on OK, and only
@@ -31,7 +30,7 @@ export function LanguageDialog({
   onClose: () => void;
   opener?: RefObject<ViewType | null>;
 }) {
-  const messages = useMessageArea();
+  const bars = useMessageBars();
   const mounted = useMounted();
   const [openedWith] = useState(currentLanguageCode);
   const [selected, setSelected] = useState(openedWith);
@@ -42,7 +41,7 @@ export function LanguageDialog({
     applying.current = true;
     try {
       if (selected !== openedWith) {
-        await services().preferences.setString(APP_LANGUAGE_KEY, selected);
+        await services().preferences.setString('app_language', selected);
         // Every screen that follows the locale redraws in the new language before this returns.
         appLocaleNotifier.set({ languageCode: selected });
         await syncLanguageToNative(selected);
@@ -50,8 +49,8 @@ export function LanguageDialog({
       if (mounted.current) onClose();
     } catch (error) {
       // Not stored, so not switched: the dialog stays for another try.
-      console.log('❌ Gagal menyimpan bahasa: ' + String(error));
-      if (mounted.current) messages.show({ text: tr('error_occurred'), background: failureRed });
+      log('❌ Gagal menyimpan bahasa: ' + String(error));
+      if (mounted.current) bars.failure(tr('error_occurred'));
     } finally {
       applying.current = false;
     }

@@ -5,13 +5,13 @@ import type { View as ViewType } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
-import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
+import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import type { BackendSettings } from '../../../core/backend/settings';
+import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
+import { useLocale } from '../../../core/ui/use_locale';
 import { tr } from '../../../core/utils/app_translations';
-import { failureRed, MessageAreaProvider, useMessageArea } from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
-import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
-import { useLocale } from '../../../main/use_locale';
 import type { ProfileState } from '../bloc/profile_bloc';
 import { isProfileShown, LoadProfile, ProfileBloc, ProfileLoggedOut } from '../bloc/profile_bloc';
 import { DEFAULT_PROFILE_NAME, ProfileRepository } from '../repository/profile_repository';
@@ -61,22 +61,18 @@ type OpenDialog = 'whatsapp' | 'password' | 'language' | null;
  * the app version with its update check. It makes its own `ProfileBloc` on the given backend
  * settings and closes it when it goes away.
  */
-export function ProfileScreen({ backend }: { backend: BackendSettings }) {
-  const { baseUrl, apiKey } = backend;
-  const bloc = useOwnedBloc(
-    () => {
-      const made = new ProfileBloc(new ProfileRepository({ baseUrl, apiKey }));
-      void made.add(new LoadProfile());
-      return made;
-    },
-    JSON.stringify([baseUrl, apiKey]),
-  );
+export const ProfileScreen = withMessageArea(ProfileView);
 
-  return (
-    <MessageAreaProvider>
-      {bloc ? <ProfileContent bloc={bloc} backend={bloc.repository.settings} /> : <Loading />}
-    </MessageAreaProvider>
-  );
+function ProfileView({ backend }: { backend: BackendSettings }) {
+  const { baseUrl, apiKey } = backend;
+  // Made when the screen is first shown, with the settings it was given then.
+  const bloc = useOwned(() => {
+    const made = new ProfileBloc(new ProfileRepository({ baseUrl, apiKey }));
+    void made.add(new LoadProfile());
+    return made;
+  });
+
+  return bloc ? <ProfileContent bloc={bloc} backend={bloc.repository.settings} /> : <Loading />;
 }
 
 function Loading() {
@@ -90,12 +86,10 @@ function Loading() {
 function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: BackendSettings }) {
   useLocale();
   const navigator = useAppNavigator();
-  const messages = useMessageArea();
+  const bars = useMessageBars();
   const state = useBlocState(bloc);
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
-  const { checking, _checkForUpdate } = useUpdateCheck(backend, (key) =>
-    messages.show({ text: tr(key), background: failureRed }),
-  );
+  const { checking, _checkForUpdate } = useUpdateCheck(backend, (key) => bars.failure(tr(key)));
   // What gets the screen-reader focus back when a dialog closes.
   const [openers] = useState(() => ({
     whatsapp: createRef<ViewType>(),

@@ -5,11 +5,12 @@ import {
   acceptJson,
   apiKeyHeader,
   decodeJson,
-  isJsonObject,
   sendBackendRequest,
 } from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
+import { log } from '../../../core/log';
 import { useMounted } from '../../../core/ui/use_mounted';
+import { isJsonObject } from '../../../core/utils/json';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { services } from '../../../platform/services';
 
@@ -47,7 +48,7 @@ export async function checkForUpdate(backend: BackendSettings): Promise<Translat
     await opener.open(body.url);
     return null;
   } catch (error) {
-    console.log('❌ Error cek update: ' + errorText(error));
+    log('❌ Error cek update: ' + errorText(error));
     return 'update_error';
   }
 }

@@ -1,7 +1,7 @@
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest } from '../../../../test_support/fetch_stub';
-import { jsonResponse, stubFetch } from '../../../../test_support/fetch_stub';
+import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { ProfileRepository } from '../../repository/profile_repository';
 import type { ProfileState } from '../profile_bloc';
 import {
@@ -19,14 +19,12 @@ import {
   SubmitUpdateWhatsApp,
 } from '../profile_bloc';
 
-const realFetch = global.fetch;
 let fakes: FakeServices;
 let bloc: ProfileBloc;
 let states: ProfileState[];
 
 beforeEach(async () => {
   fakes = installFakeServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await fakes.preferences.setString('user_uuid', 'u-1');
   await fakes.preferences.setString('nama_keluarga', 'Budi Santoso');
   await fakes.preferences.setString('whatsapp', '628111222333');
@@ -37,7 +35,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   bloc.close();
-  global.fetch = realFetch;
+  restoreFetch();
   jest.restoreAllMocks();
 });
 
@@ -55,8 +53,7 @@ async function loaded() {
   states = [];
 }
 
-const sentNumber = (requests: RecordedRequest[]) =>
-  (JSON.parse(requests[0].body ?? '{}') as { new_wa?: string }).new_wa;
+const sentNumber = (requests: RecordedRequest[]) => requests[0].body?.new_wa;
 
 it('starts in ProfileInitial and loads the stored profile', async () => {
   expect(bloc.state).toBeInstanceOf(ProfileInitial);
@@ -122,7 +119,7 @@ describe('SubmitUpdatePassword', () => {
     await loaded();
     const requests = stubFetch(() => jsonResponse(200, { success: true }));
     await bloc.add(new SubmitUpdatePassword(' lama ', 'baru123'));
-    expect(JSON.parse(requests[0].body ?? '')).toMatchObject({
+    expect(requests[0].body).toMatchObject({
       old_password: ' lama ',
       new_password: 'baru123',
     });
@@ -133,7 +130,7 @@ describe('SubmitUpdatePassword', () => {
   });
 
   const failingFetch = (error: Error) => () => {
-    global.fetch = (() => Promise.reject(error)) as typeof fetch;
+    stubFetch(() => Promise.reject(error));
   };
 
   it.each<[string, () => void, string]>([

@@ -1,12 +1,11 @@
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 import type { StubResponse } from '../../../../test_support/fetch_stub';
-import { jsonResponse, stubFetch } from '../../../../test_support/fetch_stub';
+import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { formatDisplayPhone, ProfileRepository } from '../profile_repository';
 
 const settings = { baseUrl: 'https://backend.test', apiKey: 'k-28-characters-api-key-xyz0' };
 const repo = new ProfileRepository(settings);
-const realFetch = global.fetch;
 
 let fakes: FakeServices;
 
@@ -14,7 +13,7 @@ beforeEach(() => {
   fakes = installFakeServices();
 });
 afterEach(() => {
-  global.fetch = realFetch;
+  restoreFetch();
 });
 
 /** The failure's text form, or a test failure when the promise resolves. */
@@ -93,7 +92,7 @@ describe.each([
       ['Content-Type', 'application/json'],
       ['x-api-key', settings.apiKey],
     ]);
-    expect(requests[0].body).toBe(body);
+    expect(requests[0].bodyText).toBe(body);
   });
 
   it.each<[string, StubResponse, string]>([

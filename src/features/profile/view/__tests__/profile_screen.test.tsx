@@ -3,23 +3,26 @@ import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
-import { AppMessageArea } from '../../../../main/message_area';
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
+import { AppMessageArea } from '../../../../core/ui/message_area';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 import type { StubResponse } from '../../../../test_support/fetch_stub';
-import { hangingResponse, jsonResponse, stubFetch } from '../../../../test_support/fetch_stub';
+import {
+  hangingResponse,
+  jsonResponse,
+  restoreFetch,
+  stubFetch,
+} from '../../../../test_support/fetch_stub';
 import { renderScreen, testBackend } from '../../../../test_support/render_screen';
 import { LogoutProfile, ProfileBloc } from '../../bloc/profile_bloc';
 import { _getInitials, ProfileScreen } from '../profile_screen';
 
-const realFetch = global.fetch;
 let fakes: FakeServices;
 let blocs: ProfileBloc[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
   fakes = installFakeServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await fakes.preferences.setString('user_uuid', 'u-1');
   await fakes.preferences.setString('nama_keluarga', 'Budi Santoso');
   await fakes.preferences.setString('whatsapp', '628111222333');
@@ -34,7 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' }));
-  global.fetch = realFetch;
+  restoreFetch();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -64,7 +67,6 @@ const dialog = (name: string) => {
   return found;
 };
 const save = () => screen.getByRole('button', { name: 'Simpan' });
-const requestBody = (body: string | undefined) => JSON.parse(body ?? '{}') as unknown;
 
 describe('_getInitials', () => {
   it.each([
@@ -157,7 +159,7 @@ describe('change-WhatsApp dialog', () => {
     fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), '0812-3456-7890');
     fireEvent.press(save());
     await settle();
-    expect(requestBody(requests[0].body)).toEqual({ uuid: 'u-1', new_wa: '6281234567890' });
+    expect(requests[0].body).toEqual({ uuid: 'u-1', new_wa: '6281234567890' });
     expect(dialogs()).toHaveLength(0);
     expect(screen.getByText('Nomor WhatsApp berhasil diperbarui')).toBeOnTheScreen();
     expect(screen.getByText('081234567890')).toBeOnTheScreen();
@@ -248,7 +250,7 @@ describe('change-password dialog', () => {
     fill(' lama ', 'baru12 ', 'baru12 ');
     fireEvent.press(save());
     await settle();
-    expect(requestBody(requests[0].body)).toEqual({
+    expect(requests[0].body).toEqual({
       uuid: 'u-1',
       old_password: ' lama ',
       new_password: 'baru12 ',
