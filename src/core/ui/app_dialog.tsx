@@ -1,10 +1,11 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef } from 'react';
 import type { View as ViewType } from 'react-native';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { dialogModalProps, dialogPanelProps, moveAccessibilityFocus } from './dialog_platform';
+import { MessageAreaProvider } from './message_area';
 
 export interface AppDialogProps {
   /** The dialog's name: shown as its title and announced when it opens. */
@@ -16,18 +17,23 @@ export interface AppDialogProps {
   readonly onDismiss?: () => void;
   /** What opened the dialog; it gets the screen-reader focus back when the dialog goes. */
   readonly opener?: RefObject<ViewType | null>;
+  /** The content, ending with its `DialogActions`. */
   readonly children: ReactNode;
-  /** The buttons, laid out in a row at the end of the panel. */
-  readonly actions: ReactNode;
+}
+
+/** The dialog's buttons, in a row at the end of its panel. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
 }
 
 /**
  * A modal dialog that is open while it is rendered: mount it to open it, unmount it to close it,
  * so its typed state lives exactly as long as it is shown. It has the dialog role and its title as
  * name, takes the focus when it opens and gives it back when it closes; in the browser Tab stays
- * inside it and Escape counts as a dismissal.
+ * inside it and Escape counts as a dismissal. Message bars shown from its content appear over it
+ * (it would cover the app-wide ones); a bar meant for after it closes is shown from outside.
  */
-export function AppDialog({ title, onDismiss, opener, children, actions }: AppDialogProps) {
+export function AppDialog({ title, onDismiss, opener, children }: AppDialogProps) {
   const theme = useTheme();
   const titleRef = useRef<ViewType>(null);
   const dismiss = () => onDismiss?.();
@@ -44,31 +50,32 @@ export function AppDialog({ title, onDismiss, opener, children, actions }: AppDi
       onShow={() => moveAccessibilityFocus(titleRef)}
       {...dialogModalProps(title)}
     >
-      <View style={styles.layer}>
-        <Pressable
-          testID="dialog-backdrop"
-          style={styles.backdrop}
-          onPress={dismiss}
-          disabled={!onDismiss}
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
-        <View
-          style={[styles.panel, { backgroundColor: theme.colors.elevation.level3 }]}
-          {...dialogPanelProps(title)}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View ref={titleRef} accessible role="heading">
-              <Text variant="headlineSmall" style={styles.title}>
-                {title}
-              </Text>
-            </View>
-            {children}
-          </ScrollView>
-          <View style={styles.actions}>{actions}</View>
+      <MessageAreaProvider contained>
+        <View style={styles.layer}>
+          {/* Plain touch handling rather than a pressable, so the backdrop is never a focus stop. */}
+          <View
+            testID="dialog-backdrop"
+            style={styles.backdrop}
+            onStartShouldSetResponder={() => onDismiss !== undefined}
+            onResponderRelease={dismiss}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          <View
+            style={[styles.panel, { backgroundColor: theme.colors.elevation.level3 }]}
+            {...dialogPanelProps(title)}
+          >
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View ref={titleRef} accessible role="heading">
+                <Text variant="headlineSmall" style={styles.title}>
+                  {title}
+                </Text>
+              </View>
+              {children}
+            </ScrollView>
+          </View>
         </View>
-      </View>
+      </MessageAreaProvider>
     </Modal>
   );
 }
@@ -92,7 +99,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 24,
-    paddingTop: 20,
+    paddingTop: 8,
   },
 });

@@ -65,12 +65,19 @@ const LocalAreaContext = createContext<MessageArea | null>(null);
 /**
  * What a screen wraps itself in to show message bars. Bars go to the app-wide area when the root
  * has one; otherwise (a screen rendered on its own, as in a test) they show over this screen.
+ * A `contained` area always shows its own bars: a modal dialog covers the app-wide one.
  */
-export function MessageAreaProvider({ children }: { children: ReactNode }) {
+export function MessageAreaProvider({
+  children,
+  contained = false,
+}: {
+  children: ReactNode;
+  contained?: boolean;
+}) {
   const { area: local, view } = useMessageBar();
   const area = useMemo<MessageArea>(
-    () => ({ show: (options) => (appArea ?? local).show(options) }),
-    [local],
+    () => ({ show: (options) => (contained ? local : (appArea ?? local)).show(options) }),
+    [local, contained],
   );
   return (
     <LocalAreaContext.Provider value={area}>

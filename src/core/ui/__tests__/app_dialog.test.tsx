@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AppDialog } from '../app_dialog';
+import { AppMessageArea, useMessageBars } from '../message_area';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -16,7 +17,7 @@ const panel = () =>
 describe('AppDialog', () => {
   it('is a modal dialog named by its title', () => {
     render(
-      <AppDialog title="Pilih Bahasa" actions={<Text>OK</Text>}>
+      <AppDialog title="Pilih Bahasa">
         <Text>Isi</Text>
       </AppDialog>,
     );
@@ -28,7 +29,7 @@ describe('AppDialog', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
     const opener = { current: { opener: true } } as unknown as RefObject<View | null>;
     const { unmount } = render(
-      <AppDialog title="Ubah Password" opener={opener} actions={null}>
+      <AppDialog title="Ubah Password" opener={opener}>
         <Text>Isi</Text>
       </AppDialog>,
     );
@@ -44,12 +45,32 @@ describe('AppDialog', () => {
   ])('%s: the back action, Escape and a tap outside', (_, dismissable, calls) => {
     const onDismiss = jest.fn();
     render(
-      <AppDialog title="T" onDismiss={dismissable ? onDismiss : undefined} actions={null}>
+      <AppDialog title="T" onDismiss={dismissable ? onDismiss : undefined}>
         <Text>Isi</Text>
       </AppDialog>,
     );
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onDismiss).toHaveBeenCalledTimes(calls * 2);
+  });
+
+  it('shows the bars of its content over itself, not in the app-wide area it covers', () => {
+    function Failing() {
+      const bars = useMessageBars();
+      return <Button onPress={() => bars.failure('Gagal')}>Coba</Button>;
+    }
+    render(
+      <>
+        <AppMessageArea />
+        <AppDialog title="T">
+          <Failing />
+        </AppDialog>
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Coba' }));
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('Gagal')).toBeOnTheScreen();
   });
 });

@@ -1,11 +1,11 @@
-import type { RefObject } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import { useState } from 'react';
 import type { View } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppDialog } from '../../../core/ui/app_dialog';
+import { AppDialog, DialogActions } from '../../../core/ui/app_dialog';
 import { useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen } from '../../../core/ui/theme';
 import { tr, trMessage } from '../../../core/utils/app_translations';
@@ -50,22 +50,47 @@ interface ChangeDialogProps {
   readonly opener?: RefObject<View | null>;
 }
 
-/**
- * Busy while a change runs; a success closes the dialog and shows its green bar, a failure shows
- * its red bar and leaves the dialog open with what was typed.
- */
-function useChangeReactions(bloc: ProfileBloc, onClose: () => void): boolean {
-  const bars = useMessageBars();
+interface FormProps {
+  readonly bloc: ProfileBloc;
+  readonly busy: boolean;
+  readonly onClose: () => void;
+  /** Shows the success bar where it stays after the dialog closed. */
+  readonly showSuccess: (text: string) => void;
+}
+
+/** A change dialog: busy while its change runs, and then it cannot be dismissed either. */
+function ChangeDialog({
+  bloc,
+  onClose,
+  opener,
+  title,
+  Form,
+}: ChangeDialogProps & { title: string; Form: ComponentType<FormProps> }) {
   const busy = useBlocState(bloc, (state) => state instanceof ProfileActionLoading);
+  // The screen's bars, not the dialog's: a success bar outlives the dialog it closes.
+  const screenBars = useMessageBars();
+  return (
+    <AppDialog title={title} opener={opener} onDismiss={busy ? undefined : onClose}>
+      <Form bloc={bloc} busy={busy} onClose={onClose} showSuccess={screenBars.success} />
+    </AppDialog>
+  );
+}
+
+/**
+ * A success closes the dialog and shows its green bar; a failure shows its red bar over the dialog,
+ * which stays open with what was typed. Returns the dialog's own bars.
+ */
+function useChangeReactions({ bloc, onClose, showSuccess }: FormProps) {
+  const bars = useMessageBars();
   useBlocListener(bloc, (state: ProfileState) => {
     if (state instanceof ProfileActionSuccess) {
       onClose();
-      bars.success(trMessage(state.message));
+      showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
       bars.failure(trMessage(state.message));
     }
   });
-  return busy;
+  return bars;
 }
 
 /** Green when it can be pressed, grey otherwise; busy, a small white circle replaces its text. */
@@ -103,8 +128,13 @@ function CancelButton({ disabled, onPress }: { disabled: boolean; onPress: () =>
 }
 
 /** `_showChangeWhatsAppDialog`: a new number in local or international form. */
-export function ChangeWhatsAppDialog({ bloc, onClose, opener }: ChangeDialogProps) {
-  const busy = useChangeReactions(bloc, onClose);
+export function ChangeWhatsAppDialog(props: ChangeDialogProps) {
+  return <ChangeDialog {...props} title={tr('change_wa')} Form={WhatsAppForm} />;
+}
+
+function WhatsAppForm(props: FormProps) {
+  const { bloc, busy, onClose } = props;
+  useChangeReactions(props);
   const [entry, setEntry] = useState(() => initialNumberEntry(profileNumberRules));
 
   const save = () => {
@@ -114,18 +144,7 @@ export function ChangeWhatsAppDialog({ bloc, onClose, opener }: ChangeDialogProp
   };
 
   return (
-    <AppDialog
-      title={tr('change_wa')}
-      opener={opener}
-      // While the change runs the dialog stays, so its outcome is seen.
-      onDismiss={busy ? undefined : onClose}
-      actions={
-        <>
-          <CancelButton disabled={busy} onPress={onClose} />
-          <SaveButton enabled={!busy && isFormValid(entry)} busy={busy} onPress={save} />
-        </>
-      }
-    >
+    <>
       <Text variant="bodyMedium">{tr('enter_new_wa')}</Text>
       <PhoneNumberEntry
         entry={entry}
@@ -135,14 +154,22 @@ export function ChangeWhatsAppDialog({ bloc, onClose, opener }: ChangeDialogProp
         switchLabel={tr('international_number')}
         labelledInternationalFields
       />
-    </AppDialog>
+      <DialogActions>
+        <CancelButton disabled={busy} onPress={onClose} />
+        <SaveButton enabled={!busy && isFormValid(entry)} busy={busy} onPress={save} />
+      </DialogActions>
+    </>
   );
 }
 
 /** `_showChangePasswordDialog`: the old password and the new one twice. */
-export function ChangePasswordDialog({ bloc, onClose, opener }: ChangeDialogProps) {
-  const busy = useChangeReactions(bloc, onClose);
-  const bars = useMessageBars();
+export function ChangePasswordDialog(props: ChangeDialogProps) {
+  return <ChangeDialog {...props} title={tr('change_password')} Form={PasswordForm} />;
+}
+
+function PasswordForm(props: FormProps) {
+  const { bloc, busy, onClose } = props;
+  const bars = useChangeReactions(props);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -177,21 +204,15 @@ export function ChangePasswordDialog({ bloc, onClose, opener }: ChangeDialogProp
   );
 
   return (
-    <AppDialog
-      title={tr('change_password')}
-      opener={opener}
-      onDismiss={busy ? undefined : onClose}
-      actions={
-        <>
-          <CancelButton disabled={busy} onPress={onClose} />
-          <SaveButton enabled={!busy} busy={busy} onPress={save} />
-        </>
-      }
-    >
+    <>
       {field(tr('old_password'), oldPassword, setOldPassword)}
       {field(tr('new_password'), newPassword, setNewPassword)}
       {field(tr('confirm_password'), confirmation, setConfirmation)}
-    </AppDialog>
+      <DialogActions>
+        <CancelButton disabled={busy} onPress={onClose} />
+        <SaveButton enabled={!busy} busy={busy} onPress={save} />
+      </DialogActions>
+    </>
   );
 }
 

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
-import { AppDialog } from '../../../core/ui/app_dialog';
+import { AppDialog, DialogActions } from '../../../core/ui/app_dialog';
 import { useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -57,21 +57,7 @@ export function LanguageDialog({
   };
 
   return (
-    <AppDialog
-      title={tr('select_language')}
-      opener={opener}
-      onDismiss={onClose}
-      actions={
-        <>
-          <Button mode="text" onPress={onClose} textColor={brandGreen}>
-            {tr('cancel')}
-          </Button>
-          <Button mode="text" onPress={() => void apply()} textColor={brandGreen}>
-            OK
-          </Button>
-        </>
-      }
-    >
+    <AppDialog title={tr('select_language')} opener={opener} onDismiss={onClose}>
       <View role="radiogroup" aria-label={tr('select_language')}>
         {languages.map((language) => {
           const checked = language.code === selected;
@@ -97,6 +83,14 @@ export function LanguageDialog({
           );
         })}
       </View>
+      <DialogActions>
+        <Button mode="text" onPress={onClose} textColor={brandGreen}>
+          {tr('cancel')}
+        </Button>
+        <Button mode="text" onPress={() => void apply()} textColor={brandGreen}>
+          OK
+        </Button>
+      </DialogActions>
     </AppDialog>
   );
 }

@@ -198,7 +198,11 @@ describe('change-WhatsApp dialog', () => {
     ['Escape or the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     [
       'a tap outside',
-      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+      () =>
+        fireEvent(
+          screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     ],
   ])('%s closes it and drops what was typed', async (_, dismiss) => {
     await open();
