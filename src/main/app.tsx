@@ -26,7 +26,8 @@ import type { AppNavigator, PushedPages } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
-import { useLocale } from '../core/ui/use_locale';
+import { useDocumentLanguage } from '../core/ui/document_language';
+import { useLanguageCode, useLocale } from '../core/ui/use_locale';
 
 export interface StartupFlags {
   readonly isRegistered: boolean;
@@ -136,7 +137,7 @@ export function QuorelixFamilyApp(
   props: StartupFlags & { settings: DeploymentSettings; overlays?: ReactNode },
 ) {
   const { settings } = props;
-  useLocale();
+  useDocumentLanguage(useLanguageCode());
   const { fontScale } = useWindowDimensions();
   const theme = useMemo(() => buildTheme(fontScale), [fontScale]);
   const [{ navigator, ref, onStateChange }] = useState(createNavigator);
