@@ -1,0 +1,161 @@
+import type { JsonObject } from '../../../core/backend/request';
+import { isJsonObject } from '../../../core/backend/request';
+import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
+import { services } from '../../../platform/services';
+
+/** "topup_history": one text, a JSON array of transaction objects, newest first. */
+export const TOPUP_HISTORY_KEY = 'topup_history';
+/** A history text that could not be read is moved under this prefix plus the time of the move. */
+export const UNREADABLE_HISTORY_PREFIX = 'topup_history_unreadable_';
+export const MAX_STORED_TRANSACTIONS = 500;
+
+/** The member `key` of a stored record: `fallback` when absent or null, else it must be of the type. */
+function member<T>(
+  map: JsonObject,
+  key: string,
+  fallback: T,
+  isType: (value: unknown) => value is T,
+): T {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (!isType(value)) throw new TypeError(`${key} of a top-up record has the wrong type`);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+
+/** One credit purchase that completed on this device. */
+export class TopupTransaction {
+  constructor(
+    /** The payment's session identity; "UNKNOWN" when the payment had none. */
+    readonly transactionId: string,
+    /** When the success was recorded, device local time. */
+    readonly timestamp: Date,
+    /** Whole rupiah. */
+    readonly amount: number,
+    readonly duration: string,
+    readonly validity: string,
+    readonly inmateName: string,
+    readonly inmateReg: string,
+    readonly packageName: string,
+  ) {}
+
+  /**
+   * The stored form, members in this order. `timestamp` is local ISO 8601 without a zone designator,
+   * with milliseconds ("2025-01-31T23:59:00.000"); a Date holds no microseconds, so the three extra
+   * digits that would follow non-zero microseconds never appear.
+   */
+  toJson(): JsonObject {
+    return {
+      transaction_id: this.transactionId,
+      timestamp: localIsoString(this.timestamp),
+      amount: this.amount,
+      duration: this.duration,
+      validity: this.validity,
+      inmate_name: this.inmateName,
+      inmate_reg: this.inmateReg,
+      package_name: this.packageName,
+    };
+  }
+
+  /** Reads a stored object; absent or null members take their defaults. Throws when `timestamp` is missing or no ISO 8601 date-time, or a member has another type. */
+  static fromJson(map: JsonObject): TopupTransaction {
+    const timestampText = member<string | null>(map, 'timestamp', null, isText);
+    const timestamp = timestampText === null ? null : parseIsoDateTime(timestampText);
+    if (!timestamp) throw new TypeError(`A top-up record needs a timestamp: ${timestampText}`);
+    return new TopupTransaction(
+      member(map, 'transaction_id', '', isText),
+      timestamp.instant,
+      member(map, 'amount', 0, isInteger),
+      member(map, 'duration', '', isText),
+      member(map, 'validity', '', isText),
+      member(map, 'inmate_name', '', isText),
+      member(map, 'inmate_reg', '', isText),
+      member(map, 'package_name', '', isText),
+    );
+  }
+}
+
+function decode(raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The purchases recorded on this device, kept in "topup_history". Holds no state of its own.
+ *
+ * Nothing here ever loses a record: an element of the stored array that cannot be read is skipped
+ * when reading and kept when writing, and a stored text that is no JSON array at all is moved under
+ * its own key before a new list starts.
+ */
+export class TopupHistoryStorage {
+  /** Adds the record as the newest; beyond 500 the oldest go. Store failures pass through. */
+  saveTransaction(transaction: TopupTransaction): Promise<void> {
+    const prefs = services().preferences;
+    return prefs.serial(TOPUP_HISTORY_KEY, async () => {
+      const raw = await prefs.getString(TOPUP_HISTORY_KEY);
+      let entries: unknown[] = [];
+      if (raw !== null) {
+        const decoded = decode(raw);
+        if (Array.isArray(decoded)) entries = decoded;
+        else await this._setAside(raw);
+      } else if (await prefs.contains(TOPUP_HISTORY_KEY)) {
+        // A value that is not even a text: keep what the store can still read of it.
+        const list = await prefs.getStringList(TOPUP_HISTORY_KEY);
+        await this._setAside(JSON.stringify(list));
+      }
+      const updated = [transaction.toJson(), ...entries].slice(0, MAX_STORED_TRANSACTIONS);
+      await prefs.setString(TOPUP_HISTORY_KEY, JSON.stringify(updated));
+    });
+  }
+
+  private async _setAside(raw: string): Promise<void> {
+    const key = UNREADABLE_HISTORY_PREFIX + Date.now();
+    await services().preferences.setString(key, raw);
+    console.log(`⚠️ Riwayat isi pulsa tidak terbaca; disimpan di "${key}", riwayat baru dimulai`);
+  }
+
+  /** Every readable record, newest first; empty when there is no history or it is no JSON array. Store failures pass through. */
+  async getAllTransactions(): Promise<TopupTransaction[]> {
+    const raw = await services().preferences.getString(TOPUP_HISTORY_KEY);
+    if (raw === null) return [];
+    const decoded = decode(raw);
+    if (!Array.isArray(decoded)) {
+      console.log('⚠️ Riwayat isi pulsa bukan daftar JSON; dibaca kosong');
+      return [];
+    }
+    const transactions: TopupTransaction[] = [];
+    decoded.forEach((entry: unknown, index) => {
+      try {
+        if (!isJsonObject(entry)) throw new TypeError('not a JSON object');
+        transactions.push(TopupTransaction.fromJson(entry));
+      } catch (error) {
+        // One damaged record must not hide every purchase.
+        console.log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
+      }
+    });
+    return transactions;
+  }
+
+  /** The records of one calendar month (1–12) of one year, local time, newest stored first. */
+  async getTransactionsByMonthYear(month: number, year: number): Promise<TopupTransaction[]> {
+    return (await this.getAllTransactions()).filter(
+      (t) => t.timestamp.getMonth() + 1 === month && t.timestamp.getFullYear() === year,
+    );
+  }
+
+  /** A new list by `timestamp`, newest or oldest first; the given list is left as it is. */
+  sortTransactions(
+    transactions: readonly TopupTransaction[],
+    newestFirst: boolean,
+  ): TopupTransaction[] {
+    const direction = newestFirst ? -1 : 1;
+    return [...transactions].sort(
+      (a, b) => direction * (a.timestamp.getTime() - b.timestamp.getTime()),
+    );
+  }
+}
