@@ -1,11 +1,12 @@
+import Constants from 'expo-constants';
+
 import { deploymentSettings } from '../settings';
 
-const mockManifest: { expoConfig: { extra: Record<string, unknown> } } = {
-  expoConfig: { extra: {} },
-};
-jest.mock('expo-constants', () => ({ __esModule: true, default: mockManifest }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
-const extra = (values: Record<string, unknown>) => (mockManifest.expoConfig.extra = values);
+const extra = (values: Record<string, unknown>) => {
+  (Constants.expoConfig as { extra: Record<string, unknown> }).extra = values;
+};
 
 describe('deploymentSettings', () => {
   afterEach(() => {
