@@ -1,7 +1,20 @@
 import type { PackageRecord } from '../repository/topup_repository';
 
-/** The fields of `TopupState`, in the order they are declared and compared. */
-export interface TopupStateFields {
+type FieldName = {
+  [K in keyof TopupState]: TopupState[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof TopupState];
+
+/**
+ * Fields for the constructor and `copyWith`: a field left out (or undefined) keeps its value (its
+ * initial one in the constructor); for the fields that may be none, null clears it.
+ */
+export type TopupStateChanges = { readonly [K in FieldName]?: TopupState[K] };
+
+/**
+ * One purchase of calling credit, from the name search to the start of the payment. Fields are
+ * declared, and compared, in this order.
+ */
+export class TopupState {
   /** A name search is running. */
   readonly isSearching: boolean;
   /** An inmate is chosen (found or picked from the saved names): the card and the buy control show. */
@@ -25,30 +38,6 @@ export interface TopupStateFields {
   readonly resumeUrl: string | null;
   readonly resumeId: string | null;
   /** One-shot: reopen `resumeUrl`. */
-  readonly shouldResume: boolean;
-}
-
-/**
- * Changes for `copyWith`: a field left out (or undefined) keeps its value; for the fields that may
- * be none, null clears it.
- */
-export type TopupStateChanges = { readonly [K in keyof TopupStateFields]?: TopupStateFields[K] };
-
-/** One purchase of calling credit, from the name search to the start of the payment. */
-export class TopupState implements TopupStateFields {
-  readonly isSearching: boolean;
-  readonly isFound: boolean;
-  readonly showPackages: boolean;
-  readonly showNotFoundDialog: boolean;
-  readonly showMaxContactsDialog: boolean;
-  readonly inmateName: string | null;
-  readonly inmateReg: string | null;
-  readonly packages: readonly PackageRecord[];
-  readonly selectedPackageId: number | null;
-  readonly isContactSaved: boolean;
-  readonly isFromSavedContacts: boolean;
-  readonly resumeUrl: string | null;
-  readonly resumeId: string | null;
   readonly shouldResume: boolean;
 
   /** The initial state, with `fields` set over it. */
