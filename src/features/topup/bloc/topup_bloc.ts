@@ -1,5 +1,6 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc, createProvider } from '../../../core/bloc';
+import { log } from '../../../core/log';
 import type { PaymentLink, TopupRepository } from '../repository/topup_repository';
 import type { TopupEvent } from './topup_event';
 import {
@@ -66,7 +67,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
       found = { name, reg, packages: await this._repository.getPackages() };
     } catch (error) {
       // To the user a failed search looks exactly like a name the backend does not know.
-      console.log('❌ Pencarian gagal: ' + String(error));
+      log('❌ Pencarian gagal: ' + String(error));
       emit(this.state.copyWith({ isSearching: false, isFound: false, showNotFoundDialog: true }));
       return;
     }
@@ -90,7 +91,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     try {
       packages = await this._repository.getPackages();
     } catch (error) {
-      console.log('❌ Gagal memuat paket untuk nama tersimpan: ' + String(error));
+      log('❌ Gagal memuat paket untuk nama tersimpan: ' + String(error));
       return;
     }
     emit(
@@ -128,7 +129,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
         emit(this.state.copyWith({ isContactSaved: false }));
       }
     } catch (error) {
-      console.log('❌ Gagal menyimpan nama: ' + String(error));
+      log('❌ Gagal menyimpan nama: ' + String(error));
     }
   }
 
@@ -156,7 +157,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
         }),
       );
     } catch (error) {
-      console.log('❌ Gagal membaca pembayaran tertunda: ' + String(error));
+      log('❌ Gagal membaca pembayaran tertunda: ' + String(error));
     }
   }
 
@@ -164,7 +165,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     try {
       await this._repository.clearPendingPayment();
     } catch (error) {
-      console.log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
+      log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
       return;
     }
     emit(this.state.copyWith({ resumeUrl: null, resumeId: null, shouldResume: false }));
@@ -189,7 +190,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
       await this._repository.savePendingPayment(link.url, link.sessionId);
       return link;
     } catch (error) {
-      console.log('❌ Checkout gagal: ' + String(error));
+      log('❌ Checkout gagal: ' + String(error));
       return null;
     }
   }
@@ -205,7 +206,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     try {
       return await this._repository.saveContact(inmateName, inmateReg);
     } catch (error) {
-      console.log('❌ Gagal menyimpan nama otomatis: ' + String(error));
+      log('❌ Gagal menyimpan nama otomatis: ' + String(error));
       return true;
     }
   }

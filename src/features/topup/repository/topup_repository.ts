@@ -1,16 +1,19 @@
 import { AppException } from '../../../core/backend/errors';
-import type { BackendResponse, JsonObject } from '../../../core/backend/request';
+import type { BackendResponse } from '../../../core/backend/request';
 import {
   acceptJson,
   apiKeyHeader,
   contentTypeJson,
   decodeJson,
-  isJsonObject,
   isSuccess,
   sendBackendRequest,
 } from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
+import { log } from '../../../core/log';
+import { withTextList } from '../../../core/storage/text_list';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
+import type { JsonObject } from '../../../core/utils/json';
+import { decodeJsonObject, isJsonObject } from '../../../core/utils/json';
 import { services } from '../../../platform/services';
 
 /**
@@ -68,8 +71,7 @@ function isObjectArray(value: unknown): value is JsonObject[] {
 
 /** True when the stored entry decodes as an object whose `reg` is exactly `reg`. */
 function contactMatches(raw: string, reg: string): boolean {
-  const entry = decodeText(raw);
-  return isJsonObject(entry) && entry.reg === reg;
+  return decodeJsonObject(raw)?.reg === reg;
 }
 
 /**
@@ -135,7 +137,7 @@ export class TopupRepository {
     } catch (error) {
       const stale = cached === null ? null : decodeText(cached);
       if (!isObjectArray(stale)) throw error;
-      console.log('⚠️ Paket dari cache lama dipakai: ' + String(error));
+      log('⚠️ Paket dari cache lama dipakai: ' + String(error));
       return this._resolvePrices(stale);
     }
     try {
@@ -145,7 +147,7 @@ export class TopupRepository {
       });
     } catch (error) {
       // The list in hand is good; a cache that cannot be written only costs the next request.
-      console.log('⚠️ Cache paket gagal disimpan: ' + String(error));
+      log('⚠️ Cache paket gagal disimpan: ' + String(error));
     }
     return this._resolvePrices(fetched);
   }
@@ -189,7 +191,7 @@ export class TopupRepository {
     });
     const body = response.status === 200 ? decodeJson(response.text) : null;
     if (!isSuccess(body)) {
-      console.log(`❌ Xendit API Error: ${response.status} - ${response.text}`);
+      log(`❌ Xendit API Error: ${response.status} - ${response.text}`);
       throw new AppException('Gagal membuat invoice Xendit');
     }
     // Both sit beside `success`, not under `data`.
@@ -254,7 +256,7 @@ export class TopupRepository {
    * Store failures pass through.
    */
   saveContact(name: string, reg: string): Promise<boolean> {
-    return withSavedContacts(async (entries) => {
+    return withTextList(SAVED_CONTACTS_KEY, async (entries) => {
       const others = entries.filter((raw) => !contactMatches(raw, reg));
       if (others.length >= MAX_SAVED_CONTACTS) return false;
       await services().preferences.setStringList(SAVED_CONTACTS_KEY, [
@@ -267,26 +269,11 @@ export class TopupRepository {
 
   /** Removes the inmate with this `reg` from the saved names; damaged entries stay. Store failures pass through. */
   removeContact(reg: string): Promise<void> {
-    return withSavedContacts((entries) =>
+    return withTextList(SAVED_CONTACTS_KEY, (entries) =>
       services().preferences.setStringList(
         SAVED_CONTACTS_KEY,
         entries.filter((raw) => !contactMatches(raw, reg)),
       ),
     );
   }
-}
-
-/**
- * Runs a read-change-write of "saved_contacts" in its serial queue. A stored value that is not a
- * list at all fails the change rather than being written over.
- */
-export function withSavedContacts<T>(task: (entries: string[]) => Promise<T>): Promise<T> {
-  const prefs = services().preferences;
-  return prefs.serial(SAVED_CONTACTS_KEY, async () => {
-    const entries = await prefs.getStringList(SAVED_CONTACTS_KEY);
-    if (entries === null && (await prefs.contains(SAVED_CONTACTS_KEY))) {
-      throw new Error('"saved_contacts" holds a value that is not a list; it is left untouched');
-    }
-    return task(entries ?? []);
-  });
 }

@@ -1,12 +1,14 @@
-import type { JsonObject } from '../../../core/backend/request';
-import { isJsonObject } from '../../../core/backend/request';
+import { log } from '../../../core/log';
+import { withTextList } from '../../../core/storage/text_list';
 import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
+import type { JsonObject } from '../../../core/utils/json';
+import { isJsonObject } from '../../../core/utils/json';
 import { services } from '../../../platform/services';
 
 /** "topup_history": one text, a JSON array of transaction objects, newest first. */
 export const TOPUP_HISTORY_KEY = 'topup_history';
-/** A history text that could not be read is moved under this prefix plus the time of the move. */
-export const UNREADABLE_HISTORY_PREFIX = 'topup_history_unreadable_';
+/** History texts that were no JSON array, each kept here before a new list started over it. */
+export const UNREADABLE_HISTORY_KEY = 'topup_history_unreadable';
 export const MAX_STORED_TRANSACTIONS = 500;
 
 /** The member `key` of a stored record: `fallback` when absent or null, else it must be of the type. */
@@ -98,25 +100,21 @@ export class TopupHistoryStorage {
     const prefs = services().preferences;
     return prefs.serial(TOPUP_HISTORY_KEY, async () => {
       const raw = await prefs.getString(TOPUP_HISTORY_KEY);
-      let entries: unknown[] = [];
-      if (raw !== null) {
-        const decoded = decode(raw);
-        if (Array.isArray(decoded)) entries = decoded;
-        else await this._setAside(raw);
-      } else if (await prefs.contains(TOPUP_HISTORY_KEY)) {
-        // A value that is not even a text: keep what the store can still read of it.
-        const list = await prefs.getStringList(TOPUP_HISTORY_KEY);
-        await this._setAside(JSON.stringify(list));
-      }
+      const decoded = raw === null ? [] : decode(raw);
+      const entries = Array.isArray(decoded) ? (decoded as unknown[]) : [];
+      if (raw !== null && !Array.isArray(decoded)) await this._setAside(raw);
       const updated = [transaction.toJson(), ...entries].slice(0, MAX_STORED_TRANSACTIONS);
       await prefs.setString(TOPUP_HISTORY_KEY, JSON.stringify(updated));
     });
   }
 
   private async _setAside(raw: string): Promise<void> {
-    const key = UNREADABLE_HISTORY_PREFIX + Date.now();
-    await services().preferences.setString(key, raw);
-    console.log(`⚠️ Riwayat isi pulsa tidak terbaca; disimpan di "${key}", riwayat baru dimulai`);
+    await withTextList(UNREADABLE_HISTORY_KEY, (kept) =>
+      services().preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
+    );
+    log(
+      `⚠️ Riwayat isi pulsa tidak terbaca; disimpan di "${UNREADABLE_HISTORY_KEY}", riwayat baru dimulai`,
+    );
   }
 
   /** Every readable record, newest first; empty when there is no history or it is no JSON array. Store failures pass through. */
@@ -125,7 +123,7 @@ export class TopupHistoryStorage {
     if (raw === null) return [];
     const decoded = decode(raw);
     if (!Array.isArray(decoded)) {
-      console.log('⚠️ Riwayat isi pulsa bukan daftar JSON; dibaca kosong');
+      log('⚠️ Riwayat isi pulsa bukan daftar JSON; dibaca kosong');
       return [];
     }
     const transactions: TopupTransaction[] = [];
@@ -135,7 +133,7 @@ export class TopupHistoryStorage {
         transactions.push(TopupTransaction.fromJson(entry));
       } catch (error) {
         // One damaged record must not hide every purchase.
-        console.log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
+        log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
       }
     });
     return transactions;

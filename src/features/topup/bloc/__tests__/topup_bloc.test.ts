@@ -1,7 +1,7 @@
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest, StubResponse } from '../../../../test_support/fetch_stub';
-import { jsonResponse, stubFetch } from '../../../../test_support/fetch_stub';
+import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { SAVED_CONTACTS_KEY, TopupRepository } from '../../repository/topup_repository';
 import { TopupBloc } from '../topup_bloc';
 import {
@@ -31,11 +31,9 @@ let requests: RecordedRequest[];
 let routes: Record<string, (request: RecordedRequest) => StubResponse | Promise<StubResponse>>;
 let bloc: TopupBloc;
 let states: TopupState[];
-const originalFetch = global.fetch;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   fakes = installFakeServices();
   routes = {
     '/api/packages': () => jsonResponse(200, { success: true, data: packages }),
@@ -54,9 +52,8 @@ beforeEach(() => {
 
 afterEach(() => {
   bloc.close();
-  global.fetch = originalFetch;
+  restoreFetch();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The state as a `TopupState` with these fields over the initial ones. */
@@ -197,7 +194,7 @@ describe('saved names', () => {
       state({ ...foundBudi, showPackages: true, packages, ...expected }),
     );
     const names = await fakes.preferences.getStringList(SAVED_CONTACTS_KEY);
-    expect(names?.some((raw) => raw.includes('reg-Budi bin A'))).toBe(
+    expect(names?.some((raw: string) => raw.includes('reg-Budi bin A'))).toBe(
       save && expected.isContactSaved === true,
     );
   });
@@ -257,7 +254,7 @@ describe('checkout', () => {
       url: 'https://pay.test/s-1',
       sessionId: 's-1',
     });
-    expect(requests.at(-1)?.body).toBe(
+    expect(requests.at(-1)?.bodyText).toBe(
       '{"no_registrasi":"reg-Budi bin A","amount":50000,"package_name":"Paket 30 Menit"}',
     );
     expect(await fakes.preferences.getBool('is_paying')).toBe(true);

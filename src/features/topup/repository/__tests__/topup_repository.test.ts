@@ -1,7 +1,9 @@
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
+import { setLogSink } from '../../../../core/log';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest, StubResponse } from '../../../../test_support/fetch_stub';
-import { jsonResponse, stubFetch } from '../../../../test_support/fetch_stub';
+import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
+import { captureLog } from '../../../../test_support/log_capture';
 import { packageCacheKeys, SAVED_CONTACTS_KEY, TopupRepository } from '../topup_repository';
 
 const settings = { baseUrl: 'https://backend.test', apiKey: 'k-28-characters-api-key-xyz0' };
@@ -11,8 +13,7 @@ const HOUR = 60 * 60 * 1000;
 let fakes: FakeServices;
 let requests: RecordedRequest[];
 let answers: (StubResponse | Error)[];
-let logs: string[];
-const originalFetch = global.fetch;
+let logs: jest.Mock;
 const repo = new TopupRepository(settings);
 
 beforeEach(() => {
@@ -24,15 +25,13 @@ beforeEach(() => {
     if (next instanceof Error) throw next;
     return next;
   });
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureLog();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
 afterEach(() => {
-  global.fetch = originalFetch;
+  restoreFetch();
+  setLogSink(() => {});
   jest.restoreAllMocks();
 });
 
@@ -228,7 +227,9 @@ describe('createPaymentLink', () => {
       ['x-api-key', settings.apiKey],
       ['Content-Type', 'application/json'],
     ]);
-    expect(request.body).toBe('{"no_registrasi":"R-1","amount":50000,"package_name":"Paket 1"}');
+    expect(request.bodyText).toBe(
+      '{"no_registrasi":"R-1","amount":50000,"package_name":"Paket 1"}',
+    );
   });
 
   it.each<[string, StubResponse]>([
@@ -239,7 +240,9 @@ describe('createPaymentLink', () => {
     expect(await failure(repo.createPaymentLink('R-1', 1, 'P'))).toBe(
       'Exception: Gagal membuat invoice Xendit',
     );
-    expect(logs).toEqual([`❌ Xendit API Error: ${response.status} - ${String(response.body)}`]);
+    expect(logs.mock.calls).toEqual([
+      [`❌ Xendit API Error: ${response.status} - ${String(response.body)}`],
+    ]);
   });
 
   it.each([
@@ -252,7 +255,7 @@ describe('createPaymentLink', () => {
   ])('fails %s without the Xendit line', async (_, body) => {
     answer(jsonResponse(200, body));
     expect(await failure(repo.createPaymentLink('R-1', 1, 'P'))).toContain('TypeError');
-    expect(logs).toEqual([]);
+    expect(logs).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,10 @@
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 import {
   TOPUP_HISTORY_KEY,
   TopupHistoryStorage,
   TopupTransaction,
-  UNREADABLE_HISTORY_PREFIX,
+  UNREADABLE_HISTORY_KEY,
 } from '../topup_history_storage';
 
 let fakes: FakeServices;
@@ -12,9 +12,7 @@ const storage = new TopupHistoryStorage();
 
 beforeEach(() => {
   fakes = installFakeServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const purchase = (id: string, at: Date, amount = 50000) =>
   new TopupTransaction(id, at, amount, '30 Menit', '7 Hari', 'Budi Bin Santoso', 'R-1', 'Paket A');
@@ -96,15 +94,18 @@ describe('TopupHistoryStorage', () => {
   it.each(['not json at all', '{"a":1}', '"text"'])(
     'reads %p as empty, and the next save sets it aside before starting anew',
     async (text) => {
-      jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
       await plantHistory(text);
       expect(await storage.getAllTransactions()).toEqual([]);
       expect(fakes.preferences.raw(TOPUP_HISTORY_KEY)).toBe(JSON.stringify(text));
       await storage.saveTransaction(purchase('first', new Date(2025, 2, 2)));
       expect(ids(await storage.getAllTransactions())).toEqual(['first']);
-      await expect(
-        fakes.preferences.getString(UNREADABLE_HISTORY_PREFIX + '1700000000000'),
-      ).resolves.toBe(text);
+      // A second unreadable text is kept beside the first, never over it.
+      await plantHistory('also broken');
+      await storage.saveTransaction(purchase('second', new Date(2025, 2, 3)));
+      await expect(fakes.preferences.getStringList(UNREADABLE_HISTORY_KEY)).resolves.toEqual([
+        text,
+        'also broken',
+      ]);
     },
   );
 
