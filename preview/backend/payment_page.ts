@@ -64,8 +64,8 @@ const statusTexts: Record<PaymentStatus, string> = {
 
 function paymentPage(session: PaymentSession): string {
   const id = escapeHtml(encodeURIComponent(session.id));
-  const button = (action: string, label: string, style = '') =>
-    `<form method="post" action="/payment/${id}/${action}"><button type="submit" class="${style}">${label}</button></form>`;
+  const button = (action: string, label: string, main = false) =>
+    `<form method="post" action="/payment/${id}/${action}"><button type="submit"${main ? ' class="pay"' : ''}>${label}</button></form>`;
   const open = session.status === 'PENDING';
   return page(
     'Pembayaran – QUOREL (preview)',
@@ -80,7 +80,7 @@ function paymentPage(session: PaymentSession): string {
 ${open ? qrPicture(session.id) : ''}
 ${
   open
-    ? `<div class="actions">${button('pay', 'Bayar', 'pay')}${button('fail', 'Gagalkan pembayaran')}${button('cancel', 'Batalkan')}${button('expire', 'Biarkan kedaluwarsa')}</div>`
+    ? `<div class="actions">${button('pay', 'Bayar', true)}${button('fail', 'Gagalkan pembayaran')}${button('cancel', 'Batalkan')}${button('expire', 'Biarkan kedaluwarsa')}</div>`
     : ''
 }`,
   );
