@@ -10,8 +10,10 @@ import type { EndpointGroup, PreviewContext } from './backend/context';
 import { registerDevGuard } from './backend/dev_guard';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
+import { registerPaymentPage } from './backend/payment_page';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
+import { registerTopupRoutes } from './backend/topup';
 
 /** The endpoint groups of the local backend, in the order their routes are matched. */
 const endpointGroups: EndpointGroup[] = [
@@ -20,6 +22,8 @@ const endpointGroups: EndpointGroup[] = [
   registerAccountRoutes,
   registerPushRoutes,
   registerReplyPage,
+  registerTopupRoutes,
+  registerPaymentPage,
 ];
 
 export interface PreviewServerOptions {
