@@ -1,104 +1,82 @@
-import type { ReactNode, RefObject } from 'react';
-import { useEffect, useRef } from 'react';
-import type { View as ViewType } from 'react-native';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-import { dialogModalProps, dialogPanelProps, moveAccessibilityFocus } from './dialog_platform';
-import { MessageAreaProvider } from './message_area';
+import { services } from '../../platform/services';
+import { useDialogFocus } from './dialog_focus';
 
 export interface AppDialogProps {
-  /** The dialog's name: shown as its title and announced when it opens. */
+  readonly visible: boolean;
+  /** Shown as the title and read as the dialog's name. */
   readonly title: string;
+  readonly titleStyle?: TextStyle;
+  readonly style?: StyleProp<ViewStyle>;
   /**
-   * Escape, the back action and a tap outside the panel call it. Without it the dialog closes
-   * only through its own buttons.
+   * How the dialog closes without a choice (tapping outside, back, Escape). Absent: it does not
+   * close that way; only its buttons end it.
    */
   readonly onDismiss?: () => void;
-  /** What opened the dialog; it gets the screen-reader focus back when the dialog goes. */
-  readonly opener?: RefObject<ViewType | null>;
-  /** The content, ending with its `DialogActions`. */
-  readonly children: ReactNode;
-}
-
-/** The dialog's buttons, in a row at the end of its panel. */
-export function DialogActions({ children }: { children: ReactNode }) {
-  return <View style={styles.actions}>{children}</View>;
+  readonly children?: ReactNode;
+  /** The dialog's buttons. */
+  readonly actions: ReactNode;
+  readonly testID?: string;
 }
 
 /**
- * A modal dialog that is open while it is rendered: mount it to open it, unmount it to close it,
- * so its typed state lives exactly as long as it is shown. It has the dialog role and its title as
- * name, takes the focus when it opens and gives it back when it closes; in the browser Tab stays
- * inside it and Escape counts as a dismissal. Message bars shown from its content appear over it
- * (it would cover the app-wide ones); a bar meant for after it closes is shown from outside.
+ * Every dialog of the app: the dialog role and its title as its name, focus taken when it opens,
+ * kept inside while it is open and given back when it closes.
  */
-export function AppDialog({ title, onDismiss, opener, children }: AppDialogProps) {
-  const theme = useTheme();
-  const titleRef = useRef<ViewType>(null);
-  const dismiss = () => onDismiss?.();
-
-  useEffect(() => () => moveAccessibilityFocus(opener), [opener]);
-
+export function AppDialog(props: AppDialogProps) {
+  const [node, setNode] = useState<ViewType | null>(null);
+  useDialogFocus(node, props.visible ? props.onDismiss : undefined);
+  useBackWhileOpen(props.visible, props.onDismiss);
+  const dismissable = props.onDismiss !== undefined;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={dismiss}
-      onShow={() => moveAccessibilityFocus(titleRef)}
-      {...dialogModalProps(title)}
-    >
-      <MessageAreaProvider contained>
-        <View style={styles.layer}>
-          {/* Plain touch handling rather than a pressable, so the backdrop is never a focus stop. */}
-          <View
-            testID="dialog-backdrop"
-            style={styles.backdrop}
-            onStartShouldSetResponder={() => onDismiss !== undefined}
-            onResponderRelease={dismiss}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-          <View
-            style={[styles.panel, { backgroundColor: theme.colors.elevation.level3 }]}
-            {...dialogPanelProps(title)}
-          >
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <View ref={titleRef} accessible role="heading">
-                <Text variant="headlineSmall" style={styles.title}>
-                  {title}
-                </Text>
-              </View>
-              {children}
-            </ScrollView>
-          </View>
+    <Portal>
+      <Dialog
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        style={props.style}
+      >
+        <View
+          ref={setNode}
+          role="dialog"
+          aria-modal
+          aria-label={props.title}
+          tabIndex={-1}
+          testID={props.testID}
+          style={styles.frame}
+        >
+          <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
+          {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
+          <Dialog.Actions>{props.actions}</Dialog.Actions>
         </View>
-      </MessageAreaProvider>
-    </Modal>
+      </Dialog>
+    </Portal>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  panel: {
-    width: '100%',
-    maxWidth: 480,
-    maxHeight: '90%',
-    borderRadius: 28,
-    paddingVertical: 24,
-    elevation: 6,
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.2)',
-  },
-  content: { paddingHorizontal: 24, gap: 12 },
-  title: { marginBottom: 4 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    paddingTop: 8,
-  },
-});
+/**
+ * While the dialog is open the system back action belongs to it (the browser's back button in the
+ * preview, where the modal itself hears no back action): it dismisses the dialog where it may be
+ * dismissed, and never reaches the screen below.
+ */
+function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    return services().systemBack.onBack(() => {
+      dismiss.current?.();
+      return true;
+    });
+  }, [visible]);
+}
+
+const styles = StyleSheet.create({ frame: { outlineStyle: 'none' } as object });

@@ -1,7 +1,7 @@
 import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
 export const failureRed = '#E53935';
 export const successGreen = '#2A7A4C';
@@ -65,19 +65,12 @@ const LocalAreaContext = createContext<MessageArea | null>(null);
 /**
  * What a screen wraps itself in to show message bars. Bars go to the app-wide area when the root
  * has one; otherwise (a screen rendered on its own, as in a test) they show over this screen.
- * A `contained` area always shows its own bars: a modal dialog covers the app-wide one.
  */
-export function MessageAreaProvider({
-  children,
-  contained = false,
-}: {
-  children: ReactNode;
-  contained?: boolean;
-}) {
+export function MessageAreaProvider({ children }: { children: ReactNode }) {
   const { area: local, view } = useMessageBar();
   const area = useMemo<MessageArea>(
-    () => ({ show: (options) => (contained ? local : (appArea ?? local)).show(options) }),
-    [local, contained],
+    () => ({ show: (options) => (appArea ?? local).show(options) }),
+    [local],
   );
   return (
     <LocalAreaContext.Provider value={area}>
@@ -85,6 +78,21 @@ export function MessageAreaProvider({
         {children}
         {view}
       </View>
+    </LocalAreaContext.Provider>
+  );
+}
+
+/**
+ * The bars of a dialog that stays open: always its own, drawn in a portal over the dialog, which
+ * covers the screen's bars and the app-wide ones. A bar for after the dialog closes is shown
+ * through the screen's area instead.
+ */
+export function DialogMessageArea({ children }: { children: ReactNode }) {
+  const { area, view } = useMessageBar();
+  return (
+    <LocalAreaContext.Provider value={area}>
+      {children}
+      {view && <Portal>{view}</Portal>}
     </LocalAreaContext.Provider>
   );
 }

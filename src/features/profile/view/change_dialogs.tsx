@@ -1,12 +1,11 @@
-import type { ComponentType, RefObject } from 'react';
+import type { ComponentType } from 'react';
 import { useState } from 'react';
-import type { View } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { AppDialog, DialogActions } from '../../../core/ui/app_dialog';
-import { useMessageBars } from '../../../core/ui/message_area';
+import { AppDialog } from '../../../core/ui/app_dialog';
+import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen } from '../../../core/ui/theme';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
@@ -47,13 +46,11 @@ export function isFormValid(entry: NumberEntry): boolean {
 interface ChangeDialogProps {
   readonly bloc: ProfileBloc;
   readonly onClose: () => void;
-  readonly opener?: RefObject<View | null>;
 }
 
-interface FormProps {
-  readonly bloc: ProfileBloc;
+interface FormProps extends ChangeDialogProps {
+  readonly title: string;
   readonly busy: boolean;
-  readonly onClose: () => void;
   /** Shows the success bar where it stays after the dialog closed. */
   readonly showSuccess: (text: string) => void;
 }
@@ -62,7 +59,6 @@ interface FormProps {
 function ChangeDialog({
   bloc,
   onClose,
-  opener,
   title,
   Form,
 }: ChangeDialogProps & { title: string; Form: ComponentType<FormProps> }) {
@@ -70,9 +66,15 @@ function ChangeDialog({
   // The screen's bars, not the dialog's: a success bar outlives the dialog it closes.
   const screenBars = useMessageBars();
   return (
-    <AppDialog title={title} opener={opener} onDismiss={busy ? undefined : onClose}>
-      <Form bloc={bloc} busy={busy} onClose={onClose} showSuccess={screenBars.success} />
-    </AppDialog>
+    <DialogMessageArea>
+      <Form
+        bloc={bloc}
+        onClose={onClose}
+        title={title}
+        busy={busy}
+        showSuccess={screenBars.success}
+      />
+    </DialogMessageArea>
   );
 }
 
@@ -144,21 +146,29 @@ function WhatsAppForm(props: FormProps) {
   };
 
   return (
-    <>
-      <Text variant="bodyMedium">{tr('enter_new_wa')}</Text>
-      <PhoneNumberEntry
-        entry={entry}
-        onChange={setEntry}
-        rules={profileNumberRules}
-        disabled={busy}
-        switchLabel={tr('international_number')}
-        labelledInternationalFields
-      />
-      <DialogActions>
-        <CancelButton disabled={busy} onPress={onClose} />
-        <SaveButton enabled={!busy && isFormValid(entry)} busy={busy} onPress={save} />
-      </DialogActions>
-    </>
+    <AppDialog
+      visible
+      title={props.title}
+      onDismiss={busy ? undefined : onClose}
+      actions={
+        <>
+          <CancelButton disabled={busy} onPress={onClose} />
+          <SaveButton enabled={!busy && isFormValid(entry)} busy={busy} onPress={save} />
+        </>
+      }
+    >
+      <View style={styles.form}>
+        <Text variant="bodyMedium">{tr('enter_new_wa')}</Text>
+        <PhoneNumberEntry
+          entry={entry}
+          onChange={setEntry}
+          rules={profileNumberRules}
+          disabled={busy}
+          switchLabel={tr('international_number')}
+          labelledInternationalFields
+        />
+      </View>
+    </AppDialog>
   );
 }
 
@@ -204,19 +214,28 @@ function PasswordForm(props: FormProps) {
   );
 
   return (
-    <>
-      {field(tr('old_password'), oldPassword, setOldPassword)}
-      {field(tr('new_password'), newPassword, setNewPassword)}
-      {field(tr('confirm_password'), confirmation, setConfirmation)}
-      <DialogActions>
-        <CancelButton disabled={busy} onPress={onClose} />
-        <SaveButton enabled={!busy} busy={busy} onPress={save} />
-      </DialogActions>
-    </>
+    <AppDialog
+      visible
+      title={props.title}
+      onDismiss={busy ? undefined : onClose}
+      actions={
+        <>
+          <CancelButton disabled={busy} onPress={onClose} />
+          <SaveButton enabled={!busy} busy={busy} onPress={save} />
+        </>
+      }
+    >
+      <View style={styles.form}>
+        {field(tr('old_password'), oldPassword, setOldPassword)}
+        {field(tr('new_password'), newPassword, setNewPassword)}
+        {field(tr('confirm_password'), confirmation, setConfirmation)}
+      </View>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
+  form: { gap: 12 },
   saveDisabled: { backgroundColor: disabledGrey },
   saveLabel: { color: '#FFFFFF' },
 });

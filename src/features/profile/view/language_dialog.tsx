@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
-import type { View as ViewType } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
-import { AppDialog, DialogActions } from '../../../core/ui/app_dialog';
-import { useMessageBars } from '../../../core/ui/message_area';
+import { AppDialog } from '../../../core/ui/app_dialog';
+import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import {
@@ -23,13 +21,15 @@ import { languages } from '../../language/view/language_screen';
  * `_showLanguageDialog`: a choice between the two languages that applies only on OK, and only
  * when it differs from the language the dialog opened with.
  */
-export function LanguageDialog({
-  onClose,
-  opener,
-}: {
-  onClose: () => void;
-  opener?: RefObject<ViewType | null>;
-}) {
+export function LanguageDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <DialogMessageArea>
+      <LanguageChoice onClose={onClose} />
+    </DialogMessageArea>
+  );
+}
+
+function LanguageChoice({ onClose }: { onClose: () => void }) {
   const bars = useMessageBars();
   const mounted = useMounted();
   const [openedWith] = useState(currentLanguageCode);
@@ -57,7 +57,21 @@ export function LanguageDialog({
   };
 
   return (
-    <AppDialog title={tr('select_language')} opener={opener} onDismiss={onClose}>
+    <AppDialog
+      visible
+      title={tr('select_language')}
+      onDismiss={onClose}
+      actions={
+        <>
+          <Button mode="text" onPress={onClose} textColor={brandGreen}>
+            {tr('cancel')}
+          </Button>
+          <Button mode="text" onPress={() => void apply()} textColor={brandGreen}>
+            OK
+          </Button>
+        </>
+      }
+    >
       <View role="radiogroup" aria-label={tr('select_language')}>
         {languages.map((language) => {
           const checked = language.code === selected;
@@ -83,14 +97,6 @@ export function LanguageDialog({
           );
         })}
       </View>
-      <DialogActions>
-        <Button mode="text" onPress={onClose} textColor={brandGreen}>
-          {tr('cancel')}
-        </Button>
-        <Button mode="text" onPress={() => void apply()} textColor={brandGreen}>
-          OK
-        </Button>
-      </DialogActions>
     </AppDialog>
   );
 }

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode, RefObject } from 'react';
-import { createRef, Fragment, useState } from 'react';
-import type { View as ViewType } from 'react-native';
+import type { ReactNode } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
@@ -41,7 +40,6 @@ interface _MenuItem {
   readonly title: string;
   readonly subtitle: string;
   readonly onTap: () => void;
-  readonly ref: RefObject<ViewType | null>;
 }
 
 /** One row of the information card: no tap action, a control at its end instead. */
@@ -90,13 +88,6 @@ function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: Backend
   const state = useBlocState(bloc);
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
   const { checking, _checkForUpdate } = useUpdateCheck(backend, (key) => bars.failure(tr(key)));
-  // What gets the screen-reader focus back when a dialog closes.
-  const [openers] = useState(() => ({
-    whatsapp: createRef<ViewType>(),
-    password: createRef<ViewType>(),
-    language: createRef<ViewType>(),
-  }));
-
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileLoggedOut) navigator.resetTo('/register');
   });
@@ -115,7 +106,6 @@ function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: Backend
       title: tr('change_wa'),
       subtitle: tr('change_wa_sub'),
       onTap: () => setOpenDialog('whatsapp'),
-      ref: openers.whatsapp,
     },
     {
       icon: 'lock-outline',
@@ -124,7 +114,6 @@ function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: Backend
       title: tr('change_password'),
       subtitle: tr('change_password_sub'),
       onTap: () => setOpenDialog('password'),
-      ref: openers.password,
     },
     {
       icon: 'web',
@@ -133,7 +122,6 @@ function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: Backend
       title: tr('language'),
       subtitle: tr('change_language'),
       onTap: () => setOpenDialog('language'),
-      ref: openers.language,
     },
   ];
   const infoItems: _MenuItem_2[] = [
@@ -180,13 +168,9 @@ function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: Backend
         <SectionTitle text={tr('info')} />
         {_buildMenuCard_2(infoItems)}
       </ScrollView>
-      {openDialog === 'whatsapp' && (
-        <ChangeWhatsAppDialog bloc={bloc} onClose={close} opener={openers.whatsapp} />
-      )}
-      {openDialog === 'password' && (
-        <ChangePasswordDialog bloc={bloc} onClose={close} opener={openers.password} />
-      )}
-      {openDialog === 'language' && <LanguageDialog onClose={close} opener={openers.language} />}
+      {openDialog === 'whatsapp' && <ChangeWhatsAppDialog bloc={bloc} onClose={close} />}
+      {openDialog === 'password' && <ChangePasswordDialog bloc={bloc} onClose={close} />}
+      {openDialog === 'language' && <LanguageDialog onClose={close} />}
     </View>
   );
 }
@@ -243,7 +227,6 @@ function _buildMenuCard(items: readonly _MenuItem[]) {
       {items.map((item) => (
         <Pressable
           key={item.title}
-          ref={item.ref}
           role="button"
           aria-label={`${item.title}, ${item.subtitle}`}
           onPress={item.onTap}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { AppMessageArea } from '../../../../core/ui/message_area';
@@ -67,6 +66,7 @@ const dialog = (name: string) => {
   return found;
 };
 const save = () => screen.getByRole('button', { name: 'Simpan' });
+const backdrop = () => screen.getByTestId('modal-backdrop', { includeHiddenElements: true });
 
 describe('_getInitials', () => {
   it.each([
@@ -178,7 +178,8 @@ describe('change-WhatsApp dialog', () => {
     expect(screen.getByRole('switch')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Batal' })).toBeDisabled();
     // Neither the back action nor a tap outside drops a change that is running.
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    act(() => void fakes.systemBack.press());
+    fireEvent.press(backdrop());
     expect(dialog('Ubah Nomor WhatsApp')).toBeOnTheScreen();
 
     answer(jsonResponse(409, { success: false, error_code: 'ERR_WA_ALREADY_USED' }));
@@ -195,15 +196,8 @@ describe('change-WhatsApp dialog', () => {
 
   it.each([
     ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Batal' }))],
-    ['Escape or the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
-    [
-      'a tap outside',
-      () =>
-        fireEvent(
-          screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }),
-          'responderRelease',
-        ),
-    ],
+    ['the back action', () => void fakes.systemBack.press()],
+    ['a tap outside', () => fireEvent.press(backdrop())],
   ])('%s closes it and drops what was typed', async (_, dismiss) => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), '0812345');
