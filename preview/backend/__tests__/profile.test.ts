@@ -97,7 +97,7 @@ describe('/api/playstore-url', () => {
   it('answers the link set through /dev, until a reset', async () => {
     await post('/dev/playstore-url', { url: null });
     expect((await call('GET', '/api/playstore-url')).body).toEqual({ success: true, url: null });
-    await server.app.request('/dev/reset', { method: 'POST' });
+    await post('/dev/reset', {});
     expect((await call('GET', '/api/playstore-url')).body.url).toMatch(/\/dev\/store$/);
   });
 
