@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, seedPreferences, test } from './support';
+import { expect, expectAccessible, openApp, seedPreferences, test } from './support';
 
 const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
@@ -24,6 +24,7 @@ async function openMain(page: Page) {
 
 test('back leads home, then to the exit confirmation; exiting closes the app', async ({ page }) => {
   await openMain(page);
+  await expectAccessible(page, 'the home tab');
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page.getByRole('tab', { name: 'Profil', selected: true })).toBeVisible();
 
@@ -34,6 +35,7 @@ test('back leads home, then to the exit confirmation; exiting closes the app', a
   await page.goBack();
   const exit = page.getByRole('dialog', { name: 'Keluar Aplikasi?' });
   await expect(exit).toBeVisible();
+  await expectAccessible(page, 'the exit confirmation');
   // Escape closes it and gives the focus back; back again opens it once more.
   await page.keyboard.press('Escape');
   await expect(exit).toBeHidden();
@@ -58,6 +60,7 @@ test('a forced sign-out during the exit confirmation lands on sign-in, and back 
   const signOut = page.getByRole('dialog', { name: 'Sesi Berakhir' });
   await expect(signOut).toBeVisible();
   await expect(signOut.getByText('Akun Anda dipakai di HP lain.')).toBeVisible();
+  await expectAccessible(page, 'the forced sign-out dialog');
   // Not dismissible: Escape and back leave it open.
   await page.keyboard.press('Escape');
   await page.goBack();
