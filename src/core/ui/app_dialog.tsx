@@ -40,7 +40,7 @@ export function AppDialog(props: AppDialogProps) {
         onDismiss={props.onDismiss}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
-        style={props.style}
+        style={[styles.dialog, props.style]}
       >
         <View
           ref={setNode}
@@ -79,4 +79,8 @@ function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined)
   }, [visible]);
 }
 
-const styles = StyleSheet.create({ frame: { outlineStyle: 'none' } as object });
+const styles = StyleSheet.create({
+  // White, as the palette's text buttons and titles are drawn for.
+  dialog: { backgroundColor: '#FFFFFF' },
+  frame: { outlineStyle: 'none' } as object,
+});
