@@ -87,9 +87,11 @@ export async function openApp(page: Page) {
 }
 
 /**
- * Colour pairs the app's palette prescribes: the brand green #3DA86A with white (buttons, the
- * selected tab) or on the light green screen, and the grey #9E9E9E of a disabled button. Contrast
- * findings on these pairs are the design's, not faults of the screens.
+ * Colour pairs the app's palette prescribes, with their contrast ratios: the brand green #3DA86A
+ * with white (buttons, the selected tab, the green titles and text buttons; 2.99) and on the light
+ * green screen (2.68), the grey #9E9E9E of a disabled button with white (2.67), and the red #E53935
+ * of the failure bars and the delete and exit controls with white (4.22). Contrast findings on
+ * these pairs are the design's, not faults of the screens.
  */
 const prescribedPairs = [
   ['#ffffff', '#3da86a'],
@@ -97,6 +99,8 @@ const prescribedPairs = [
   ['#3da86a', '#e8f5ee'],
   ['#ffffff', '#9e9e9e'],
   ['#9e9e9e', '#ffffff'],
+  ['#ffffff', '#e53935'],
+  ['#e53935', '#ffffff'],
 ];
 
 interface ContrastData {
@@ -109,10 +113,17 @@ const prescribed = (data: ContrastData | undefined) =>
     ([fg, bg]) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg,
   );
 
-/** Runs axe over the page as it is: no critical or serious finding but the palette's contrast. */
+/**
+ * Runs axe over the page as it is (WCAG 2.2 A and AA, best practices, and whether every name holds
+ * the visible label): no critical or serious finding but the palette's contrast. The pointer is
+ * moved off the page first, so that what is checked is the resting look, not a hovered control.
+ */
 export async function expectAccessible(page: Page, what: string) {
+  await page.mouse.move(0, 0);
+  // Options first: they replace what withTags set.
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

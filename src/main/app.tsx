@@ -22,7 +22,8 @@ import {
 } from '../features/auth/repository/auth_repository';
 import { AppGatekeeper } from './app_gatekeeper';
 import { AppFrame } from '../core/ui/app_frame';
-import { AppMessageArea } from '../core/ui/message_area';
+import { paperSettings } from '../core/ui/decorative';
+import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
@@ -84,6 +85,7 @@ function createNavigator(): {
     },
   };
   const onStateChange = () => {
+    messageBarsScreenChanged();
     const live = new Set(
       (ref.getRootState()?.routes ?? []).map(
         (r) => (r.params as { resultId?: number } | undefined)?.resultId,
@@ -160,7 +162,7 @@ export function QuorelixFamilyApp(
       <SafeAreaProvider>
         <AuthProviders settings={settings}>
           <AppFrame>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <NavigationContainer
                 ref={ref}
                 theme={navigationTheme}

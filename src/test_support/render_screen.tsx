@@ -10,6 +10,7 @@ import {
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
 import { AppNavigatorContext } from '../core/ui/navigation';
+import { paperSettings } from '../core/ui/decorative';
 import { buildTheme } from '../core/ui/theme';
 import type { FakeServices } from './fake_platform';
 import { installFakeServices } from './fake_platform';
@@ -41,7 +42,7 @@ export function AppTestProviders({
 }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()}>
+      <PaperProvider theme={buildTheme()} settings={paperSettings}>
         <authRepositoryProvider.Provider
           create={() => authBloc?.repository ?? new AuthRepository(testBackend)}
         >

@@ -6,6 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { services } from '../../platform/services';
 import { useDialogFocus } from './dialog_focus';
+import { hideMessageBars } from './message_area';
 
 export interface AppDialogProps {
   readonly visible: boolean;
@@ -32,6 +33,10 @@ export function AppDialog(props: AppDialogProps) {
   const [node, setNode] = useState<ViewType | null>(null);
   useDialogFocus(node, props.visible ? props.onDismiss : undefined);
   useBackWhileOpen(props.visible, props.onDismiss);
+  // A bar about what was before the dialog no longer applies once it is open.
+  useEffect(() => {
+    if (props.visible) hideMessageBars();
+  }, [props.visible]);
   const dismissable = props.onDismiss !== undefined;
   return (
     <Portal>

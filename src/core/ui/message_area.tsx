@@ -1,7 +1,19 @@
 import type { ComponentType, FunctionComponent, ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
+
+import { useScreenFocused } from './navigation';
 
 export const failureRed = '#E53935';
 export const successGreen = '#2A7A4C';
@@ -11,6 +23,11 @@ export interface MessageBarOptions {
   readonly background: string;
   /** Spans the bottom edge instead of floating above it with a margin. */
   readonly docked?: boolean;
+  /**
+   * Stays up on the screen the app moves to next (the success that leads there); any other bar
+   * goes away when the screen changes.
+   */
+  readonly carryOver?: boolean;
 }
 
 export interface MessageArea {
@@ -24,26 +41,102 @@ const DISPLAY_MS = 4000;
 // so a bar outlives the screen that showed it (a success bar stays up on the next screen).
 let appArea: MessageArea | null = null;
 
+/** Every mounted bar host, so that a new screen or dialog can take down bars that no longer apply. */
+interface BarHost {
+  hide(): void;
+  screenChanged(): void;
+}
+const hosts = new Set<BarHost>();
+
+/** A dialog opened: a bar about what was before it no longer applies. */
+export function hideMessageBars(): void {
+  for (const host of hosts) host.hide();
+}
+
+/** The screen changed: every bar goes, but one shown to be carried over to this very screen. */
+export function messageBarsScreenChanged(): void {
+  for (const host of hosts) host.screenChanged();
+}
+
+// How far above the bottom edge bars float: the height of the controls a screen keeps at its
+// bottom (the tab bar, a continue button), so that a bar never hides what is to be pressed next.
+const clearances = new Map<symbol, number>();
+const clearanceListeners = new Set<() => void>();
+const bottomClearance = () => Math.max(0, ...clearances.values());
+function setClearance(id: symbol, height: number | undefined) {
+  if (height === undefined) clearances.delete(id);
+  else clearances.set(id, height);
+  for (const listener of clearanceListeners) listener();
+}
+const subscribeClearance = (listener: () => void) => {
+  clearanceListeners.add(listener);
+  return () => void clearanceListeners.delete(listener);
+};
+
+/**
+ * For the view that holds a screen's bottom controls: returns its layout handler. While the
+ * screen is the one on top, bars float above that view.
+ */
+export function useMessageBarClearance(): (event: LayoutChangeEvent) => void {
+  const [id] = useState(() => Symbol('clearance'));
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (!focused || height === undefined) return;
+    setClearance(id, height);
+    return () => setClearance(id, undefined);
+  }, [focused, height, id]);
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+}
+
 function useMessageBar() {
   const [bar, setBar] = useState<(MessageBarOptions & { serial: number }) | null>(null);
   const [visible, setVisible] = useState(false);
+  const carry = useRef(false);
+  const bottom = useSyncExternalStore(subscribeClearance, bottomClearance, bottomClearance);
   const show = useCallback((options: MessageBarOptions) => {
+    carry.current = options.carryOver === true;
     setBar((previous) => ({ ...options, serial: (previous?.serial ?? 0) + 1 }));
     setVisible(true);
   }, []);
+  useEffect(() => {
+    const host: BarHost = {
+      hide: () => setVisible(false),
+      screenChanged: () => {
+        if (carry.current) carry.current = false;
+        else setVisible(false);
+      },
+    };
+    hosts.add(host);
+    return () => void hosts.delete(host);
+  }, []);
   const area = useMemo(() => ({ show }), [show]);
-  const view = bar && (
-    <Snackbar
-      // A new key restarts the display time when a bar replaces another.
-      key={bar.serial}
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      duration={DISPLAY_MS}
+  const view = (
+    // Always present, so that a screen reader hears each new bar as it is shown (a live region
+    // that appears together with its text is not reliably read).
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
       role="alert"
-      style={[{ backgroundColor: bar.background }, bar.docked && styles.docked]}
+      aria-live="assertive"
+      accessibilityLiveRegion="assertive"
     >
-      <Text style={styles.text}>{bar.text}</Text>
-    </Snackbar>
+      {bar && (
+        <Snackbar
+          // A new key restarts the display time when a bar replaces another.
+          key={bar.serial}
+          visible={visible}
+          onDismiss={() => setVisible(false)}
+          duration={DISPLAY_MS}
+          // Read through the live region around it, not a second time from here.
+          accessibilityLiveRegion="none"
+          wrapperStyle={{ bottom }}
+          style={[{ backgroundColor: bar.background }, bar.docked && styles.docked]}
+        >
+          <Text style={styles.text}>{bar.text}</Text>
+        </Snackbar>
+      )}
+    </View>
   );
   return { area, view };
 }
@@ -92,7 +185,7 @@ export function DialogMessageArea({ children }: { children: ReactNode }) {
   return (
     <LocalAreaContext.Provider value={area}>
       {children}
-      {view && <Portal>{view}</Portal>}
+      <Portal>{view}</Portal>
     </LocalAreaContext.Provider>
   );
 }
@@ -109,8 +202,9 @@ export function useMessageBars() {
   return useMemo(
     () => ({
       failure: (text: string) => area.show({ text, background: failureRed }),
-      success: (text: string, docked = false) =>
-        area.show({ text, background: successGreen, docked }),
+      /** `docked` spans the bottom edge; `carryOver` keeps it up on the screen shown next. */
+      success: (text: string, look: Pick<MessageBarOptions, 'docked' | 'carryOver'> = {}) =>
+        area.show({ text, background: successGreen, ...look }),
     }),
     [area],
   );

@@ -4,18 +4,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
+import { decorative } from '../../../core/ui/decorative';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 
 const appIcon = require('../../../../assets/icon.png') as number;
 
 /** The plain background with one white, rounded, centred card that scrolls when it must. */
-/** Props that keep a purely decorative field icon out of the accessibility tree. */
-export const decorative = {
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-} as const;
-
 export function AuthCard({ children }: { children: ReactNode }) {
   return (
     <ScrollView

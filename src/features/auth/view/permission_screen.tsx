@@ -8,7 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
-import { MessageAreaProvider, useMessageArea } from '../../../core/ui/message_area';
+import {
+  MessageAreaProvider,
+  useMessageArea,
+  useMessageBarClearance,
+} from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
@@ -234,6 +238,7 @@ function PermissionContent() {
   };
 
   const allGranted = Object.values(flags).every(Boolean);
+  const barClearance = useMessageBarClearance();
 
   return (
     <SafeAreaView style={styles.root}>
@@ -260,7 +265,7 @@ function PermissionContent() {
           />
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={styles.footer} onLayout={barClearance}>
         <View style={styles.warning}>
           <MaterialIcons name="info-outline" size={22} color="#B26A00" />
           <Text variant="bodyMedium" style={styles.warningText}>

@@ -20,8 +20,8 @@ import {
   LinkButton,
   PasswordField,
   SubmitButton,
-  decorative,
 } from './auth_form_parts';
+import { decorative } from '../../../core/ui/decorative';
 import { PhoneNumberEntry } from './phone_number_entry';
 
 /** Creates an account for a family member and binds this device to it. */
@@ -38,7 +38,7 @@ function RegisterForm() {
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof AuthSuccess) {
-      bars.success(trMessage(state.message));
+      bars.success(trMessage(state.message), { carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
       bars.failure(trMessage(state.message));

@@ -10,7 +10,7 @@ import { deploymentSettings } from '../../../core/backend/settings';
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
-import { failureRed } from '../../../core/ui/message_area';
+import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
@@ -80,6 +80,7 @@ export function MainNavigationScreen() {
   // a language change that makes the tabs anew.
   const [backend] = useState(() => deploymentSettings().backend);
   const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
+  const barClearance = useMessageBarClearance();
 
   useEffect(() => {
     return forceLogoutEvents().subscribe((message) => {
@@ -152,7 +153,7 @@ export function MainNavigationScreen() {
             </View>
           ))}
         </View>
-        <View style={styles.bar} role="tablist">
+        <View style={styles.bar} role="tablist" onLayout={barClearance}>
           {tabs.map((tab, index) => {
             const selected = index === _selectedIndex;
             return (

@@ -227,8 +227,8 @@ function _buildMenuCard(items: readonly _MenuItem[]) {
       {items.map((item) => (
         <Pressable
           key={item.title}
+          // Named by its two visible lines, so that the name holds what is seen.
           role="button"
-          aria-label={`${item.title}, ${item.subtitle}`}
           onPress={item.onTap}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >
