@@ -12,6 +12,7 @@ import { services } from '../platform/services';
 import type { GateOutcome } from './gate_checks';
 import { performGateChecks } from './gate_checks';
 import { routeTable } from './routes';
+import { decorative } from '../core/ui/decorative';
 import { screenBackground, soraFaces } from '../core/ui/theme';
 
 export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
@@ -116,28 +117,37 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
         <Text variant="headlineMedium" style={styles.title}>
           QUOREL
         </Text>
-        {status === 'checking' ? (
-          <View style={styles.checking}>
-            <ActivityIndicator accessibilityLabel={tr('checking_connection')} />
-            <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
-          </View>
-        ) : status === 'noInternet' ? (
-          <StatusCard
-            icon="wifi-off"
-            color="#F44336"
-            title={tr('no_internet_title')}
-            message={tr('no_internet_msg')}
-            onRetry={_performChecks}
-          />
-        ) : (
-          <StatusCard
-            icon="tools"
-            color="#FFC107"
-            title={tr('maintenance_title')}
-            message={maintenanceMessage}
-            onRetry={_performChecks}
-          />
-        )}
+        {/* A live region that stays while its content changes, so that a screen reader hears
+            the outcome of every check. */}
+        <View
+          role="status"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={styles.outcome}
+        >
+          {status === 'checking' ? (
+            <View style={styles.checking}>
+              <ActivityIndicator accessibilityLabel={tr('checking_connection')} />
+              <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
+            </View>
+          ) : status === 'noInternet' ? (
+            <StatusCard
+              icon="wifi-off"
+              color="#F44336"
+              title={tr('no_internet_title')}
+              message={tr('no_internet_msg')}
+              onRetry={_performChecks}
+            />
+          ) : (
+            <StatusCard
+              icon="tools"
+              color="#FFC107"
+              title={tr('maintenance_title')}
+              message={maintenanceMessage}
+              onRetry={_performChecks}
+            />
+          )}
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -153,7 +163,7 @@ function StatusCard(props: {
   return (
     <Card style={styles.card} mode="elevated">
       <Card.Content style={styles.cardContent}>
-        <MaterialCommunityIcons name={props.icon} size={56} color={props.color} />
+        <MaterialCommunityIcons name={props.icon} size={56} color={props.color} {...decorative} />
         <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
           {props.title}
         </Text>
@@ -187,6 +197,7 @@ const styles = StyleSheet.create({
     color: '#1B5E3A',
     marginBottom: 32,
   },
+  outcome: { alignSelf: 'stretch', alignItems: 'center' },
   checking: { alignItems: 'center', gap: 16 },
   checkingText: { textAlign: 'center' },
   card: { alignSelf: 'stretch', backgroundColor: '#FFFFFF' },

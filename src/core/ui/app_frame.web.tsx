@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { screenBackground } from './theme';
@@ -11,11 +12,28 @@ const PHONE_COLUMN_WIDTH = 480;
  * cards, buttons and dialogs keep a phone's proportions instead of stretching across the window.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  useEffect(installFocusRing, []);
   return (
     <View style={styles.window}>
       <View style={styles.column}>{children}</View>
     </View>
   );
+}
+
+const FOCUS_RING_ID = 'quorel-focus-ring';
+
+/**
+ * A visible ring on whatever the keyboard has reached (icon buttons, cards and fields included),
+ * drawn inside the control so that no rounded or clipped parent hides it. Only for keyboard focus:
+ * a click draws none.
+ */
+function installFocusRing() {
+  if (document.getElementById(FOCUS_RING_ID)) return;
+  const style = document.createElement('style');
+  style.id = FOCUS_RING_ID;
+  style.textContent =
+    ':focus-visible { outline: 3px solid #0B57D0 !important; outline-offset: -3px !important; }';
+  document.head.appendChild(style);
 }
 
 const styles = StyleSheet.create({

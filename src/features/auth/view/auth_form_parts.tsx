@@ -10,6 +10,41 @@ import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme'
 const appIcon = require('../../../../assets/icon.png') as number;
 
 /** The plain background with one white, rounded, centred card that scrolls when it must. */
+/** The fields of the account forms that a failure can be about. */
+export type FormField = 'name' | 'number' | 'countryCode' | 'password';
+
+const fieldOfMessage: Readonly<Record<string, FormField>> = {
+  name_empty: 'name',
+  wa_empty: 'number',
+  wa_invalid: 'number',
+  country_code_empty: 'countryCode',
+  password_empty: 'password',
+  ERR_WA_NOT_REGISTERED: 'number',
+  ERR_WA_INVALID: 'number',
+  ERR_WA_ALREADY_REGISTERED: 'number',
+  ERR_INVALID_PASSWORD: 'password',
+  ERR_PASSWORD_TOO_SHORT: 'password',
+};
+
+/**
+ * The field a failure is about (a validation message or a backend code), marked as invalid until
+ * the person changes that field, so that it is found after the bar has gone.
+ */
+export function useFieldAtFault() {
+  const [field, setField] = useState<FormField | null>(null);
+  return {
+    field,
+    /** The phone number entry's part of it. */
+    entryFault: field === 'number' || field === 'countryCode' ? field : null,
+    markFor: (message: string) => setField(fieldOfMessage[message] ?? null),
+    edited: (...changed: FormField[]) =>
+      setField((marked) => (marked !== null && changed.includes(marked) ? null : marked)),
+  };
+}
+
+/** What a field at fault is given: the error look and, for screen readers, `aria-invalid`. */
+export const invalidProps = (invalid: boolean) => ({ error: invalid, 'aria-invalid': invalid });
+
 export function AuthCard({ children }: { children: ReactNode }) {
   return (
     <ScrollView
@@ -43,10 +78,15 @@ export function PasswordField({
   value,
   onChangeText,
   disabled,
+  invalid = false,
+  onSubmitEditing,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   disabled: boolean;
+  invalid?: boolean;
+  /** Enter in the field: the form's last field sends the form. */
+  onSubmitEditing?: () => void;
 }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -60,6 +100,9 @@ export function PasswordField({
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
+      {...invalidProps(invalid)}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'go' : undefined}
       left={<TextInput.Icon icon="lock-outline" {...decorative} />}
       right={
         <TextInput.Icon

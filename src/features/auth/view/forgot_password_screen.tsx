@@ -17,7 +17,7 @@ import {
   ResetPasswordSuccess,
 } from '../bloc/auth_bloc';
 import { checkReset, displayNumber, initialNumberEntry, resetNumberRules } from '../phone_number';
-import { AuthCard, LinkButton, SubmitButton } from './auth_form_parts';
+import { AuthCard, LinkButton, SubmitButton, useFieldAtFault } from './auth_form_parts';
 import { PhoneNumberEntry } from './phone_number_entry';
 
 const darkGreen = '#2A7A4C';
@@ -35,11 +35,13 @@ function ForgotPasswordForm() {
   const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
   const [entry, setEntry] = useState(() => initialNumberEntry(resetNumberRules));
   const [shownNumber, setShownNumber] = useState<string | null>(null);
+  const fault = useFieldAtFault();
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ResetPasswordSuccess) {
       setShownNumber(displayNumber(entry));
     } else if (state instanceof AuthFailure) {
+      fault.markFor(state.message);
       bars.failure(trMessage(state.message));
     }
   });
@@ -47,6 +49,7 @@ function ForgotPasswordForm() {
   const submitResetRequest = () => {
     const check = checkReset(entry);
     if (!check.ok) {
+      fault.markFor(check.message);
       bars.failure(tr(check.message));
       return;
     }
@@ -80,9 +83,14 @@ function ForgotPasswordForm() {
         </View>
         <PhoneNumberEntry
           entry={entry}
-          onChange={setEntry}
+          onChange={(next) => {
+            setEntry(next);
+            fault.edited('number', 'countryCode');
+          }}
           rules={resetNumberRules}
           disabled={busy}
+          invalid={fault.entryFault}
+          onSubmitEditing={submitResetRequest}
         />
         <SubmitButton label={tr('reset_password_btn')} busy={busy} onPress={submitResetRequest} />
         <LinkButton label={tr('back_to_login')} disabled={busy} onPress={() => navigator.pop()} />

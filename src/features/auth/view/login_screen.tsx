@@ -14,7 +14,14 @@ import {
   LoginFamilyEvent,
 } from '../bloc/auth_bloc';
 import { checkLogin, initialNumberEntry, signInNumberRules } from '../phone_number';
-import { AuthCard, AuthHeader, LinkButton, PasswordField, SubmitButton } from './auth_form_parts';
+import {
+  AuthCard,
+  AuthHeader,
+  LinkButton,
+  PasswordField,
+  SubmitButton,
+  useFieldAtFault,
+} from './auth_form_parts';
 import { PhoneNumberEntry } from './phone_number_entry';
 
 /** Binds this device to an existing account, then shows the main screen. */
@@ -28,6 +35,7 @@ function LoginForm() {
   const [entry, setEntry] = useState(() => initialNumberEntry(signInNumberRules));
   const [password, setPassword] = useState('');
   const mounted = useMounted();
+  const fault = useFieldAtFault();
   // While the reset page lies on top it reports the shared states itself; this screen keeps quiet.
   const covered = useRef(false);
 
@@ -37,6 +45,7 @@ function LoginForm() {
       bars.success(trMessage(state.message), { docked: true, carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
+      fault.markFor(state.message);
       bars.failure(trMessage(state.message));
     }
   });
@@ -44,6 +53,7 @@ function LoginForm() {
   const submitLogin = () => {
     const check = checkLogin(entry, password);
     if (!check.ok) {
+      fault.markFor(check.message);
       bars.failure(tr(check.message));
       return;
     }
@@ -65,11 +75,24 @@ function LoginForm() {
       <AuthHeader subtitle={tr('login_subtitle')} />
       <PhoneNumberEntry
         entry={entry}
-        onChange={setEntry}
+        onChange={(next) => {
+          setEntry(next);
+          fault.edited('number', 'countryCode');
+        }}
         rules={signInNumberRules}
         disabled={busy}
+        invalid={fault.entryFault}
       />
-      <PasswordField value={password} onChangeText={setPassword} disabled={busy} />
+      <PasswordField
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          fault.edited('password');
+        }}
+        disabled={busy}
+        invalid={fault.field === 'password'}
+        onSubmitEditing={submitLogin}
+      />
       <LinkButton
         label={tr('forgot_password')}
         align="right"

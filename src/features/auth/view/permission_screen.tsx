@@ -14,6 +14,8 @@ import {
   useMessageBarClearance,
 } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { decorative } from '../../../core/ui/decorative';
+import { pressOnSpace } from '../../../core/ui/keyboard';
 import { brandGreen } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
 import { services } from '../../../platform/services';
@@ -244,7 +246,7 @@ function PermissionContent() {
     <SafeAreaView style={styles.root}>
       <View style={styles.header}>
         <View style={styles.shield}>
-          <MaterialIcons name="shield" size={40} color="#FFFFFF" />
+          <MaterialIcons name="shield" size={40} color="#FFFFFF" {...decorative} />
         </View>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           {tr('app_permissions_title')}
@@ -267,7 +269,7 @@ function PermissionContent() {
       </ScrollView>
       <View style={styles.footer} onLayout={barClearance}>
         <View style={styles.warning}>
-          <MaterialIcons name="info-outline" size={22} color="#B26A00" />
+          <MaterialIcons name="info-outline" size={22} color="#B26A00" {...decorative} />
           <Text variant="bodyMedium" style={styles.warningText}>
             {tr('permissions_mandatory_warning')}
           </Text>
@@ -303,10 +305,11 @@ function PermissionTile({
       accessibilityHint={description}
       aria-checked={granted}
       onPress={onPress}
+      {...pressOnSpace(onPress)}
       style={styles.tile}
     >
       <View style={[styles.tileIcon, { backgroundColor: granted ? '#3DA86A1F' : '#EEEEEE' }]}>
-        <MaterialIcons name={icon} size={24} color={tint} />
+        <MaterialIcons name={icon} size={24} color={tint} {...decorative} />
       </View>
       <View style={styles.tileTexts}>
         <Text variant="titleSmall" style={styles.tileTitle}>
@@ -318,7 +321,7 @@ function PermissionTile({
       </View>
       {granted ? (
         <View style={[styles.mark, styles.markGranted]}>
-          <MaterialIcons name="check" size={18} color="#FFFFFF" />
+          <MaterialIcons name="check" size={18} color="#FFFFFF" {...decorative} />
         </View>
       ) : (
         <View style={[styles.mark, styles.markOpen]} />

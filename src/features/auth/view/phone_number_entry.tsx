@@ -4,6 +4,7 @@ import { Switch, Text, TextInput } from 'react-native-paper';
 import { tr } from '../../../core/utils/app_translations';
 import { soraFaces } from '../../../core/ui/theme';
 import type { NumberEntry, NumberEntryRules } from '../phone_number';
+import { invalidProps } from './auth_form_parts';
 import { editCountryCode, editNumber, switchMode } from '../phone_number';
 
 export interface PhoneNumberEntryProps {
@@ -15,6 +16,10 @@ export interface PhoneNumberEntryProps {
   readonly switchLabel?: string;
   /** International fields with their own visible labels (`code`, `number`) instead of a caption. */
   readonly labelledInternationalFields?: boolean;
+  /** The field a failure is about, drawn and announced as invalid. */
+  readonly invalid?: 'number' | 'countryCode' | null;
+  /** Enter in the number field (the entry's last): sends the form when the entry ends it. */
+  readonly onSubmitEditing?: () => void;
 }
 
 /**
@@ -29,8 +34,14 @@ export function PhoneNumberEntry({
   disabled = false,
   switchLabel,
   labelledInternationalFields = false,
+  invalid = null,
+  onSubmitEditing,
 }: PhoneNumberEntryProps) {
   const international = entry.mode === 'international';
+  const submit = {
+    onSubmitEditing,
+    returnKeyType: onSubmitEditing ? ('go' as const) : undefined,
+  };
   const label = switchLabel ?? tr('use_international');
   return (
     <View>
@@ -62,6 +73,7 @@ export function PhoneNumberEntry({
               keyboardType="number-pad"
               label={labelledInternationalFields ? tr('code') : undefined}
               accessibilityLabel={tr('code')}
+              {...invalidProps(invalid === 'countryCode')}
               left={<TextInput.Affix text="+" />}
               onChangeText={(text) => onChange(editCountryCode(entry, text, rules))}
             />
@@ -73,6 +85,8 @@ export function PhoneNumberEntry({
               keyboardType="phone-pad"
               label={labelledInternationalFields ? tr('number') : undefined}
               accessibilityLabel={tr('number')}
+              {...invalidProps(invalid === 'number')}
+              {...submit}
               onChangeText={(text) => onChange(editNumber(entry, text, rules))}
             />
           </View>
@@ -85,6 +99,8 @@ export function PhoneNumberEntry({
           disabled={disabled}
           keyboardType="phone-pad"
           accessibilityLabel={tr('wa_number')}
+          {...invalidProps(invalid === 'number')}
+          {...submit}
           left={
             rules.localPrefix === undefined ? undefined : (
               <TextInput.Affix text={rules.localPrefix} textStyle={styles.prefix} />

@@ -20,6 +20,8 @@ import {
   LinkButton,
   PasswordField,
   SubmitButton,
+  invalidProps,
+  useFieldAtFault,
 } from './auth_form_parts';
 import { decorative } from '../../../core/ui/decorative';
 import { PhoneNumberEntry } from './phone_number_entry';
@@ -35,12 +37,14 @@ function RegisterForm() {
   const [fullName, setFullName] = useState('');
   const [entry, setEntry] = useState(() => initialNumberEntry(registrationNumberRules));
   const [password, setPassword] = useState('');
+  const fault = useFieldAtFault();
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof AuthSuccess) {
       bars.success(trMessage(state.message), { carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
+      fault.markFor(state.message);
       bars.failure(trMessage(state.message));
     }
   });
@@ -48,6 +52,7 @@ function RegisterForm() {
   const submitRegistration = () => {
     const check = checkRegistration(fullName, entry, password);
     if (!check.ok) {
+      fault.markFor(check.message);
       bars.failure(tr(check.message));
       return;
     }
@@ -63,18 +68,35 @@ function RegisterForm() {
         label={tr('full_name')}
         accessibilityLabel={tr('full_name')}
         value={fullName}
-        onChangeText={setFullName}
+        onChangeText={(text) => {
+          setFullName(text);
+          fault.edited('name');
+        }}
+        {...invalidProps(fault.field === 'name')}
         disabled={busy}
         autoCapitalize="words"
         left={<TextInput.Icon icon="account-outline" {...decorative} />}
       />
       <PhoneNumberEntry
         entry={entry}
-        onChange={setEntry}
+        onChange={(next) => {
+          setEntry(next);
+          fault.edited('number', 'countryCode');
+        }}
         rules={registrationNumberRules}
         disabled={busy}
+        invalid={fault.entryFault}
       />
-      <PasswordField value={password} onChangeText={setPassword} disabled={busy} />
+      <PasswordField
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          fault.edited('password');
+        }}
+        disabled={busy}
+        invalid={fault.field === 'password'}
+        onSubmitEditing={submitRegistration}
+      />
       <SubmitButton label={tr('register_btn')} busy={busy} onPress={submitRegistration} />
       <LinkButton
         label={tr('already_registered_login')}

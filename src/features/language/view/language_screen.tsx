@@ -7,6 +7,9 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { decorative } from '../../../core/ui/decorative';
+import type { KeyProps } from '../../../core/ui/keyboard';
+import { radioKeys } from '../../../core/ui/keyboard';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen } from '../../../core/ui/theme';
 import { services } from '../../../platform/services';
@@ -75,14 +78,21 @@ export function LanguageScreen() {
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           {tr('select_language')}
         </Text>
-        <View accessibilityRole="radiogroup" style={styles.cards}>
-          {languages.map((language) => (
+        <View
+          accessibilityRole="radiogroup"
+          aria-label={tr('select_language')}
+          style={styles.cards}
+        >
+          {languages.map((language, index) => (
             <LanguageCard
               key={language.code}
               name={language.name}
               flag={language.flag}
               selected={language.code === selectedLanguage}
               onPress={() => choose(language.code)}
+              keys={radioKeys(language.code === selectedLanguage, index, languages.length, (i) =>
+                choose(languages[i].code),
+              )}
             />
           ))}
         </View>
@@ -106,11 +116,13 @@ function LanguageCard({
   flag,
   selected,
   onPress,
+  keys,
 }: {
   name: string;
   flag: ReactNode;
   selected: boolean;
   onPress: () => void;
+  keys: KeyProps;
 }) {
   return (
     <Pressable
@@ -118,6 +130,7 @@ function LanguageCard({
       accessibilityLabel={name}
       aria-checked={selected}
       onPress={onPress}
+      {...keys}
       style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
     >
       {flag}
@@ -128,6 +141,7 @@ function LanguageCard({
         name={selected ? 'check-circle' : 'radio-button-unchecked'}
         size={26}
         color={selected ? brandGreen : '#BDBDBD'}
+        {...decorative}
       />
     </Pressable>
   );

@@ -12,6 +12,7 @@ import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
+import { pressOnSpace } from '../../../core/ui/keyboard';
 import { brandGreen, screenBackground } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -164,6 +165,7 @@ export function MainNavigationScreen() {
                 aria-label={tr(tab.label)}
                 style={styles.item}
                 onPress={() => _onItemTapped(index)}
+                {...pressOnSpace(() => _onItemTapped(index))}
               >
                 <MaterialCommunityIcons
                   name={selected ? tab.selectedIcon : tab.icon}

@@ -10,6 +10,7 @@ import { brandGreen } from '../../../core/ui/theme';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import { initialNumberEntry } from '../../auth/phone_number';
+import { invalidProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
 import {
@@ -82,13 +83,17 @@ function ChangeDialog({
  * A success closes the dialog and shows its green bar; a failure shows its red bar over the dialog,
  * which stays open with what was typed. Returns the dialog's own bars.
  */
-function useChangeReactions({ bloc, onClose, showSuccess }: FormProps) {
+function useChangeReactions(
+  { bloc, onClose, showSuccess }: FormProps,
+  onFailure: (message: string) => void,
+) {
   const bars = useMessageBars();
   useBlocListener(bloc, (state: ProfileState) => {
     if (state instanceof ProfileActionSuccess) {
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
+      onFailure(state.message);
       bars.failure(trMessage(state.message));
     }
   });
@@ -136,10 +141,14 @@ export function ChangeWhatsAppDialog(props: ChangeDialogProps) {
 
 function WhatsAppForm(props: FormProps) {
   const { bloc, busy, onClose } = props;
-  useChangeReactions(props);
   const [entry, setEntry] = useState(() => initialNumberEntry(profileNumberRules));
+  // Every failure of this dialog is about the number; marked until it is edited.
+  const [numberAtFault, setNumberAtFault] = useState(false);
+  useChangeReactions(props, () => setNumberAtFault(true));
+  const canSave = !busy && isFormValid(entry);
 
   const save = () => {
+    if (!canSave) return;
     void bloc.add(
       new SubmitUpdateWhatsApp(entry.number, entry.countryCode, entry.mode === 'local'),
     );
@@ -153,7 +162,7 @@ function WhatsAppForm(props: FormProps) {
       actions={
         <>
           <CancelButton disabled={busy} onPress={onClose} />
-          <SaveButton enabled={!busy && isFormValid(entry)} busy={busy} onPress={save} />
+          <SaveButton enabled={canSave} busy={busy} onPress={save} />
         </>
       }
     >
@@ -161,9 +170,14 @@ function WhatsAppForm(props: FormProps) {
         <Text variant="bodyMedium">{tr('enter_new_wa')}</Text>
         <PhoneNumberEntry
           entry={entry}
-          onChange={setEntry}
+          onChange={(next) => {
+            setEntry(next);
+            setNumberAtFault(false);
+          }}
           rules={profileNumberRules}
           disabled={busy}
+          invalid={numberAtFault ? 'number' : null}
+          onSubmitEditing={save}
           switchLabel={tr('international_number')}
           labelledInternationalFields
         />
@@ -172,6 +186,8 @@ function WhatsAppForm(props: FormProps) {
   );
 }
 
+type PasswordField = 'old' | 'new' | 'confirm';
+
 /** `_showChangePasswordDialog`: the old password and the new one twice. */
 export function ChangePasswordDialog(props: ChangeDialogProps) {
   return <ChangeDialog {...props} title={tr('change_password')} Form={PasswordForm} />;
@@ -179,7 +195,10 @@ export function ChangePasswordDialog(props: ChangeDialogProps) {
 
 function PasswordForm(props: FormProps) {
   const { bloc, busy, onClose } = props;
-  const bars = useChangeReactions(props);
+  const [atFault, setAtFault] = useState<PasswordField | null>(null);
+  const bars = useChangeReactions(props, (message) =>
+    setAtFault(message === 'ERR_OLD_PASSWORD_INVALID' ? 'old' : null),
+  );
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -193,23 +212,35 @@ function PasswordForm(props: FormProps) {
           ? 'password_min_length'
           : null;
     if (problem) {
+      setAtFault(problem === 'password_mismatch' ? 'confirm' : 'new');
       bars.failure(tr(problem));
       return;
     }
     void bloc.add(new SubmitUpdatePassword(oldPassword, newPassword));
   };
 
-  const field = (label: string, value: string, onChangeText: (text: string) => void) => (
+  const field = (
+    which: PasswordField,
+    label: string,
+    value: string,
+    onChangeText: (text: string) => void,
+  ) => (
     <TextInput
       mode="outlined"
       label={label}
       accessibilityLabel={label}
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={(text) => {
+        onChangeText(text);
+        setAtFault((marked) => (marked === which ? null : marked));
+      }}
       disabled={busy}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
+      {...invalidProps(atFault === which)}
+      // Enter in the last field saves, as the Save button would.
+      onSubmitEditing={which === 'confirm' && !busy ? save : undefined}
     />
   );
 
@@ -226,9 +257,9 @@ function PasswordForm(props: FormProps) {
       }
     >
       <View style={styles.form}>
-        {field(tr('old_password'), oldPassword, setOldPassword)}
-        {field(tr('new_password'), newPassword, setNewPassword)}
-        {field(tr('confirm_password'), confirmation, setConfirmation)}
+        {field('old', tr('old_password'), oldPassword, setOldPassword)}
+        {field('new', tr('new_password'), newPassword, setNewPassword)}
+        {field('confirm', tr('confirm_password'), confirmation, setConfirmation)}
       </View>
     </AppDialog>
   );

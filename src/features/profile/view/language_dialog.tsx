@@ -5,6 +5,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { decorative } from '../../../core/ui/decorative';
+import { radioKeys } from '../../../core/ui/keyboard';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -73,7 +75,7 @@ function LanguageChoice({ onClose }: { onClose: () => void }) {
       }
     >
       <View role="radiogroup" aria-label={tr('select_language')}>
-        {languages.map((language) => {
+        {languages.map((language, index) => {
           const checked = language.code === selected;
           return (
             <Pressable
@@ -82,6 +84,9 @@ function LanguageChoice({ onClose }: { onClose: () => void }) {
               aria-checked={checked}
               aria-label={language.name}
               onPress={() => setSelected(language.code)}
+              {...radioKeys(checked, index, languages.length, (i) =>
+                setSelected(languages[i].code),
+              )}
               style={styles.row}
             >
               {language.flag}
@@ -92,6 +97,7 @@ function LanguageChoice({ onClose }: { onClose: () => void }) {
                 name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                 size={24}
                 color={checked ? brandGreen : '#757575'}
+                {...decorative}
               />
             </Pressable>
           );

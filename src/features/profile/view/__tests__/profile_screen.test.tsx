@@ -91,9 +91,9 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('BS', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Budi Santoso')).toBeOnTheScreen();
     expect(screen.getByText('08111222333')).toBeOnTheScreen();
-    expect(row(/^Ubah Nomor WhatsApp, Perbarui/)).toBeOnTheScreen();
-    expect(row(/^Ubah Password, Ganti password/)).toBeOnTheScreen();
-    expect(row(/^Bahasa, Ubah Bahasa Aplikasi/)).toBeOnTheScreen();
+    expect(row(/^Ubah Nomor WhatsApp$/)).toBeOnTheScreen();
+    expect(row(/^Ubah Password$/)).toBeOnTheScreen();
+    expect(row(/^Bahasa$/)).toBeOnTheScreen();
     expect(screen.getByText('Versi 1.2.2')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
     expect(screen.queryByText('Keluar Akun')).toBeNull();
@@ -118,7 +118,7 @@ describe('ProfileScreen', () => {
 describe('change-WhatsApp dialog', () => {
   const open = async () => {
     await show();
-    fireEvent.press(row(/^Ubah Nomor WhatsApp/));
+    fireEvent.press(row(/^Ubah Nomor WhatsApp$/));
     return dialog('Ubah Nomor WhatsApp');
   };
 
@@ -203,7 +203,7 @@ describe('change-WhatsApp dialog', () => {
     fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), '0812345');
     act(dismiss);
     expect(dialogs()).toHaveLength(0);
-    fireEvent.press(row(/^Ubah Nomor WhatsApp/));
+    fireEvent.press(row(/^Ubah Nomor WhatsApp$/));
     expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('0');
   });
 });
@@ -211,7 +211,7 @@ describe('change-WhatsApp dialog', () => {
 describe('change-password dialog', () => {
   const open = async () => {
     await show();
-    fireEvent.press(row(/^Ubah Password/));
+    fireEvent.press(row(/^Ubah Password$/));
     return dialog('Ubah Password');
   };
   const fill = (old: string, next: string, confirmation: string) => {
@@ -287,7 +287,7 @@ describe('change-password dialog', () => {
 describe('language dialog', () => {
   const open = async () => {
     await show();
-    fireEvent.press(row(/^Bahasa, /));
+    fireEvent.press(row(/^Bahasa$/));
     return dialog('Pilih Bahasa');
   };
   const ok = () => screen.getByRole('button', { name: 'OK' });
