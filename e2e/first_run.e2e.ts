@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, seedPreferences, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  expectAnnounced,
+  openApp,
+  seedPreferences,
+  test,
+} from './support';
 
 const allGrants = ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'];
 
@@ -41,8 +48,10 @@ test('a first run leads from the language choice through the permissions to regi
 
   await expect(page.getByText('Pilih Bahasa')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
+  await expectAccessible(page, 'the language choice');
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByText('Select Language')).toBeVisible();
+  await expectAccessible(page, 'the language choice in English');
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
   await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -57,8 +66,15 @@ test('a first run leads from the language choice through the permissions to regi
   for (const name of tiles) {
     await expect(page.getByRole('checkbox', { name })).not.toBeChecked();
   }
-  await page.getByRole('button', { name: 'Grant All Permissions First' }).click();
-  await expect(page.getByText('All permissions must be granted to continue')).toBeVisible();
+  await expectAccessible(page, 'the permission screen in English');
+  const goOn = page.getByRole('button', { name: 'Grant All Permissions First' });
+  await goOn.click();
+  await expectAnnounced(page, 'All permissions must be granted to continue');
+  // The bar floats above the button, which stays there to be pressed.
+  const bar = (await page.getByText('All permissions must be granted to continue').boundingBox())!;
+  const button = (await goOn.boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+  await expectAccessible(page, 'the permission screen with its message bar');
 
   for (const name of tiles) {
     await page.getByRole('checkbox', { name }).click();
@@ -69,6 +85,7 @@ test('a first run leads from the language choice through the permissions to regi
   await expect(page.getByText('QUOREL App Permissions')).toBeHidden();
   // The registration screen, in English.
   await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the registration in English');
   expect(await stored(page, 'app_language')).toBe('"en"');
   expect(await stored(page, 'is_language_selected')).toBe('true');
   expect(await stored(page, 'permissions_granted')).toBe('true');

@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, expectAccessible, openApp, seedPreferences, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  expectAnnounced,
+  openApp,
+  seedPreferences,
+  test,
+} from './support';
 
 const apiKey = process.env.QUOREL_API_KEY ?? 'preview-development-api-key';
 
@@ -63,6 +70,7 @@ test('the language is changed from the profile and every tab follows', async ({
   await page.getByRole('button', { name: /^Bahasa/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Pilih Bahasa' });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'the language dialog');
   await dialog.getByRole('radio', { name: 'English' }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
@@ -72,4 +80,31 @@ test('the language is changed from the profile and every tab follows', async ({
   expect(await stored(page, 'app_language')).toBe('"en"');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   await expectAccessible(page, 'the profile tab in English');
+});
+
+test('the password dialog refuses a short password and marks the field', async ({
+  page,
+  request,
+  backend,
+}) => {
+  void backend;
+  await signedInMember(page, request);
+  await page.getByRole('button', { name: /^Ubah Password/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ubah Password' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'the change-password dialog');
+  await dialog.getByLabel('Password Lama', { exact: true }).fill('rahasia1');
+  await dialog.getByLabel('Password Baru', { exact: true }).fill('abc');
+  const confirmation = dialog.getByLabel('Konfirmasi Password', { exact: true });
+  await confirmation.fill('abc');
+  // Enter in the last field saves.
+  await confirmation.press('Enter');
+  await expectAnnounced(page, 'Password baru minimal 6 karakter');
+  await expect(dialog.getByLabel('Password Baru', { exact: true })).toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
+  await expectAccessible(page, 'the change-password dialog with a failure');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
 });

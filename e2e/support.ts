@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
 export { expect };
@@ -78,6 +78,58 @@ export async function seedPreferences(
       window.localStorage.setItem(`quorel.prefs.${key}`, JSON.stringify(value));
     }
   }, values);
+}
+
+/** Presses Tab until `target` has the focus, as a keyboard user reaches a control. */
+export async function tabTo(page: Page, target: Locator, most = 40) {
+  for (let presses = 0; presses < most; presses += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target, `reached by Tab within ${most} presses`).toBeFocused();
+}
+
+/**
+ * Walks the page's Tab order once round: every stop has a name (no decorative icon, wrapper or
+ * unnamed control takes the focus) and shows a focus ring.
+ */
+export async function expectNamedTabStops(page: Page, what: string) {
+  await page.locator('body').focus();
+  const stops: { name: string; ring: boolean }[] = [];
+  const seen = new Set<string>();
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const labelled = el.getAttribute('aria-labelledby');
+      const name =
+        el.getAttribute('aria-label') ??
+        (labelled ? document.getElementById(labelled)?.textContent : null) ??
+        el.innerText ??
+        '';
+      const style = getComputedStyle(el);
+      if (!el.dataset.tabStop) el.dataset.tabStop = String(Math.random());
+      return {
+        id: el.dataset.tabStop,
+        name: name.trim(),
+        ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      };
+    });
+    if (!stop || seen.has(stop.id)) break;
+    seen.add(stop.id);
+    stops.push({ name: stop.name, ring: stop.ring });
+  }
+  expect(stops.length, `Tab stops of ${what}`).toBeGreaterThan(0);
+  expect(
+    stops.filter((s) => s.name === '' || !s.ring),
+    `unnamed or ringless Tab stops of ${what}: ${JSON.stringify(stops)}`,
+  ).toEqual([]);
+}
+
+/** A message bar's text was put in a live region, where a screen reader reads it out. */
+export async function expectAnnounced(page: Page, text: string) {
+  await expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(1);
 }
 
 /** Opens the app and waits until the splash has given way to the checks' outcome. */

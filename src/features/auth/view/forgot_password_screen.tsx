@@ -65,7 +65,10 @@ function ForgotPasswordForm() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.topBar}>
-        <Appbar.BackAction
+        {/* Not Appbar.BackAction: its arrow is drawn past the app's icon settings, as an unnamed
+            image on the web. */}
+        <Appbar.Action
+          icon="arrow-left"
           color={darkGreen}
           accessibilityLabel={tr('back_to_login')}
           onPress={() => navigator.pop()}
