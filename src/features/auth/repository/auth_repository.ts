@@ -1,9 +1,11 @@
 import { createProvider } from '../../../core/bloc';
 import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
+import { jsonNumberSource } from '../../../core/backend/json_source';
 import type { JsonObject } from '../../../core/backend/request';
 import {
   acceptJson,
   apiKeyHeader,
+  bodyForLog,
   contentTypeJson,
   decodeJson,
   isJsonObject,
@@ -45,7 +47,7 @@ export class AuthRepository {
           fcm_token: fcmToken,
         },
       });
-      await this._saveAccount(requireEnvelopeSuccess(response, 200));
+      await this._saveAccount(requireEnvelopeSuccess(response, 200), response.text);
       return true;
     } catch (error) {
       throw new AppException(failureMessage(error));
@@ -73,8 +75,8 @@ export class AuthRepository {
         },
       });
       console.log('🔍 Status Code: ' + response.status);
-      console.log('🔍 Response Body: ' + response.text);
-      await this._saveAccount(requireEnvelopeSuccess(response, 201));
+      console.log('🔍 Response Body: ' + bodyForLog(response.text));
+      await this._saveAccount(requireEnvelopeSuccess(response, 201), response.text);
       return true;
     } catch (error) {
       console.log('❌ Error di AuthRepository: ' + errorText(error));
@@ -109,8 +111,8 @@ export class AuthRepository {
     }
   }
 
-  private async _saveAccount(envelope: JsonObject): Promise<void> {
-    const { id, nama, wa } = accountData(envelope);
+  private async _saveAccount(envelope: JsonObject, bodyText: string): Promise<void> {
+    const { id, nama, wa } = accountData(envelope, bodyText);
     const store = services().preferences;
     await store.setString(accountKeys.userUuid, id);
     await store.setString(accountKeys.familyName, nama);
@@ -120,10 +122,14 @@ export class AuthRepository {
 }
 
 /**
- * The `data` of a successful sign-in or registration: `id` (any JSON scalar, kept as text),
- * `nama` and `wa` (texts). Anything else is a broken answer and fails before anything is stored.
+ * The `data` of a successful sign-in or registration: `id` (any JSON scalar, kept as text; a
+ * number with the digits of the body, never rounded), `nama` and `wa` (texts). Anything else is a
+ * broken answer and fails before anything is stored.
  */
-function accountData(envelope: JsonObject): { id: string; nama: string; wa: string } {
+function accountData(
+  envelope: JsonObject,
+  bodyText: string,
+): { id: string; nama: string; wa: string } {
   const data = envelope.data;
   if (!isJsonObject(data)) throw new TypeError('data is not an object');
   const { id, nama, wa } = data;
@@ -133,7 +139,11 @@ function accountData(envelope: JsonObject): { id: string; nama: string; wa: stri
   }
   if (typeof nama !== 'string') throw new TypeError('data.nama is not a text');
   if (typeof wa !== 'string') throw new TypeError('data.wa is not a text');
-  return { id: String(id), nama, wa };
+  const idText =
+    typeof id === 'number'
+      ? (jsonNumberSource(bodyText, ['data', 'id']) ?? String(id))
+      : String(id);
+  return { id: idText, nama, wa };
 }
 
 export const authRepositoryProvider = createProvider<AuthRepository>('AuthRepository');
