@@ -11,7 +11,7 @@ import { services } from '../platform/services';
 import type { GateOutcome } from './gate_checks';
 import { performGateChecks } from './gate_checks';
 import { routeTable } from './routes';
-import { screenBackground, soraFaces } from './theme';
+import { screenBackground, soraFaces } from '../core/ui/theme';
 
 export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
 

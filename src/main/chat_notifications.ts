@@ -1,9 +1,11 @@
+import { parseReplyUrl } from '../core/utils/reply_link';
 import { errorText } from '../core/backend/errors';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_client';
 import { services } from '../platform/services';
-import { _saveChatToLocal, textField } from './chat_store';
-import { chatUpdateEvents } from './event_channels';
+import { _saveChatToLocal } from './chat_store';
+import { chatUpdateEvents } from '../core/events';
+import { textField } from '../core/utils/json';
 
 /** What both channels share: sound, vibration and a badge, no lights, no DND bypass. */
 const channelDefaults = {
@@ -130,21 +132,6 @@ export async function _onNotificationTap(payload: string | null): Promise<void> 
 export async function notificationTapBackground(payload: string | null): Promise<void> {
   console.log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
   if (payload) await _openUrlFromPayload(payload);
-}
-
-const URI_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/[^\s/?#]+[^\s]*$/;
-
-/**
- * A reply link from a push message, or null when the text is not a web address. Only http and
- * https are accepted: the link comes from outside the app, and any other scheme could start an
- * arbitrary app on the device (intent:, file:) or run script in the preview page (javascript:).
- */
-export function parseReplyUrl(text: string): string | null {
-  const trimmed = text.trim();
-  const match = URI_SCHEME.exec(trimmed);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  return scheme === 'http' || scheme === 'https' ? trimmed : null;
 }
 
 /** Opens a reply link in the browser. Never fails outward: a failure is logged. */

@@ -1,12 +1,8 @@
-import {
-  apiKeyHeader,
-  decodeJson,
-  isJsonObject,
-  sendBackendRequest,
-} from '../core/backend/request';
+import { apiKeyHeader, decodeJson, sendBackendRequest } from '../core/backend/request';
 import type { BackendSettings } from '../core/backend/settings';
 import { tr } from '../core/utils/app_translations';
 import type { HostLookup } from '../platform/host_lookup';
+import { isJsonObject } from '../core/utils/json';
 
 export type GateOutcome =
   | { readonly status: 'noInternet' }

@@ -6,8 +6,10 @@ import {
   _showAnnouncementNotification,
   _showChatNotification,
 } from './chat_notifications';
-import { _saveChatToLocal, LOCAL_CHATS_KEY, textField } from './chat_store';
-import { chatUpdateEvents, forceLogoutEvents } from './event_channels';
+import { _saveChatToLocal } from './chat_store';
+import { chatUpdateEvents, forceLogoutEvents } from '../core/events';
+import { isJsonObject, textField } from '../core/utils/json';
+import { LOCAL_CHATS_KEY } from '../core/storage/chat_records';
 
 /*
  * Push data fields read here: `action` ("force_logout", "announcement", "cancel_call"; absent for
@@ -21,7 +23,7 @@ const INITIAL_LINK_DELAY_MS = 500;
 
 function dataOf(message: PushMessage | null | undefined): Readonly<Record<string, unknown>> {
   const data: unknown = message?.data;
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  return isJsonObject(data) ? data : {};
 }
 
 function has(data: Readonly<Record<string, unknown>>, key: string): boolean {

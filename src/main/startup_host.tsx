@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { DeploymentSettings } from '../core/backend/settings';
 import type { StartupFlags } from './app';
 import { QuorelixFamilyApp } from './app';
-import { soraFaces } from './theme';
+import { soraFaces } from '../core/ui/theme';
 
 const soraFiles = {
   [soraFaces['400']]: require('@expo-google-fonts/sora/400Regular/Sora_400Regular.ttf') as number,

@@ -1,6 +1,4 @@
 import type { PushMessage } from '../../platform/push_client';
-import type { FakeServices } from '../../platform/services';
-import { installFakeServices } from '../../platform/services';
 import {
   _openUrlFromPayload,
   _showAnnouncementNotification,
@@ -8,8 +6,10 @@ import {
   chatNotificationId,
   initChatNotifications,
 } from '../chat_notifications';
-import { LOCAL_CHATS_KEY } from '../chat_store';
-import { chatUpdateEvents } from '../event_channels';
+import { chatUpdateEvents } from '../../core/events';
+import type { FakeServices } from '../../test_support/fake_platform';
+import { installFakeServices } from '../../test_support/fake_platform';
+import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;

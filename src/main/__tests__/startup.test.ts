@@ -1,10 +1,10 @@
 import { appLocaleNotifier } from '../../core/utils/app_translations';
 import type { DeploymentSettings } from '../../core/backend/settings';
-import type { FakeServices } from '../../platform/services';
-import { installFakeServices } from '../../platform/services';
 import { initChatNotifications } from '../chat_notifications';
 import { _firebaseMessagingBackgroundHandler, onInitialMessage } from '../push_handlers';
 import { runStartup } from '../startup';
+import type { FakeServices } from '../../test_support/fake_platform';
+import { installFakeServices } from '../../test_support/fake_platform';
 
 jest.mock('../chat_notifications', () => ({ initChatNotifications: jest.fn() }));
 jest.mock('../push_handlers', () => ({

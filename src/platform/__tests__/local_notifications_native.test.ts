@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { announcementChannel, chatChannel } from '../../main/chat_notifications';
 import { createPlatformLocalNotifications } from '../local_notifications_impl.native';
-import { FakeNativeHost } from '../native_host';
+import { FakeNativeHost } from '../../test_support/fake_platform';
 
 jest.mock('expo-notifications', () => {
   // The enums only: the package itself needs native modules that Jest does not have.

@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
 
-import { FakeNativeHost } from '../../../platform/native_host';
-import { setServices } from '../../../platform/services';
 import {
   ALIASES_FILE,
   readRegistry,
@@ -17,6 +15,7 @@ import {
   tr,
   translatePackageText,
 } from '../app_translations';
+import { FakeNativeHost, setServices } from '../../../test_support/fake_platform';
 
 // The Indonesian table's order, which the English table follows.
 const ALL_KEYS = [

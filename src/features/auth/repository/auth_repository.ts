@@ -1,14 +1,12 @@
 import { createProvider } from '../../../core/bloc';
 import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
 import { jsonNumberSource } from '../../../core/backend/json_source';
-import type { JsonObject } from '../../../core/backend/request';
 import {
   acceptJson,
   apiKeyHeader,
   bodyForLog,
   contentTypeJson,
   decodeJson,
-  isJsonObject,
   isSuccess,
   requireEnvelopeSuccess,
   sendBackendRequest,
@@ -16,6 +14,8 @@ import {
 import type { BackendSettings } from '../../../core/backend/settings';
 import { services } from '../../../platform/services';
 import { backendNumber } from '../phone_number';
+import type { JsonObject } from '../../../core/utils/json';
+import { isJsonObject } from '../../../core/utils/json';
 
 /** Account record keys; "isRegistered" is written last so a half-written record counts as absent. */
 export const accountKeys = {

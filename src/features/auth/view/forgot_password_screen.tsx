@@ -4,9 +4,9 @@ import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
-import { failureRed, MessageAreaProvider, useMessageArea } from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
-import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
+import { failureRed, MessageAreaProvider, useMessageArea } from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
   AuthFailure,

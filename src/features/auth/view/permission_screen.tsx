@@ -7,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
-import { MessageAreaProvider, useMessageArea } from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
-import { brandGreen } from '../../../main/theme';
-import { useLocale } from '../../../main/use_locale';
+import { MessageAreaProvider, useMessageArea } from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen } from '../../../core/ui/theme';
+import { useLocale } from '../../../core/ui/use_locale';
 import { services } from '../../../platform/services';
 
 type PermissionId = 'notifications' | 'dnd' | 'fullScreen' | 'overlay' | 'battery';

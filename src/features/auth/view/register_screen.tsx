@@ -8,8 +8,8 @@ import {
   MessageAreaProvider,
   successGreen,
   useMessageArea,
-} from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
+} from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
   AuthFailure,

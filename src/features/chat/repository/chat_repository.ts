@@ -1,12 +1,8 @@
 import type { CalendarDateTime } from '../../../core/utils/date_format';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
-import {
-  decodeRecordObject,
-  LOCAL_CHATS_KEY,
-  textField,
-  withLocalChats,
-} from '../../../main/chat_store';
 import { services } from '../../../platform/services';
+import { decodeJsonObject, textField } from '../../../core/utils/json';
+import { LOCAL_CHATS_KEY, withLocalChats } from '../../../core/storage/chat_records';
 
 /** One stored chat message, as the inbox works with it. */
 export class ChatModel {
@@ -62,7 +58,7 @@ export class ChatRepository {
     console.log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
     records.forEach((raw, index) => {
-      const map = decodeRecordObject(raw);
+      const map = decodeJsonObject(raw);
       try {
         if (!map) throw new SyntaxError('not a JSON object');
         chats.push(ChatModel.fromJson(map));
@@ -85,7 +81,7 @@ export class ChatRepository {
       let target = Number.isInteger(index) && index >= 0 && index < records.length ? index : -1;
       if (expected) {
         const holds = (i: number) => {
-          const map = decodeRecordObject(records[i]);
+          const map = decodeJsonObject(records[i]);
           return map !== null && expected.matches(map);
         };
         if (target >= 0 && !holds(target)) target = -1;

@@ -18,9 +18,8 @@ import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper
 import { useBlocState } from '../../../core/bloc';
 import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
 import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
-import { parseReplyUrl } from '../../../main/chat_notifications';
-import { chatUpdateEvents } from '../../../main/event_channels';
-import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
+import { chatUpdateEvents } from '../../../core/events';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { services } from '../../../platform/services';
 import { ChatBloc } from '../bloc/chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../bloc/chat_event';
@@ -28,6 +27,7 @@ import { ChatLoaded } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { ChatRepository } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed, SwipeToDelete } from './chat_message_card';
+import { parseReplyUrl } from '../../../core/utils/reply_link';
 
 registerTranslation('id', id);
 registerTranslation('en', en);

@@ -6,8 +6,8 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
-import { useAppNavigator } from '../../../main/navigation';
-import { brandGreen } from '../../../main/theme';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen } from '../../../core/ui/theme';
 import { services } from '../../../platform/services';
 import { IndonesiaFlag, UnitedStatesFlag } from './flags';
 

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import type { ScreenHarness } from '../../../../test_support/render_screen';
 import { renderScreen, testBackend } from '../../../../test_support/render_screen';
-import type { ScriptedFetch } from '../../__tests__/scripted_fetch';
-import { installScriptedFetch } from '../../__tests__/scripted_fetch';
+import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
+import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { AuthBloc } from '../../bloc/auth_bloc';
 import { AuthRepository } from '../../repository/auth_repository';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 
 export interface AuthScreenFixture {
   readonly http: ScriptedFetch;

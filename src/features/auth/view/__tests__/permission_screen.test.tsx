@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { NativeMethod } from '../../../../platform/native_host';
-import { FakeNativeHost } from '../../../../platform/native_host';
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { PermissionScreen } from '../permission_screen';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { FakeNativeHost, installFakeServices } from '../../../../test_support/fake_platform';
 
 // Icons draw at once instead of after an asynchronous font load.
 

@@ -1,11 +1,11 @@
-import { LOCAL_CHATS_KEY } from '../../../../main/chat_store';
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import { ChatRepository } from '../../repository/chat_repository';
 import { ChatBloc } from '../chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../chat_event';
 import type { ChatState } from '../chat_state';
 import { ChatLoaded, ChatLoading } from '../chat_state';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;

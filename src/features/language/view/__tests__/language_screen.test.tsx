@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
+import { PREFERENCE_PREFIX } from '../../../../platform/preference_store';
+import { renderScreen } from '../../../../test_support/render_screen';
+import { LanguageScreen } from '../language_screen';
 import {
   FakePreferenceStore,
   MemoryBackend,
-  PREFERENCE_PREFIX,
-} from '../../../../platform/preference_store';
-import { installFakeServices, setServices } from '../../../../platform/services';
-import { renderScreen } from '../../../../test_support/render_screen';
-import { LanguageScreen } from '../language_screen';
+  installFakeServices,
+  setServices,
+} from '../../../../test_support/fake_platform';
 
 // Icons draw at once instead of after an asynchronous font load.
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AppLocale } from '../core/utils/app_translations';
-import { appLocaleNotifier } from '../core/utils/app_translations';
+import type { AppLocale } from '../utils/app_translations';
+import { appLocaleNotifier } from '../utils/app_translations';
 
 function subscribe(onChange: () => void) {
   appLocaleNotifier.addListener(onChange);
