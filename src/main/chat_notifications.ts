@@ -1,4 +1,5 @@
 import { parseReplyUrl } from '../core/utils/reply_link';
+import { graphemes } from '../core/utils/graphemes';
 import { errorText } from '../core/backend/errors';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_client';
@@ -67,9 +68,9 @@ export function chatNotificationId(replyUrl: string): number {
   return Math.abs(stringHash(replyUrl)) % 2147483647;
 }
 
-/** The first 30 characters and "..." when longer; whole characters, never half an emoji. */
+/** The first 30 characters and "..." when longer, counting what a reader sees as one character (a flag, a joined emoji). */
 export function shortenNotificationText(text: string): string {
-  const characters = Array.from(text);
+  const characters = graphemes(text);
   return characters.length > MAX_NOTIFICATION_TEXT
     ? characters.slice(0, MAX_NOTIFICATION_TEXT).join('') + '...'
     : text;
