@@ -19,16 +19,23 @@ export interface ChatRecord {
   readonly timestamp: string;
 }
 
+/** A "local_chats" value that is not a list is moved under this prefix and the time it was found. */
+export const DAMAGED_CHATS_KEY_PREFIX = 'local_chats_damaged_';
+
 /**
  * Runs a read-change-write of "local_chats" in its serial queue. A stored value that is not a
- * list at all fails the change: writing over it would wipe every message it still holds.
+ * list at all is moved aside first, never written over (it may still hold messages someone can
+ * recover), and the change starts from an empty list: a damaged value must not stop every later
+ * message from being stored.
  */
 export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
   const prefs = services().preferences;
   return prefs.serial(LOCAL_CHATS_KEY, async () => {
     const records = await prefs.getStringList(LOCAL_CHATS_KEY);
     if (records === null && (await prefs.contains(LOCAL_CHATS_KEY))) {
-      throw new Error('"local_chats" holds a value that is not a list; it is left untouched');
+      const aside = DAMAGED_CHATS_KEY_PREFIX + Date.now();
+      await prefs.rename(LOCAL_CHATS_KEY, aside);
+      console.log(`⚠️ "local_chats" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
     }
     return task(records ?? []);
   });

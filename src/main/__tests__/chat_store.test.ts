@@ -59,10 +59,28 @@ describe('_saveChatToLocal', () => {
   it.each([
     ['not JSON', 'not json at all'],
     ['an object', '{"sender":"S1"}'],
-  ])('leaves a stored value that is %s untouched instead of writing over it', async (_n, raw) => {
+    ['an empty text', '""'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a huge text', JSON.stringify('x'.repeat(5_000_000))],
+  ])('moves a stored value that is %s aside, starts a new list and notifies', async (_n, raw) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
     fakes.preferences.plant(LOCAL_CHATS_KEY, raw);
-    await expect(_saveChatToLocal({ short_message: 'Halo' })).rejects.toThrow('left untouched');
-    expect(fakes.preferences.raw(LOCAL_CHATS_KEY)).toBe(raw);
+    await _showChatNotification({ data: { short_message: 'Halo', reply_url: 'https://r.test/1' } });
+    expect(fakes.preferences.raw('local_chats_damaged_1700000000000')).toBe(raw);
+    expect((await stored()).map((r) => JSON.parse(r).message)).toEqual(['Halo']);
+    expect(fakes.notifications.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['RFC-1123 text', 'Wed, 01 Jan 2025 10:00:00 GMT'],
+    ['epoch seconds', '1735725600'],
+    ['an empty text', ''],
+    ['an impossible day', '2025-02-30T10:00:00Z'],
+  ])('stores the arrival time for a timestamp that is %s', async (_n, timestamp) => {
+    jest.useFakeTimers({ now: new Date(2025, 7, 5, 14, 7, 9, 42) });
+    await _saveChatToLocal({ short_message: 'Halo', timestamp });
+    expect(JSON.parse((await stored())[0]).timestamp).toBe('2025-08-05T14:07:09.042');
   });
 
   it('keeps a stored element of another type when it adds a record', async () => {

@@ -1,5 +1,5 @@
 import { AppException, failureMessage } from '../errors';
-import { jsonNumberSource } from '../json_source';
+import { jsonNumberSource } from '../../utils/json_source';
 import {
   apiKeyHeader,
   bodyForLog,

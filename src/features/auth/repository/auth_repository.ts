@@ -1,6 +1,6 @@
 import { createProvider } from '../../../core/bloc';
 import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
-import { jsonNumberSource } from '../../../core/backend/json_source';
+import { jsonNumberSource } from '../../../core/utils/json_source';
 import {
   acceptJson,
   apiKeyHeader,

@@ -1,7 +1,10 @@
 /*
- * JSON.parse turns every number into a double, so an integer beyond 2^53 comes out rounded
- * ("1234567890123456789" becomes 1234567890123456800). Where the exact digits matter (an account
- * identity), they are read from the JSON text itself.
+ * Pieces of a JSON text as they stand in it. JSON.parse turns every number into a double, so an
+ * integer beyond 2^53 comes out rounded ("1234567890123456789" becomes 1234567890123456800), and
+ * JSON.stringify recurses, so a value nested thousands deep cannot be written back as text. Where
+ * the exact digits matter (an account identity), or a stored element must be kept whatever it
+ * holds, it is read from the JSON text itself. Every function here takes a text that JSON.parse
+ * accepted and none recurses.
  */
 
 const isSpace = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n' || c === '\r';
@@ -70,4 +73,19 @@ export function jsonNumberSource(text: string, path: readonly string[]): string 
   }
   const source = text.slice(at, valueEnd(text, at));
   return /^-?\d/.test(source) ? source : null;
+}
+
+/** The source text of each element of the top-level array; null when the text is no array. */
+export function jsonArrayElementSources(text: string): string[] | null {
+  let i = skipSpace(text, 0);
+  if (text[i] !== '[') return null;
+  const elements: string[] = [];
+  i = skipSpace(text, i + 1);
+  while (i < text.length && text[i] !== ']') {
+    const end = valueEnd(text, i);
+    elements.push(text.slice(i, end));
+    i = skipSpace(text, end);
+    if (text[i] === ',') i = skipSpace(text, i + 1);
+  }
+  return elements;
 }
