@@ -132,6 +132,10 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
     const prefs = services().preferences;
     // In the chats' queue, so that a save already under way cannot write its list back afterwards.
     await prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());
+    // A UI running in this same runtime must not go on showing the account and the chats just
+    // wiped: it ends on the sign-in screen with the message, as in the foreground. Without a UI
+    // no one listens and the next start finds the store empty.
+    publishForceLogout(data);
     return;
   }
   if (has(data, 'reply_url')) {

@@ -154,15 +154,22 @@ describe('push routing', () => {
     expect(fakes.notifications.shown[0].channel.id).toBe('quorelix_announcement_channel_v2');
   });
 
-  it('clears the whole store on a background force logout, telling no one', async () => {
+  it('clears the whole store on a background force logout, then tells a running UI', async () => {
     await fakes.preferences.setBool('isRegistered', true);
     await fakes.preferences.setString('app_language', 'en');
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, ['{}']);
+    let clearedFirst = false;
+    unsubscribe.push(
+      forceLogoutEvents().subscribe(() => {
+        clearedFirst = fakes.preferences.raw('isRegistered') === undefined;
+      }),
+    );
     await _firebaseMessagingBackgroundHandler({ data: { action: 'force_logout', message: 'x' } });
     expect(await fakes.preferences.getBool('isRegistered')).toBeNull();
     expect(await fakes.preferences.getString('app_language')).toBeNull();
     expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toBeNull();
-    expect(logouts).toEqual([]);
+    expect(logouts).toEqual(['x']);
+    expect(clearedFirst).toBe(true);
     expect(log).toHaveBeenCalledWith('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
   });
 
