@@ -127,6 +127,61 @@ describe('ChatScreen', () => {
     expect((await stored()).map((r) => JSON.parse(r).sender)).toEqual(['Budi', 'Citra']);
   });
 
+  it('says "Pesan dihapus" only once the delete is stored; a failed delete brings the card back', async () => {
+    await plant(record('Ali', '2025-08-05T09:00:00'));
+    await show();
+    fakes.preferences.failWritesOf(LOCAL_CHATS_KEY);
+    fireEvent(screen.getByTestId('chat-swipe-0'), 'swipeableOpen', 'left');
+    await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
+    await waitFor(() => expect(screen.getByText('Gagal menghapus pesan. Coba lagi.')).toBeTruthy());
+    expect(screen.queryByText('Pesan dihapus')).toBeNull();
+    expect(shownSenders()).toEqual(['Pesan dari: Ali']);
+    expect(await stored()).toHaveLength(1);
+  });
+
+  it('still deletes the swiped message when a chat arrives during the collapse', async () => {
+    await plant(record('Ali', '2025-08-05T12:00:00'), record('Budi', '2025-08-05T10:00:00'));
+    await show();
+    fireEvent(screen.getByTestId('chat-swipe-0'), 'swipeableOpen', 'left');
+    await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS / 2));
+    await act(() =>
+      _showChatNotification({
+        data: { sender_name: 'Citra', reply_url: 'https://r/c', timestamp: '2025-08-05T13:00:00' },
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
+    await waitFor(async () =>
+      expect((await stored()).map((r) => JSON.parse(r).sender)).toEqual(['Citra', 'Budi']),
+    );
+    await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Citra', 'Pesan dari: Budi']));
+  });
+
+  it('shows a failed first load with a way to try again, never an endless spinner', async () => {
+    const getStringList = fakes.preferences.getStringList.bind(fakes.preferences);
+    const spy = jest
+      .spyOn(fakes.preferences, 'getStringList')
+      .mockRejectedValueOnce(new Error('disk'));
+    await plant(record('Ali', '2025-08-05T09:00:00'));
+    renderScreen(<ChatScreen />, { fakes });
+    await settle();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(screen.getByText('Pesan tidak dapat dimuat.')).toBeTruthy();
+    spy.mockImplementation(getStringList);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Ali']));
+  });
+
+  it('offers delete-all when the store holds only records it cannot read', async () => {
+    await plant('not json', '{"sender":"Ali"}');
+    await show();
+    expect(screen.getByText('Belum ada pesan masuk')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Semua' }));
+    await settle();
+    fireEvent.press(screen.getByText('Ya, Hapus Semua'));
+    await waitFor(() => expect(fakes.preferences.raw(LOCAL_CHATS_KEY)).toBeUndefined());
+    expect(screen.queryByRole('button', { name: 'Hapus Semua' })).toBeNull();
+  });
+
   it('opens the reply page on a tap when it can be opened', async () => {
     await plant(
       record('Ali', '2025-08-05T12:00:00'),
