@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -74,7 +75,7 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
     const player = services().audio.createPlayer();
     splashPlayer.current = player;
     // The sound is decoration: a device that cannot play it still passes the gate.
-    player.play(splashSound).catch((error: unknown) => console.log('Splash sound failed:', error));
+    player.play(splashSound).catch((error: unknown) => log('Splash sound failed:', error));
     const timer = setTimeout(() => {
       if (!mounted.current) return;
       player.stop().catch(() => undefined);

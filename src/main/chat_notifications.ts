@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { parseReplyUrl } from '../core/utils/reply_link';
 import { graphemes } from '../core/utils/graphemes';
 import { errorText } from '../core/backend/errors';
@@ -81,15 +82,15 @@ export function shortenNotificationText(text: string): string {
  * URL is stored already) shows nothing. Either way the inbox is told to reload.
  */
 export async function _showChatNotification(message: PushMessage): Promise<void> {
-  console.log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
+  log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
   const data = message.data ?? {};
   const stored = await _saveChatToLocal(data);
   if (!stored) {
-    console.log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
+    log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
     chatUpdateEvents().publish();
     return;
   }
-  console.log('✅ [DEBUG 3] Pesan baru tersimpan. Menampilkan notifikasi...');
+  log('✅ [DEBUG 3] Pesan baru tersimpan. Menampilkan notifikasi...');
   chatUpdateEvents().publish();
 
   // The notification's fallbacks differ from the stored record's on purpose: the title may use
@@ -131,7 +132,7 @@ export async function _onNotificationTap(payload: string | null): Promise<void> 
 
 /** A tap that reached the app while no UI was running. */
 export async function notificationTapBackground(payload: string | null): Promise<void> {
-  console.log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
+  log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
   if (payload) await _openUrlFromPayload(payload);
 }
 
@@ -142,6 +143,6 @@ export async function _openUrlFromPayload(url: string): Promise<void> {
     if (link === null) throw new Error(`Not a web address: ${url}`);
     await services().urlOpener.open(link);
   } catch (error) {
-    console.log('❌ Gagal membuka URL dari notifikasi: ' + errorText(error));
+    log('❌ Gagal membuka URL dari notifikasi: ' + errorText(error));
   }
 }

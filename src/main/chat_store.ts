@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { localIsoString, parseIsoDateTime } from '../core/utils/date_format';
 import { services } from '../platform/services';
 import { decodeJsonObject, textField } from '../core/utils/json';
@@ -16,9 +17,7 @@ export function chatRecordFromPushData(
   const timestamp = textField(data, 'timestamp');
   const readable = timestamp !== undefined && parseIsoDateTime(timestamp) !== null;
   if (timestamp !== undefined && !readable) {
-    console.log(
-      `⚠️ [DEBUG] Timestamp tidak terbaca, diganti waktu terima: ${timestamp.slice(0, 100)}`,
-    );
+    log(`⚠️ [DEBUG] Timestamp tidak terbaca, diganti waktu terima: ${timestamp.slice(0, 100)}`);
   }
   return {
     sender: textField(data, 'sender_name') ?? 'Warga Binaan',
@@ -40,7 +39,7 @@ export function _saveChatToLocal(data: Readonly<Record<string, unknown>>): Promi
       // An element that does not decode is skipped here and left where it is.
       const duplicate = records.some((raw) => decodeJsonObject(raw)?.['reply_url'] === replyUrl);
       if (duplicate) {
-        console.log('⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.');
+        log('⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.');
         return false;
       }
     }

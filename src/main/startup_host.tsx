@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -44,7 +45,7 @@ export function StartupHost({
     startup
       .catch((error: unknown) => {
         // Start-up logs its own failures; whatever still escapes must not leave a blank screen.
-        console.log('⚠️ Start-up failed:', error);
+        log('⚠️ Start-up failed:', error);
         return { isRegistered: false, permissionsGranted: false, isLanguageSelected: false };
       })
       .then((result) => live && setFlags(result));

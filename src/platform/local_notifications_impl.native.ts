@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import type { NotificationResponse } from 'expo-notifications';
 import {
   addNotificationResponseReceivedListener,
@@ -79,7 +80,7 @@ export function createPlatformLocalNotifications(
     if (handled.has(key)) return;
     handled.add(key);
     Promise.resolve(handler?.(payloadOf(response))).catch((error: unknown) =>
-      console.log('Notification tap handler failed: ' + String(error)),
+      log('Notification tap handler failed: ' + String(error)),
     );
   };
 
@@ -116,9 +117,7 @@ export function createPlatformLocalNotifications(
           audioUsage: channel.audioUsage,
         });
       } catch (error) {
-        console.log(
-          `⚠️ Channel ${channel.id} dibuat dengan suara bawaan (native host): ${String(error)}`,
-        );
+        log(`⚠️ Channel ${channel.id} dibuat dengan suara bawaan (native host): ${String(error)}`);
         await createWithLibrary(channel, 'default');
       }
     }

@@ -1,3 +1,4 @@
+import type { DamagedChatsKey, KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
 import { jsonArrayElementSources } from '../core/utils/json_source';
 
 /**
@@ -9,25 +10,25 @@ import { jsonArrayElementSources } from '../core/utils/json_source';
  * removes only the app's preferences and nothing else kept beside them.
  */
 export interface PreferenceStore {
-  getString(key: string): Promise<string | null>;
-  getBool(key: string): Promise<boolean | null>;
-  getInt(key: string): Promise<number | null>;
-  getStringList(key: string): Promise<string[] | null>;
+  getString(key: KeyOfType<'text'>): Promise<string | null>;
+  getBool(key: KeyOfType<'flag'>): Promise<boolean | null>;
+  getInt(key: KeyOfType<'integer'>): Promise<number | null>;
+  getStringList(key: KeyOfType<'textList'>): Promise<string[] | null>;
   /** Whether anything is stored under the key, readable or not. */
-  contains(key: string): Promise<boolean>;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Moves whatever is stored under `key`, readable or not, to `newKey`; nothing when absent. */
-  rename(key: string, newKey: string): Promise<void>;
+  contains(key: PreferenceKey): Promise<boolean>;
+  setString(key: KeyOfType<'text'>, value: string): Promise<void>;
+  setBool(key: KeyOfType<'flag'>, value: boolean): Promise<void>;
+  setInt(key: KeyOfType<'integer'>, value: number): Promise<void>;
+  setStringList(key: KeyOfType<'textList'>, value: readonly string[]): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
+  /** Moves whatever is stored under `key`, readable or not, aside to `newKey`; nothing when absent. */
+  rename(key: PreferenceKey, newKey: DamagedChatsKey): Promise<void>;
   clear(): Promise<void>;
   /**
    * Runs `task` after every earlier task queued for the same key has settled, so read-change-write
    * sequences on one key never interleave within this process. Resolves with the task's result.
    */
-  serial<T>(key: string, task: () => Promise<T>): Promise<T>;
+  serial<T>(key: PreferenceKey, task: () => Promise<T>): Promise<T>;
 }
 
 /** The raw string storage under a store. Keys passed here already carry the prefix. */

@@ -1,3 +1,5 @@
+import { log } from '../log';
+import type { DamagedChatsKey } from './preference_keys';
 import { services } from '../../platform/services';
 
 /**
@@ -19,9 +21,6 @@ export interface ChatRecord {
   readonly timestamp: string;
 }
 
-/** A "local_chats" value that is not a list is moved under this prefix and the time it was found. */
-export const DAMAGED_CHATS_KEY_PREFIX = 'local_chats_damaged_';
-
 /**
  * Runs a read-change-write of "local_chats" in its serial queue. A stored value that is not a
  * list at all is moved aside first, never written over (it may still hold messages someone can
@@ -33,9 +32,9 @@ export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Prom
   return prefs.serial(LOCAL_CHATS_KEY, async () => {
     const records = await prefs.getStringList(LOCAL_CHATS_KEY);
     if (records === null && (await prefs.contains(LOCAL_CHATS_KEY))) {
-      const aside = DAMAGED_CHATS_KEY_PREFIX + Date.now();
+      const aside: DamagedChatsKey = `local_chats_damaged_${Date.now()}`;
       await prefs.rename(LOCAL_CHATS_KEY, aside);
-      console.log(`⚠️ "local_chats" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
+      log(`⚠️ "local_chats" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
     }
     return task(records ?? []);
   });

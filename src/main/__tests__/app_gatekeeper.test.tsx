@@ -59,7 +59,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakes = installFakeServices();
   appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

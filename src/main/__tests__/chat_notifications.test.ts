@@ -1,4 +1,5 @@
 import type { PushMessage } from '../../platform/push_client';
+import { captureLog } from '../../test_support/log_capture';
 import {
   _openUrlFromPayload,
   _showAnnouncementNotification,
@@ -16,7 +17,7 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 afterEach(() => {
   log.mockRestore();

@@ -1,4 +1,5 @@
 import { _showChatNotification } from '../chat_notifications';
+import { captureLog } from '../../test_support/log_capture';
 import { _saveChatToLocal } from '../chat_store';
 import { _firebaseMessagingBackgroundHandler } from '../push_handlers';
 import type { FakeServices } from '../../test_support/fake_platform';
@@ -10,7 +11,7 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,4 +1,5 @@
 import type { PushMessage } from '../../platform/push_client';
+import { captureLog } from '../../test_support/log_capture';
 import { chatUpdateEvents, forceLogoutEvents } from '../../core/events';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -18,7 +19,7 @@ let unsubscribe: (() => void)[];
 
 beforeEach(() => {
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   chatEvents = 0;
   logouts = [];
   unsubscribe = [

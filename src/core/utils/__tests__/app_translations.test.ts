@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { captureLog } from '../../../test_support/log_capture';
 
 import {
   ALIASES_FILE,
@@ -13,6 +14,7 @@ import {
   currentLanguageCode,
   syncLanguageToNative,
   tr,
+  trMessage,
   translatePackageText,
 } from '../app_translations';
 import { FakeNativeHost, setServices } from '../../../test_support/fake_platform';
@@ -60,6 +62,9 @@ const ALL_KEYS = [
   'newest',
   'oldest',
   'message_deleted',
+  // The inbox's own failure texts: a failed delete, a failed load.
+  'delete_failed',
+  'messages_load_failed',
   'message_from',
   'reply_in_browser',
   'no_messages_yet',
@@ -258,7 +263,7 @@ describe('translation table', () => {
   });
 });
 
-describe('tr', () => {
+describe('tr and trMessage', () => {
   it.each([
     ['id', 'cancel', 'Batal'],
     ['en', 'cancel', 'Cancel'],
@@ -277,7 +282,7 @@ describe('tr', () => {
     ['constructor', 'cancel', 'Batal'],
   ])('under %j, %j gives %j', (languageCode, key, text) => {
     appLocaleNotifier.set({ languageCode });
-    expect(tr(key)).toBe(text);
+    expect(trMessage(key)).toBe(text);
   });
 
   it('looks up an explicit language regardless of the current one', () => {
@@ -399,7 +404,7 @@ describe('syncLanguageToNative', () => {
     const setLocale = jest.fn(() => null);
     const host = new FakeNativeHost({ 'com.quorel/language/setLocale': setLocale });
     setServices({ nativeHost: host });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
 
     await expect(syncLanguageToNative('en')).resolves.toBeUndefined();
     expect(setLocale).toHaveBeenCalledWith({ lang: 'en' });
@@ -411,7 +416,7 @@ describe('syncLanguageToNative', () => {
 
   it('completes and logs one line when the host has no handler', async () => {
     setServices({ nativeHost: new FakeNativeHost({}) });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
 
     await expect(syncLanguageToNative('en')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
@@ -424,7 +429,7 @@ describe('syncLanguageToNative', () => {
         'com.quorel/language/setLocale': () => Promise.reject(new Error('locale refused')),
       }),
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
 
     await syncLanguageToNative('id');
     expect(log.mock.calls).toEqual([['⚠️ Gagal sync bahasa ke native: Error: locale refused']]);

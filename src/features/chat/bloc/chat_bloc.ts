@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ChatModel, ChatRepository } from '../repository/chat_repository';
@@ -29,7 +30,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     try {
       await this._read();
     } catch (error) {
-      console.log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
+      log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
       emit(new ChatLoadFailure());
       return;
     }
@@ -43,7 +44,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     try {
       await this._repository.deleteChat(event.index, expected);
     } catch (error) {
-      console.log('❌ [DEBUG BLOC] Gagal menghapus chat: ' + String(error));
+      log('❌ [DEBUG BLOC] Gagal menghapus chat: ' + String(error));
       this._emitFilteredState(emit, 'deleteFailed');
       return;
     }
@@ -51,7 +52,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       await this._read();
     } catch (error) {
       // The delete itself was stored: the list in memory follows it.
-      console.log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
+      log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
       this._allChats = this._allChats.filter((chat) => chat !== expected);
     }
     this._emitFilteredState(emit, 'deleted');
@@ -61,7 +62,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     try {
       await this._repository.clearAllChats();
     } catch (error) {
-      console.log('❌ [DEBUG BLOC] Gagal menghapus semua chat: ' + String(error));
+      log('❌ [DEBUG BLOC] Gagal menghapus semua chat: ' + String(error));
       this._emitFilteredState(emit, 'deleteFailed');
       return;
     }
@@ -93,7 +94,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     kept.sort(
       (a, b) => direction * (a.timestamp.instant.getTime() - b.timestamp.instant.getTime()),
     );
-    console.log('🔍 [DEBUG BLOC] Emitting UI dengan ' + kept.length + ' chat');
+    log('🔍 [DEBUG BLOC] Emitting UI dengan ' + kept.length + ' chat');
     emit(
       new ChatLoaded(
         this._allChats,

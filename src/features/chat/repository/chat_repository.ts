@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import type { CalendarDateTime } from '../../../core/utils/date_format';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
 import { services } from '../../../platform/services';
@@ -60,7 +61,7 @@ export class ChatRepository {
   /** As `getChats`, with the number of stored records left out because they cannot be read. */
   async readStoredChats(): Promise<{ chats: ChatModel[]; unreadable: number }> {
     const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
-    console.log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
+    log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
     records.forEach((raw, index) => {
       const map = decodeJsonObject(raw);
@@ -69,7 +70,7 @@ export class ChatRepository {
         chats.push(ChatModel.fromJson(map));
       } catch (error) {
         // One damaged record must not empty the whole inbox.
-        console.log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
+        log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
       }
     });
     return { chats, unreadable: records.length - chats.length };

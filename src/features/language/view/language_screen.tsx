@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -55,7 +56,7 @@ export function LanguageScreen() {
       if (mounted.current) navigator.replace('/permission');
     } catch (error) {
       // The screen stays; pressing Continue again retries.
-      console.log('Error saving language: ' + String(error));
+      log('Error saving language: ' + String(error));
     } finally {
       saving.current = false;
     }

@@ -26,7 +26,6 @@ let states: AuthState[];
 beforeEach(() => {
   http = installScriptedFetch();
   fakes = installFakeServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   bloc = new AuthBloc(new AuthRepository({ baseUrl: 'https://b.test', apiKey: 'key' }));
   states = [];
   bloc.subscribe((state) => states.push(state));

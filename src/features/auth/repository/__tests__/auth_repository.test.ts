@@ -1,4 +1,5 @@
 import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
+import { captureLog } from '../../../../test_support/log_capture';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { AuthRepository } from '../auth_repository';
 import type { FakeServices } from '../../../../test_support/fake_platform';
@@ -16,7 +17,7 @@ beforeEach(() => {
   http = installScriptedFetch();
   fakes = installFakeServices();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+  captureLog().mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
   });
 });

@@ -22,7 +22,6 @@ export const account = { id: 7, nama: 'Siti Aminah', wa: '628123456789' };
 export function setUpAuthScreens(): AuthScreenFixture {
   const fixture = {} as { http: ScriptedFetch; fakes: FakeServices; bloc: AuthBloc };
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     fixture.http = installScriptedFetch();
     fixture.fakes = installFakeServices();
     fixture.bloc = new AuthBloc(new AuthRepository(testBackend));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { captureLog } from '../../../../test_support/log_capture';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { NativeMethod } from '../../../../platform/native_host';
@@ -267,7 +268,7 @@ describe('PermissionScreen', () => {
       ['Tampilan Overlay', 'requestOverlayPermission', 'Error requesting overlay: '],
       ['Abaikan Optimasi Baterai', null, 'Error requesting battery optimization: '],
     ])('%s: a failed request logs its line and checks nothing', async (name, method, line) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const failure = () => {
         throw new Error('settings page unavailable');
       };
@@ -305,7 +306,7 @@ describe('PermissionScreen', () => {
   it.each(['notification', 'battery'] as const)(
     'a failing %s status read logs the error, keeps the later flags and ends the check',
     async (failing) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const { fakes } = setup();
       fakes.permissions.failingReads.set(failing, new Error('service died'));
       show(fakes);
@@ -328,7 +329,7 @@ describe('PermissionScreen', () => {
   );
 
   it('stays in place when the flag cannot be stored', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const { fakes } = setup();
     fakes.preferences.failWritesOf('permissions_granted');
     const { navigator } = show(fakes);

@@ -1,4 +1,5 @@
 import { ChatRepository } from '../../repository/chat_repository';
+import { captureLog } from '../../../../test_support/log_capture';
 import { ChatBloc } from '../chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../chat_event';
 import type { ChatState } from '../chat_state';
@@ -21,7 +22,7 @@ const senders = (state: ChatLoaded) => state.filteredChats.map((c) => c.sender);
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 2, 10, 15, 0), doNotFake: ['queueMicrotask'] });
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   // Stored order (newest stored first) differs from timestamp order on purpose.
   await plant(
     record('yesterday', '2025-03-09T10:00:00'),

@@ -16,7 +16,6 @@ beforeEach(() => {
   // 5 August 2025, 15:00 local time.
   jest.useFakeTimers({ now: new Date(2025, 7, 5, 15, 0) });
   fakes = installFakeServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     // The gesture library cannot tell worklets apart under the animation library's Jest mock.
     if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { captureLog } from '../../../../test_support/log_capture';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { PREFERENCE_PREFIX } from '../../../../platform/preference_store';
@@ -61,7 +62,7 @@ describe('LanguageScreen', () => {
   it.each(['app_language', 'is_language_selected'])(
     'stays in place when storing %s fails, and Continue can be pressed again',
     async (key) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const backend = new MemoryBackend();
       backend.failingWrites.add(PREFERENCE_PREFIX + key);
       const fakes = installFakeServices();
