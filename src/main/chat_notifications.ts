@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log, logText } from '../core/log';
 import { parseReplyUrl } from '../core/utils/reply_link';
 import { graphemes } from '../core/utils/graphemes';
 import { errorText } from '../core/backend/errors';
@@ -7,7 +7,8 @@ import type { PushMessage } from '../platform/push_client';
 import { services } from '../platform/services';
 import { _saveChatToLocal } from './chat_store';
 import { chatUpdateEvents } from '../core/events';
-import { textField } from '../core/utils/json';
+import type { JsonObject } from '../core/utils/json';
+import { isJsonObject, textField } from '../core/utils/json';
 
 /** What both channels share: sound, vibration and a badge, no lights, no DND bypass. */
 const channelDefaults = {
@@ -41,6 +42,24 @@ export const announcementChannel: NotificationChannel = Object.freeze({
 
 const NOTIFICATION_ICON = '@mipmap/launcher_icon';
 const MAX_NOTIFICATION_TEXT = 30;
+
+/**
+ * The data map of a push message, or an empty map when it has none. The handlers take what the
+ * push client hands them as it comes: a map that is missing or of another type must not break them.
+ */
+export function pushDataOf(message: PushMessage | null | undefined): Readonly<JsonObject> {
+  const data: unknown = message?.data;
+  return isJsonObject(data) ? data : {};
+}
+
+/** The notification block's `title` or `body` when it is a text. */
+export function notificationText(
+  message: PushMessage,
+  field: 'title' | 'body',
+): string | undefined {
+  const block: unknown = message.notification;
+  return isJsonObject(block) ? textField(block, field) : undefined;
+}
 
 /** Initialises local notifications with the tap callbacks and creates both channels. */
 export async function initChatNotifications(): Promise<void> {
@@ -83,7 +102,7 @@ export function shortenNotificationText(text: string): string {
  */
 export async function _showChatNotification(message: PushMessage): Promise<void> {
   log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
-  const data = message.data ?? {};
+  const data = pushDataOf(message);
   const stored = await _saveChatToLocal(data);
   if (!stored) {
     log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
@@ -100,7 +119,7 @@ export async function _showChatNotification(message: PushMessage): Promise<void>
   const text =
     textField(data, 'short_message') ??
     textField(data, 'message') ??
-    message.notification?.body ??
+    notificationText(message, 'body') ??
     'Pesan baru masuk';
   const replyUrl = textField(data, 'reply_url') ?? '';
   await services().notifications.show({
@@ -132,7 +151,7 @@ export async function _onNotificationTap(payload: string | null): Promise<void> 
 
 /** A tap that reached the app while no UI was running. */
 export async function notificationTapBackground(payload: string | null): Promise<void> {
-  log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
+  log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + logText(payload));
   if (payload) await _openUrlFromPayload(payload);
 }
 

@@ -146,6 +146,21 @@ describe('push routing', () => {
     );
   });
 
+  it('never throws while logging data that has no text form', async () => {
+    const throwing = {
+      toString() {
+        throw new Error('no text');
+      },
+    };
+    const odd = { data: { bare: Object.create(null), throwing } } as unknown as PushMessage;
+    expect(() => onForegroundMessage(odd)).not.toThrow();
+    expect(log).toHaveBeenCalledWith(
+      '🔥 FCM MASUK: action=null | type=null | data={bare: [object without a text form], throwing: [object without a text form]}',
+    );
+    await settle();
+    expect(fakes.notifications.shown).toHaveLength(1);
+  });
+
   it('shows an announcement with an empty text and leaves the chat list alone', async () => {
     onForegroundMessage({ data: { action: 'announcement' } });
     await settle();
