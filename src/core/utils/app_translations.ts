@@ -447,6 +447,16 @@ export function canonicalLanguageCode(code: string): string {
     : code;
 }
 
+/**
+ * The app language a stored or reported code stands for: the canonical form of its language
+ * subtag when the table has that language ("EN", "en-US" and "en_GB" are English, "in" is
+ * Indonesian), else Indonesian. Resolved once, so texts, dates and the date picker agree.
+ */
+export function appLanguageFor(code: string): string {
+  const language = canonicalLanguageCode(code.split(/[-_]/)[0].toLowerCase());
+  return Object.prototype.hasOwnProperty.call(AppTranslations._values, language) ? language : 'id';
+}
+
 export interface AppLocale {
   readonly languageCode: string;
   readonly countryCode?: string;
