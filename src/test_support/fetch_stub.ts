@@ -19,6 +19,8 @@ export interface StubResponse {
   /** Text (sent as UTF-8) or raw bytes. */
   readonly body: string | Uint8Array;
   readonly contentType?: string;
+  /** The head arrives at once, the body never finishes (until the request is aborted). */
+  readonly bodyNeverEnds?: boolean;
 }
 
 export type FetchScript = (request: RecordedRequest) => StubResponse | Promise<StubResponse>;
@@ -76,7 +78,10 @@ export function stubFetch(script: FetchScript): RecordedRequest[] {
         get: (name: string) =>
           name.toLowerCase() === 'content-type' ? (answer.contentType ?? null) : null,
       },
-      arrayBuffer: async () => bytes.slice().buffer,
+      arrayBuffer: async () => {
+        if (answer.bodyNeverEnds) await hangingResponse(request);
+        return bytes.slice().buffer;
+      },
       text: async () => new TextDecoder().decode(bytes),
     };
   }) as unknown as typeof fetch;

@@ -150,6 +150,15 @@ describe('AppGatekeeper', () => {
     expect(screen.getByText(texts.cannotConnect)).toBeTruthy();
   });
 
+  it('gives up on a backend whose answer starts but does not end within 15 seconds', async () => {
+    showGate(() => ({ status: 200, body: '{}', bodyNeverEnds: true }));
+    await pass(4000);
+    await pass(14_999);
+    expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
+    await pass(1);
+    expect(screen.getByText(texts.cannotConnect)).toBeTruthy();
+  });
+
   it.each<[string, FakeServices['hostLookup']['answer']]>([
     ['no address', []],
     ['an empty address', [new Uint8Array()]],
@@ -198,8 +207,11 @@ describe('AppGatekeeper', () => {
     showGate(() => ({ status: 500, body: '' }));
     await pass(4000);
     const retry = screen.getByRole('button', { name: 'Coba Lagi' });
-    fireEvent.press(retry);
-    fireEvent.press(retry);
+    // Both presses land before the screen redraws (and hides the button), as two quick taps can.
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
     await pass(0);
     expect(requests).toHaveLength(2);
   });
