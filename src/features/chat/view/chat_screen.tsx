@@ -21,7 +21,7 @@ import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
 import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
 import { chatUpdateEvents } from '../../../core/events';
-import { failureRed, MessageAreaProvider, useMessageArea } from '../../../core/ui/message_area';
+import { MessageAreaProvider, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { services } from '../../../platform/services';
 import { ChatBloc } from '../bloc/chat_bloc';
@@ -150,16 +150,14 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
   const [pickingDate, setPickingDate] = useState(false);
   // Raised when a delete fails: the list is rebuilt, so a card swiped away comes back.
   const [failedDeletes, setFailedDeletes] = useState(0);
-  const messages = useMessageArea();
+  const bars = useMessageBars();
 
   // "Message deleted" only once the delete is stored; a failed one is reported instead.
   useBlocListener(bloc, (next) => {
     if (!(next instanceof ChatLoaded) || next.notice === null || !mounted.current) return;
     if (next.notice === 'deleteFailed') setFailedDeletes((n) => n + 1);
-    messages.show({
-      text: tr(next.notice === 'deleted' ? 'message_deleted' : 'delete_failed'),
-      background: failureRed,
-    });
+    // Both on red: "Pesan dihapus" is the inbox's own red notice.
+    bars.failure(tr(next.notice === 'deleted' ? 'message_deleted' : 'delete_failed'));
   });
 
   const openReplyPage = async (chat: ChatModel) => {
