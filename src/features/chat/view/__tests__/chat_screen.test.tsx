@@ -1,4 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import type { PanGesture } from 'react-native-gesture-handler';
+import { GestureDetector, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { _showChatNotification } from '../../../../main/chat_notifications';
@@ -35,6 +39,35 @@ const stored = async () => (await fakes.preferences.getStringList(LOCAL_CHATS_KE
 
 const shownSenders = () =>
   screen.queryAllByText(/^Pesan dari: /).map((node) => String(node.props.children));
+
+/**
+ * Drags the card `index` sideways by `dx` (negative: from the end edge towards the start) with
+ * the swipeable's own pan gesture, after giving the row the size a phone's layout would.
+ */
+function drag(index: number, dx: number) {
+  const row = screen.getByTestId(`chat-swipe-${index}`);
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } } };
+  const measured: ReactTestInstance[] = row.findAll(
+    (node) => typeof node.props.onLayout === 'function',
+  );
+  for (let node = row.parent; node; node = node.parent) {
+    if (typeof node.props.onLayout === 'function') {
+      measured.push(node);
+      break;
+    }
+  }
+  for (const node of measured) fireEvent(node, 'layout', layout);
+  const [detector] = within(row).UNSAFE_getAllByType(GestureDetector);
+  const pan = detector.props.gesture as PanGesture;
+  act(() =>
+    fireGestureHandler<PanGesture>(pan, [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2 },
+      { state: State.ACTIVE, translationX: dx },
+      { state: State.END, translationX: dx },
+    ]),
+  );
+}
 
 /** Lets the store's promises and the state updates they cause run to the end. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -98,7 +131,7 @@ describe('ChatScreen', () => {
   ])("swiping away the day's only message when %s", async (_name, others, notice) => {
     await plant(record('Ali', '2025-08-05T09:00:00'), ...others);
     await show();
-    fireEvent(screen.getByTestId('chat-swipe-0'), 'swipeableOpen', 'left');
+    drag(0, -250);
     // Gone only once the gap has closed.
     expect(await stored()).toHaveLength(1 + others.length);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
@@ -115,12 +148,12 @@ describe('ChatScreen', () => {
     );
     await show();
     expect(shownSenders()).toEqual(['Pesan dari: Budi', 'Pesan dari: Ali', 'Pesan dari: Citra']);
-    fireEvent(screen.getByTestId('chat-swipe-1'), 'swipeableOpen', 'right');
+    drag(1, 250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     expect(await stored()).toHaveLength(3);
 
     // Shown second, stored first.
-    fireEvent(screen.getByTestId('chat-swipe-1'), 'swipeableOpen', 'left');
+    drag(1, -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Budi', 'Pesan dari: Citra']));
     expect((await stored()).map((r) => JSON.parse(r).sender)).toEqual(['Budi', 'Citra']);
@@ -130,7 +163,7 @@ describe('ChatScreen', () => {
     await plant(record('Ali', '2025-08-05T09:00:00'));
     await show();
     fakes.preferences.failWritesOf(LOCAL_CHATS_KEY);
-    fireEvent(screen.getByTestId('chat-swipe-0'), 'swipeableOpen', 'left');
+    drag(0, -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     await waitFor(() => expect(screen.getByText('Gagal menghapus pesan. Coba lagi.')).toBeTruthy());
     expect(screen.queryByText('Pesan dihapus')).toBeNull();
@@ -141,7 +174,7 @@ describe('ChatScreen', () => {
   it('still deletes the swiped message when a chat arrives during the collapse', async () => {
     await plant(record('Ali', '2025-08-05T12:00:00'), record('Budi', '2025-08-05T10:00:00'));
     await show();
-    fireEvent(screen.getByTestId('chat-swipe-0'), 'swipeableOpen', 'left');
+    drag(0, -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS / 2));
     await act(() =>
       _showChatNotification({
