@@ -1,3 +1,5 @@
+import { noteRequest } from './secret_audit';
+
 /**
  * The one stand-in for `fetch` in tests: records every request the app sends and answers from a
  * script (a function of the request) or from a queue. Installing it keeps the real `fetch`, and
@@ -68,6 +70,7 @@ export function stubFetch(script: FetchScript): RecordedRequest[] {
       signal: init.signal ?? undefined,
     };
     requests.push(request);
+    noteRequest(init);
     const answer = await script(request);
     const bytes =
       typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
