@@ -90,7 +90,7 @@ export function chatNotificationId(replyUrl: string): number {
 
 /** The first 30 characters and "..." when longer, counting what a reader sees as one character (a flag, a joined emoji). */
 export function shortenNotificationText(text: string): string {
-  const characters = graphemes(text);
+  const characters = graphemes(text, MAX_NOTIFICATION_TEXT + 1);
   return characters.length > MAX_NOTIFICATION_TEXT
     ? characters.slice(0, MAX_NOTIFICATION_TEXT).join('') + '...'
     : text;

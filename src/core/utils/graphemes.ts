@@ -63,11 +63,18 @@ const PICTOGRAPHIC: readonly Range[] = [
 const ZWJ = 0x200d;
 const isControl = (cp: number) => cp < 0x20 || (cp >= 0x7f && cp < 0xa0);
 const isRegionalIndicator = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
-const within = (ranges: readonly Range[], cp: number) =>
-  ranges.some(([from, to]) => cp >= from && cp <= to);
+function within(ranges: readonly Range[], cp: number): boolean {
+  // Below U+00A9 nothing is a mark or a pictograph: the common case costs one comparison.
+  if (cp < 0xa9) return false;
+  for (const range of ranges) if (cp >= range[0] && cp <= range[1]) return true;
+  return false;
+}
 
-/** The text's user-perceived characters, in order; joined again they give the text. */
-export function graphemes(text: string): string[] {
+/**
+ * The text's user-perceived characters, in order; joined again they give the text. With `limit`,
+ * only the first `limit` of them (and the text is read no further than needed).
+ */
+export function graphemes(text: string, limit = Infinity): string[] {
   const clusters: string[] = [];
   let current = '';
   let previous = -1;
@@ -89,6 +96,7 @@ export function graphemes(text: string): string[] {
         (isRegionalIndicator(previous) && isRegionalIndicator(cp) && indicators % 2 === 1));
     if (!joins) {
       if (current !== '') clusters.push(current);
+      if (clusters.length >= limit) return clusters;
       current = '';
       indicators = 0;
     }
@@ -99,6 +107,6 @@ export function graphemes(text: string): string[] {
     else if (!within(EXTEND, cp)) pictographicRun = false;
     previous = cp;
   }
-  if (current !== '') clusters.push(current);
+  if (current !== '' && clusters.length < limit) clusters.push(current);
   return clusters;
 }

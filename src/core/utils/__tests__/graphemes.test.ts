@@ -21,6 +21,12 @@ describe('graphemes', () => {
     expect(reference(text)).toEqual(expected);
   });
 
+  it('stops after a limit, with the last character whole', () => {
+    expect(graphemes('ab🇮🇩cd', 3)).toEqual(['a', 'b', '🇮🇩']);
+    expect(graphemes('a👨‍👩‍👧', 2)).toEqual(['a', '👨‍👩‍👧']);
+    expect(graphemes('ab', 5)).toEqual(['a', 'b']);
+  });
+
   it('splits as the reference segmenter does for texts made of what the app meets', () => {
     const part = fc.constantFrom(
       'a',
