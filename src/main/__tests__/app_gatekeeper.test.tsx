@@ -129,6 +129,11 @@ describe('AppGatekeeper', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       texts.cannotConnect,
     ],
+    [
+      'a huge body',
+      () => ({ status: 200, body: new Uint8Array(20 * 1024 * 1024).fill(0x20) }),
+      texts.cannotConnect,
+    ],
   ])('%s → maintenance with its message', async (_case, script, message) => {
     showGate(script);
     await pass(4000);
