@@ -12,7 +12,7 @@ import {
 import { _saveChatToLocal } from './chat_store';
 import { chatUpdateEvents, forceLogoutEvents } from '../core/events';
 import { textField } from '../core/utils/json';
-import { LOCAL_CHATS_KEY } from '../core/storage/chat_records';
+import { clearWholeStore } from '../core/storage/chat_records';
 
 /*
  * Push data fields read here: `action` ("force_logout", "announcement", "cancel_call"; absent for
@@ -127,9 +127,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   const data = pushDataOf(message);
   if (textField(data, 'action') === 'force_logout') {
     log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
-    const prefs = services().preferences;
-    // In the chats' queue, so that a save already under way cannot write its list back afterwards.
-    await prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());
+    await clearWholeStore();
     // A UI running in this same runtime must not go on showing the account and the chats just
     // wiped: it ends on the sign-in screen with the message, as in the foreground. Without a UI
     // no one listens and the next start finds the store empty.

@@ -1,6 +1,7 @@
 import { log } from '../log';
 import type { DamagedChatsKey } from './preference_keys';
 import { services } from '../../platform/services';
+import { withTextList } from './text_list';
 
 /**
  * "local_chats": a list of texts, each one chat record as a JSON object with exactly the fields
@@ -22,20 +23,24 @@ export interface ChatRecord {
 }
 
 /**
- * Runs a read-change-write of "local_chats" in its serial queue. A stored value that is not a
- * list at all is moved aside first, never written over (it may still hold messages someone can
- * recover), and the change starts from an empty list: a damaged value must not stop every later
- * message from being stored.
+ * Runs a read-change-write of "local_chats" in its serial queue (see `withTextList`). A stored
+ * value that is not a list is moved aside under the time it was found (it may still hold messages
+ * someone can recover) and the change starts a new list: a damaged value must not stop every
+ * later message from being stored.
  */
 export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
-  const prefs = services().preferences;
-  return prefs.serial(LOCAL_CHATS_KEY, async () => {
-    const records = await prefs.getStringList(LOCAL_CHATS_KEY);
-    if (records === null && (await prefs.contains(LOCAL_CHATS_KEY))) {
-      const aside: DamagedChatsKey = `local_chats_damaged_${Date.now()}`;
-      await prefs.rename(LOCAL_CHATS_KEY, aside);
-      log(`⚠️ "local_chats" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
-    }
-    return task(records ?? []);
+  return withTextList(LOCAL_CHATS_KEY, task, async () => {
+    const aside: DamagedChatsKey = `local_chats_damaged_${Date.now()}`;
+    await services().preferences.rename(LOCAL_CHATS_KEY, aside);
+    log(`⚠️ "local_chats" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
   });
+}
+
+/**
+ * Clears the whole store (a forced sign-out). Runs in the chats' queue, so that a chat save
+ * already under way cannot write its list back afterwards.
+ */
+export function clearWholeStore(): Promise<void> {
+  const prefs = services().preferences;
+  return prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());
 }
