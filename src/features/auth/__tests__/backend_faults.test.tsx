@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { EXCHANGE_LIMIT_MS } from '../../../core/backend/request';
-import type { StubResponse } from '../../../test_support/fetch_stub';
-import { hangingResponse, restoreFetch, stubFetch } from '../../../test_support/fetch_stub';
+import type { BackendFault } from '../../../test_support/backend_faults';
+import { backendFault, faultCases } from '../../../test_support/backend_faults';
+import { restoreFetch, stubFetch } from '../../../test_support/fetch_stub';
 import { ForgotPasswordScreen } from '../view/forgot_password_screen';
 import { LoginScreen } from '../view/login_screen';
 import { RegisterScreen } from '../view/register_screen';
@@ -27,6 +28,8 @@ interface AccountCall {
   readonly button: string;
   /** The status its success needs: a fault in the body is tried under it. */
   readonly okStatus: number;
+  /** A success-looking body whose fields have the wrong types for this call. */
+  readonly wrongTypes: unknown;
 }
 
 const calls: Record<'sign-in' | 'registration' | 'password reset', AccountCall> = {
@@ -38,6 +41,7 @@ const calls: Record<'sign-in' | 'registration' | 'password reset', AccountCall> 
     },
     button: 'Masuk',
     okStatus: 200,
+    wrongTypes: { success: 'true', data: { id: {}, nama: 7 } },
   },
   registration: {
     screen: () => <RegisterScreen />,
@@ -48,43 +52,20 @@ const calls: Record<'sign-in' | 'registration' | 'password reset', AccountCall> 
     },
     button: 'Daftar',
     okStatus: 201,
+    wrongTypes: { success: true, data: { id: {}, nama: 7 } },
   },
   'password reset': {
     screen: () => <ForgotPasswordScreen />,
     fill: () => fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), '08123456789'),
     button: 'Reset Password',
     okStatus: 200,
+    wrongTypes: { success: 'true' },
   },
-};
-
-type Fault = (
-  okStatus: number,
-) => (request: Parameters<typeof hangingResponse>[0]) => StubResponse | Promise<StubResponse>;
-
-const faults: Record<string, Fault> = {
-  'no answer': () => hangingResponse,
-  'a dropped connection': () => () => Promise.reject(new TypeError('Network request failed')),
-  '5xx with an HTML page': () => () => ({
-    status: 502,
-    body: '<html><body>Bad Gateway</body></html>',
-    contentType: 'text/html',
-  }),
-  'malformed JSON': (ok) => () => ({
-    status: ok,
-    body: '{"success":tr',
-    contentType: 'application/json',
-  }),
-  'wrong field types': (ok) => () => ({
-    status: ok,
-    body: JSON.stringify({ success: ok === 201 ? true : 'true', data: { id: {}, nama: 7 } }),
-    contentType: 'application/json',
-  }),
-  'a huge body': () => () => ({ status: 200, body: new Uint8Array(20 * 1024 * 1024).fill(0x20) }),
 };
 
 const serverError = 'Terjadi kesalahan pada server';
 const syntaxError = /^SyntaxError: /;
-const expected: Record<keyof typeof calls, Record<keyof typeof faults, string | RegExp>> = {
+const expected: Record<keyof typeof calls, Record<BackendFault, string | RegExp>> = {
   'sign-in': {
     'no answer': 'Gagal menghubungi server.',
     'a dropped connection': 'TypeError: Network request failed',
@@ -125,9 +106,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const cases = Object.keys(calls).flatMap((call) =>
-  Object.keys(faults).map((fault) => [call, fault] as [keyof typeof calls, string]),
-);
+const cases = faultCases(Object.keys(calls) as (keyof typeof calls)[]);
 
 describe('account calls under backend and network faults', () => {
   it.each(cases)('%s under %s', async (callName, faultName) => {
@@ -138,7 +117,7 @@ describe('account calls under backend and network faults', () => {
     await prefs.setString('whatsapp', signedIn.whatsapp);
     await prefs.setBool('isRegistered', true);
     await renderAuthScreen(f, call.screen());
-    stubFetch(faults[faultName](call.okStatus));
+    stubFetch(backendFault(faultName, call.okStatus, call.wrongTypes));
     jest.useFakeTimers();
 
     call.fill();

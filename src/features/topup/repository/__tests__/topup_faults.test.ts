@@ -1,7 +1,12 @@
-import { EXCHANGE_LIMIT_MS } from '../../../../core/backend/request';
 import { installFakeServices } from '../../../../test_support/fake_platform';
-import type { FetchScript, StubResponse } from '../../../../test_support/fetch_stub';
-import { hangingResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
+import type { BackendFault } from '../../../../test_support/backend_faults';
+import {
+  backendFault,
+  expectOutcome,
+  faultCases,
+  outcomeOf,
+} from '../../../../test_support/backend_faults';
+import { restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { TopupRepository } from '../topup_repository';
 
 /*
@@ -18,31 +23,11 @@ const calls = {
   checkPaymentStatus: () => repo.checkPaymentStatus('sess-1'),
 };
 
-const json = (body: unknown): StubResponse => ({
-  status: 200,
-  body: JSON.stringify(body),
-  contentType: 'application/json',
-});
-
-const faults: Record<string, FetchScript> = {
-  'no answer': hangingResponse,
-  'a dropped connection': () => Promise.reject(new TypeError('Network request failed')),
-  '5xx with an HTML page': () => ({
-    status: 503,
-    body: '<html>Down</html>',
-    contentType: 'text/html',
-  }),
-  'malformed JSON': () => ({ status: 200, body: '{"success":tr' }),
-  'wrong field types': () =>
-    json({ success: true, data: 'x', payment_url: 1, payment_session_id: 2, status: 3 }),
-  'a huge body': () => ({ status: 200, body: new Uint8Array(20 * 1024 * 1024).fill(0x20) }),
-};
-
 const timeout = 'Exception: ERR_SERVER_CONNECTION';
 const dropped = 'TypeError: Network request failed';
 const syntax = /^SyntaxError: /;
 const tooLarge = 'Exception: ERR_SERVER_ERROR';
-const expected: Record<keyof typeof calls, Record<keyof typeof faults, string | RegExp>> = {
+const expected: Record<keyof typeof calls, Record<BackendFault, string | RegExp>> = {
   searchInmate: {
     'no answer': timeout,
     'a dropped connection': dropped,
@@ -87,20 +72,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const cases = Object.keys(calls).flatMap((call) =>
-  Object.keys(faults).map((fault) => [call, fault] as [keyof typeof calls, string]),
-);
+const cases = faultCases(Object.keys(calls) as (keyof typeof calls)[]);
+
+/** A success-looking answer whose fields all have the wrong types. */
+const wrongTypes = { success: true, data: 'x', payment_url: 1, payment_session_id: 2, status: 3 };
 
 describe('top-up calls under backend and network faults', () => {
   it.each(cases)('%s under %s', async (call, fault) => {
-    stubFetch(faults[fault]);
-    const outcome = calls[call]().then(
-      (value) => `resolves ${JSON.stringify(value)}`,
-      (error: unknown) => String(error),
-    );
-    await jest.advanceTimersByTimeAsync(EXCHANGE_LIMIT_MS + 1000);
-    const want = expected[call][fault];
-    if (typeof want === 'string') await expect(outcome).resolves.toBe(want);
-    else await expect(outcome).resolves.toMatch(want);
+    stubFetch(backendFault(fault, 200, wrongTypes));
+    expectOutcome(await outcomeOf(calls[call]), expected[call][fault]);
   });
 });
