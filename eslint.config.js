@@ -26,5 +26,40 @@ module.exports = tseslint.config(
     files: ['e2e/**/*.ts', 'playwright.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // Layers point one way: main/ on top, features/ below it, core/ and platform/ at the bottom.
+    // App code never reaches the preview's server, the journeys or the test doubles.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/**/__tests__/**', 'src/test_support/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/features',
+              from: './src/main',
+              message: 'A feature never imports main/.',
+            },
+            {
+              target: './src/core',
+              from: ['./src/features', './src/main'],
+              message: 'core/ sits below features and main.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/features', './src/main'],
+              message: 'platform/ sits below features and main.',
+            },
+            {
+              target: ['./src', './index.ts'],
+              from: ['./preview', './e2e', './src/test_support', './scripts'],
+              message: 'App code never imports the preview, the journeys or test support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

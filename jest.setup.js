@@ -8,3 +8,5 @@ jest.mock(
 );
 // Icon fonts load asynchronously; in tests they count as loaded so screens render at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The app's debug lines stay out of the test output; a test that checks one uses captureLog().
+require('./src/core/log').setLogSink(() => {});

@@ -5,6 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { findChromium } from './chromium.mjs';
+
 const report = '.test-report';
 rmSync(report, { recursive: true, force: true });
 mkdirSync(report, { recursive: true });
@@ -35,16 +37,6 @@ function readJson(path) {
   }
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  return null;
-}
-
 check('Type check (preview)', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('Type check (device)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 check('Lint', 'npx', ['eslint', '.']);
@@ -64,6 +56,23 @@ if (!jestOk && (!jest || jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?
 }
 if (!jestOk) failures.push('Jest');
 
+/** "file › title" of every journey in a Playwright JSON report whose result was flaky. */
+function flakyJourneys(reportJson) {
+  const found = [];
+  const walk = (suite, trail) => {
+    const here = suite.title ? [...trail, suite.title] : trail;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'flaky'))
+        found.push([...here, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of reportJson?.suites ?? []) walk(suite, []);
+  return found;
+}
+
+// Journeys that passed only on a retry count as passed but are named, so flakiness shows.
+const flaky = [];
 const chromium = findChromium();
 if (!chromium) {
   console.log(
@@ -79,10 +88,21 @@ if (!chromium) {
     failed += e2e.stats.unexpected;
   }
   if (!e2eOk && (!e2e?.stats || e2e.stats.unexpected === 0)) failed += 1;
+  flaky.push(...flakyJourneys(e2e));
   if (!e2eOk) failures.push('Playwright journeys');
 }
 
+// The preview build the journeys ran against; exported here when they did not run.
+if (!chromium || !existsSync('dist/index.html')) {
+  run('Web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+}
+check('No test double in the web export', 'node', ['scripts/check-bundle.mjs', 'dist']);
+
 console.log('');
+for (const title of flaky) console.log(`Flaky (passed on a retry): ${title}`);
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && failures.length === 0 ? 0 : 1);

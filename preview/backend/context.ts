@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 
+import { isJsonObject } from '../../src/core/utils/json';
 import type { PushHub } from './push';
 
 /** What every group of preview endpoints shares. */
@@ -23,9 +24,7 @@ export function rejectWithoutKey(c: Context, ctx: PreviewContext): Response | nu
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
+    return isJsonObject(body) ? body : {};
   } catch {
     return {};
   }

@@ -20,12 +20,12 @@ import {
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
 import { AppGatekeeper } from './app_gatekeeper';
-import { AppMessageArea } from './message_area';
-import type { AppNavigator, PushedPages } from './navigation';
-import { AppNavigatorContext } from './navigation';
+import { AppMessageArea } from '../core/ui/message_area';
+import type { AppNavigator, PushedPages } from '../core/ui/navigation';
+import { AppNavigatorContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
-import { brandGreen, buildTheme, screenBackground } from './theme';
-import { useLocale } from './use_locale';
+import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
+import { useLocale } from '../core/ui/use_locale';
 
 export interface StartupFlags {
   readonly isRegistered: boolean;

@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -11,7 +12,7 @@ import { services } from '../platform/services';
 import type { GateOutcome } from './gate_checks';
 import { performGateChecks } from './gate_checks';
 import { routeTable } from './routes';
-import { screenBackground, soraFaces } from './theme';
+import { screenBackground, soraFaces } from '../core/ui/theme';
 
 export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
 
@@ -74,7 +75,7 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
     const player = services().audio.createPlayer();
     splashPlayer.current = player;
     // The sound is decoration: a device that cannot play it still passes the gate.
-    player.play(splashSound).catch((error: unknown) => console.log('Splash sound failed:', error));
+    player.play(splashSound).catch((error: unknown) => log('Splash sound failed:', error));
     const timer = setTimeout(() => {
       if (!mounted.current) return;
       player.stop().catch(() => undefined);

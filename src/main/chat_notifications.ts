@@ -1,9 +1,12 @@
+import { log } from '../core/log';
+import { parseReplyUrl } from '../core/utils/reply_link';
 import { errorText } from '../core/backend/errors';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_client';
 import { services } from '../platform/services';
-import { _saveChatToLocal, textField } from './chat_store';
-import { chatUpdateEvents } from './event_channels';
+import { _saveChatToLocal } from './chat_store';
+import { chatUpdateEvents } from '../core/events';
+import { textField } from '../core/utils/json';
 
 /** What both channels share: sound, vibration and a badge, no lights, no DND bypass. */
 const channelDefaults = {
@@ -78,15 +81,15 @@ export function shortenNotificationText(text: string): string {
  * URL is stored already) shows nothing. Either way the inbox is told to reload.
  */
 export async function _showChatNotification(message: PushMessage): Promise<void> {
-  console.log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
+  log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
   const data = message.data ?? {};
   const stored = await _saveChatToLocal(data);
   if (!stored) {
-    console.log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
+    log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
     chatUpdateEvents().publish();
     return;
   }
-  console.log('✅ [DEBUG 3] Pesan baru tersimpan. Menampilkan notifikasi...');
+  log('✅ [DEBUG 3] Pesan baru tersimpan. Menampilkan notifikasi...');
   chatUpdateEvents().publish();
 
   // The notification's fallbacks differ from the stored record's on purpose: the title may use
@@ -128,23 +131,8 @@ export async function _onNotificationTap(payload: string | null): Promise<void> 
 
 /** A tap that reached the app while no UI was running. */
 export async function notificationTapBackground(payload: string | null): Promise<void> {
-  console.log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
+  log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
   if (payload) await _openUrlFromPayload(payload);
-}
-
-const URI_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/[^\s/?#]+[^\s]*$/;
-
-/**
- * A reply link from a push message, or null when the text is not a web address. Only http and
- * https are accepted: the link comes from outside the app, and any other scheme could start an
- * arbitrary app on the device (intent:, file:) or run script in the preview page (javascript:).
- */
-export function parseReplyUrl(text: string): string | null {
-  const trimmed = text.trim();
-  const match = URI_SCHEME.exec(trimmed);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  return scheme === 'http' || scheme === 'https' ? trimmed : null;
 }
 
 /** Opens a reply link in the browser. Never fails outward: a failure is logged. */
@@ -154,6 +142,6 @@ export async function _openUrlFromPayload(url: string): Promise<void> {
     if (link === null) throw new Error(`Not a web address: ${url}`);
     await services().urlOpener.open(link);
   } catch (error) {
-    console.log('❌ Gagal membuka URL dari notifikasi: ' + errorText(error));
+    log('❌ Gagal membuka URL dari notifikasi: ' + errorText(error));
   }
 }

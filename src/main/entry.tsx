@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { deploymentSettings } from '../core/backend/settings';
 import { createPlatformServices } from '../platform/create_services';
 import { NotificationBannerHost } from '../platform/notification_banner';
@@ -15,7 +16,7 @@ registerServices(platform);
 try {
   platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 } catch (error) {
-  console.log('⚠️ Registering the background push handler failed:', error);
+  log('⚠️ Registering the background push handler failed:', error);
 }
 
 const settings = deploymentSettings();

@@ -1,12 +1,9 @@
-import {
-  apiKeyHeader,
-  decodeJson,
-  isJsonObject,
-  sendBackendRequest,
-} from '../core/backend/request';
+import { log } from '../core/log';
+import { apiKeyHeader, decodeJson, sendBackendRequest } from '../core/backend/request';
 import type { BackendSettings } from '../core/backend/settings';
 import { tr } from '../core/utils/app_translations';
 import type { HostLookup } from '../platform/host_lookup';
+import { isJsonObject } from '../core/utils/json';
 
 export type GateOutcome =
   | { readonly status: 'noInternet' }
@@ -73,7 +70,7 @@ export async function performGateChecks(
   try {
     return await readAppStatus(settings);
   } catch (error) {
-    console.log('⚠️ App status check failed:', String(error));
+    log('⚠️ App status check failed:', String(error));
     return { status: 'maintenance', message: tr('cannot_connect_server') };
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { deploymentSettings } from '../core/backend/settings';
 import type { PushMessage } from '../platform/push_client';
 import { services } from '../platform/services';
@@ -6,8 +7,10 @@ import {
   _showAnnouncementNotification,
   _showChatNotification,
 } from './chat_notifications';
-import { _saveChatToLocal, LOCAL_CHATS_KEY, textField } from './chat_store';
-import { chatUpdateEvents, forceLogoutEvents } from './event_channels';
+import { _saveChatToLocal } from './chat_store';
+import { chatUpdateEvents, forceLogoutEvents } from '../core/events';
+import { isJsonObject, textField } from '../core/utils/json';
+import { LOCAL_CHATS_KEY } from '../core/storage/chat_records';
 
 /*
  * Push data fields read here: `action` ("force_logout", "announcement", "cancel_call"; absent for
@@ -21,7 +24,7 @@ const INITIAL_LINK_DELAY_MS = 500;
 
 function dataOf(message: PushMessage | null | undefined): Readonly<Record<string, unknown>> {
   const data: unknown = message?.data;
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  return isJsonObject(data) ? data : {};
 }
 
 function has(data: Readonly<Record<string, unknown>>, key: string): boolean {
@@ -55,13 +58,13 @@ export function onForegroundMessage(message: PushMessage): void {
   const data = dataOf(message);
   const action = textField(data, 'action') ?? null;
   const type = textField(data, 'type') ?? null;
-  console.log(`🔥 FCM MASUK: action=${action} | type=${type} | data=${describeData(data)}`);
+  log(`🔥 FCM MASUK: action=${action} | type=${type} | data=${describeData(data)}`);
 
   if (action === 'announcement') {
     const title = message.notification?.title ?? 'Pengumuman QUOREL';
     const body = message.notification?.body ?? '';
     _showAnnouncementNotification(title, body).catch((error: unknown) =>
-      console.log('❌ Gagal menampilkan pengumuman: ' + String(error)),
+      log('❌ Gagal menampilkan pengumuman: ' + String(error)),
     );
     return;
   }
@@ -71,12 +74,12 @@ export function onForegroundMessage(message: PushMessage): void {
     return;
   }
   if (isCallSignal(data)) {
-    console.log(`📞 Sinyal panggilan (${action} / ${type}) diterima. Dilewati dari logika chat.`);
+    log(`📞 Sinyal panggilan (${action} / ${type}) diterima. Dilewati dari logika chat.`);
     return;
   }
   // Not awaited: the push client's next message must not wait for the store.
   _showChatNotification(message).catch((error: unknown) =>
-    console.log('❌ Gagal memproses pesan chat: ' + String(error)),
+    log('❌ Gagal memproses pesan chat: ' + String(error)),
   );
 }
 
@@ -122,11 +125,11 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   } catch (error) {
     // Storing the message needs only the store; a push client that fails to start must not
     // cost the person the message.
-    console.log('⚠️ [BG] Push client tidak dapat diinisialisasi: ' + String(error));
+    log('⚠️ [BG] Push client tidak dapat diinisialisasi: ' + String(error));
   }
   const data = dataOf(message);
   if (textField(data, 'action') === 'force_logout') {
-    console.log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
+    log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
     const prefs = services().preferences;
     // In the chats' queue, so that a save already under way cannot write its list back afterwards.
     await prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());

@@ -6,7 +6,7 @@ import { PermissionScreen } from '../features/auth/view/permission_screen';
 import { RegisterScreen } from '../features/auth/view/register_screen';
 import { LanguageScreen } from '../features/language/view/language_screen';
 import { MainNavigationScreen } from '../features/navigation/view/main_navigation_screen';
-import type { PushedPages } from './navigation';
+import type { PushedPages } from '../core/ui/navigation';
 
 /** The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. */
 export const routeTable = {

@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import type { DeploymentSettings } from '../core/backend/settings';
 import { appLocaleNotifier } from '../core/utils/app_translations';
 import type { PlatformServices } from '../platform/services';
@@ -23,18 +24,18 @@ export async function runStartup(
   try {
     await platform.push.initialize(settings.push);
   } catch (error) {
-    console.log('⚠️ Push client could not be initialised:', error);
+    log('⚠️ Push client could not be initialised:', error);
   }
   try {
     await initChatNotifications();
   } catch (error) {
-    console.log('⚠️ Notifications could not be initialised:', error);
+    log('⚠️ Notifications could not be initialised:', error);
   }
   const step = (what: string, run: () => void) => {
     try {
       run();
     } catch (error) {
-      console.log(`⚠️ ${what} failed:`, error);
+      log(`⚠️ ${what} failed:`, error);
     }
   };
   step('Registering the background push handler', () =>
@@ -51,7 +52,7 @@ export async function runStartup(
     platform.push
       .getInitialNotification()
       .then(onInitialMessage)
-      .catch((error: unknown) => console.log('⚠️ Launching message could not be read:', error));
+      .catch((error: unknown) => log('⚠️ Launching message could not be read:', error));
   });
 
   const prefs = platform.preferences;
@@ -59,7 +60,7 @@ export async function runStartup(
     try {
       return await what();
     } catch (error) {
-      console.log('⚠️ A start-up preference could not be read:', error);
+      log('⚠️ A start-up preference could not be read:', error);
       return null;
     }
   };

@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -7,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { DeploymentSettings } from '../core/backend/settings';
 import type { StartupFlags } from './app';
 import { QuorelixFamilyApp } from './app';
-import { soraFaces } from './theme';
+import { soraFaces } from '../core/ui/theme';
 
 const soraFiles = {
   [soraFaces['400']]: require('@expo-google-fonts/sora/400Regular/Sora_400Regular.ttf') as number,
@@ -44,7 +45,7 @@ export function StartupHost({
     startup
       .catch((error: unknown) => {
         // Start-up logs its own failures; whatever still escapes must not leave a blank screen.
-        console.log('⚠️ Start-up failed:', error);
+        log('⚠️ Start-up failed:', error);
         return { isRegistered: false, permissionsGranted: false, isLanguageSelected: false };
       })
       .then((result) => live && setFlags(result));

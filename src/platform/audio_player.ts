@@ -10,19 +10,3 @@ export interface SoundPlayer {
 export interface AudioPlayer {
   createPlayer(): SoundPlayer;
 }
-
-export class FakeAudioPlayer implements AudioPlayer {
-  readonly events: string[] = [];
-  failPlay = false;
-
-  createPlayer(): SoundPlayer {
-    return {
-      play: async () => {
-        this.events.push('play');
-        if (this.failPlay) throw new Error('audio output unavailable');
-      },
-      stop: async () => void this.events.push('stop'),
-      release: () => void this.events.push('release'),
-    };
-  }
-}

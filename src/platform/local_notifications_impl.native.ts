@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import type { NotificationResponse } from 'expo-notifications';
 import {
   addNotificationResponseReceivedListener,
@@ -72,7 +73,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
     if (handled.has(key)) return;
     handled.add(key);
     Promise.resolve(handler?.(payloadOf(response))).catch((error: unknown) =>
-      console.log('Notification tap handler failed: ' + String(error)),
+      log('Notification tap handler failed: ' + String(error)),
     );
   };
 
@@ -107,7 +108,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
           bypassDnd: channel.bypassDnd,
         });
       } catch (error) {
-        console.log(`⚠️ Channel ${channel.id} dibuat dengan suara bawaan: ${String(error)}`);
+        log(`⚠️ Channel ${channel.id} dibuat dengan suara bawaan: ${String(error)}`);
         await createWithLibrary(channel, 'default');
       }
     }

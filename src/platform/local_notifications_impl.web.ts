@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -23,7 +24,7 @@ export function createPlatformLocalNotifications(
 
   const tap = (payload: string) => {
     Promise.resolve(options?.onTap(payload)).catch((error: unknown) =>
-      console.log('Notification tap handler failed: ' + String(error)),
+      log('Notification tap handler failed: ' + String(error)),
     );
   };
 
@@ -60,7 +61,7 @@ export function createPlatformLocalNotifications(
     async createChannel() {},
     async show(notification) {
       if (!device().isGranted('notifications')) {
-        console.log(`Notification ${notification.id} not shown: notifications are not granted`);
+        log(`Notification ${notification.id} not shown: notifications are not granted`);
         return;
       }
       if (showInBrowser(notification)) return;

@@ -19,18 +19,3 @@ export class MissingNativeMethodError extends Error {
 }
 
 export type NativeMethod = (args: Readonly<Record<string, unknown>> | undefined) => unknown;
-
-/** Test double: answers from a map "channel/method" → handler, and records every call. */
-export class FakeNativeHost implements NativeHost {
-  readonly calls: { channel: string; method: string; args?: Readonly<Record<string, unknown>> }[] =
-    [];
-
-  constructor(public methods: Record<string, NativeMethod> = {}) {}
-
-  async invoke(channel: string, method: string, args?: Readonly<Record<string, unknown>>) {
-    this.calls.push({ channel, method, args });
-    const handler = this.methods[`${channel}/${method}`];
-    if (!handler) throw new MissingNativeMethodError(channel, method);
-    return handler(args);
-  }
-}

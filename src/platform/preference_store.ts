@@ -1,3 +1,5 @@
+import type { KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
+
 /**
  * The device's persistent key-value store. Values are texts, flags, integers or lists of texts;
  * a missing key, or a stored value of another type or that no longer decodes, reads as absent.
@@ -7,23 +9,23 @@
  * removes only the app's preferences and nothing else kept beside them.
  */
 export interface PreferenceStore {
-  getString(key: string): Promise<string | null>;
-  getBool(key: string): Promise<boolean | null>;
-  getInt(key: string): Promise<number | null>;
-  getStringList(key: string): Promise<string[] | null>;
+  getString(key: KeyOfType<'text'>): Promise<string | null>;
+  getBool(key: KeyOfType<'flag'>): Promise<boolean | null>;
+  getInt(key: KeyOfType<'integer'>): Promise<number | null>;
+  getStringList(key: KeyOfType<'textList'>): Promise<string[] | null>;
   /** Whether anything is stored under the key, readable or not. */
-  contains(key: string): Promise<boolean>;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  remove(key: string): Promise<void>;
+  contains(key: PreferenceKey): Promise<boolean>;
+  setString(key: KeyOfType<'text'>, value: string): Promise<void>;
+  setBool(key: KeyOfType<'flag'>, value: boolean): Promise<void>;
+  setInt(key: KeyOfType<'integer'>, value: number): Promise<void>;
+  setStringList(key: KeyOfType<'textList'>, value: readonly string[]): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
   clear(): Promise<void>;
   /**
    * Runs `task` after every earlier task queued for the same key has settled, so read-change-write
    * sequences on one key never interleave within this process. Resolves with the task's result.
    */
-  serial<T>(key: string, task: () => Promise<T>): Promise<T>;
+  serial<T>(key: PreferenceKey, task: () => Promise<T>): Promise<T>;
 }
 
 /** The raw string storage under a store. Keys passed here already carry the prefix. */
@@ -126,48 +128,5 @@ export class TypedPreferenceStore implements PreferenceStore {
       if (this.queues.get(key) === settled) this.queues.delete(key);
     });
     return run;
-  }
-}
-
-/** A backend over an in-memory map. */
-export class MemoryBackend implements KeyValueBackend {
-  readonly entries = new Map<string, string>();
-  /** Keys (with prefix) whose writes fail, as a full or broken disk would. */
-  readonly failingWrites = new Set<string>();
-
-  async getItem(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    if (this.failingWrites.has(key)) throw new Error(`write of ${key} failed`);
-    this.entries.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.entries.delete(key);
-  }
-  async keys() {
-    return [...this.entries.keys()];
-  }
-}
-
-/** An in-memory store for tests that can show and plant the stored JSON text of a key. */
-export class FakePreferenceStore extends TypedPreferenceStore {
-  private readonly memory: MemoryBackend;
-
-  constructor(memory = new MemoryBackend()) {
-    super(memory);
-    this.memory = memory;
-  }
-
-  raw(key: string): string | undefined {
-    return this.memory.entries.get(PREFERENCE_PREFIX + key);
-  }
-
-  plant(key: string, rawJson: string): void {
-    this.memory.entries.set(PREFERENCE_PREFIX + key, rawJson);
-  }
-
-  failWritesOf(key: string): void {
-    this.memory.failingWrites.add(PREFERENCE_PREFIX + key);
   }
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../core/utils/json';
+
 /** A push message as the push service delivers it: text data, and maybe a notification block. */
 export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
@@ -13,18 +15,15 @@ export interface PushOptions {
   readonly storageBucket: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * Reads a push message as it travels (the push library's object, or JSON of the preview's push
  * sender): data values become texts, as the push service carries them; a title or body that is
  * not a text is absent. Null when the value is no message at all or its data is not a map.
  */
 export function readPushMessage(value: unknown): PushMessage | null {
-  if (!isRecord(value)) return null;
+  if (!isJsonObject(value)) return null;
   const data = value.data ?? {};
-  if (!isRecord(data)) return null;
+  if (!isJsonObject(data)) return null;
   const textData = Object.fromEntries(
     Object.entries(data).map(([key, item]) => [
       key,
@@ -32,7 +31,7 @@ export function readPushMessage(value: unknown): PushMessage | null {
     ]),
   );
   const block = value.notification;
-  if (!isRecord(block)) return { data: textData };
+  if (!isJsonObject(block)) return { data: textData };
   return {
     data: textData,
     notification: {
@@ -58,55 +57,4 @@ export interface PushClient {
   getInitialNotification(): Promise<PushMessage | null>;
   /** Messages arriving while the app is not in the foreground; runs without any UI. */
   setBackgroundMessageHandler(handler: PushHandler): void;
-}
-
-/** Test double: records calls, lets a test deliver messages and script the token. */
-export class FakePushClient implements PushClient {
-  initializedWith: PushOptions | null = null;
-  token: string | null = 'fake-push-token';
-  tokenRequests = 0;
-  permissionGranted = true;
-  permissionRequests = 0;
-  initialMessage: PushMessage | null = null;
-  failInitialize: Error | null = null;
-  backgroundHandler: PushHandler | null = null;
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
-
-  async initialize(options: PushOptions) {
-    if (this.failInitialize) throw this.failInitialize;
-    this.initializedWith = options;
-  }
-  async getToken() {
-    this.tokenRequests += 1;
-    return this.token;
-  }
-  async requestPermission() {
-    this.permissionRequests += 1;
-    return this.permissionGranted;
-  }
-  onMessage(handler: PushHandler) {
-    this.foreground.add(handler);
-    return () => void this.foreground.delete(handler);
-  }
-  onNotificationOpenedApp(handler: PushHandler) {
-    this.opened.add(handler);
-    return () => void this.opened.delete(handler);
-  }
-  async getInitialNotification() {
-    return this.initialMessage;
-  }
-  setBackgroundMessageHandler(handler: PushHandler) {
-    this.backgroundHandler = handler;
-  }
-
-  async deliverForeground(message: PushMessage) {
-    await Promise.all([...this.foreground].map((h) => h(message)));
-  }
-  async deliverOpened(message: PushMessage) {
-    await Promise.all([...this.opened].map((h) => h(message)));
-  }
-  async deliverBackground(message: PushMessage) {
-    await this.backgroundHandler?.(message);
-  }
 }

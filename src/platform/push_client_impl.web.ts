@@ -1,3 +1,4 @@
+import { log, logError } from '../core/log';
 import { deploymentSettings } from '../core/backend/settings';
 import { previewDeviceToken } from './preview_device';
 import type { PushClient, PushHandler, PushMessage } from './push_client';
@@ -35,14 +36,14 @@ export function createPlatformPushClient(): PushClient {
       // One failing handler must not keep the message from the others.
       Promise.resolve()
         .then(() => handler(message))
-        .catch((error: unknown) => console.error('Push handler failed', error));
+        .catch((error: unknown) => logError('Push handler failed', error));
     }
   };
 
   const deliver = (text: string) => {
     const event = parseEvent(text);
     if (!event) {
-      console.log('Ignored a push event that is not a push message:', text);
+      log('Ignored a push event that is not a push message:', text);
       return;
     }
     switch (event.delivery) {
@@ -60,7 +61,7 @@ export function createPlatformPushClient(): PushClient {
         window.location.reload();
         break;
       default:
-        console.log('Ignored a push event with unknown delivery:', event.delivery);
+        log('Ignored a push event with unknown delivery:', event.delivery);
     }
   };
 

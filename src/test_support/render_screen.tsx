@@ -9,10 +9,11 @@ import {
   AuthRepository,
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
-import { AppNavigatorContext, FakeAppNavigator } from '../main/navigation';
-import { buildTheme } from '../main/theme';
-import type { FakeServices } from '../platform/services';
-import { installFakeServices } from '../platform/services';
+import { AppNavigatorContext } from '../core/ui/navigation';
+import { buildTheme } from '../core/ui/theme';
+import type { FakeServices } from './fake_platform';
+import { installFakeServices } from './fake_platform';
+import { FakeAppNavigator } from './fake_navigator';
 
 export const testBackend = { baseUrl: 'https://backend.test', apiKey: 'test-api-key' };
 

@@ -1,3 +1,5 @@
+import type { JsonObject } from '../utils/json';
+import { isJsonObject } from '../utils/json';
 import { AppException } from './errors';
 import type { BackendSettings } from './settings';
 import { decodeBody } from './text_decoding';
@@ -82,12 +84,6 @@ export async function sendBackendRequest(
     clearTimeout(connectTimer);
     clearTimeout(totalTimer);
   }
-}
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Decodes a body as JSON; a body that is not JSON throws the decoder's error. */

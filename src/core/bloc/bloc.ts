@@ -1,3 +1,4 @@
+import { logError } from '../log';
 import { valueEquals } from './equality';
 
 export type Emitter<S> = (state: S) => void;
@@ -46,7 +47,7 @@ export abstract class Bloc<E extends object, S> {
     }
     const report = (error: unknown) => {
       // A handler is expected to turn its failures into states; anything left is a bug.
-      console.error(`Unhandled error in ${this.constructor.name}`, error);
+      logError(`Unhandled error in ${this.constructor.name}`, error);
     };
     try {
       // Run synchronously up to the handler's first wait, so its first state is visible at once.

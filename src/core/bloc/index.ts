@@ -1,3 +1,3 @@
 export { Bloc, type Emitter } from './bloc';
 export { valueEquals } from './equality';
-export { createProvider, useBlocListener, useBlocState } from './react';
+export { createProvider, useBlocListener, useBlocState, useOwned } from './react';

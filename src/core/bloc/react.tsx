@@ -59,6 +59,25 @@ export function createProvider<T>(name: string) {
   return { Provider, use, useLazy };
 }
 
+/**
+ * Makes an object (a state holder) when the component is shown and closes it when the component
+ * goes away. Null until it is made. A component shown again, as React's development checks do,
+ * gets a fresh object, never a closed one.
+ */
+export function useOwned<T extends { close(): unknown }>(create: () => T): T | null {
+  const [owned, setOwned] = useState<T | null>(null);
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    const made = latestCreate.current();
+    setOwned(made);
+    return () => {
+      void made.close();
+      setOwned((current) => (current === made ? null : current));
+    };
+  }, []);
+  return owned;
+}
+
 /** The holder's current state (or a part of it); redraws only when that part changes. */
 export function useBlocState<S>(bloc: Observable<S>): S;
 export function useBlocState<S, R>(bloc: Observable<S>, select: (state: S) => R): R;

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { services } from '../../platform/services';
 import { LANGUAGE_ALIASES } from './language_aliases';
 
@@ -400,7 +401,7 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_december: 'December',
 };
 
-/** A key of the translation table. `tr` still accepts any text: a non-key comes back unchanged. */
+/** A key of the translation table: what a screen's own texts are looked up by. */
 export type TranslationKey = keyof typeof indonesian;
 
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -506,8 +507,16 @@ export function currentLanguageCode(): string {
 }
 
 /** The text of `key` in the current language (see `AppTranslations.tr` for the fallbacks). */
-export function tr(key: string): string {
+export function tr(key: TranslationKey): string {
   return AppTranslations.tr(key, currentLanguageCode());
+}
+
+/**
+ * A text that arrived from outside (a message code such as "ERR_WA_NOT_FOUND", or a backend's own
+ * message) in the current language: a key is translated, any other text comes back unchanged.
+ */
+export function trMessage(text: string): string {
+  return AppTranslations.tr(text, currentLanguageCode());
 }
 
 // Order is part of the contract: each pass replaces every occurrence as a plain, case-sensitive
@@ -538,6 +547,6 @@ export async function syncLanguageToNative(languageCode: string): Promise<void> 
   try {
     await services().nativeHost.invoke('com.quorel/language', 'setLocale', { lang: languageCode });
   } catch (error) {
-    console.log('⚠️ Gagal sync bahasa ke native: ' + String(error));
+    log('⚠️ Gagal sync bahasa ke native: ' + String(error));
   }
 }

@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import type * as Translations from '../../core/utils/app_translations';
-import type * as Navigation from '../navigation';
+import type * as Navigation from '../../core/ui/navigation';
 import type * as Routes from '../routes';
 
 import type { DeploymentSettings } from '../../core/backend/settings';
 import { appLocaleNotifier } from '../../core/utils/app_translations';
-import { installFakeServices } from '../../platform/services';
 import { jsonResponse, stubFetch } from '../../test_support/fetch_stub';
 import { QuorelixFamilyApp } from '../app';
 import { resolveRoute } from '../routes';
-import { clampTextScale } from '../theme';
+import { clampTextScale } from '../../core/ui/theme';
+import { installFakeServices } from '../../test_support/fake_platform';
 
 // The main screen stand-in moves by a misspelt route name and shows the language it renders in.
 jest.mock('../routes', () => {
   const actual = jest.requireActual<typeof Routes>('../routes');
   const { Pressable, Text, View } = jest.requireActual<typeof ReactNative>('react-native');
-  const { useAppNavigator } = jest.requireActual<typeof Navigation>('../navigation');
+  const { useAppNavigator } = jest.requireActual<typeof Navigation>('../../core/ui/navigation');
   const { tr } = jest.requireActual<typeof Translations>('../../core/utils/app_translations');
   function Main() {
     const navigator = useAppNavigator();

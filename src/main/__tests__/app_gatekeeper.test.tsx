@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { appLocaleNotifier } from '../../core/utils/app_translations';
-import type { FakeServices } from '../../platform/services';
-import { installFakeServices } from '../../platform/services';
 import type { FetchScript, RecordedRequest } from '../../test_support/fetch_stub';
 import { hangingResponse, jsonResponse, stubFetch } from '../../test_support/fetch_stub';
 import { renderScreen, testBackend } from '../../test_support/render_screen';
 import { AppGatekeeper } from '../app_gatekeeper';
+import type { FakeServices } from '../../test_support/fake_platform';
+import { installFakeServices } from '../../test_support/fake_platform';
 
 // Stand-ins for the first screens, so these tests see only the gate's own choice.
 jest.mock('../routes', () => {
@@ -59,7 +59,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakes = installFakeServices();
   appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,15 +1,17 @@
-import type { FakeServices } from '../../platform/services';
-import { installFakeServices } from '../../platform/services';
 import { _showChatNotification } from '../chat_notifications';
-import { _saveChatToLocal, LOCAL_CHATS_KEY } from '../chat_store';
+import { captureLog } from '../../test_support/log_capture';
+import { _saveChatToLocal } from '../chat_store';
 import { _firebaseMessagingBackgroundHandler } from '../push_handlers';
+import type { FakeServices } from '../../test_support/fake_platform';
+import { installFakeServices } from '../../test_support/fake_platform';
+import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 afterEach(() => {
   jest.useRealTimers();

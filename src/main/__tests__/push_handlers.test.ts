@@ -1,14 +1,15 @@
 import type { PushMessage } from '../../platform/push_client';
-import type { FakeServices } from '../../platform/services';
-import { installFakeServices } from '../../platform/services';
-import { LOCAL_CHATS_KEY } from '../chat_store';
-import { chatUpdateEvents, forceLogoutEvents } from '../event_channels';
+import { captureLog } from '../../test_support/log_capture';
+import { chatUpdateEvents, forceLogoutEvents } from '../../core/events';
 import {
   _firebaseMessagingBackgroundHandler,
   onForegroundMessage,
   onInitialMessage,
   onMessageOpenedApp,
 } from '../push_handlers';
+import type { FakeServices } from '../../test_support/fake_platform';
+import { installFakeServices } from '../../test_support/fake_platform';
+import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
@@ -18,7 +19,7 @@ let unsubscribe: (() => void)[];
 
 beforeEach(() => {
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   chatEvents = 0;
   logouts = [];
   unsubscribe = [

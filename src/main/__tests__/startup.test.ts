@@ -1,10 +1,11 @@
 import { appLocaleNotifier } from '../../core/utils/app_translations';
+import { captureLog } from '../../test_support/log_capture';
 import type { DeploymentSettings } from '../../core/backend/settings';
-import type { FakeServices } from '../../platform/services';
-import { installFakeServices } from '../../platform/services';
 import { initChatNotifications } from '../chat_notifications';
 import { _firebaseMessagingBackgroundHandler, onInitialMessage } from '../push_handlers';
 import { runStartup } from '../startup';
+import type { FakeServices } from '../../test_support/fake_platform';
+import { installFakeServices } from '../../test_support/fake_platform';
 
 jest.mock('../chat_notifications', () => ({ initChatNotifications: jest.fn() }));
 jest.mock('../push_handlers', () => ({
@@ -55,10 +56,12 @@ function recordCalls(fakes: FakeServices): string[] {
   return calls;
 }
 
+let log: jest.Mock;
+
 beforeEach(() => {
   jest.clearAllMocks();
   appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -112,10 +115,7 @@ describe('runStartup', () => {
     await fakes.preferences.setBool('isRegistered', true);
     const flags = await runStartup(fakes, settings);
     expect(flags.isRegistered).toBe(true);
-    expect(console.log).toHaveBeenCalledWith(
-      '⚠️ Push client could not be initialised:',
-      expect.any(Error),
-    );
+    expect(log).toHaveBeenCalledWith('⚠️ Push client could not be initialised:', expect.any(Error));
   });
 
   it('hands the launching message over without waiting for it', async () => {

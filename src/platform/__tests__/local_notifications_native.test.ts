@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { captureLog } from '../../test_support/log_capture';
 
 import { announcementChannel, chatChannel } from '../../main/chat_notifications';
 import { createPlatformLocalNotifications } from '../local_notifications_impl.native';
@@ -43,7 +44,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   mockSoundChannelModule = { createChannelAsync: mockCreateChannelAsync };
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 afterEach(() => log.mockRestore());
 

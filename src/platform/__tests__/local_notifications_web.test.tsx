@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { captureLog } from '../../test_support/log_capture';
 
 import { announcementChannel, chatChannel } from '../../main/chat_notifications';
 import type { LocalNotification } from '../local_notifications';
@@ -103,7 +104,7 @@ describe('preview notifications', () => {
 
   it('show nothing while the simulated device has not granted notifications', async () => {
     globals.Notification = FakeBrowserNotification;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     device.setInSettings('notifications', false);
     const notifications = await service();
     await notifications.show(chat(1, 'first'));

@@ -1,9 +1,5 @@
-import {
-  FakePreferenceStore,
-  MemoryBackend,
-  PREFERENCE_PREFIX,
-  TypedPreferenceStore,
-} from '../preference_store';
+import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../preference_store';
+import { FakePreferenceStore, MemoryBackend } from '../../test_support/fake_platform';
 
 describe('PreferenceStore', () => {
   it('reads a missing key, a value of another type or a damaged value as absent', async () => {

@@ -26,7 +26,7 @@ describe('sendBackendRequest', () => {
       ['Content-Type', 'application/json'],
       ['x-api-key', settings.apiKey],
     ]);
-    expect(request.body).toBe('{"whatsapp":"628123","password":"p","fcm_token":"t"}');
+    expect(request.bodyText).toBe('{"whatsapp":"628123","password":"p","fcm_token":"t"}');
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { captureLog } from '../../../test_support/log_capture';
 
-import { FakeNativeHost } from '../../../platform/native_host';
-import { setServices } from '../../../platform/services';
 import {
   ALIASES_FILE,
   readRegistry,
@@ -15,8 +14,10 @@ import {
   currentLanguageCode,
   syncLanguageToNative,
   tr,
+  trMessage,
   translatePackageText,
 } from '../app_translations';
+import { FakeNativeHost, setServices } from '../../../test_support/fake_platform';
 
 // The Indonesian table's order, which the English table follows.
 const ALL_KEYS = [
@@ -259,7 +260,7 @@ describe('translation table', () => {
   });
 });
 
-describe('tr', () => {
+describe('tr and trMessage', () => {
   it.each([
     ['id', 'cancel', 'Batal'],
     ['en', 'cancel', 'Cancel'],
@@ -278,7 +279,7 @@ describe('tr', () => {
     ['constructor', 'cancel', 'Batal'],
   ])('under %j, %j gives %j', (languageCode, key, text) => {
     appLocaleNotifier.set({ languageCode });
-    expect(tr(key)).toBe(text);
+    expect(trMessage(key)).toBe(text);
   });
 
   it('looks up an explicit language regardless of the current one', () => {
@@ -400,7 +401,7 @@ describe('syncLanguageToNative', () => {
     const setLocale = jest.fn(() => null);
     const host = new FakeNativeHost({ 'com.quorel/language/setLocale': setLocale });
     setServices({ nativeHost: host });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
 
     await expect(syncLanguageToNative('en')).resolves.toBeUndefined();
     expect(setLocale).toHaveBeenCalledWith({ lang: 'en' });
@@ -412,7 +413,7 @@ describe('syncLanguageToNative', () => {
 
   it('completes and logs one line when the host has no handler', async () => {
     setServices({ nativeHost: new FakeNativeHost({}) });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
 
     await expect(syncLanguageToNative('en')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
@@ -425,7 +426,7 @@ describe('syncLanguageToNative', () => {
         'com.quorel/language/setLocale': () => Promise.reject(new Error('locale refused')),
       }),
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
 
     await syncLanguageToNative('id');
     expect(log.mock.calls).toEqual([['⚠️ Gagal sync bahasa ke native: Error: locale refused']]);

@@ -1,12 +1,11 @@
+import { log } from '../../../core/log';
 import { createProvider } from '../../../core/bloc';
 import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
-import type { JsonObject } from '../../../core/backend/request';
 import {
   acceptJson,
   apiKeyHeader,
   contentTypeJson,
   decodeJson,
-  isJsonObject,
   isSuccess,
   requireEnvelopeSuccess,
   sendBackendRequest,
@@ -14,6 +13,8 @@ import {
 import type { BackendSettings } from '../../../core/backend/settings';
 import { services } from '../../../platform/services';
 import { backendNumber } from '../phone_number';
+import type { JsonObject } from '../../../core/utils/json';
+import { isJsonObject } from '../../../core/utils/json';
 
 /** Account record keys; "isRegistered" is written last so a half-written record counts as absent. */
 export const accountKeys = {
@@ -72,12 +73,12 @@ export class AuthRepository {
           password,
         },
       });
-      console.log('🔍 Status Code: ' + response.status);
-      console.log('🔍 Response Body: ' + response.text);
+      log('🔍 Status Code: ' + response.status);
+      log('🔍 Response Body: ' + response.text);
       await this._saveAccount(requireEnvelopeSuccess(response, 201));
       return true;
     } catch (error) {
-      console.log('❌ Error di AuthRepository: ' + errorText(error));
+      log('❌ Error di AuthRepository: ' + errorText(error));
       throw new AppException(failureMessage(error));
     }
   }

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
-import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 
 const appIcon = require('../../../../assets/icon.png') as number;
 

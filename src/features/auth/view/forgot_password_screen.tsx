@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
-import { failureRed, MessageAreaProvider, useMessageArea } from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
-import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
+import { currentLanguageCode, tr, trMessage } from '../../../core/utils/app_translations';
+import { failureRed, MessageAreaProvider, useMessageArea } from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
   AuthFailure,
@@ -47,7 +47,7 @@ function ForgotPasswordForm() {
     if (state instanceof ResetPasswordSuccess) {
       setShownNumber(displayNumber(entry));
     } else if (state instanceof AuthFailure) {
-      showError(tr(state.message));
+      showError(trMessage(state.message));
     }
   });
 

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { tr } from '../../../core/utils/app_translations';
+import { tr, trMessage } from '../../../core/utils/app_translations';
 import {
   failureRed,
   MessageAreaProvider,
   successGreen,
   useMessageArea,
-} from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
+} from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
   AuthFailure,
@@ -53,10 +53,10 @@ function LoginForm() {
   useBlocListener(bloc, (state: AuthState) => {
     if (covered.current) return;
     if (state instanceof AuthSuccess) {
-      messages.show({ text: tr(state.message), background: successGreen, docked: true });
+      messages.show({ text: trMessage(state.message), background: successGreen, docked: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      showError(tr(state.message));
+      showError(trMessage(state.message));
     }
   });
 

@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -7,10 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
-import { MessageAreaProvider, useMessageArea } from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
-import { brandGreen } from '../../../main/theme';
-import { useLocale } from '../../../main/use_locale';
+import { MessageAreaProvider, useMessageArea } from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen } from '../../../core/ui/theme';
+import { useLocale } from '../../../core/ui/use_locale';
 import { services } from '../../../platform/services';
 
 type PermissionId = 'notifications' | 'dnd' | 'fullScreen' | 'overlay' | 'battery';
@@ -139,7 +140,7 @@ function PermissionContent() {
       if (!mounted.current) return;
       setFlag('battery', battery === 'granted');
     } catch (error) {
-      console.log('Error checking permissions: ' + String(error));
+      log('Error checking permissions: ' + String(error));
     } finally {
       if (mounted.current) setChecking(false);
     }
@@ -179,7 +180,7 @@ function PermissionContent() {
     try {
       await services().nativeHost.invoke(CALL_CHANNEL, method);
     } catch (error) {
-      console.log(failureLine + String(error));
+      log(failureLine + String(error));
       return;
     }
     // The system page may take a moment to report the new state.
@@ -191,7 +192,7 @@ function PermissionContent() {
     try {
       await services().permissions.requestBatteryExemption();
     } catch (error) {
-      console.log('Error requesting battery optimization: ' + String(error));
+      log('Error requesting battery optimization: ' + String(error));
       return;
     }
     await delay(500);
@@ -226,7 +227,7 @@ function PermissionContent() {
       if (mounted.current) navigator.replace('/register');
     } catch (error) {
       // The flag was not kept: stay, so that pressing again retries.
-      console.log('Error saving permissions: ' + String(error));
+      log('Error saving permissions: ' + String(error));
     } finally {
       continuing.current = false;
     }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
-import { soraFaces } from '../../../main/theme';
+import { soraFaces } from '../../../core/ui/theme';
 import type { NumberEntry, NumberEntryRules } from '../phone_number';
 import { editCountryCode, editNumber, switchMode } from '../phone_number';
 

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { tr } from '../../../core/utils/app_translations';
+import { tr, trMessage } from '../../../core/utils/app_translations';
 import {
   failureRed,
   MessageAreaProvider,
   successGreen,
   useMessageArea,
-} from '../../../main/message_area';
-import { useAppNavigator } from '../../../main/navigation';
+} from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
   AuthFailure,
@@ -51,10 +51,10 @@ function RegisterForm() {
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof AuthSuccess) {
-      messages.show({ text: tr(state.message), background: successGreen });
+      messages.show({ text: trMessage(state.message), background: successGreen });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      showError(tr(state.message));
+      showError(trMessage(state.message));
     }
   });
 

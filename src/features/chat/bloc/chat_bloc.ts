@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import type { ChatModel, ChatRepository } from '../repository/chat_repository';
@@ -29,7 +30,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       this._allChats = await this._repository.getChats();
     } catch (error) {
       // No failure state: the screen keeps what it shows.
-      console.log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
+      log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
       return;
     }
     this._emitFilteredState(emit);
@@ -43,7 +44,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       await this._repository.deleteChat(event.index, expected);
       this._allChats = await this._repository.getChats();
     } catch (error) {
-      console.log('❌ [DEBUG BLOC] Gagal menghapus chat: ' + String(error));
+      log('❌ [DEBUG BLOC] Gagal menghapus chat: ' + String(error));
       return;
     }
     this._emitFilteredState(emit);
@@ -53,7 +54,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     try {
       await this._repository.clearAllChats();
     } catch (error) {
-      console.log('❌ [DEBUG BLOC] Gagal menghapus semua chat: ' + String(error));
+      log('❌ [DEBUG BLOC] Gagal menghapus semua chat: ' + String(error));
       return;
     }
     this._allChats = [];
@@ -77,7 +78,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     kept.sort(
       (a, b) => direction * (a.timestamp.instant.getTime() - b.timestamp.instant.getTime()),
     );
-    console.log('🔍 [DEBUG BLOC] Emitting UI dengan ' + kept.length + ' chat');
+    log('🔍 [DEBUG BLOC] Emitting UI dengan ' + kept.length + ' chat');
     emit(new ChatLoaded(this._allChats, kept, this._selectedDate, this._isOldestFirst));
   }
 }

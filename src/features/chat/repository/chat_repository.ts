@@ -1,12 +1,9 @@
+import { log } from '../../../core/log';
 import type { CalendarDateTime } from '../../../core/utils/date_format';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
-import {
-  decodeRecordObject,
-  LOCAL_CHATS_KEY,
-  textField,
-  withLocalChats,
-} from '../../../main/chat_store';
 import { services } from '../../../platform/services';
+import { decodeJsonObject, textField } from '../../../core/utils/json';
+import { LOCAL_CHATS_KEY, withLocalChats } from '../../../core/storage/chat_records';
 
 /** One stored chat message, as the inbox works with it. */
 export class ChatModel {
@@ -59,16 +56,16 @@ export class ChatRepository {
   /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
   async getChats(): Promise<ChatModel[]> {
     const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
-    console.log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
+    log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
     records.forEach((raw, index) => {
-      const map = decodeRecordObject(raw);
+      const map = decodeJsonObject(raw);
       try {
         if (!map) throw new SyntaxError('not a JSON object');
         chats.push(ChatModel.fromJson(map));
       } catch (error) {
         // One damaged record must not empty the whole inbox.
-        console.log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
+        log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
       }
     });
     return chats;
@@ -85,7 +82,7 @@ export class ChatRepository {
       let target = Number.isInteger(index) && index >= 0 && index < records.length ? index : -1;
       if (expected) {
         const holds = (i: number) => {
-          const map = decodeRecordObject(records[i]);
+          const map = decodeJsonObject(records[i]);
           return map !== null && expected.matches(map);
         };
         if (target >= 0 && !holds(target)) target = -1;

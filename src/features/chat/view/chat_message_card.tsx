@@ -10,7 +10,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { dateLocaleFor, formatDayTime } from '../../../core/utils/date_format';
 import { tr } from '../../../core/utils/app_translations';
-import { brandGreen } from '../../../main/theme';
+import { brandGreen } from '../../../core/ui/theme';
 import type { ChatModel } from '../repository/chat_repository';
 
 export const dangerRed = '#E53935';

@@ -1,5 +1,6 @@
+import { log } from '../../../core/log';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -15,12 +16,12 @@ import {
 } from 'react-native-paper';
 import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper-dates';
 
-import { useBlocState } from '../../../core/bloc';
-import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { useBlocState, useOwned } from '../../../core/bloc';
+import { useLanguageCode } from '../../../core/ui/use_locale';
+import { tr } from '../../../core/utils/app_translations';
 import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
-import { parseReplyUrl } from '../../../main/chat_notifications';
-import { chatUpdateEvents } from '../../../main/event_channels';
-import { brandGreen, screenBackground, soraFaces } from '../../../main/theme';
+import { chatUpdateEvents } from '../../../core/events';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { services } from '../../../platform/services';
 import { ChatBloc } from '../bloc/chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../bloc/chat_event';
@@ -28,21 +29,13 @@ import { ChatLoaded } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { ChatRepository } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed, SwipeToDelete } from './chat_message_card';
+import { parseReplyUrl } from '../../../core/utils/reply_link';
 
 registerTranslation('id', id);
 registerTranslation('en', en);
 
 /** The first day the date picker offers. */
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
-
-function subscribeLocale(onChange: () => void): () => void {
-  appLocaleNotifier.addListener(onChange);
-  return () => appLocaleNotifier.removeListener(onChange);
-}
-
-function useLanguageCode(): string {
-  return useSyncExternalStore(subscribeLocale, currentLanguageCode, currentLanguageCode);
-}
 
 function useMounted() {
   const mounted = useRef(false);
@@ -81,62 +74,28 @@ function sameMessage(a: ChatModel, b: ChatModel): boolean {
 }
 
 /**
- * Makes the screen's `ChatBloc` when the screen is shown and closes it when it goes away; a screen
- * shown again (as React's development checks do) gets a fresh one, never a closed one.
- */
-class ChatBlocOwner {
-  private bloc: ChatBloc | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  get = () => this.bloc;
-
-  open(): ChatBloc {
-    const bloc = new ChatBloc(new ChatRepository());
-    this.set(bloc);
-    return bloc;
-  }
-
-  close(bloc: ChatBloc) {
-    bloc.close();
-    if (this.bloc === bloc) this.set(null);
-  }
-
-  private set(bloc: ChatBloc | null) {
-    this.bloc = bloc;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/**
  * The inbox: the stored chat messages of one day (or all days), newest or oldest first. Makes its
  * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update.
  */
 export function ChatScreen() {
-  const [owner] = useState(() => new ChatBlocOwner());
-  const bloc = useSyncExternalStore(owner.subscribe, owner.get, owner.get);
+  const bloc = useOwned(() => new ChatBloc(new ChatRepository()));
   // Raised on every chat update: the list part is rebuilt from scratch.
   const [refreshCounter, setRefreshCounter] = useState(0);
 
   useEffect(() => {
-    const chatBloc = owner.open();
-    void chatBloc.add(new LoadChats());
+    if (!bloc) return;
+    void bloc.add(new LoadChats());
     let active = true;
     const unsubscribe = chatUpdateEvents().subscribe(() => {
       if (!active) return;
       setRefreshCounter((n) => n + 1);
-      void chatBloc.add(new LoadChats());
+      void bloc.add(new LoadChats());
     });
     return () => {
       active = false;
       unsubscribe();
-      owner.close(chatBloc);
     };
-  }, [owner]);
+  }, [bloc]);
 
   if (!bloc) {
     return (
@@ -205,7 +164,7 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
       if (!(await opener.canOpen(link)) || !mounted.current) return;
       await opener.open(link);
     } catch (error) {
-      console.log('❌ Gagal membuka URL balasan: ' + String(error));
+      log('❌ Gagal membuka URL balasan: ' + String(error));
     }
   };
 

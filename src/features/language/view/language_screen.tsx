@@ -1,3 +1,4 @@
+import { log } from '../../../core/log';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -6,8 +7,8 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
-import { useAppNavigator } from '../../../main/navigation';
-import { brandGreen } from '../../../main/theme';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen } from '../../../core/ui/theme';
 import { services } from '../../../platform/services';
 import { IndonesiaFlag, UnitedStatesFlag } from './flags';
 
@@ -55,7 +56,7 @@ export function LanguageScreen() {
       if (mounted.current) navigator.replace('/permission');
     } catch (error) {
       // The screen stays; pressing Continue again retries.
-      console.log('Error saving language: ' + String(error));
+      log('Error saving language: ' + String(error));
     } finally {
       saving.current = false;
     }

@@ -1,7 +1,5 @@
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
-import type { ScriptedFetch } from '../../__tests__/scripted_fetch';
-import { installScriptedFetch } from '../../__tests__/scripted_fetch';
+import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
+import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { AuthRepository } from '../../repository/auth_repository';
 import type { AuthState } from '../auth_bloc';
 import {
@@ -15,6 +13,8 @@ import {
   ResetPasswordEvent,
   ResetPasswordSuccess,
 } from '../auth_bloc';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 
 const account = { id: 7, nama: 'Siti', wa: '628123456789' };
 
@@ -26,7 +26,6 @@ let states: AuthState[];
 beforeEach(() => {
   http = installScriptedFetch();
   fakes = installFakeServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   bloc = new AuthBloc(new AuthRepository({ baseUrl: 'https://b.test', apiKey: 'key' }));
   states = [];
   bloc.subscribe((state) => states.push(state));

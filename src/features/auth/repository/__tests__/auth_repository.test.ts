@@ -1,8 +1,9 @@
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
-import type { ScriptedFetch } from '../../__tests__/scripted_fetch';
-import { installScriptedFetch } from '../../__tests__/scripted_fetch';
+import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
+import { captureLog } from '../../../../test_support/log_capture';
+import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { AuthRepository } from '../auth_repository';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 
 const settings = { baseUrl: 'https://backend.test', apiKey: 'k-28-characters-api-key-xyz0' };
 const account = { id: 'u-1', nama: 'Siti Aminah', wa: '628123456789' };
@@ -16,7 +17,7 @@ beforeEach(() => {
   http = installScriptedFetch();
   fakes = installFakeServices();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+  captureLog().mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
   });
 });

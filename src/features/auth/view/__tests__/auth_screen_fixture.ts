@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import type { ScreenHarness } from '../../../../test_support/render_screen';
 import { renderScreen, testBackend } from '../../../../test_support/render_screen';
-import type { ScriptedFetch } from '../../__tests__/scripted_fetch';
-import { installScriptedFetch } from '../../__tests__/scripted_fetch';
+import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
+import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { AuthBloc } from '../../bloc/auth_bloc';
 import { AuthRepository } from '../../repository/auth_repository';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
 
 export interface AuthScreenFixture {
   readonly http: ScriptedFetch;
@@ -22,7 +22,6 @@ export const account = { id: 7, nama: 'Siti Aminah', wa: '628123456789' };
 export function setUpAuthScreens(): AuthScreenFixture {
   const fixture = {} as { http: ScriptedFetch; fakes: FakeServices; bloc: AuthBloc };
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     fixture.http = installScriptedFetch();
     fixture.fakes = installFakeServices();
     fixture.bloc = new AuthBloc(new AuthRepository(testBackend));

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
-import { FakeAppNavigator } from '../../../../main/navigation';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { ResetPasswordSuccess } from '../../bloc/auth_bloc';
 import { ForgotPasswordScreen } from '../forgot_password_screen';
 import { renderAuthScreen, settle, setUpAuthScreens } from './auth_screen_fixture';
+import { FakeAppNavigator } from '../../../../test_support/fake_navigator';
 
 const f = setUpAuthScreens();
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { captureLog } from '../../../../test_support/log_capture';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { NativeMethod } from '../../../../platform/native_host';
-import { FakeNativeHost } from '../../../../platform/native_host';
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { PermissionScreen } from '../permission_screen';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { FakeNativeHost, installFakeServices } from '../../../../test_support/fake_platform';
 
 // Icons draw at once instead of after an asynchronous font load.
 
@@ -268,7 +268,7 @@ describe('PermissionScreen', () => {
       ['Tampilan Overlay', 'requestOverlayPermission', 'Error requesting overlay: '],
       ['Abaikan Optimasi Baterai', null, 'Error requesting battery optimization: '],
     ])('%s: a failed request logs its line and checks nothing', async (name, method, line) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const failure = () => {
         throw new Error('settings page unavailable');
       };
@@ -306,7 +306,7 @@ describe('PermissionScreen', () => {
   it.each(['notification', 'battery'] as const)(
     'a failing %s status read logs the error, keeps the later flags and ends the check',
     async (failing) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const { fakes } = setup();
       fakes.permissions.failingReads.set(failing, new Error('service died'));
       show(fakes);
@@ -329,7 +329,7 @@ describe('PermissionScreen', () => {
   );
 
   it('stays in place when the flag cannot be stored', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureLog();
     const { fakes } = setup();
     fakes.preferences.failWritesOf('permissions_granted');
     const { navigator } = show(fakes);

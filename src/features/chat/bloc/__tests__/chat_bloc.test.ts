@@ -1,11 +1,12 @@
-import { LOCAL_CHATS_KEY } from '../../../../main/chat_store';
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import { ChatRepository } from '../../repository/chat_repository';
+import { captureLog } from '../../../../test_support/log_capture';
 import { ChatBloc } from '../chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../chat_event';
 import type { ChatState } from '../chat_state';
 import { ChatLoaded, ChatLoading } from '../chat_state';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
@@ -21,7 +22,7 @@ const senders = (state: ChatLoaded) => state.filteredChats.map((c) => c.sender);
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 2, 10, 15, 0), doNotFake: ['queueMicrotask'] });
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   // Stored order (newest stored first) differs from timestamp order on purpose.
   await plant(
     record('yesterday', '2025-03-09T10:00:00'),

@@ -1,7 +1,8 @@
-import { LOCAL_CHATS_KEY } from '../../../../main/chat_store';
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import { ChatModel, ChatRepository } from '../chat_repository';
+import { captureLog } from '../../../../test_support/log_capture';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
@@ -9,7 +10,7 @@ const repository = new ChatRepository();
 
 beforeEach(() => {
   fakes = installFakeServices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 afterEach(() => log.mockRestore());
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { _showChatNotification } from '../../../../main/chat_notifications';
-import { LOCAL_CHATS_KEY } from '../../../../main/chat_store';
-import type { FakeServices } from '../../../../platform/services';
-import { installFakeServices } from '../../../../platform/services';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { COLLAPSE_MS } from '../chat_message_card';
 import { ChatScreen } from '../chat_screen';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
 const realError = console.error;
@@ -16,7 +16,6 @@ beforeEach(() => {
   // 5 August 2025, 15:00 local time.
   jest.useFakeTimers({ now: new Date(2025, 7, 5, 15, 0) });
   fakes = installFakeServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     // The gesture library cannot tell worklets apart under the animation library's Jest mock.
     if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;

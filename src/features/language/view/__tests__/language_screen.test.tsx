@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { captureLog } from '../../../../test_support/log_capture';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
+import { PREFERENCE_PREFIX } from '../../../../platform/preference_store';
+import { renderScreen } from '../../../../test_support/render_screen';
+import { LanguageScreen } from '../language_screen';
 import {
   FakePreferenceStore,
   MemoryBackend,
-  PREFERENCE_PREFIX,
-} from '../../../../platform/preference_store';
-import { installFakeServices, setServices } from '../../../../platform/services';
-import { renderScreen } from '../../../../test_support/render_screen';
-import { LanguageScreen } from '../language_screen';
+  installFakeServices,
+  setServices,
+} from '../../../../test_support/fake_platform';
 
 // Icons draw at once instead of after an asynchronous font load.
 
@@ -60,7 +62,7 @@ describe('LanguageScreen', () => {
   it.each(['app_language', 'is_language_selected'])(
     'stays in place when storing %s fails, and Continue can be pressed again',
     async (key) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const log = captureLog();
       const backend = new MemoryBackend();
       backend.failingWrites.add(PREFERENCE_PREFIX + key);
       const fakes = installFakeServices();

@@ -1,3 +1,5 @@
+import { logError } from './log';
+
 /**
  * A process-wide broadcast channel: an event reaches only the listeners subscribed at the moment
  * it is published, any number of them, and is not kept for later listeners.
@@ -16,7 +18,7 @@ export class BroadcastChannel<T> {
         listener(event);
       } catch (error) {
         // One failing listener must not keep the event from the others.
-        console.error('Event listener failed', error);
+        logError('Event listener failed', error);
       }
     }
   }

@@ -1,0 +1,55 @@
+#!/usr/bin/env node
+// Fails when the web export carries a test double. The markers are the member names and text
+// literals of src/test_support/ that no app file uses: if one of them is in the shipped JS, app
+// code pulled a double in.
+// Usage: node scripts/check-bundle.mjs [exportDir]   (default dist/)
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const exportDir = process.argv[2] ?? 'dist';
+
+function files(dir, keep) {
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) found.push(...files(full, keep));
+    else if (keep(full)) found.push(full);
+  }
+  return found;
+}
+
+const isSource = (f) => /\.(ts|tsx)$/.test(f);
+const doubles = files('src/test_support', isSource);
+const appText = files('src', isSource)
+  .filter(
+    (f) => !f.includes(`${path.sep}__tests__${path.sep}`) && !f.startsWith('src/test_support'),
+  )
+  .map((f) => readFileSync(f, 'utf8'))
+  .join('\n');
+
+const markers = new Set();
+for (const file of doubles) {
+  const text = readFileSync(file, 'utf8');
+  // Class members and exported names: `  failWritesOf(`, `  pushResults: unknown[] = []`.
+  for (const m of text.matchAll(
+    /^\s*(?:export (?:class|function|const) )?(?:readonly |async )?([A-Za-z_]\w{7,})\s*[(:=<]/gm,
+  ))
+    markers.add(m[1]);
+  for (const m of text.matchAll(/'([a-z][\w-]{7,})'/g)) markers.add(m[1]);
+}
+const unique = [...markers].filter((marker) => !appText.includes(marker));
+
+const bundles = files(exportDir, (f) => f.endsWith('.js'));
+if (bundles.length === 0) {
+  console.error(`No JavaScript found in ${exportDir}/: export the web app first.`);
+  process.exit(1);
+}
+const shipped = bundles.map((f) => readFileSync(f, 'utf8')).join('\n');
+const leaked = unique.filter((marker) => shipped.includes(marker));
+if (leaked.length) {
+  console.error(`The web export carries test doubles: ${leaked.join(', ')}`);
+  process.exit(1);
+}
+console.log(
+  `No test double in the web export (${unique.length} markers, ${bundles.length} files).`,
+);

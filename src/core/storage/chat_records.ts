@@ -1,0 +1,35 @@
+import { services } from '../../platform/services';
+
+/**
+ * "local_chats": a list of texts, each one chat record as a JSON object with exactly the fields
+ * `sender`, `message`, `reply_url`, `timestamp` (texts, in that order); newest stored first, at
+ * most `MAX_STORED_CHATS`. A non-empty `reply_url` is the record's identity and never repeats.
+ *
+ * Every read-change-write of the key runs in the store's serial queue for it, so the UI and the
+ * background push handler (which shares this runtime when the app is in the background) never
+ * lose each other's change.
+ */
+export const LOCAL_CHATS_KEY = 'local_chats';
+export const MAX_STORED_CHATS = 500;
+
+export interface ChatRecord {
+  readonly sender: string;
+  readonly message: string;
+  readonly reply_url: string;
+  readonly timestamp: string;
+}
+
+/**
+ * Runs a read-change-write of "local_chats" in its serial queue. A stored value that is not a
+ * list at all fails the change: writing over it would wipe every message it still holds.
+ */
+export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
+  const prefs = services().preferences;
+  return prefs.serial(LOCAL_CHATS_KEY, async () => {
+    const records = await prefs.getStringList(LOCAL_CHATS_KEY);
+    if (records === null && (await prefs.contains(LOCAL_CHATS_KEY))) {
+      throw new Error('"local_chats" holds a value that is not a list; it is left untouched');
+    }
+    return task(records ?? []);
+  });
+}

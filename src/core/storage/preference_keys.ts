@@ -1,0 +1,30 @@
+/**
+ * Every key the app keeps in the `PreferenceStore`, with the type of its value. Each store call
+ * is typed by this table, so a misspelt key, or a key read as the wrong type, fails the type check.
+ * A sign-out clears every key.
+ */
+export const preferenceKeys = {
+  app_language: 'text',
+  is_language_selected: 'flag',
+  permissions_granted: 'flag',
+  isRegistered: 'flag',
+  user_uuid: 'text',
+  nama_keluarga: 'text',
+  whatsapp: 'text',
+  local_chats: 'textList',
+  cached_packages: 'text',
+  cached_packages_timestamp: 'integer',
+  payment_session_url: 'text',
+  payment_session_id: 'text',
+  is_paying: 'flag',
+  saved_contacts: 'textList',
+  topup_history: 'text',
+} as const;
+
+export type PreferenceKey = keyof typeof preferenceKeys;
+export type PreferenceValueType = (typeof preferenceKeys)[PreferenceKey];
+
+/** The keys whose values are of type `T`. */
+export type KeyOfType<T extends PreferenceValueType> = {
+  [K in PreferenceKey]: (typeof preferenceKeys)[K] extends T ? K : never;
+}[PreferenceKey];

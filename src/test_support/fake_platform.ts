@@ -1,0 +1,310 @@
+import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
+import type { AudioPlayer, SoundPlayer } from '../platform/audio_player';
+import type { HostLookup } from '../platform/host_lookup';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  LocalNotificationsOptions,
+  NotificationChannel,
+} from '../platform/local_notifications';
+import type { NativeHost, NativeMethod } from '../platform/native_host';
+import { MissingNativeMethodError } from '../platform/native_host';
+import type { KeyValueBackend } from '../platform/preference_store';
+import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../platform/preference_store';
+import type { PushClient, PushHandler, PushMessage, PushOptions } from '../platform/push_client';
+import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_permissions';
+import type { PlatformServices } from '../platform/services';
+import { registerServices, registeredServices } from '../platform/services';
+import type { UrlOpener } from '../platform/url_opener';
+
+/*
+ * In-memory doubles of every platform service: they record calls and let a test script answers.
+ * Only tests import this module; the app reaches the real services through `services()`.
+ */
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private state: AppLifecycleState = 'active';
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+
+  current() {
+    return this.state;
+  }
+  onChange(listener: (state: AppLifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** Simulates the app going to the background or coming back. */
+  set(state: AppLifecycleState) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly events: string[] = [];
+  failPlay = false;
+
+  createPlayer(): SoundPlayer {
+    return {
+      play: async () => {
+        this.events.push('play');
+        if (this.failPlay) throw new Error('audio output unavailable');
+      },
+      stop: async () => void this.events.push('stop'),
+      release: () => void this.events.push('release'),
+    };
+  }
+}
+
+export class FakeHostLookup implements HostLookup {
+  /** What the next lookups answer: addresses, an error to throw, or 'hang' to never answer. */
+  answer: Uint8Array[] | Error | 'hang' = [new Uint8Array([127, 0, 0, 1])];
+  readonly hosts: string[] = [];
+
+  lookup(host: string): Promise<Uint8Array[]> {
+    this.hosts.push(host);
+    const answer = this.answer;
+    if (answer === 'hang') return new Promise(() => undefined);
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(answer);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  options: LocalNotificationsOptions | null = null;
+  readonly channels: NotificationChannel[] = [];
+  /** What is shown now, in the order shown; an equal id replaces in place. */
+  readonly shown: LocalNotification[] = [];
+  /** Every `show` call, replaced ones included. */
+  readonly showCalls: LocalNotification[] = [];
+  cancelAllCalls = 0;
+  failInitialize: Error | null = null;
+  failShow: Error | null = null;
+
+  async initialize(options: LocalNotificationsOptions) {
+    if (this.failInitialize) throw this.failInitialize;
+    this.options = options;
+  }
+  async createChannel(channel: NotificationChannel) {
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+  async show(notification: LocalNotification) {
+    if (this.failShow) throw this.failShow;
+    this.showCalls.push(notification);
+    const index = this.shown.findIndex((n) => n.id === notification.id);
+    if (index >= 0) this.shown[index] = notification;
+    else this.shown.push(notification);
+  }
+  async cancelAll() {
+    this.cancelAllCalls += 1;
+    this.shown.length = 0;
+  }
+  /** Simulates the person tapping a notification while the app runs. */
+  async tap(payload: string | null) {
+    await this.options?.onTap(payload);
+  }
+  /** Simulates a tap that launched the app. */
+  async tapBackground(payload: string | null) {
+    await this.options?.onBackgroundTap?.(payload);
+  }
+}
+
+/** Test double: answers from a map "channel/method" → handler, and records every call. */
+export class FakeNativeHost implements NativeHost {
+  readonly calls: { channel: string; method: string; args?: Readonly<Record<string, unknown>> }[] =
+    [];
+
+  constructor(public methods: Record<string, NativeMethod> = {}) {}
+
+  async invoke(channel: string, method: string, args?: Readonly<Record<string, unknown>>) {
+    this.calls.push({ channel, method, args });
+    const handler = this.methods[`${channel}/${method}`];
+    if (!handler) throw new MissingNativeMethodError(channel, method);
+    return handler(args);
+  }
+}
+
+/** A backend over an in-memory map. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly entries = new Map<string, string>();
+  /** Keys (with prefix) whose writes fail, as a full or broken disk would. */
+  readonly failingWrites = new Set<string>();
+
+  async getItem(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failingWrites.has(key)) throw new Error(`write of ${key} failed`);
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.entries.delete(key);
+  }
+  async keys() {
+    return [...this.entries.keys()];
+  }
+}
+
+/** An in-memory store for tests that can show and plant the stored JSON text of a key. */
+export class FakePreferenceStore extends TypedPreferenceStore {
+  private readonly memory: MemoryBackend;
+
+  constructor(memory = new MemoryBackend()) {
+    super(memory);
+    this.memory = memory;
+  }
+
+  raw(key: string): string | undefined {
+    return this.memory.entries.get(PREFERENCE_PREFIX + key);
+  }
+
+  plant(key: string, rawJson: string): void {
+    this.memory.entries.set(PREFERENCE_PREFIX + key, rawJson);
+  }
+
+  failWritesOf(key: string): void {
+    this.memory.failingWrites.add(PREFERENCE_PREFIX + key);
+  }
+}
+
+/** Test double: records calls, lets a test deliver messages and script the token. */
+export class FakePushClient implements PushClient {
+  initializedWith: PushOptions | null = null;
+  token: string | null = 'fake-push-token';
+  tokenRequests = 0;
+  permissionGranted = true;
+  permissionRequests = 0;
+  initialMessage: PushMessage | null = null;
+  failInitialize: Error | null = null;
+  backgroundHandler: PushHandler | null = null;
+  private readonly foreground = new Set<PushHandler>();
+  private readonly opened = new Set<PushHandler>();
+
+  async initialize(options: PushOptions) {
+    if (this.failInitialize) throw this.failInitialize;
+    this.initializedWith = options;
+  }
+  async getToken() {
+    this.tokenRequests += 1;
+    return this.token;
+  }
+  async requestPermission() {
+    this.permissionRequests += 1;
+    return this.permissionGranted;
+  }
+  onMessage(handler: PushHandler) {
+    this.foreground.add(handler);
+    return () => void this.foreground.delete(handler);
+  }
+  onNotificationOpenedApp(handler: PushHandler) {
+    this.opened.add(handler);
+    return () => void this.opened.delete(handler);
+  }
+  async getInitialNotification() {
+    return this.initialMessage;
+  }
+  setBackgroundMessageHandler(handler: PushHandler) {
+    this.backgroundHandler = handler;
+  }
+
+  async deliverForeground(message: PushMessage) {
+    await Promise.all([...this.foreground].map((h) => h(message)));
+  }
+  async deliverOpened(message: PushMessage) {
+    await Promise.all([...this.opened].map((h) => h(message)));
+  }
+  async deliverBackground(message: PushMessage) {
+    await this.backgroundHandler?.(message);
+  }
+}
+
+type FakePermission = 'notification' | 'battery';
+
+/** Test double: scripted statuses, failures and hold-ups; records every request. */
+export class FakeRuntimePermissions implements RuntimePermissions {
+  notification: PermissionStatus = 'granted';
+  battery: PermissionStatus = 'granted';
+  /** What a request turns the permission into. */
+  grantOnRequest = true;
+  readonly requests: FakePermission[] = [];
+  /** Status reads of these permissions reject with the error. */
+  readonly failingReads = new Map<FakePermission, Error>();
+  /** Requests of these permissions reject with the error. */
+  readonly failingRequests = new Map<FakePermission, Error>();
+  /** While set, every status read waits for this promise before it answers. */
+  hold: Promise<void> | null = null;
+  statusReads = 0;
+
+  private async read(permission: FakePermission): Promise<PermissionStatus> {
+    this.statusReads += 1;
+    if (this.hold) await this.hold;
+    const failure = this.failingReads.get(permission);
+    if (failure) throw failure;
+    return this[permission];
+  }
+
+  private async request(permission: FakePermission): Promise<PermissionStatus> {
+    this.requests.push(permission);
+    const failure = this.failingRequests.get(permission);
+    if (failure) throw failure;
+    if (this.grantOnRequest) this[permission] = 'granted';
+    return this[permission];
+  }
+
+  notificationStatus() {
+    return this.read('notification');
+  }
+  requestNotification() {
+    return this.request('notification');
+  }
+  batteryExemptionStatus() {
+    return this.read('battery');
+  }
+  requestBatteryExemption() {
+    return this.request('battery');
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  openable = (url: string) => /^https?:\/\//.test(url);
+
+  async canOpen(url: string) {
+    return this.openable(url);
+  }
+  async open(url: string) {
+    if (!this.openable(url)) throw new Error(`Cannot open ${url}`);
+    this.opened.push(url);
+  }
+}
+
+/** In-memory fakes of every service, typed so tests can script and inspect them. */
+export function createFakeServices() {
+  return {
+    preferences: new FakePreferenceStore(),
+    push: new FakePushClient(),
+    notifications: new FakeLocalNotifications(),
+    nativeHost: new FakeNativeHost(),
+    permissions: new FakeRuntimePermissions(),
+    urlOpener: new FakeUrlOpener(),
+    audio: new FakeAudioPlayer(),
+    hostLookup: new FakeHostLookup(),
+    lifecycle: new FakeAppLifecycle(),
+  } satisfies PlatformServices;
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** Registers fresh fakes and returns them. */
+export function installFakeServices(): FakeServices {
+  const fakes = createFakeServices();
+  registerServices(fakes);
+  return fakes;
+}
+
+/** Merges `partial` over the registered services (or over fresh fakes). */
+export function setServices(partial: Partial<PlatformServices>): PlatformServices {
+  const merged = { ...(registeredServices() ?? createFakeServices()), ...partial };
+  registerServices(merged);
+  return merged;
+}

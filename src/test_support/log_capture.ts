@@ -1,0 +1,13 @@
+import { setLogSink } from '../core/log';
+
+/**
+ * Catches the app's debug lines from now on: each call of the returned mock gets the parts of one
+ * line, as the app passed them. Tests are silent otherwise (see jest.setup.js).
+ */
+export function captureLog(): jest.Mock {
+  const lines = jest.fn();
+  setLogSink((level, parts) => {
+    if (level === 'debug') lines(...parts);
+  });
+  return lines;
+}
