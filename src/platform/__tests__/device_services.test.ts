@@ -6,7 +6,6 @@ import { checkNotifications, requestNotifications } from 'react-native-permissio
 import type { AppLifecycleState } from '../app_lifecycle';
 import { createPlatformAppLifecycle } from '../app_lifecycle_impl.native';
 import { createPlatformRuntimePermissions } from '../runtime_permissions_impl.native';
-import { FakeNativeHost } from '../../test_support/fake_platform';
 
 jest.mock('react-native-permissions', () => ({
   checkNotifications: jest.fn(),
