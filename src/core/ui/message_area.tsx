@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -86,6 +86,32 @@ export function useMessageArea(): MessageArea {
   const area = useContext(LocalAreaContext);
   if (!area) throw new Error('useMessageArea outside a MessageAreaProvider');
   return area;
+}
+
+/** The app's two looks of a message bar: failures white on red, successes white on green. */
+export function useMessageBars() {
+  const area = useMessageArea();
+  return useMemo(
+    () => ({
+      failure: (text: string) => area.show({ text, background: failureRed }),
+      success: (text: string, docked = false) =>
+        area.show({ text, background: successGreen, docked }),
+    }),
+    [area],
+  );
+}
+
+/** A screen wrapped in its own message area (see `MessageAreaProvider`). */
+export function withMessageArea<P extends object>(Screen: ComponentType<P>): FunctionComponent<P> {
+  function WithMessageArea(props: P) {
+    return (
+      <MessageAreaProvider>
+        <Screen {...props} />
+      </MessageAreaProvider>
+    );
+  }
+  WithMessageArea.displayName = Screen.displayName ?? Screen.name;
+  return WithMessageArea;
 }
 
 const styles = StyleSheet.create({

@@ -29,56 +29,60 @@ export class AuthRepository {
   constructor(readonly settings: BackendSettings) {}
 
   /** Binds this device to an existing account; resolves true, or throws an AppException carrying the failure code or error text. */
-  async loginFamily(
+  loginFamily(
     countryCode: string,
     fcmToken: string,
     password: string,
     phoneNumber: string,
   ): Promise<boolean> {
-    try {
-      const response = await sendBackendRequest(this.settings, {
-        method: 'POST',
-        path: '/api/login-family',
-        headers: [contentTypeJson, apiKeyHeader(this.settings)],
-        body: {
-          wa: backendNumber(phoneNumber, countryCode),
-          password,
-          fcm_token: fcmToken,
-        },
-      });
-      await this._saveAccount(requireEnvelopeSuccess(response, 200));
-      return true;
-    } catch (error) {
-      throw new AppException(failureMessage(error));
-    }
+    return this._bindDevice('/api/login-family', 200, false, {
+      wa: backendNumber(phoneNumber, countryCode),
+      password,
+      fcm_token: fcmToken,
+    });
   }
 
   /** Creates an account and binds this device to it; resolves true, or throws an AppException carrying the failure code or error text. */
-  async registerFamily(
+  registerFamily(
     countryCode: string,
     fcmToken: string,
     fullName: string,
     password: string,
     phoneNumber: string,
   ): Promise<boolean> {
+    return this._bindDevice('/api/register-family', 201, true, {
+      nama: fullName.trim(),
+      wa: backendNumber(phoneNumber, countryCode),
+      fcm_token: fcmToken,
+      password,
+    });
+  }
+
+  /**
+   * Sign-in and registration: posts `body` (fields in this order), checks the envelope against
+   * `okStatus`, then keeps the account record. Registration traces its answer in the debug log.
+   */
+  private async _bindDevice(
+    path: string,
+    okStatus: number,
+    traced: boolean,
+    body: JsonObject,
+  ): Promise<boolean> {
     try {
       const response = await sendBackendRequest(this.settings, {
         method: 'POST',
-        path: '/api/register-family',
+        path,
         headers: [contentTypeJson, apiKeyHeader(this.settings)],
-        body: {
-          nama: fullName.trim(),
-          wa: backendNumber(phoneNumber, countryCode),
-          fcm_token: fcmToken,
-          password,
-        },
+        body,
       });
-      log('🔍 Status Code: ' + response.status);
-      log('🔍 Response Body: ' + response.text);
-      await this._saveAccount(requireEnvelopeSuccess(response, 201));
+      if (traced) {
+        log('🔍 Status Code: ' + response.status);
+        log('🔍 Response Body: ' + response.text);
+      }
+      await this._saveAccount(requireEnvelopeSuccess(response, okStatus));
       return true;
     } catch (error) {
-      log('❌ Error di AuthRepository: ' + errorText(error));
+      if (traced) log('❌ Error di AuthRepository: ' + errorText(error));
       throw new AppException(failureMessage(error));
     }
   }

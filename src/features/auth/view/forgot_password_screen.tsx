@@ -4,7 +4,7 @@ import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { currentLanguageCode, tr, trMessage } from '../../../core/utils/app_translations';
-import { failureRed, MessageAreaProvider, useMessageArea } from '../../../core/ui/message_area';
+import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import type { AuthState } from '../bloc/auth_bloc';
@@ -25,36 +25,28 @@ const darkGreen = '#2A7A4C';
  * Asks the backend to send a new password to the account's WhatsApp. Pushed on top of the sign-in
  * screen and always closed back to it; the password itself never changes on the device.
  */
-export function ForgotPasswordScreen() {
-  return (
-    <MessageAreaProvider>
-      <ForgotPasswordForm />
-    </MessageAreaProvider>
-  );
-}
+export const ForgotPasswordScreen = withMessageArea(ForgotPasswordForm);
 
 function ForgotPasswordForm() {
   const bloc = authBlocProvider.use();
   const navigator = useAppNavigator();
-  const messages = useMessageArea();
+  const bars = useMessageBars();
   const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
   const [entry, setEntry] = useState(() => initialNumberEntry(resetNumberRules));
   const [shownNumber, setShownNumber] = useState<string | null>(null);
-
-  const showError = (text: string) => messages.show({ text, background: failureRed });
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ResetPasswordSuccess) {
       setShownNumber(displayNumber(entry));
     } else if (state instanceof AuthFailure) {
-      showError(trMessage(state.message));
+      bars.failure(trMessage(state.message));
     }
   });
 
   const submitResetRequest = () => {
     const check = checkReset(entry);
     if (!check.ok) {
-      showError(tr(check.message));
+      bars.failure(tr(check.message));
       return;
     }
     const { phoneNumber, countryCode } = check.values;

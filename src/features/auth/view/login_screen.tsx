@@ -1,14 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { tr, trMessage } from '../../../core/utils/app_translations';
-import {
-  failureRed,
-  MessageAreaProvider,
-  successGreen,
-  useMessageArea,
-} from '../../../core/ui/message_area';
+import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { useMounted } from '../../../core/ui/use_mounted';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
   AuthFailure,
@@ -22,48 +18,33 @@ import { AuthCard, AuthHeader, LinkButton, PasswordField, SubmitButton } from '.
 import { PhoneNumberEntry } from './phone_number_entry';
 
 /** Binds this device to an existing account, then shows the main screen. */
-export function LoginScreen() {
-  return (
-    <MessageAreaProvider>
-      <LoginForm />
-    </MessageAreaProvider>
-  );
-}
+export const LoginScreen = withMessageArea(LoginForm);
 
 function LoginForm() {
   const bloc = authBlocProvider.use();
   const navigator = useAppNavigator();
-  const messages = useMessageArea();
+  const bars = useMessageBars();
   const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
   const [entry, setEntry] = useState(() => initialNumberEntry(signInNumberRules));
   const [password, setPassword] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // While the reset page lies on top it reports the shared states itself; this screen keeps quiet.
   const covered = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const showError = (text: string) => messages.show({ text, background: failureRed });
 
   useBlocListener(bloc, (state: AuthState) => {
     if (covered.current) return;
     if (state instanceof AuthSuccess) {
-      messages.show({ text: trMessage(state.message), background: successGreen, docked: true });
+      bars.success(trMessage(state.message), true);
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      showError(trMessage(state.message));
+      bars.failure(trMessage(state.message));
     }
   });
 
   const submitLogin = () => {
     const check = checkLogin(entry, password);
     if (!check.ok) {
-      showError(tr(check.message));
+      bars.failure(tr(check.message));
       return;
     }
     const { countryCode, phoneNumber, password: trimmed } = check.values;

@@ -3,12 +3,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { tr, trMessage } from '../../../core/utils/app_translations';
-import {
-  failureRed,
-  MessageAreaProvider,
-  successGreen,
-  useMessageArea,
-} from '../../../core/ui/message_area';
+import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
@@ -30,38 +25,30 @@ import {
 import { PhoneNumberEntry } from './phone_number_entry';
 
 /** Creates an account for a family member and binds this device to it. */
-export function RegisterScreen() {
-  return (
-    <MessageAreaProvider>
-      <RegisterForm />
-    </MessageAreaProvider>
-  );
-}
+export const RegisterScreen = withMessageArea(RegisterForm);
 
 function RegisterForm() {
   const bloc = authBlocProvider.use();
   const navigator = useAppNavigator();
-  const messages = useMessageArea();
+  const bars = useMessageBars();
   const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
   const [fullName, setFullName] = useState('');
   const [entry, setEntry] = useState(() => initialNumberEntry(registrationNumberRules));
   const [password, setPassword] = useState('');
 
-  const showError = (text: string) => messages.show({ text, background: failureRed });
-
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof AuthSuccess) {
-      messages.show({ text: trMessage(state.message), background: successGreen });
+      bars.success(trMessage(state.message));
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      showError(trMessage(state.message));
+      bars.failure(trMessage(state.message));
     }
   });
 
   const submitRegistration = () => {
     const check = checkRegistration(fullName, entry, password);
     if (!check.ok) {
-      showError(tr(check.message));
+      bars.failure(tr(check.message));
       return;
     }
     const v = check.values;

@@ -18,6 +18,7 @@ import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper
 
 import { useBlocState, useOwned } from '../../../core/bloc';
 import { useLanguageCode } from '../../../core/ui/use_locale';
+import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
 import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
 import { chatUpdateEvents } from '../../../core/events';
@@ -36,17 +37,6 @@ registerTranslation('en', en);
 
 /** The first day the date picker offers. */
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function startOfToday(): Date {
   const now = new Date();
