@@ -24,9 +24,8 @@ async function openInbox(page: Page, chats: string[] = [], notify = true) {
   await plantDevice(page, notify);
   await seedPreferences(page, { ...signedIn, local_chats: chats });
   await openApp(page);
-  await expect(page.getByRole('heading', { name: 'Pesan Masuk' })).toBeVisible({
-    timeout: 30_000,
-  });
+  await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Pesan Masuk' })).toBeVisible();
 }
 
 async function storedChats(page: Page): Promise<{ sender: string; reply_url: string }[]> {
@@ -65,7 +64,7 @@ test('a chat push in the foreground is announced, listed, and its banner opens t
   await expect(page.getByText('Pesan dari: Budi bin Santoso')).toBeVisible();
 
   // The same message again: stored once, announced once.
-  await page.getByRole('button', { name: 'Dismiss notification' }).click();
+  await page.getByRole('button', { name: 'Tutup notifikasi' }).click();
   await chatPush(backend, 'foreground', replyUrl);
   await expect(page.getByText('Pesan dari: Budi bin Santoso')).toHaveCount(1);
   await expect(banner).toBeHidden();

@@ -7,10 +7,13 @@ import path from 'node:path';
 import { registerAccountRoutes } from './backend/accounts';
 import { registerAppStatusRoutes } from './backend/app_status';
 import type { EndpointGroup, PreviewContext } from './backend/context';
+import { registerDevGuard } from './backend/dev_guard';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
+import { registerPaymentPage } from './backend/payment_page';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
+import { registerTopupRoutes } from './backend/topup';
 
 /** The endpoint groups of the local backend, in the order their routes are matched. */
 const endpointGroups: EndpointGroup[] = [
@@ -19,6 +22,8 @@ const endpointGroups: EndpointGroup[] = [
   registerAccountRoutes,
   registerPushRoutes,
   registerReplyPage,
+  registerTopupRoutes,
+  registerPaymentPage,
 ];
 
 export interface PreviewServerOptions {
@@ -41,6 +46,7 @@ export function createPreviewServer(options: PreviewServerOptions): {
   const app = new Hono();
   // The app may be opened as localhost while its backend setting says 127.0.0.1.
   app.use('/api/*', cors());
+  registerDevGuard(app);
   for (const group of endpointGroups) group(app, ctx);
   registerDevPage(app);
   app.post('/dev/reset', (c) => {
@@ -48,6 +54,17 @@ export function createPreviewServer(options: PreviewServerOptions): {
     return c.json({ ok: true });
   });
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
+  // What the preview shows once the app closed its screen (the exit confirmation), as a phone
+  // would show its home screen.
+  app.get('/closed', (c) =>
+    c.html(
+      '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>QUOREL ditutup</title>' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
+        '<body style="font-family:sans-serif;text-align:center;padding:48px 16px;background:#E8F5EE">' +
+        '<main><h1>QUOREL ditutup</h1><p>Notifikasi panggilan atau pesan tetap diterima.</p>' +
+        '<p><a href="/">Buka QUOREL lagi</a></p></main></body></html>',
+    ),
+  );
 
   const dist = options.distDir;
   if (dist && existsSync(path.join(dist, 'index.html'))) {

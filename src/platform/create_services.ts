@@ -7,6 +7,7 @@ import { createPlatformPreferenceStore } from './preference_store_impl';
 import { createPlatformPushClient } from './push_client_impl';
 import { createPlatformRuntimePermissions } from './runtime_permissions_impl';
 import type { PlatformServices } from './services';
+import { createPlatformSystemBack } from './system_back_impl';
 import { createPlatformUrlOpener } from './url_opener_impl';
 
 /** The real services of this platform: the device's libraries, or the preview's stand-ins. */
@@ -21,5 +22,6 @@ export function createPlatformServices(): PlatformServices {
     audio: createPlatformAudioPlayer(),
     internetCheck: createPlatformInternetCheck(),
     lifecycle: createPlatformAppLifecycle(),
+    systemBack: createPlatformSystemBack(),
   };
 }

@@ -6,6 +6,7 @@ import type { NativeHost } from './native_host';
 import type { PreferenceStore } from './preference_store';
 import type { PushClient } from './push_client';
 import type { RuntimePermissions } from './runtime_permissions';
+import type { SystemBack } from './system_back';
 import type { UrlOpener } from './url_opener';
 
 /** Every platform service the app uses. Start-up fills the registry; tests replace entries. */
@@ -19,6 +20,7 @@ export interface PlatformServices {
   audio: AudioPlayer;
   internetCheck: InternetCheck;
   lifecycle: AppLifecycle;
+  systemBack: SystemBack;
 }
 
 let current: PlatformServices | null = null;

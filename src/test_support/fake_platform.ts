@@ -15,6 +15,7 @@ import type { PushClient, PushHandler, PushMessage, PushOptions } from '../platf
 import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_permissions';
 import type { PlatformServices } from '../platform/services';
 import { registerServices, registeredServices } from '../platform/services';
+import type { SystemBack } from '../platform/system_back';
 import type { UrlOpener } from '../platform/url_opener';
 
 /*
@@ -278,6 +279,27 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** The back action as a test presses it; records whether the app closed its screen. */
+export class FakeSystemBack implements SystemBack {
+  private readonly handlers: (() => boolean)[] = [];
+  closeAppCalls = 0;
+
+  onBack(handler: () => boolean) {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.lastIndexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+  closeApp() {
+    this.closeAppCalls += 1;
+  }
+  /** Presses back; true when a handler of the app took it. */
+  press(): boolean {
+    return [...this.handlers].reverse().some((handler) => handler());
+  }
+}
+
 /** In-memory fakes of every service, typed so tests can script and inspect them. */
 export function createFakeServices() {
   return {
@@ -290,6 +312,7 @@ export function createFakeServices() {
     audio: new FakeAudioPlayer(),
     internetCheck: new FakeInternetCheck(),
     lifecycle: new FakeAppLifecycle(),
+    systemBack: new FakeSystemBack(),
   } satisfies PlatformServices;
 }
 
