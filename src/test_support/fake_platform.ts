@@ -159,6 +159,13 @@ export class FakePreferenceStore extends TypedPreferenceStore {
     return this.memory.entries.get(PREFERENCE_PREFIX + key);
   }
 
+  /** The stored keys (without the store's prefix) that start with `start`. */
+  keysStartingWith(start: string): string[] {
+    return [...this.memory.entries.keys()]
+      .map((key) => key.slice(PREFERENCE_PREFIX.length))
+      .filter((key) => key.startsWith(start));
+  }
+
   plant(key: string, rawJson: string): void {
     this.memory.entries.set(PREFERENCE_PREFIX + key, rawJson);
   }
