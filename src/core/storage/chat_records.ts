@@ -20,9 +20,14 @@ export interface ChatRecord {
   readonly timestamp: string;
 }
 
-/** Runs a read-change-write of "local_chats" in its serial queue (see `withTextList`). */
+/**
+ * Runs a read-change-write of "local_chats" in its serial queue (see `withTextList`). A stored
+ * value that is not a list is moved aside under the time it was found (it may still hold messages
+ * someone can recover) and the change starts a new list: a damaged value must not stop every
+ * later message from being stored.
+ */
 export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
-  return withTextList(LOCAL_CHATS_KEY, task);
+  return withTextList(LOCAL_CHATS_KEY, task, true);
 }
 
 /**

@@ -30,3 +30,10 @@ export type PreferenceValueType = (typeof preferenceKeys)[PreferenceKey];
 export type KeyOfType<T extends PreferenceValueType> = {
   [K in PreferenceKey]: (typeof preferenceKeys)[K] extends T ? K : never;
 }[PreferenceKey];
+
+/**
+ * Where a list value that is not a list is moved ("local_chats", "saved_contacts"), under the
+ * time it was found, so that what it may still hold is never written over. The app itself never
+ * reads it back.
+ */
+export type DamagedListKey = `${KeyOfType<'textList'>}_damaged_${number}`;

@@ -77,7 +77,7 @@ describe('AppGatekeeper', () => {
     expect(fakes.audio.events).toEqual(['play', 'stop']);
     expect(requests[0].url).toBe('https://backend.test/api/app-status');
     expect(requests[0].headers).toEqual([['x-api-key', 'test-api-key']]);
-    expect(fakes.hostLookup.hosts).toEqual(['example.org']);
+    expect(fakes.internetCheck.hosts).toEqual(['example.org']);
     await pass(0);
     expect(screen.getByText('MainNavigationScreen')).toBeTruthy();
   });
@@ -129,6 +129,11 @@ describe('AppGatekeeper', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       texts.cannotConnect,
     ],
+    [
+      'a huge body',
+      () => ({ status: 200, body: new Uint8Array(20 * 1024 * 1024).fill(0x20) }),
+      texts.cannotConnect,
+    ],
   ])('%s → maintenance with its message', async (_case, script, message) => {
     showGate(script);
     await pass(4000);
@@ -150,27 +155,35 @@ describe('AppGatekeeper', () => {
     expect(screen.getByText(texts.cannotConnect)).toBeTruthy();
   });
 
-  it.each<[string, FakeServices['hostLookup']['answer']]>([
-    ['no address', []],
-    ['an empty address', [new Uint8Array()]],
-    ['a lookup error', new Error('Failed host lookup')],
+  it('gives up on a backend whose answer starts but does not end within 15 seconds', async () => {
+    showGate(() => ({ status: 200, body: '{}', bodyNeverEnds: true }));
+    await pass(4000);
+    await pass(14_999);
+    expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
+    await pass(1);
+    expect(screen.getByText(texts.cannotConnect)).toBeTruthy();
+  });
+
+  it.each<[string, FakeServices['internetCheck']['answer']]>([
+    ['an unreachable host', false],
+    ['a failed check', new Error('Network request failed')],
   ])('is offline on %s, without asking the backend', async (_case, answer) => {
-    fakes.hostLookup.answer = answer;
+    fakes.internetCheck.answer = answer;
     showGate(() => jsonResponse(200, {}));
     await pass(4000);
     expect(screen.getByText('Tidak Ada Koneksi Internet')).toBeTruthy();
     expect(requests).toHaveLength(0);
   });
 
-  it('is offline when the lookup takes more than 5 seconds, and tries again on request', async () => {
-    fakes.hostLookup.answer = 'hang';
+  it('is offline when the check takes more than 5 seconds, and tries again on request', async () => {
+    fakes.internetCheck.answer = 'hang';
     showGate(() => jsonResponse(200, { isMaintenance: false }));
     await pass(4000 + 4999);
     expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
     await pass(1);
     expect(screen.getByText('Tidak Ada Koneksi Internet')).toBeTruthy();
 
-    fakes.hostLookup.answer = [new Uint8Array([10, 0, 0, 1])];
+    fakes.internetCheck.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
     await pass(0);
@@ -198,8 +211,11 @@ describe('AppGatekeeper', () => {
     showGate(() => ({ status: 500, body: '' }));
     await pass(4000);
     const retry = screen.getByRole('button', { name: 'Coba Lagi' });
-    fireEvent.press(retry);
-    fireEvent.press(retry);
+    // Both presses land before the screen redraws (and hides the button), as two quick taps can.
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
     await pass(0);
     expect(requests).toHaveLength(2);
   });
