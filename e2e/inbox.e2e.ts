@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import type { Backend } from './support';
-import { expect, openApp, seedPreferences, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  expectNamedTabStops,
+  openApp,
+  seedPreferences,
+  tabTo,
+  test,
+} from './support';
 
 const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
@@ -179,13 +187,25 @@ test('the inbox filters by day, deletes by swiping and deletes everything after 
   await openInbox(page, [old, older]);
   await expect(page.getByText('Tidak ada pesan pada tanggal ini')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hapus Semua' })).toBeVisible();
+  await expectAccessible(page, 'the inbox filtered to today');
 
   await page.getByRole('button', { name: 'Semua Tanggal' }).click();
   const cards = page.getByRole('button', { name: /^Pesan dari: / });
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('05 Agu 2025, 14:07');
+  await expectAccessible(page, 'the inbox with messages');
+  await expectNamedTabStops(page, 'the inbox');
+
+  await page.getByRole('button', { name: 'Semua Tanggal' }).click();
+  const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
+  await expect(picker).toBeVisible();
+  await expectAccessible(page, 'the date picker');
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
 
   await page.getByRole('button', { name: 'Terbaru' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Terlama' })).toBeVisible();
+  await expectAccessible(page, 'the order menu');
   await page.getByRole('menuitem', { name: 'Terlama' }).click();
   await expect(cards.first()).toContainText('Cahya bin Umar');
 
@@ -201,10 +221,69 @@ test('the inbox filters by day, deletes by swiping and deletes everything after 
   await expect(cards).toHaveCount(1);
   expect((await storedChats(page)).map((c) => c.sender)).toEqual(['Andi bin Rahman']);
 
-  await page.getByRole('button', { name: 'Hapus Semua' }).click();
-  await expect(page.getByText('Hapus Semua Pesan?')).toBeVisible();
-  await page.getByRole('button', { name: 'Ya, Hapus Semua' }).click();
+  // The dialog is a dialog: named, keyboard-closable, focus handed back.
+  const deleteAll = page.getByRole('button', { name: 'Hapus Semua' });
+  await deleteAll.click();
+  const confirm = page.getByRole('dialog', { name: 'Hapus Semua Pesan?' });
+  await expect(confirm).toBeVisible();
+  await expectAccessible(page, 'the delete-all dialog');
+  await page.keyboard.press('Escape');
+  await expect(confirm).toBeHidden();
+  await expect(deleteAll).toBeFocused();
+  await expect(cards).toHaveCount(1);
+  await deleteAll.click();
+  await confirm.getByRole('button', { name: 'Ya, Hapus Semua' }).click();
   await expect(page.getByText('Belum ada pesan masuk')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hapus Semua' })).toHaveCount(0);
   expect(await storedChats(page)).toEqual([]);
+});
+
+test('a message is deleted without a swipe: the Delete key on the focused card', async ({
+  page,
+}) => {
+  await openInbox(page, [
+    chatRecord('Andi bin Rahman', 'Pesan lama', 'https://reply.test/old', '2025-08-05T14:07:00'),
+    chatRecord('Cahya bin Umar', 'Pesan lain', 'https://reply.test/other', '2025-08-04T09:00:00'),
+  ]);
+  await page.getByRole('button', { name: 'Semua Tanggal' }).click();
+  const cards = page.getByRole('button', { name: /^Pesan dari: / });
+  await expect(cards).toHaveCount(2);
+  await tabTo(page, cards.first());
+  await page.keyboard.press('Delete');
+  await expect(page.getByText('Pesan dihapus')).toBeVisible();
+  await expect(cards).toHaveCount(1);
+  expect((await storedChats(page)).map((c) => c.sender)).toEqual(['Cahya bin Umar']);
+  expect(page.context().pages()).toHaveLength(1);
+});
+
+test('at desktop width a mouse swipe deletes, and a drag never opens the reply page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openInbox(page, [
+    chatRecord('Andi bin Rahman', 'Pesan lama', 'https://reply.test/old', '2025-08-05T14:07:00'),
+  ]);
+  await page.getByRole('button', { name: 'Semua Tanggal' }).click();
+  const card = page.getByRole('button', { name: /^Pesan dari: / });
+  const box = (await card.boundingBox())!;
+  // The app sits in a phone-width column: the card does not stretch across the window.
+  expect(box.width).toBeLessThan(500);
+  const y = box.y + box.height / 2;
+  const drag = async (distance: number) => {
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step += 1)
+      await page.mouse.move(box.x + box.width - 10 - (step * distance) / 15, y);
+    await page.mouse.up();
+  };
+  // A short drag springs back and opens nothing.
+  await drag(box.width * 0.2);
+  await page.waitForTimeout(500);
+  expect(page.context().pages()).toHaveLength(1);
+  await expect(card).toHaveCount(1);
+  // Past 40 % of the card's width it deletes, and opens nothing either.
+  await drag(box.width * 0.7);
+  await expect(page.getByText('Pesan dihapus')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect(page.context().pages()).toHaveLength(1);
 });

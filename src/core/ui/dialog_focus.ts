@@ -5,3 +5,6 @@ import type { View } from 'react-native';
  * action closes it (see `AppDialog`); nothing more to do here.
  */
 export function useDialogFocus(_node: View | null, _onEscape: (() => void) | undefined): void {}
+
+/** On the device a library's modal is named by its own title; nothing to add. */
+export function useModalName(_visible: boolean, _name: string): void {}

@@ -54,3 +54,24 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
     };
   }, [node]);
 }
+
+/**
+ * For a library's modal that gives its dialog no name (the date picker): once it is open, the
+ * newest unnamed modal dialog on the page gets `name`, and so does any unlabelled field in it.
+ */
+export function useModalName(visible: boolean, name: string): void {
+  useEffect(() => {
+    if (!visible) return;
+    const frame = requestAnimationFrame(() => {
+      const dialogs = document.querySelectorAll<HTMLElement>(
+        '[role="dialog"][aria-modal="true"]:not([aria-label])',
+      );
+      const dialog = dialogs[dialogs.length - 1];
+      if (!dialog) return;
+      dialog.setAttribute('aria-label', name);
+      for (const field of dialog.querySelectorAll('input:not([aria-label])'))
+        field.setAttribute('aria-label', name);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [visible, name]);
+}

@@ -18,3 +18,7 @@ export function radioKeys(
 ): KeyProps {
   return {};
 }
+
+export function pressOnDeleteKey(_onDelete: () => void): KeyProps {
+  return {};
+}

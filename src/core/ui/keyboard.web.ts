@@ -25,6 +25,17 @@ export function pressOnSpace(onPress: () => void): KeyProps {
   };
 }
 
+/** For a list item that can be deleted: the Delete key deletes it while it has the focus. */
+export function pressOnDeleteKey(onDelete: () => void): KeyProps {
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== 'Delete') return;
+      event.preventDefault();
+      onDelete();
+    },
+  };
+}
+
 const nextKeys: Record<string, 1 | -1> = {
   ArrowDown: 1,
   ArrowRight: 1,

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -10,6 +10,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { dateLocaleFor, formatDayTime } from '../../../core/utils/date_format';
 import { tr } from '../../../core/utils/app_translations';
+import { decorative } from '../../../core/ui/decorative';
+import { pressOnDeleteKey } from '../../../core/ui/keyboard';
 import { brandGreen } from '../../../core/ui/theme';
 import type { ChatModel } from '../repository/chat_repository';
 
@@ -31,50 +33,88 @@ export function ChatMessageCard({
   onPress: (chat: ChatModel) => void;
   testID?: string;
 }) {
+  // A press that was a drag of the card opens nothing; the delete without a swipe (TalkBack's
+  // action, the Delete key on the web) closes the row as a swipe would.
+  const swiped = useContext(SwipeContext);
+  const onDelete = () => swiped?.dismiss();
   const sender = `${tr('message_from')}: ${chat.sender}`;
   const time = formatDayTime(chat.timestamp.instant, dateLocaleFor(languageCode));
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => onPress(chat)}
+    // The card is one control, named by what it shows (icons aside), so the name holds the
+    // visible label.
+    // visible label. Its own pressable, not the card's: a pressable card is two Tab stops.
+    <Pressable
+      onPressIn={() => swiped?.pressStarted()}
+      onPress={() => {
+        if (!swiped?.wasDrag()) onPress(chat);
+      }}
       accessibilityRole="button"
-      accessibilityLabel={`${sender}. ${chat.message}. ${time}. ${tr('reply_in_browser')}`}
+      accessibilityActions={[{ name: 'delete', label: tr('delete_message') }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') onDelete();
+      }}
+      {...pressOnDeleteKey(onDelete)}
       testID={testID}
+      style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
-      <Card.Content>
-        <View style={styles.senderRow}>
-          <MaterialCommunityIcons name="account-circle" size={20} color={brandGreen} />
-          <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.sender}>
-            {sender}
-          </Text>
-        </View>
-        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.message}>
-          {chat.message}
-        </Text>
-        <View style={styles.footer}>
-          <Text variant="labelSmall" style={styles.time}>
-            {time}
-          </Text>
-          <View style={styles.reply}>
-            <Text variant="labelMedium" style={styles.replyText}>
-              {tr('reply_in_browser')}
+      <Card mode="elevated" style={styles.card}>
+        <Card.Content>
+          <View style={styles.senderRow}>
+            <MaterialCommunityIcons
+              name="account-circle"
+              size={20}
+              color={brandGreen}
+              {...decorative}
+            />
+            <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.sender}>
+              {sender}
             </Text>
-            <MaterialCommunityIcons name="open-in-new" size={14} color={brandGreen} />
           </View>
-        </View>
-      </Card.Content>
-    </Card>
+          <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.message}>
+            {chat.message}
+          </Text>
+          <View style={styles.footer}>
+            <Text variant="labelSmall" style={styles.time}>
+              {time}
+            </Text>
+            <View style={styles.reply}>
+              <Text variant="labelMedium" style={styles.replyText}>
+                {tr('reply_in_browser')}
+              </Text>
+              <MaterialCommunityIcons
+                name="open-in-new"
+                size={14}
+                color={brandGreen}
+                {...decorative}
+              />
+            </View>
+          </View>
+        </Card.Content>
+      </Card>
+    </Pressable>
   );
 }
 
 function DeleteBackground() {
   return (
     <View style={styles.deleteBackground}>
-      <MaterialCommunityIcons name="delete" size={26} color="#FFFFFF" />
+      <MaterialCommunityIcons name="delete" size={26} color="#FFFFFF" {...decorative} />
     </View>
   );
 }
+
+/** What a swipeable row tells the card inside it. */
+export interface SwipeControls {
+  /** A press on the card began (the pointer went down). */
+  pressStarted(): void;
+  /** Whether the card was dragged since the press began: then the press is no tap. */
+  wasDrag(): boolean;
+  /** Deletes the row without a swipe: the gap closes, then `onDismissed` runs. */
+  dismiss(): void;
+}
+
+/** The controls of the swipeable row a card sits in; none for a card on its own. */
+const SwipeContext = createContext<SwipeControls | null>(null);
 
 /**
  * A card that can be swiped from the end edge towards the start edge to delete it: it slides off
@@ -124,9 +164,8 @@ export function SwipeToDelete({
     measuredHeight.current = event.nativeEvent.layout.height;
   };
 
-  const onOpen = (direction: SwipeDirection) => {
-    // The right-hand panel opened: the card went from the end edge towards the start.
-    if (direction !== SwipeDirection.LEFT || dismissed.current) return;
+  const collapse = () => {
+    if (dismissed.current) return;
     dismissed.current = true;
     setCollapsing(true);
     height.set(measuredHeight.current);
@@ -135,6 +174,21 @@ export function SwipeToDelete({
       collapseTimer.current = undefined;
       latest.current();
     }, COLLAPSE_MS);
+  };
+
+  const onOpen = (direction: SwipeDirection) => {
+    // The right-hand panel opened: the card went from the end edge towards the start.
+    if (direction === SwipeDirection.LEFT) collapse();
+  };
+
+  // A mouse drag ends in a click on the card: it must not also open the reply page.
+  const dragged = useRef(false);
+  const pressStarted = useCallback(() => {
+    dragged.current = false;
+  }, []);
+  const wasDrag = useCallback(() => dragged.current, []);
+  const onDrag = () => {
+    dragged.current = true;
   };
 
   return (
@@ -146,11 +200,15 @@ export function SwipeToDelete({
         rightThreshold={width > 0 ? width * 0.4 : undefined}
         renderRightActions={() => <DeleteBackground />}
         onSwipeableOpen={onOpen}
+        onSwipeableOpenStartDrag={onDrag}
+        onSwipeableCloseStartDrag={onDrag}
         // A critically damped spring's `duration` is perceptual: it settles after 1.5 times that.
         animationOptions={{ duration: Math.round(SLIDE_OUT_MS / 1.5), dampingRatio: 1 }}
         enabled={!collapsing}
       >
-        {children}
+        <SwipeContext.Provider value={{ pressStarted, wasDrag, dismiss: collapse }}>
+          {children}
+        </SwipeContext.Provider>
       </ReanimatedSwipeable>
     </Animated.View>
   );
@@ -158,6 +216,8 @@ export function SwipeToDelete({
 
 const styles = StyleSheet.create({
   swipeRow: { paddingBottom: 12, overflow: 'hidden' },
+  pressable: { borderRadius: 12 },
+  pressed: { opacity: 0.85 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
   senderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sender: { flex: 1, color: '#1B2B22' },

@@ -1,21 +1,24 @@
 import { log } from '../../../core/log';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
   Button,
-  Dialog,
   IconButton,
   Menu,
-  Portal,
   Text,
-  Tooltip,
+  ThemeProvider,
+  useTheme,
 } from 'react-native-paper';
 import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper-dates';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
+import { AppDialog } from '../../../core/ui/app_dialog';
+import { decorative } from '../../../core/ui/decorative';
+import { useModalName } from '../../../core/ui/dialog_focus';
+import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
@@ -115,14 +118,12 @@ function ChatFrame({
       <Appbar.Header style={styles.appbar} statusBarHeight={0}>
         <Appbar.Content title={tr('incoming_messages')} titleStyle={styles.appbarTitle} />
         {showDeleteAll && (
-          <Tooltip title={tr('delete_all')}>
-            <IconButton
-              icon="delete-sweep"
-              iconColor={dangerRed}
-              accessibilityLabel={tr('delete_all')}
-              onPress={onDeleteAll}
-            />
-          </Tooltip>
+          <TooltipIconButton
+            icon="delete-sweep"
+            iconColor={dangerRed}
+            tooltip={tr('delete_all')}
+            onPress={onDeleteAll}
+          />
         )}
       </Appbar.Header>
       {children}
@@ -185,6 +186,17 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
   };
 
   const loaded = state instanceof ChatLoaded ? state : null;
+  const pickerLocale = languageCode === 'id' ? 'id' : 'en';
+  // The picker's own title names its dialog.
+  useModalName(pickingDate, (pickerLocale === 'id' ? id : en).selectSingle);
+  const theme = useTheme();
+  const pickerTheme = useMemo(
+    () => ({
+      ...theme,
+      colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: '#FFFFFF' } },
+    }),
+    [theme],
+  );
 
   return (
     <ChatFrame
@@ -219,33 +231,37 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
         </View>
       )}
 
-      <DatePickerModal
-        locale={languageCode === 'id' ? 'id' : 'en'}
-        mode="single"
-        visible={pickingDate}
-        date={loaded?.selectedDate ?? startOfToday()}
-        validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: startOfToday() }}
-        startYear={2020}
-        endYear={new Date().getFullYear()}
-        inputEnabled={false}
-        onDismiss={() => setPickingDate(false)}
-        onConfirm={({ date }) => {
-          setPickingDate(false);
-          if (!date || !mounted.current) return;
-          const current = bloc.state;
-          const isOldestFirst = current instanceof ChatLoaded ? current.isOldestFirst : false;
-          void bloc.add(new ApplyFilter(date, isOldestFirst));
-        }}
-      />
+      {/* On white, as every dialog of the app: the palette's green reads on nothing darker. */}
+      <ThemeProvider theme={pickerTheme}>
+        <DatePickerModal
+          locale={pickerLocale}
+          mode="single"
+          visible={pickingDate}
+          date={loaded?.selectedDate ?? startOfToday()}
+          validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: startOfToday() }}
+          startYear={2020}
+          endYear={new Date().getFullYear()}
+          inputEnabled={false}
+          onDismiss={() => setPickingDate(false)}
+          onConfirm={({ date }) => {
+            setPickingDate(false);
+            if (!date || !mounted.current) return;
+            const current = bloc.state;
+            const isOldestFirst = current instanceof ChatLoaded ? current.isOldestFirst : false;
+            void bloc.add(new ApplyFilter(date, isOldestFirst));
+          }}
+        />
+      </ThemeProvider>
 
-      <Portal>
-        <Dialog visible={confirmingDeleteAll} onDismiss={() => setConfirmingDeleteAll(false)}>
-          <Dialog.Title>{tr('delete_all_messages')}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{tr('delete_all_confirm')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirmingDeleteAll(false)}>{tr('cancel')}</Button>
+      <AppDialog
+        visible={confirmingDeleteAll}
+        title={tr('delete_all_messages')}
+        onDismiss={() => setConfirmingDeleteAll(false)}
+        actions={
+          <>
+            <Button textColor={brandGreen} onPress={() => setConfirmingDeleteAll(false)}>
+              {tr('cancel')}
+            </Button>
             <Button
               textColor={dangerRed}
               onPress={() => {
@@ -255,9 +271,11 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
             >
               {tr('yes_delete_all')}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      >
+        <Text variant="bodyMedium">{tr('delete_all_confirm')}</Text>
+      </AppDialog>
     </ChatFrame>
   );
 }
@@ -308,11 +326,15 @@ function FilterBar({
             onPress={onClearDate}
           />
         )}
+        {/* A bigger target for the mouse and the finger, not a control of its own: the day
+            button before it is the one screen readers and the keyboard reach. */}
         <Pressable
           onPress={onPickDate}
           accessible={false}
-          importantForAccessibility="no-hide-descendants"
+          focusable={false}
+          tabIndex={-1}
           style={styles.calendarIcon}
+          {...decorative}
         >
           <MaterialCommunityIcons
             name="calendar-month"
@@ -337,12 +359,15 @@ function FilterBar({
               <Text numberOfLines={1} style={styles.filterText}>
                 {orderText}
               </Text>
-              <MaterialCommunityIcons name="menu-down" size={22} color="#6B7A71" />
+              <MaterialCommunityIcons name="menu-down" size={22} color="#6B7A71" {...decorative} />
             </Pressable>
           }
         >
-          <Menu.Item title={tr('newest')} onPress={() => choose(false)} />
-          <Menu.Item title={tr('oldest')} onPress={() => choose(true)} />
+          {/* Menu items belong in a menu: Paper's surface carries no role of its own. */}
+          <View role="menu" aria-label={orderText}>
+            <Menu.Item title={tr('newest')} onPress={() => choose(false)} />
+            <Menu.Item title={tr('oldest')} onPress={() => choose(true)} />
+          </View>
         </Menu>
       </View>
     </View>
