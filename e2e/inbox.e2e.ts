@@ -258,10 +258,12 @@ test('a message is deleted without a swipe: the Delete key on the focused card',
 
 test('at desktop width a mouse swipe deletes, and a drag never opens the reply page', async ({
   page,
+  baseURL,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
+  const replyUrl = `${baseURL}/reply/desk-1`;
   await openInbox(page, [
-    chatRecord('Andi bin Rahman', 'Pesan lama', 'https://reply.test/old', '2025-08-05T14:07:00'),
+    chatRecord('Andi bin Rahman', 'Pesan lama', replyUrl, '2025-08-05T14:07:00'),
   ]);
   await page.getByRole('button', { name: 'Semua Tanggal' }).click();
   const card = page.getByRole('button', { name: /^Pesan dari: / });
@@ -276,7 +278,12 @@ test('at desktop width a mouse swipe deletes, and a drag never opens the reply p
       await page.mouse.move(box.x + box.width - 10 - (step * distance) / 15, y);
     await page.mouse.up();
   };
-  // A short drag springs back and opens nothing.
+  // A click opens the reply page…
+  const tab = page.context().waitForEvent('page');
+  await card.click();
+  await expect.poll(async () => (await tab).url()).toBe(replyUrl);
+  await (await tab).close();
+  // …a short drag springs back and opens nothing.
   await drag(box.width * 0.2);
   await page.waitForTimeout(500);
   expect(page.context().pages()).toHaveLength(1);

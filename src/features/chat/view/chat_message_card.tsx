@@ -44,7 +44,6 @@ export function ChatMessageCard({
     // visible label.
     // visible label. Its own pressable, not the card's: a pressable card is two Tab stops.
     <Pressable
-      onPressIn={() => swiped?.pressStarted()}
       onPress={() => {
         if (!swiped?.wasDrag()) onPress(chat);
       }}
@@ -105,9 +104,7 @@ function DeleteBackground() {
 
 /** What a swipeable row tells the card inside it. */
 export interface SwipeControls {
-  /** A press on the card began (the pointer went down). */
-  pressStarted(): void;
-  /** Whether the card was dragged since the press began: then the press is no tap. */
+  /** Whether the press that ends now ended a drag of the card: then it is no tap. */
   wasDrag(): boolean;
   /** Deletes the row without a swipe: the gap closes, then `onDismissed` runs. */
   dismiss(): void;
@@ -181,12 +178,18 @@ export function SwipeToDelete({
     if (direction === SwipeDirection.LEFT) collapse();
   };
 
-  // A mouse drag ends in a click on the card: it must not also open the reply page.
+  // A mouse drag ends in a click on the card: it must not also open the reply page. The drag's
+  // start is told before its click; the row settling back comes after it, and ends the drag for
+  // good (so a drag that ended in no click swallows no later tap).
   const dragged = useRef(false);
-  const pressStarted = useCallback(() => {
+  const wasDrag = useCallback(() => {
+    const was = dragged.current;
+    dragged.current = false;
+    return was;
+  }, []);
+  const onSettled = useCallback(() => {
     dragged.current = false;
   }, []);
-  const wasDrag = useCallback(() => dragged.current, []);
   const onDrag = () => {
     dragged.current = true;
   };
@@ -202,11 +205,12 @@ export function SwipeToDelete({
         onSwipeableOpen={onOpen}
         onSwipeableOpenStartDrag={onDrag}
         onSwipeableCloseStartDrag={onDrag}
+        onSwipeableClose={onSettled}
         // A critically damped spring's `duration` is perceptual: it settles after 1.5 times that.
         animationOptions={{ duration: Math.round(SLIDE_OUT_MS / 1.5), dampingRatio: 1 }}
         enabled={!collapsing}
       >
-        <SwipeContext.Provider value={{ pressStarted, wasDrag, dismiss: collapse }}>
+        <SwipeContext.Provider value={{ wasDrag, dismiss: collapse }}>
           {children}
         </SwipeContext.Provider>
       </ReanimatedSwipeable>
