@@ -137,7 +137,11 @@ const navigationTheme = {
 
 /** The root: shared account objects, the locale, the theme and the named routes. */
 export function QuorelixFamilyApp(
-  props: StartupFlags & { settings: DeploymentSettings; overlays?: ReactNode },
+  props: StartupFlags & {
+    settings: DeploymentSettings;
+    /** Drawn above the app, taking their own room so that they cover none of its controls. */
+    overlays?: ReactNode;
+  },
 ) {
   const { settings } = props;
   useDocumentLanguage(useLanguageCode());
@@ -163,44 +167,46 @@ export function QuorelixFamilyApp(
         <AuthProviders settings={settings}>
           <AppFrame>
             <PaperProvider theme={theme} settings={paperSettings}>
-              <NavigationContainer
-                ref={ref}
-                theme={navigationTheme}
-                onStateChange={onStateChange}
-                documentTitle={{ formatter: () => 'QUOREL' }}
-              >
-                <AppNavigatorContext.Provider value={navigator}>
-                  <Stack.Navigator
-                    initialRouteName={gateRoute}
-                    screenOptions={{ headerShown: false }}
-                  >
-                    <Stack.Screen name={gateRoute}>{gate}</Stack.Screen>
-                    {Object.entries(routeTable).map(([name, Screen]) => (
-                      <Stack.Screen key={name} name={name}>
-                        {() => (
-                          <RouteScreen>
-                            <Screen />
-                          </RouteScreen>
-                        )}
-                      </Stack.Screen>
-                    ))}
-                    {(Object.keys(pushedPages) as (keyof PushedPages)[]).map((page) => {
-                      const Page = pushedPages[page];
-                      return (
-                        <Stack.Screen key={page} name={pageRoute(page)}>
-                          {({ route }) => (
+              {props.overlays}
+              <View style={styles.route}>
+                <NavigationContainer
+                  ref={ref}
+                  theme={navigationTheme}
+                  onStateChange={onStateChange}
+                  documentTitle={{ formatter: () => 'QUOREL' }}
+                >
+                  <AppNavigatorContext.Provider value={navigator}>
+                    <Stack.Navigator
+                      initialRouteName={gateRoute}
+                      screenOptions={{ headerShown: false }}
+                    >
+                      <Stack.Screen name={gateRoute}>{gate}</Stack.Screen>
+                      {Object.entries(routeTable).map(([name, Screen]) => (
+                        <Stack.Screen key={name} name={name}>
+                          {() => (
                             <RouteScreen>
-                              <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
+                              <Screen />
                             </RouteScreen>
                           )}
                         </Stack.Screen>
-                      );
-                    })}
-                  </Stack.Navigator>
-                </AppNavigatorContext.Provider>
-              </NavigationContainer>
+                      ))}
+                      {(Object.keys(pushedPages) as (keyof PushedPages)[]).map((page) => {
+                        const Page = pushedPages[page];
+                        return (
+                          <Stack.Screen key={page} name={pageRoute(page)}>
+                            {({ route }) => (
+                              <RouteScreen>
+                                <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
+                              </RouteScreen>
+                            )}
+                          </Stack.Screen>
+                        );
+                      })}
+                    </Stack.Navigator>
+                  </AppNavigatorContext.Provider>
+                </NavigationContainer>
+              </View>
               <AppMessageArea />
-              {props.overlays}
             </PaperProvider>
           </AppFrame>
         </AuthProviders>

@@ -56,14 +56,9 @@ export function NotificationBannerHost({ store = previewBanners }: { store?: Pre
 }
 
 const styles = StyleSheet.create({
-  host: {
-    position: 'absolute',
-    top: 8,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    zIndex: 1000,
-  },
+  // Above the app in the page's flow: a banner pushes the app down instead of covering its top
+  // bar (the inbox title, the delete-all control).
+  host: { alignItems: 'center', paddingTop: 8 },
   banner: {
     width: '94%',
     maxWidth: 420,

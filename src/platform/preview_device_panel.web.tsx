@@ -44,7 +44,7 @@ export function PreviewDevicePanel({
   const grants = JSON.parse(useGrants(device)) as Record<DeviceGrant, boolean>;
 
   return (
-    <View style={styles.anchor} pointerEvents="box-none">
+    <View style={styles.strip}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={open ? 'Hide simulated device' : 'Show simulated device'}
@@ -52,7 +52,13 @@ export function PreviewDevicePanel({
         onPress={() => setOpen((value) => !value)}
         style={styles.toggle}
       >
-        <MaterialCommunityIcons name={open ? 'close' : 'cellphone-cog'} size={18} color="#FFFFFF" />
+        <MaterialCommunityIcons
+          name={open ? 'close' : 'cellphone-cog'}
+          size={16}
+          color="#FFFFFF"
+          aria-hidden
+        />
+        <Text style={styles.toggleText}>Simulated device</Text>
       </Pressable>
       {open && (
         <View style={styles.panel} role="region" aria-label="Simulated device">
@@ -95,11 +101,14 @@ export function PreviewDevicePanel({
 }
 
 const styles = StyleSheet.create({
-  // At the right edge, a third of the way down: clear of app bars and of buttons at the bottom.
-  anchor: { position: 'absolute', right: 0, top: '30%', alignItems: 'flex-end', zIndex: 1000 },
+  // A strip of its own above the app, so that it covers none of the app's controls; the open
+  // panel drops down over the app, as the person asked for it.
+  strip: { alignItems: 'flex-end', backgroundColor: '#1F2937', zIndex: 1000 },
   panel: {
+    position: 'absolute',
+    top: '100%',
+    right: 6,
     marginTop: 6,
-    marginRight: 6,
     padding: 12,
     width: 300,
     borderRadius: 12,
@@ -124,12 +133,11 @@ const styles = StyleSheet.create({
   },
   token: { color: '#E5E7EB', fontSize: 11, fontFamily: 'monospace' },
   toggle: {
-    width: 32,
+    flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    borderTopLeftRadius: 12,
-    borderBottomLeftRadius: 12,
-    backgroundColor: '#1F2937',
-    opacity: 0.85,
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
   },
+  toggleText: { color: '#FFFFFF', fontSize: 12 },
 });
