@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   expectAnnounced,
+  expectApart,
   openApp,
   seedPreferences,
   test,
@@ -67,6 +68,12 @@ test('a first run leads from the language choice through the permissions and reg
     await expect(page.getByRole('checkbox', { name })).not.toBeChecked();
   }
   await expectAccessible(page, 'the permission screen in English');
+  // The simulated device's control covers no tile.
+  for (const name of tiles)
+    await expectApart(
+      page.getByRole('button', { name: 'Show simulated device' }),
+      page.getByRole('checkbox', { name }),
+    );
   const goOn = page.getByRole('button', { name: 'Grant All Permissions First' });
   await goOn.click();
   await expectAnnounced(page, 'All permissions must be granted to continue');

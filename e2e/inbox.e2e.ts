@@ -4,6 +4,7 @@ import type { Backend } from './support';
 import {
   expect,
   expectAccessible,
+  expectApart,
   expectNamedTabStops,
   openApp,
   seedPreferences,
@@ -68,6 +69,13 @@ test('a chat push in the foreground is announced, listed, and its banner opens t
   await chatPush(backend, 'foreground', replyUrl);
   const banner = page.getByRole('button', { name: /^QUOREL - Budi bin Santoso: / });
   await expect(banner).toBeVisible();
+  // The banner takes its own room: the inbox's title and its delete-all control stay free.
+  await expectApart(banner, page.getByRole('heading', { name: 'Pesan Masuk' }));
+  await expectApart(banner, page.getByRole('button', { name: 'Hapus Semua' }));
+  await expectApart(
+    page.getByRole('button', { name: 'Show simulated device' }),
+    page.getByRole('button', { name: /^Pesan dari: / }).first(),
+  );
   await expect(banner).toContainText('Assalamualaikum, ini Budi dari...');
   await expect(page.getByText('Pesan dari: Budi bin Santoso')).toBeVisible();
 

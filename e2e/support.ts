@@ -153,6 +153,14 @@ export async function expectNamedTabStops(page: Page, what: string) {
   ).toEqual([]);
 }
 
+/** The two are drawn apart: neither covers any part of the other. */
+export async function expectApart(a: Locator, b: Locator) {
+  const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  const overlap =
+    x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+  expect(overlap, `${String(a)} and ${String(b)} overlap`).toBe(false);
+}
+
 /** A message bar's text was put in a live region, where a screen reader reads it out. */
 export async function expectAnnounced(page: Page, text: string) {
   await expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(1);
