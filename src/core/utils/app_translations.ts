@@ -81,6 +81,8 @@ const indonesian = {
     'Berikan izin berikut agar panggilan dan notifikasi berfungsi dengan baik',
   permission_notification: 'Notifikasi',
   permission_notification_desc: 'Menerima panggilan & pesan masuk',
+  permission_notification_blocked:
+    'Notifikasi ditolak. Izinkan notifikasi untuk QUOREL di pengaturan, lalu kembali ke sini.',
   permission_dnd: 'Akses Jangan Ganggu',
   permission_dnd_desc: 'Panggilan tetap berbunyi saat mode DND aktif',
   permission_fullscreen: 'Tampilan Layar Penuh',
@@ -281,6 +283,8 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
     'Grant the following permissions so calls and notifications work properly',
   permission_notification: 'Notifications',
   permission_notification_desc: 'Receive incoming calls & messages',
+  permission_notification_blocked:
+    'Notifications were refused. Allow notifications for QUOREL in the settings, then come back here.',
   permission_dnd: 'Do Not Disturb Access',
   permission_dnd_desc: 'Calls keep ringing when DND mode is active',
   permission_fullscreen: 'Full Screen Display',

@@ -64,6 +64,7 @@ const ALL_KEYS = [
   'message_deleted',
   // The inbox's own failure texts: a failed delete, a failed load.
   'delete_failed',
+  'delete_message',
   'messages_load_failed',
   'message_from',
   'reply_in_browser',
@@ -90,6 +91,7 @@ const ALL_KEYS = [
   'app_permissions_subtitle',
   'permission_notification',
   'permission_notification_desc',
+  'permission_notification_blocked',
   'permission_dnd',
   'permission_dnd_desc',
   'permission_fullscreen',

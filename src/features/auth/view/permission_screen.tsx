@@ -113,6 +113,8 @@ function PermissionContent() {
   const languageCode = currentLanguageCode();
   const [flags, setFlags] = useState<Flags>(noneGranted);
   const [checking, setChecking] = useState(false);
+  // Refused for good: asking again shows no prompt, so the tile says where to allow it instead.
+  const [notificationsBlocked, setNotificationsBlocked] = useState(false);
   // Overlapping checks and requests write the latest values here as they go; `_continueApp`
   // decides on these, not on the last drawn ones.
   const flagsRef = useRef<Flags>(noneGranted);
@@ -133,6 +135,7 @@ function PermissionContent() {
       const notifications = await permissions.notificationStatus();
       if (!mounted.current) return;
       setFlag('notifications', notifications === 'granted');
+      setNotificationsBlocked(notifications === 'blocked');
       const dnd = await readCallFlag('canBypassDND', false);
       if (!mounted.current) return;
       setFlag('dnd', dnd);
@@ -177,6 +180,11 @@ function PermissionContent() {
     try {
       const status = await services().permissions.requestNotification();
       setFlag('notifications', status === 'granted');
+      if (!mounted.current) return;
+      setNotificationsBlocked(status === 'blocked');
+      if (status === 'blocked') {
+        messages.show({ text: tr('permission_notification_blocked'), background: errorRed });
+      }
     } catch {
       // The flag stays as it was; the person can tap again.
     }
@@ -263,6 +271,11 @@ function PermissionContent() {
             description={tr(tile.description)}
             icon={tile.icon}
             granted={flags[tile.id]}
+            note={
+              tile.id === 'notifications' && notificationsBlocked && !flags.notifications
+                ? tr('permission_notification_blocked')
+                : null
+            }
             onPress={() => onTile(tile.id)}
           />
         ))}
@@ -289,12 +302,15 @@ function PermissionTile({
   description,
   icon,
   granted,
+  note,
   onPress,
 }: {
   title: string;
   description: string;
   icon: IconName;
   granted: boolean;
+  /** Why pressing it cannot grant it now, shown under the description. */
+  note: string | null;
   onPress: () => void;
 }) {
   const tint = granted ? brandGreen : grey;
@@ -302,7 +318,7 @@ function PermissionTile({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityHint={description}
+      accessibilityHint={note ? `${description}. ${note}` : description}
       aria-checked={granted}
       onPress={onPress}
       {...pressOnSpace(onPress)}
@@ -318,6 +334,11 @@ function PermissionTile({
         <Text variant="bodySmall" style={styles.tileDescription}>
           {description}
         </Text>
+        {note && (
+          <Text variant="bodySmall" style={styles.tileNote}>
+            {note}
+          </Text>
+        )}
       </View>
       {granted ? (
         <View style={[styles.mark, styles.markGranted]}>
@@ -402,6 +423,7 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1 },
   tileTitle: { fontWeight: '700', color: '#212121' },
   tileDescription: { color: '#616161', marginTop: 2 },
+  tileNote: { color: '#B91C1C', marginTop: 4 },
   mark: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   markGranted: { backgroundColor: brandGreen },
   markOpen: { borderWidth: 2, borderColor: '#BDBDBD' },

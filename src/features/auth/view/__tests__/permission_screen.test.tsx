@@ -258,6 +258,31 @@ describe('PermissionScreen', () => {
       expect(screen.queryByText('Semua izin harus diberikan untuk melanjutkan')).toBeNull();
     });
 
+    it('notifications refused for good: the tile and a bar say where to allow them', async () => {
+      const { fakes } = setup();
+      fakes.permissions.notification = 'blocked';
+      fakes.permissions.grantOnRequest = false;
+      show(fakes);
+      await advance(50);
+      const note =
+        'Notifikasi ditolak. Izinkan notifikasi untuk QUOREL di pengaturan, lalu kembali ke sini.';
+      // Already known from the first check, before any tap.
+      expect(screen.getByText(note)).toBeOnTheScreen();
+      fireEvent.press(tile('Notifikasi'));
+      await advance(0);
+      expect(checked('Notifikasi')).toBe(false);
+      expect(screen.getAllByText(note)).toHaveLength(2);
+
+      // Allowed in the settings meanwhile: the note goes with the next check.
+      fakes.permissions.notification = 'granted';
+      act(() => fakes.lifecycle.set('background'));
+      act(() => fakes.lifecycle.set('active'));
+      await advance(50);
+      // Only the bar is left, until its time is up.
+      expect(screen.queryAllByText(note)).toHaveLength(1);
+      expect(checked('Notifikasi')).toBe(true);
+    });
+
     it.each([
       ['Akses Jangan Ganggu', 'requestDNDPermission', 'Error requesting DND: '],
       [
