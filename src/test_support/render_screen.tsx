@@ -28,6 +28,8 @@ export interface HarnessOptions {
   fakes?: FakeServices;
   navigator?: FakeAppNavigator;
   authBloc?: AuthBloc;
+  /** The device's text scale the theme is built for (1 unless told). */
+  textScale?: number;
 }
 
 /** Everything a screen expects above it, as the root provides it, over fake platform services. */
@@ -35,14 +37,16 @@ export function AppTestProviders({
   children,
   navigator,
   authBloc,
+  textScale = 1,
 }: {
   children: ReactNode;
   navigator: FakeAppNavigator;
   authBloc?: AuthBloc;
+  textScale?: number;
 }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()} settings={paperSettings}>
+      <PaperProvider theme={buildTheme(textScale)} settings={paperSettings}>
         <authRepositoryProvider.Provider
           create={() => authBloc?.repository ?? new AuthRepository(testBackend)}
         >
@@ -63,7 +67,11 @@ export function renderScreen(ui: ReactElement, options: HarnessOptions = {}): Sc
   const fakes = options.fakes ?? installFakeServices();
   const navigator = options.navigator ?? new FakeAppNavigator();
   const result = render(
-    <AppTestProviders navigator={navigator} authBloc={options.authBloc}>
+    <AppTestProviders
+      navigator={navigator}
+      authBloc={options.authBloc}
+      textScale={options.textScale}
+    >
       {ui}
     </AppTestProviders>,
   );

@@ -5,8 +5,10 @@ import {
   MaterialDynamicColors as C,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
-import { configureFonts, MD3LightTheme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, useTheme } from 'react-native-paper';
 
 export const brandGreen = '#3DA86A';
 export const screenBackground = '#E8F5EE';
@@ -101,6 +103,51 @@ export function buildTheme(deviceTextScale = 1): MD3Theme {
   return {
     ...MD3LightTheme,
     colors: colorsFromSeed(brandGreen),
-    fonts: { ...scaled, default: { ...fonts.default, fontFamily: soraFaces['400'] } },
+    fonts: {
+      ...scaled,
+      // A text with no variant and no size of its own (a message bar, the gate's line) is drawn
+      // at the platform's 14, so it is corrected here like the variants.
+      default: {
+        ...fonts.default,
+        fontFamily: soraFaces['400'],
+        fontSize: DEFAULT_FONT_SIZE * correction,
+      } as MD3Theme['fonts']['default'],
+    },
   };
+}
+
+const DEFAULT_FONT_SIZE = 14;
+
+type Styles = Record<string, object>;
+
+/**
+ * A screen's own styles with their font sizes (and line heights) corrected as the theme's
+ * variants are, so that a text with a size of its own holds the 1.0–1.2 clamp too.
+ */
+export function useScaledStyles<T extends Styles>(styles: T): T {
+  const { fonts } = useTheme();
+  const correction =
+    ((fonts.default as { fontSize?: number }).fontSize ?? DEFAULT_FONT_SIZE) / DEFAULT_FONT_SIZE;
+  return useMemo(() => {
+    if (correction === 1) return styles;
+    const scale = (style: object) => {
+      const { fontSize, lineHeight } = style as { fontSize?: number; lineHeight?: number };
+      return {
+        ...style,
+        ...(fontSize === undefined ? {} : { fontSize: fontSize * correction }),
+        ...(lineHeight === undefined ? {} : { lineHeight: lineHeight * correction }),
+      };
+    };
+    return Object.fromEntries(
+      Object.entries(styles).map(([name, style]) => [name, scale(style)]),
+    ) as T;
+  }, [styles, correction]);
+}
+
+// Paper draws a field's text and its floating label at 16 unless the field's style says otherwise.
+const fieldText = StyleSheet.create({ field: { fontSize: 16 } });
+
+/** The style every text field is given, so that its text and label hold the clamp too. */
+export function useFieldTextStyle() {
+  return useScaledStyles(fieldText).field;
 }

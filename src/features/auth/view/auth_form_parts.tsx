@@ -5,7 +5,13 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
 import { decorative } from '../../../core/ui/decorative';
-import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
+import {
+  brandGreen,
+  screenBackground,
+  soraFaces,
+  useFieldTextStyle,
+  useScaledStyles,
+} from '../../../core/ui/theme';
 
 const appIcon = require('../../../../assets/icon.png') as number;
 
@@ -59,10 +65,11 @@ export function AuthCard({ children }: { children: ReactNode }) {
 
 /** The app icon, the fixed app name and one line under it. */
 export function AuthHeader({ subtitle }: { subtitle: string }) {
+  const text = useScaledStyles(textStyles);
   return (
     <View style={styles.header}>
       <Image source={appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>QUOREL</Text>
+      <Text style={text.title}>QUOREL</Text>
       <Text variant="bodyMedium" style={styles.subtitle}>
         {subtitle}
       </Text>
@@ -88,12 +95,14 @@ export function PasswordField({
   /** Enter in the field: the form's last field sends the form. */
   onSubmitEditing?: () => void;
 }) {
+  const fieldText = useFieldTextStyle();
   const [hidden, setHidden] = useState(true);
   return (
     <TextInput
       mode="outlined"
       label={tr('password')}
       accessibilityLabel={tr('password')}
+      style={fieldText}
       value={value}
       onChangeText={onChangeText}
       disabled={disabled}
@@ -182,10 +191,14 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'center', gap: 6, marginBottom: 6 },
   logo: { width: 60, height: 60, borderRadius: 14 },
-  title: { fontFamily: soraFaces['800'], fontSize: 24, color: brandGreen, letterSpacing: 2 },
   subtitle: { color: '#5B6B62', textAlign: 'center' },
   submit: { borderRadius: 12, marginTop: 4 },
   submitContent: { height: 50 },
   linkRight: { alignItems: 'flex-end' },
   linkCenter: { alignItems: 'center' },
+});
+
+// Texts with a size of their own, scaled with the theme (see `useScaledStyles`).
+const textStyles = StyleSheet.create({
+  title: { fontFamily: soraFaces['800'], fontSize: 24, color: brandGreen, letterSpacing: 2 },
 });

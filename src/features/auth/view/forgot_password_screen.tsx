@@ -7,7 +7,7 @@ import { AppDialog } from '../../../core/ui/app_dialog';
 import { currentLanguageCode, tr, trMessage } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
-import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
+import { brandGreen, screenBackground, soraFaces, useScaledStyles } from '../../../core/ui/theme';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
   AuthFailure,
@@ -29,6 +29,7 @@ const darkGreen = '#2A7A4C';
 export const ForgotPasswordScreen = withMessageArea(ForgotPasswordForm);
 
 function ForgotPasswordForm() {
+  const text = useScaledStyles(textStyles);
   const bloc = authBlocProvider.use();
   const navigator = useAppNavigator();
   const bars = useMessageBars();
@@ -79,7 +80,7 @@ function ForgotPasswordForm() {
           <View style={styles.badge}>
             <Icon source="lock-reset" size={32} color={darkGreen} />
           </View>
-          <Text style={styles.title}>{tr('forgot_password_title')}</Text>
+          <Text style={text.title}>{tr('forgot_password_title')}</Text>
           <Text variant="bodyMedium" style={styles.subtitle}>
             {tr('forgot_password_subtitle')}
           </Text>
@@ -136,8 +137,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: soraFaces['700'], fontSize: 22, color: '#1F2D26' },
   subtitle: { color: '#5B6B62', textAlign: 'center' },
   dialog: { borderRadius: 20, backgroundColor: '#FFFFFF' },
   dialogTitle: { color: brandGreen, fontFamily: soraFaces['700'] },
+});
+
+// Texts with a size of their own, scaled with the theme (see `useScaledStyles`).
+const textStyles = StyleSheet.create({
+  title: { fontFamily: soraFaces['700'], fontSize: 22, color: '#1F2D26' },
 });

@@ -127,6 +127,10 @@ function PermissionContent() {
     setFlags(flagsRef.current);
   }, []);
 
+  const setBlocked = useCallback((blocked: boolean) => {
+    if (mounted.current) setNotificationsBlocked(blocked);
+  }, []);
+
   const checkAllPermissions = useCallback(async () => {
     if (!mounted.current) return;
     setChecking(true);
@@ -135,7 +139,7 @@ function PermissionContent() {
       const notifications = await permissions.notificationStatus();
       if (!mounted.current) return;
       setFlag('notifications', notifications === 'granted');
-      setNotificationsBlocked(notifications === 'blocked');
+      setBlocked(notifications === 'blocked');
       const dnd = await readCallFlag('canBypassDND', false);
       if (!mounted.current) return;
       setFlag('dnd', dnd);
@@ -153,7 +157,7 @@ function PermissionContent() {
     } finally {
       if (mounted.current) setChecking(false);
     }
-  }, [setFlag]);
+  }, [setFlag, setBlocked]);
 
   // Creation: watch foreground returns (a grant given in the system settings arrives that way)
   // and check at once.
@@ -180,9 +184,8 @@ function PermissionContent() {
     try {
       const status = await services().permissions.requestNotification();
       setFlag('notifications', status === 'granted');
-      if (!mounted.current) return;
-      setNotificationsBlocked(status === 'blocked');
-      if (status === 'blocked') {
+      setBlocked(status === 'blocked');
+      if (status === 'blocked' && mounted.current) {
         messages.show({ text: tr('permission_notification_blocked'), background: errorRed });
       }
     } catch {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
-import { soraFaces } from '../../../core/ui/theme';
+import { soraFaces, useFieldTextStyle } from '../../../core/ui/theme';
 import type { NumberEntry, NumberEntryRules } from '../phone_number';
 import { invalidProps } from './auth_form_parts';
 import { editCountryCode, editNumber, switchMode } from '../phone_number';
@@ -37,6 +37,7 @@ export function PhoneNumberEntry({
   invalid = null,
   onSubmitEditing,
 }: PhoneNumberEntryProps) {
+  const fieldText = useFieldTextStyle();
   const international = entry.mode === 'international';
   const submit = {
     onSubmitEditing,
@@ -67,7 +68,7 @@ export function PhoneNumberEntry({
           <View style={styles.pair}>
             <TextInput
               mode="outlined"
-              style={styles.countryCode}
+              style={[styles.countryCode, fieldText]}
               value={entry.countryCode}
               disabled={disabled}
               keyboardType="number-pad"
@@ -79,7 +80,7 @@ export function PhoneNumberEntry({
             />
             <TextInput
               mode="outlined"
-              style={styles.number}
+              style={[styles.number, fieldText]}
               value={entry.number}
               disabled={disabled}
               keyboardType="phone-pad"
@@ -95,6 +96,7 @@ export function PhoneNumberEntry({
         <TextInput
           mode="outlined"
           label={tr('wa_number')}
+          style={fieldText}
           value={entry.number}
           disabled={disabled}
           keyboardType="phone-pad"

@@ -24,12 +24,14 @@ import {
   useFieldAtFault,
 } from './auth_form_parts';
 import { decorative } from '../../../core/ui/decorative';
+import { useFieldTextStyle } from '../../../core/ui/theme';
 import { PhoneNumberEntry } from './phone_number_entry';
 
 /** Creates an account for a family member and binds this device to it. */
 export const RegisterScreen = withMessageArea(RegisterForm);
 
 function RegisterForm() {
+  const fieldText = useFieldTextStyle();
   const bloc = authBlocProvider.use();
   const navigator = useAppNavigator();
   const bars = useMessageBars();
@@ -67,6 +69,7 @@ function RegisterForm() {
         mode="outlined"
         label={tr('full_name')}
         accessibilityLabel={tr('full_name')}
+        style={fieldText}
         value={fullName}
         onChangeText={(text) => {
           setFullName(text);

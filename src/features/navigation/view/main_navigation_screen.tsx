@@ -13,7 +13,7 @@ import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { pressOnSpace } from '../../../core/ui/keyboard';
-import { brandGreen, screenBackground } from '../../../core/ui/theme';
+import { brandGreen, screenBackground, useScaledStyles } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
@@ -66,6 +66,7 @@ function renderTab(index: number, backend: BackendSettings) {
  * bottom bar, the exit confirmation in place of the back action, and the forced sign-out dialog.
  */
 export function MainNavigationScreen() {
+  const text = useScaledStyles(textStyles);
   const navigator = useAppNavigator();
   const focused = useScreenFocused();
   const mounted = useMounted();
@@ -175,8 +176,8 @@ export function MainNavigationScreen() {
                 />
                 <Text
                   style={[
-                    styles.label,
-                    selected ? styles.selectedLabel : null,
+                    text.label,
+                    selected ? text.selectedLabel : null,
                     { color: selected ? brandGreen : unselectedGrey },
                   ]}
                 >
@@ -234,7 +235,11 @@ const styles = StyleSheet.create({
     borderTopColor: '#D5DED8',
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 10, gap: 2 },
+  signOutTitle: { color: failureRed },
+});
+
+// Texts with a size of their own, scaled with the theme (see `useScaledStyles`).
+const textStyles = StyleSheet.create({
   label: { fontSize: 11 },
   selectedLabel: { fontSize: 12, fontFamily: 'Sora_600SemiBold' },
-  signOutTitle: { color: failureRed },
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
-import { brandGreen } from '../../../core/ui/theme';
+import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import { initialNumberEntry } from '../../auth/phone_number';
@@ -194,6 +194,7 @@ export function ChangePasswordDialog(props: ChangeDialogProps) {
 }
 
 function PasswordForm(props: FormProps) {
+  const fieldText = useFieldTextStyle();
   const { bloc, busy, onClose } = props;
   const [atFault, setAtFault] = useState<PasswordField | null>(null);
   const bars = useChangeReactions(props, (message) =>
@@ -229,6 +230,7 @@ function PasswordForm(props: FormProps) {
       mode="outlined"
       label={label}
       accessibilityLabel={label}
+      style={fieldText}
       value={value}
       onChangeText={(text) => {
         onChangeText(text);

@@ -8,7 +8,7 @@ import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import type { BackendSettings } from '../../../core/backend/settings';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
-import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
+import { brandGreen, screenBackground, soraFaces, useScaledStyles } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
 import { tr } from '../../../core/utils/app_translations';
 import type { ProfileState } from '../bloc/profile_bloc';
@@ -82,6 +82,7 @@ function Loading() {
 }
 
 function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: BackendSettings }) {
+  const text = useScaledStyles(textStyles);
   useLocale();
   const navigator = useAppNavigator();
   const bars = useMessageBars();
@@ -151,16 +152,16 @@ function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: Backend
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
-          <Text style={styles.headerTitle} role="heading">
+          <Text style={text.headerTitle} role="heading">
             {tr('my_profile')}
           </Text>
           <View style={styles.avatar} aria-hidden>
-            <Text style={styles.initials}>{_getInitials(name)}</Text>
+            <Text style={text.initials}>{_getInitials(name)}</Text>
           </View>
-          <Text style={styles.name}>{name}</Text>
+          <Text style={text.name}>{name}</Text>
           <View style={styles.phoneRow}>
             <MaterialCommunityIcons name="phone" size={14} color="#FFFFFF" aria-hidden />
-            <Text style={styles.phone}>{displayPhone}</Text>
+            <Text style={text.phone}>{displayPhone}</Text>
           </View>
         </View>
         <SectionTitle text={tr('account_settings')} />
@@ -175,10 +176,11 @@ function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: Backend
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
+function SectionTitle({ text: title }: { text: string }) {
+  const text = useScaledStyles(textStyles);
   return (
-    <Text style={styles.sectionTitle} role="heading">
-      {text}
+    <Text style={text.sectionTitle} role="heading">
+      {title}
     </Text>
   );
 }
@@ -200,10 +202,11 @@ function IconTile({
 }
 
 function RowTexts({ title, subtitle }: { title: string; subtitle: string }) {
+  const text = useScaledStyles(textStyles);
   return (
     <View style={styles.rowTexts}>
-      <Text style={styles.rowTitle}>{title}</Text>
-      <Text style={styles.rowSubtitle}>{subtitle}</Text>
+      <Text style={text.rowTitle}>{title}</Text>
+      <Text style={text.rowSubtitle}>{subtitle}</Text>
     </View>
   );
 }
@@ -269,7 +272,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
     gap: 8,
   },
-  headerTitle: { fontFamily: soraFaces['700'], fontSize: 20, color: '#FFFFFF', marginBottom: 8 },
   avatar: {
     width: 84,
     height: 84,
@@ -278,18 +280,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontFamily: soraFaces['700'], fontSize: 30, color: brandGreen },
-  name: { fontFamily: soraFaces['700'], fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  phone: { fontFamily: soraFaces['400'], fontSize: 14, color: '#FFFFFF' },
-  sectionTitle: {
-    fontFamily: soraFaces['600'],
-    fontSize: 15,
-    color: '#1B2B22',
-    marginTop: 24,
-    marginBottom: 10,
-    marginHorizontal: 20,
-  },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 16,
@@ -309,7 +300,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowTexts: { flex: 1, gap: 2 },
+  updateButton: { borderColor: brandGreen, borderRadius: 10 },
+});
+
+// Texts with a size of their own, scaled with the theme (see `useScaledStyles`).
+const textStyles = StyleSheet.create({
+  headerTitle: { fontFamily: soraFaces['700'], fontSize: 20, color: '#FFFFFF', marginBottom: 8 },
+  initials: { fontFamily: soraFaces['700'], fontSize: 30, color: brandGreen },
+  name: { fontFamily: soraFaces['700'], fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  phone: { fontFamily: soraFaces['400'], fontSize: 14, color: '#FFFFFF' },
+  sectionTitle: {
+    fontFamily: soraFaces['600'],
+    fontSize: 15,
+    color: '#1B2B22',
+    marginTop: 24,
+    marginBottom: 10,
+    marginHorizontal: 20,
+  },
   rowTitle: { fontFamily: soraFaces['600'], fontSize: 15, color: '#1B2B22' },
   rowSubtitle: { fontFamily: soraFaces['400'], fontSize: 12, color: '#6B7A72' },
-  updateButton: { borderColor: brandGreen, borderRadius: 10 },
 });
