@@ -1,11 +1,14 @@
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
+import type { GallerySaver } from './gallery_saver';
 import type { HostLookup } from './host_lookup';
 import type { LocalNotifications } from './local_notifications';
 import type { NativeHost } from './native_host';
+import type { PaymentWebView } from './payment_web_view';
 import type { PreferenceStore } from './preference_store';
 import type { PushClient } from './push_client';
 import type { RuntimePermissions } from './runtime_permissions';
+import type { ScreenCapture } from './screen_capture';
 import type { UrlOpener } from './url_opener';
 
 /** Every platform service the app uses. Start-up fills the registry; tests replace entries. */
@@ -19,6 +22,9 @@ export interface PlatformServices {
   audio: AudioPlayer;
   hostLookup: HostLookup;
   lifecycle: AppLifecycle;
+  paymentWebView: PaymentWebView;
+  screenCapture: ScreenCapture;
+  gallery: GallerySaver;
 }
 
 let current: PlatformServices | null = null;
