@@ -14,6 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DeploymentSettings } from '../core/backend/settings';
+import { deploymentSettingsProvider } from '../core/backend/settings_provider';
 import { AuthBloc, authBlocProvider } from '../features/auth/bloc/auth_bloc';
 import {
   AuthRepository,
@@ -105,9 +106,11 @@ function AuthProviders({
   children: ReactNode;
 }) {
   return (
-    <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
-      <AuthBlocProvider>{children}</AuthBlocProvider>
-    </authRepositoryProvider.Provider>
+    <deploymentSettingsProvider.Provider value={settings}>
+      <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
+        <AuthBlocProvider>{children}</AuthBlocProvider>
+      </authRepositoryProvider.Provider>
+    </deploymentSettingsProvider.Provider>
   );
 }
 
