@@ -24,9 +24,8 @@ async function openInbox(page: Page, chats: string[] = [], notify = true) {
   await plantDevice(page, notify);
   await seedPreferences(page, { ...signedIn, local_chats: chats });
   await openApp(page);
-  await expect(page.getByRole('heading', { name: 'Pesan Masuk' })).toBeVisible({
-    timeout: 30_000,
-  });
+  await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Pesan Masuk' })).toBeVisible();
 }
 
 async function storedChats(page: Page): Promise<{ sender: string; reply_url: string }[]> {

@@ -48,6 +48,17 @@ export function createPreviewServer(options: PreviewServerOptions): {
     return c.json({ ok: true });
   });
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found' }, 404));
+  // What the preview shows once the app closed its screen (the exit confirmation), as a phone
+  // would show its home screen.
+  app.get('/closed', (c) =>
+    c.html(
+      '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>QUOREL ditutup</title>' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
+        '<body style="font-family:sans-serif;text-align:center;padding:48px 16px;background:#E8F5EE">' +
+        '<main><h1>QUOREL ditutup</h1><p>Notifikasi panggilan atau pesan tetap diterima.</p>' +
+        '<p><a href="/">Buka QUOREL lagi</a></p></main></body></html>',
+    ),
+  );
 
   const dist = options.distDir;
   if (dist && existsSync(path.join(dist, 'index.html'))) {

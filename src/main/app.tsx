@@ -4,6 +4,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
@@ -23,7 +24,7 @@ import {
 import { AppGatekeeper } from './app_gatekeeper';
 import { AppMessageArea } from '../core/ui/message_area';
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
-import { AppNavigatorContext } from '../core/ui/navigation';
+import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
 import { useLocale } from '../core/ui/use_locale';
@@ -95,7 +96,12 @@ function createNavigator(): {
 /** Redraws its screen on every locale change, so every text is looked up again. */
 function RouteScreen({ children }: { children: ReactNode }) {
   useLocale();
-  return <View style={styles.route}>{children}</View>;
+  const focused = useIsFocused();
+  return (
+    <ScreenFocusContext.Provider value={focused}>
+      <View style={styles.route}>{children}</View>
+    </ScreenFocusContext.Provider>
+  );
 }
 
 function AuthProviders({

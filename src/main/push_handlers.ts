@@ -10,7 +10,7 @@ import {
 import { _saveChatToLocal } from './chat_store';
 import { chatUpdateEvents, forceLogoutEvents } from '../core/events';
 import { isJsonObject, textField } from '../core/utils/json';
-import { LOCAL_CHATS_KEY } from '../core/storage/chat_records';
+import { clearWholeStore } from '../core/storage/chat_records';
 
 /*
  * Push data fields read here: `action` ("force_logout", "announcement", "cancel_call"; absent for
@@ -130,9 +130,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   const data = dataOf(message);
   if (textField(data, 'action') === 'force_logout') {
     log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
-    const prefs = services().preferences;
-    // In the chats' queue, so that a save already under way cannot write its list back afterwards.
-    await prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());
+    await clearWholeStore();
     return;
   }
   if (has(data, 'reply_url')) {

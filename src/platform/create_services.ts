@@ -10,6 +10,7 @@ import { createPlatformPushClient } from './push_client_impl';
 import { createPlatformRuntimePermissions } from './runtime_permissions_impl';
 import { createPlatformScreenCapture } from './screen_capture_impl';
 import type { PlatformServices } from './services';
+import { createPlatformSystemBack } from './system_back_impl';
 import { createPlatformUrlOpener } from './url_opener_impl';
 
 /** The real services of this platform: the device's libraries, or the preview's stand-ins. */
@@ -28,5 +29,6 @@ export function createPlatformServices(): PlatformServices {
     paymentWebView: createPlatformPaymentWebView(),
     screenCapture: createPlatformScreenCapture(),
     gallery: createPlatformGallerySaver(),
+    systemBack: createPlatformSystemBack(),
   };
 }

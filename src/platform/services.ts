@@ -9,6 +9,7 @@ import type { PreferenceStore } from './preference_store';
 import type { PushClient } from './push_client';
 import type { RuntimePermissions } from './runtime_permissions';
 import type { ScreenCapture } from './screen_capture';
+import type { SystemBack } from './system_back';
 import type { UrlOpener } from './url_opener';
 
 /** Every platform service the app uses. Start-up fills the registry; tests replace entries. */
@@ -25,6 +26,7 @@ export interface PlatformServices {
   paymentWebView: PaymentWebView;
   screenCapture: ScreenCapture;
   gallery: GallerySaver;
+  systemBack: SystemBack;
 }
 
 let current: PlatformServices | null = null;

@@ -22,6 +22,7 @@ import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_p
 import type { CaptureTarget, ScreenCapture } from '../platform/screen_capture';
 import type { PlatformServices } from '../platform/services';
 import { registerServices, registeredServices } from '../platform/services';
+import type { SystemBack } from '../platform/system_back';
 import type { UrlOpener } from '../platform/url_opener';
 
 /*
@@ -345,6 +346,27 @@ export function createFakePaymentWebView(): FakePaymentWebView {
   });
 }
 
+/** The back action as a test presses it; records whether the app closed its screen. */
+export class FakeSystemBack implements SystemBack {
+  private readonly handlers: (() => boolean)[] = [];
+  closeAppCalls = 0;
+
+  onBack(handler: () => boolean) {
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.lastIndexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+  closeApp() {
+    this.closeAppCalls += 1;
+  }
+  /** Presses back; true when a handler of the app took it. */
+  press(): boolean {
+    return [...this.handlers].reverse().some((handler) => handler());
+  }
+}
+
 /** In-memory fakes of every service, typed so tests can script and inspect them. */
 export function createFakeServices() {
   return {
@@ -360,6 +382,7 @@ export function createFakeServices() {
     paymentWebView: createFakePaymentWebView(),
     screenCapture: new FakeScreenCapture(),
     gallery: new FakeGallerySaver(),
+    systemBack: new FakeSystemBack(),
   } satisfies PlatformServices;
 }
 

@@ -33,3 +33,12 @@ export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Prom
     return task(records ?? []);
   });
 }
+
+/**
+ * Clears the whole store (a forced sign-out). Runs in the chats' queue, so that a chat save
+ * already under way cannot write its list back afterwards.
+ */
+export function clearWholeStore(): Promise<void> {
+  const prefs = services().preferences;
+  return prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());
+}

@@ -27,3 +27,13 @@ export function useAppNavigator(): AppNavigator {
   if (!navigator) throw new Error('useAppNavigator outside the app navigator');
   return navigator;
 }
+
+/**
+ * Whether the screen that reads it is the one on top. A screen below a pushed page is not, so it
+ * leaves the back action to the page. True where no route says otherwise (a screen on its own).
+ */
+export const ScreenFocusContext = createContext(true);
+
+export function useScreenFocused(): boolean {
+  return useContext(ScreenFocusContext);
+}

@@ -1,21 +1,215 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { forceLogoutEvents } from '../../../core/events';
+import { clearWholeStore } from '../../../core/storage/chat_records';
+import { AppDialog } from '../../../core/ui/app_dialog';
+import { failureRed } from '../../../core/ui/message_area';
+import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
+import { brandGreen, screenBackground } from '../../../core/ui/theme';
+import { useLanguageCode } from '../../../core/ui/use_locale';
+import { useMounted } from '../../../core/ui/use_mounted';
+import type { TranslationKey } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/app_translations';
+import { log } from '../../../core/log';
+import { services } from '../../../platform/services';
 import { ChatScreen } from '../../chat/view/chat_screen';
+import { HomeScreen } from '../../home/view/home_screen';
 
-// Until the tabbed main screen lands, the preview shows the inbox inside its placeholder.
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  readonly label: TranslationKey;
+  /** Identity prefix; the language code follows it, so a language change makes the tab anew. */
+  readonly identity: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'home_tab', identity: 'home_', icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'chat_tab', identity: 'chat_', icon: 'chat-outline', selectedIcon: 'chat' },
+  { label: 'topup_tab', identity: 'topup_', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  { label: 'profile_tab', identity: 'profile_', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+const unselectedGrey = '#6B7A72';
+
+function renderTab(index: number) {
+  switch (index) {
+    case 0:
+      return <HomeScreen />;
+    case 1:
+      return <ChatScreen />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The main screen once the device is registered: four tabs created at once and kept alive, the
+ * bottom bar, the exit confirmation in place of the back action, and the forced sign-out dialog.
+ */
 export function MainNavigationScreen() {
+  const navigator = useAppNavigator();
+  const focused = useScreenFocused();
+  const mounted = useMounted();
+  const languageCode = useLanguageCode();
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [exitShown, setExitShown] = useState(false);
+  // Every forced sign-out opens its own dialog; confirming any of them ends on the sign-in screen.
+  const [signOutMessages, setSignOutMessages] = useState<readonly { id: number; text: string }[]>(
+    [],
+  );
+  const nextSignOutId = useRef(0);
+
+  useEffect(() => {
+    return forceLogoutEvents().subscribe((message) => {
+      if (!mounted.current) return;
+      nextSignOutId.current += 1;
+      const id = nextSignOutId.current;
+      setSignOutMessages((shown) => [...shown, { id, text: message }]);
+    });
+  }, [mounted]);
+
+  // The back action never closes this screen: it leads home first, then to the exit confirmation.
+  // While a dialog is open, back closes the exit confirmation and leaves the sign-out dialog be.
+  const back = useRef<() => boolean>(() => false);
+  useEffect(() => {
+    back.current = () => {
+      if (signOutMessages.length > 0) return true;
+      if (exitShown) setExitShown(false);
+      else if (_selectedIndex !== 0) setSelectedIndex(0);
+      else setExitShown(true);
+      return true;
+    };
+  });
+  useEffect(() => {
+    if (!focused) return;
+    return services().systemBack.onBack(() => back.current());
+  }, [focused]);
+
+  const _onItemTapped = (index: number) => {
+    setSelectedIndex(index);
+  };
+
+  const exitApp = async () => {
+    setExitShown(false);
+    try {
+      await services().notifications.cancelAll();
+    } catch (error) {
+      log('⚠️ Notifikasi tidak dapat dihapus: ' + String(error));
+    }
+    services().systemBack.closeApp();
+  };
+
+  const confirmSignOut = async (id: number) => {
+    setSignOutMessages((shown) => shown.filter((m) => m.id !== id));
+    try {
+      await clearWholeStore();
+    } catch (error) {
+      log('❌ Gagal menghapus data lokal: ' + String(error));
+    }
+    if (mounted.current) navigator.resetTo('/login');
+  };
+
   return (
     <View style={styles.root}>
-      <Text variant="labelSmall" style={styles.placeholder}>
-        MainNavigationScreen
-      </Text>
-      <ChatScreen />
+      <View style={styles.pages}>
+        {tabs.map((tab, index) => (
+          <View
+            key={tab.identity + languageCode}
+            style={[styles.page, index !== _selectedIndex && styles.hidden]}
+            aria-hidden={index !== _selectedIndex}
+            role="tabpanel"
+            aria-label={tr(tab.label)}
+          >
+            {renderTab(index)}
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar} role="tablist">
+        {tabs.map((tab, index) => {
+          const selected = index === _selectedIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-selected={selected}
+              aria-label={tr(tab.label)}
+              style={styles.item}
+              onPress={() => _onItemTapped(index)}
+            >
+              <MaterialCommunityIcons
+                name={selected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={selected ? brandGreen : unselectedGrey}
+                aria-hidden
+              />
+              <Text
+                style={[
+                  styles.label,
+                  selected ? styles.selectedLabel : null,
+                  { color: selected ? brandGreen : unselectedGrey },
+                ]}
+              >
+                {tr(tab.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <AppDialog
+        visible={exitShown}
+        title={tr('exit_app')}
+        onDismiss={() => setExitShown(false)}
+        actions={
+          <>
+            <Button onPress={() => setExitShown(false)}>{tr('cancel')}</Button>
+            <Button textColor={failureRed} onPress={() => void exitApp()}>
+              {tr('exit')}
+            </Button>
+          </>
+        }
+      >
+        <Text variant="bodyMedium">{tr('exit_confirm')}</Text>
+      </AppDialog>
+
+      {signOutMessages.map((message) => (
+        <AppDialog
+          key={message.id}
+          visible
+          title={tr('session_ended')}
+          titleStyle={styles.signOutTitle}
+          actions={
+            <Button onPress={() => void confirmSignOut(message.id)}>{tr('understand')}</Button>
+          }
+        >
+          {/* The message as it came: it is not looked up in the translation table. */}
+          <Text variant="bodyMedium">{message.text}</Text>
+        </AppDialog>
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  placeholder: { textAlign: 'center', paddingVertical: 2, opacity: 0.6 },
+  root: { flex: 1, backgroundColor: screenBackground },
+  pages: { flex: 1 },
+  page: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D5DED8',
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 10, gap: 2 },
+  label: { fontSize: 11 },
+  selectedLabel: { fontSize: 12, fontFamily: 'Sora_600SemiBold' },
+  signOutTitle: { color: failureRed },
 });

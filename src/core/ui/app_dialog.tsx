@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { TextStyle, View as ViewType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { useDialogFocus } from './dialog_focus';
+
+export interface AppDialogProps {
+  readonly visible: boolean;
+  /** Shown as the title and read as the dialog's name. */
+  readonly title: string;
+  readonly titleStyle?: TextStyle;
+  /**
+   * How the dialog closes without a choice (tapping outside, back, Escape). Absent: it does not
+   * close that way; only its buttons end it.
+   */
+  readonly onDismiss?: () => void;
+  readonly children?: ReactNode;
+  /** The dialog's buttons. */
+  readonly actions: ReactNode;
+  readonly testID?: string;
+}
+
+/**
+ * Every dialog of the app: the dialog role and its title as its name, focus taken when it opens,
+ * kept inside while it is open and given back when it closes.
+ */
+export function AppDialog(props: AppDialogProps) {
+  const [node, setNode] = useState<ViewType | null>(null);
+  useDialogFocus(node, props.visible ? props.onDismiss : undefined);
+  const dismissable = props.onDismiss !== undefined;
+  return (
+    <Portal>
+      <Dialog
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+      >
+        <View
+          ref={setNode}
+          role="dialog"
+          aria-modal
+          aria-label={props.title}
+          tabIndex={-1}
+          testID={props.testID}
+          style={styles.frame}
+        >
+          <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
+          {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
+          <Dialog.Actions>{props.actions}</Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { outlineStyle: 'none' } as object });

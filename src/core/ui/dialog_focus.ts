@@ -1,0 +1,7 @@
+import type { View } from 'react-native';
+
+/**
+ * On the device the dialog's modal view already keeps TalkBack inside it and Android's back
+ * action closes it (see `AppDialog`); nothing more to do here.
+ */
+export function useDialogFocus(_node: View | null, _onEscape: (() => void) | undefined): void {}

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { forceLogoutEvents } from '../../../../core/events';
+import { appLocaleNotifier } from '../../../../core/utils/app_translations';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import { renderScreen } from '../../../../test_support/render_screen';
+import { MainNavigationScreen } from '../main_navigation_screen';
+
+let fakes: FakeServices;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakeServices();
+});
+afterEach(() => {
+  act(() => appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' }));
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const tab = (name: string) => screen.getByRole('tab', { name });
+const barLabels = (names: string[]) => names.filter((name) => screen.queryByRole('tab', { name }));
+const selectedTab = () =>
+  ['Beranda', 'Pesan', 'Isi Pulsa', 'Profil'].find((name) =>
+    screen.queryByRole('tab', { name, selected: true }),
+  );
+const dialog = (name: string) => screen.queryByLabelText(name);
+const pressBack = () => act(() => void fakes.systemBack.press());
+
+describe('MainNavigationScreen', () => {
+  it('starts on home with all four tabs in the bar', async () => {
+    renderScreen(<MainNavigationScreen />, { fakes });
+    await settle();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(barLabels(['Beranda', 'Pesan', 'Isi Pulsa', 'Profil'])).toHaveLength(4);
+    expect(selectedTab()).toBe('Beranda');
+    expect(screen.getByText('Anda Siap Menerima Panggilan')).toBeTruthy();
+  });
+
+  it('leads back home first, then asks before closing', async () => {
+    renderScreen(<MainNavigationScreen />, { fakes });
+    await settle();
+    fireEvent.press(tab('Profil'));
+    expect(selectedTab()).toBe('Profil');
+
+    await pressBack();
+    expect(selectedTab()).toBe('Beranda');
+    expect(dialog('Keluar Aplikasi?')).toBeNull();
+
+    await pressBack();
+    expect(dialog('Keluar Aplikasi?')).toBeTruthy();
+    expect(fakes.systemBack.closeAppCalls).toBe(0);
+  });
+
+  it('on exit removes every shown notification, then closes the screen', async () => {
+    await fakes.notifications.show({
+      id: 1,
+      title: 'QUOREL - Budi',
+      body: 'Halo',
+      channel: { id: 'c' } as never,
+      priority: 'high',
+      payload: '',
+    });
+    renderScreen(<MainNavigationScreen />, { fakes });
+    await settle();
+    await pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    await settle();
+    expect(fakes.notifications.shown).toEqual([]);
+    expect(fakes.systemBack.closeAppCalls).toBe(1);
+  });
+
+  it('a forced sign-out over the exit confirmation clears the store and ends on sign-in', async () => {
+    await fakes.preferences.setBool('isRegistered', true);
+    await fakes.preferences.setStringList('local_chats', ['{}']);
+    const { navigator } = renderScreen(<MainNavigationScreen />, { fakes });
+    await settle();
+    await pressBack();
+    act(() => forceLogoutEvents().publish('Akun dipakai di HP lain.'));
+
+    expect(dialog('Sesi Berakhir')).toBeTruthy();
+    expect(screen.getByText('Akun dipakai di HP lain.')).toBeTruthy();
+    // Back neither closes the sign-out dialog nor reaches the screen below it.
+    await pressBack();
+    expect(dialog('Sesi Berakhir')).toBeTruthy();
+    expect(navigator.calls).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+    await settle();
+    expect(await fakes.preferences.contains('isRegistered')).toBe(false);
+    expect(await fakes.preferences.contains('local_chats')).toBe(false);
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', name: '/login' }]);
+  });
+
+  it('relabels the bar when the language changes', async () => {
+    renderScreen(<MainNavigationScreen />, { fakes });
+    await settle();
+    act(() => appLocaleNotifier.set({ languageCode: 'en', countryCode: 'US' }));
+    expect(barLabels(['Home', 'Chat', 'Top Up', 'Profile'])).toHaveLength(4);
+  });
+});
