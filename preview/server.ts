@@ -9,8 +9,10 @@ import { registerAppStatusRoutes } from './backend/app_status';
 import type { EndpointGroup, PreviewContext } from './backend/context';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
+import { registerPaymentPage } from './backend/payment_page';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
+import { registerTopupRoutes } from './backend/topup';
 
 /** The endpoint groups of the local backend, in the order their routes are matched. */
 const endpointGroups: EndpointGroup[] = [
@@ -19,6 +21,8 @@ const endpointGroups: EndpointGroup[] = [
   registerAccountRoutes,
   registerPushRoutes,
   registerReplyPage,
+  registerTopupRoutes,
+  registerPaymentPage,
 ];
 
 export interface PreviewServerOptions {

@@ -5,6 +5,18 @@ export function registerDevPage(app: Hono): void {
   app.get('/dev', (c) => c.html(devPage));
 }
 
+/** The endpoints the app calls, offered in the fault form (any other /api/ path may be typed). */
+const endpoints = [
+  '/api/app-status',
+  '/api/login-family',
+  '/api/register-family',
+  '/api/forgot-password',
+  '/api/search-inmate',
+  '/api/packages',
+  '/api/create-app-payment-link',
+  '/api/check-payment-status',
+];
+
 const devPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>QUOREL preview controls</title>
 <style>
@@ -24,7 +36,8 @@ textarea{height:120px;font-family:monospace}button{margin-top:8px;padding:6px 14
 <button onclick="post('/dev/maintenance',{on:false})">Switch off</button>
 </fieldset>
 <fieldset><legend>Misbehave</legend>
-<label>Endpoint <input id="fpath" type="text" value="/api/app-status"></label>
+<label>Endpoint <input id="fpath" type="text" list="fpaths" value="/api/app-status"></label>
+<datalist id="fpaths">${endpoints.map((path) => `<option value="${path}">`).join('')}</datalist>
 <label>Status <input id="fstatus" type="number" placeholder="e.g. 503"></label>
 <label>Body (not JSON, e.g. an HTML page) <input id="fbody" type="text" placeholder="&lt;html&gt;Bad gateway&lt;/html&gt;"></label>
 <label>Delay in ms <input id="fdelay" type="number" placeholder="e.g. 20000"></label>
