@@ -1,3 +1,4 @@
+import { services } from '../../platform/services';
 import { withTextList } from './text_list';
 
 /**
