@@ -14,7 +14,7 @@ export interface GallerySaver {
   savePng(base64Png: string, fileName: string, albumFolder: string): Promise<GallerySaveResult>;
 }
 
-/** The message of a failure of any kind, for a gallery's answer. */
-export function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** A gallery's answer to a save that failed with `error`. */
+export function saveFailure(error: unknown): GallerySaveResult {
+  return { success: false, message: error instanceof Error ? error.message : String(error) };
 }

@@ -7,7 +7,7 @@ import {
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import type { GallerySaver } from './gallery_saver';
-import { failureMessage } from './gallery_saver';
+import { saveFailure } from './gallery_saver';
 
 /** Android keeps the albums of pictures under "Pictures/": the album is the folder's last part. */
 function albumName(albumFolder: string): string {
@@ -35,7 +35,7 @@ export function createPlatformGallerySaver(): GallerySaver {
         else await Album.create(name, [uri]);
         return { success: true };
       } catch (error) {
-        return { success: false, message: failureMessage(error) };
+        return saveFailure(error);
       } finally {
         // A cache file left behind goes with the cache.
         await deleteAsync(uri, { idempotent: true }).catch(() => undefined);

@@ -1,5 +1,5 @@
 import type { GallerySaver } from './gallery_saver';
-import { failureMessage } from './gallery_saver';
+import { saveFailure } from './gallery_saver';
 
 /**
  * The preview has no gallery: the picture is handed to the browser as a download of the same
@@ -17,7 +17,7 @@ export function createPlatformGallerySaver(): GallerySaver {
         link.remove();
         return { success: true };
       } catch (error) {
-        return { success: false, message: failureMessage(error) };
+        return saveFailure(error);
       }
     },
   };
