@@ -7,7 +7,7 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -183,7 +183,8 @@ export function QuorelixFamilyApp(
                     </Stack.Screen>
                   ))}
                   {(Object.keys(pushedPages) as (keyof PushedPages)[]).map((page) => {
-                    const Page = pushedPages[page];
+                    // Each page of the table takes its own parameters, which the push gave it.
+                    const Page = pushedPages[page] as ComponentType<PushedPages[typeof page]>;
                     return (
                       <Stack.Screen key={page} name={pageRoute(page)}>
                         {({ route }) => (
