@@ -279,9 +279,9 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
 
   const buy = async () => {
     const saved = await bloc.autoSaveContactOnPurchase();
-    if (!mounted.current) return;
-    if (!saved) openDialog('maxContacts');
-    bars.success(tr('loading_payment_invoice'));
+    // A full list of saved names does not hold up the purchase.
+    if (!saved && mounted.current) openDialog('maxContacts');
+    if (mounted.current) bars.success(tr('loading_payment_invoice'));
     const link = await bloc.processCheckout();
     if (!mounted.current) return;
     bars.hide();
