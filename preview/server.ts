@@ -7,6 +7,7 @@ import path from 'node:path';
 import { registerAccountRoutes } from './backend/accounts';
 import { registerAppStatusRoutes } from './backend/app_status';
 import type { EndpointGroup, PreviewContext } from './backend/context';
+import { registerDevGuard } from './backend/dev_guard';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
 import { registerPaymentPage } from './backend/payment_page';
@@ -45,6 +46,7 @@ export function createPreviewServer(options: PreviewServerOptions): {
   const app = new Hono();
   // The app may be opened as localhost while its backend setting says 127.0.0.1.
   app.use('/api/*', cors());
+  registerDevGuard(app);
   for (const group of endpointGroups) group(app, ctx);
   registerDevPage(app);
   app.post('/dev/reset', (c) => {

@@ -66,7 +66,7 @@ async function send(method,url,body){const r=await fetch(url,{method,headers:{'C
 function post(url,body){return send('POST',url,body)}
 function del(url){return send('DELETE',url)}
 function fault(){const f={path:val('fpath')};if(val('fstatus'))f.status=Number(val('fstatus'));if(val('fbody'))f.body=val('fbody');if(val('fdelay'))f.delayMs=Number(val('fdelay'));return f}
-function preset(){const p=presets[val('ppre')];if(p.data.timestamp)p.data.timestamp=new Date().toISOString();document.getElementById('pmsg').value=JSON.stringify(p,null,2)}
-function sendPush(){let m;try{m=JSON.parse(val('pmsg'))}catch(e){return show('Message is not JSON: '+e.message)}post('/dev/push',{delivery:val('pdel'),token:val('ptok'),message:m})}
+function preset(){const p=presets[val('ppre')];if(p.data.reply_url)p.data.reply_url='http://127.0.0.1:'+location.port+'/reply/'+Date.now();if(p.data.timestamp)p.data.timestamp=new Date().toISOString();document.getElementById('pmsg').value=JSON.stringify(p,null,2)}
+async function sendPush(){let m;try{m=JSON.parse(val('pmsg'))}catch(e){return show('Message is not JSON: '+e.message)}await post('/dev/push',{delivery:val('pdel'),token:val('ptok'),message:m});if(val('ppre')==='chat')preset()}
 preset();
 </script></body></html>`;

@@ -113,7 +113,11 @@ describe('payment link and status', () => {
 
   it('answers 404 for an unknown session, and forgets sessions on reset', async () => {
     const id = (await createLink()).body.payment_session_id as string;
-    await server.app.request('/dev/reset', { method: 'POST' });
+    await server.app.request('/dev/reset', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect((await call('/api/check-payment-status?session_id=' + id)).status).toBe(404);
   });
 
