@@ -332,7 +332,6 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
           value={query}
           onChangeText={setQuery}
           placeholder={tr('search_inmate_hint')}
-          accessibilityLabel={tr('search_inmate_hint')}
           autoCapitalize="words"
           autoCorrect={false}
           returnKeyType="search"
@@ -348,7 +347,8 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
               <TextInput.Icon
                 icon="arrow-right-circle"
                 color={brandGreen}
-                accessibilityLabel={tr('search_button')}
+                // The field's hint names the action: the table has no text of its own for it.
+                accessibilityLabel={tr('search_inmate_hint')}
                 onPress={search}
               />
             )

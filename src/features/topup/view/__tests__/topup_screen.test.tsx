@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const field = () => screen.getByLabelText('Cari nama...');
+const field = () => screen.getByPlaceholderText('Cari nama...');
 const dialog = (name: string) =>
   screen.queryAllByLabelText(name).find((element) => element.props.role === 'dialog') ?? null;
 const cards = () => screen.queryAllByRole('radio');
@@ -83,7 +83,7 @@ function open() {
 
 async function search(text: string) {
   fireEvent.changeText(field(), text);
-  fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cari nama...' }));
   await settle();
 }
 
