@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -23,6 +23,8 @@ import { HomeScreen } from '../../home/view/home_screen';
 import { TopupBloc, topupBlocProvider } from '../../topup/bloc/topup_bloc';
 import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
 import { TopupRepository } from '../../topup/repository/topup_repository';
+import type { TopupScreenHandle } from '../../topup/view/topup_screen';
+import { TopupScreen } from '../../topup/view/topup_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -45,12 +47,14 @@ const tabs: readonly Tab[] = [
 
 const unselectedGrey = '#6B7A72';
 
-function renderTab(index: number) {
+function renderTab(index: number, topupScreen: RefObject<TopupScreenHandle | null>) {
   switch (index) {
     case 0:
       return <HomeScreen />;
     case 1:
       return <ChatScreen />;
+    case TOPUP_TAB:
+      return <TopupScreen ref={topupScreen} />;
     default:
       return null;
   }
@@ -74,6 +78,7 @@ export function MainNavigationScreen() {
   const nextSignOutId = useRef(0);
   // The one top-up state holder: the top-up tab and the pages it opens share it, and it outlives
   // a language change that makes the tabs anew.
+  const _topupScreenKey = useRef<TopupScreenHandle>(null);
   const _topupBloc = useOwned(
     () => new TopupBloc(new TopupRepository(deploymentSettings().backend)),
   );
@@ -105,6 +110,10 @@ export function MainNavigationScreen() {
   }, [focused]);
 
   const _onItemTapped = (index: number) => {
+    if (index === TOPUP_TAB) {
+      // Every tap, also on the current tab: once the tab is drawn, a payment left open reopens.
+      requestAnimationFrame(() => void _topupScreenKey.current?.checkAndResumeIfNeeded());
+    }
     if (_selectedIndex === TOPUP_TAB && index !== TOPUP_TAB) {
       void _topupBloc?.add(new ResetTopupStateEvent());
     }
@@ -145,7 +154,7 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index)}
+              {renderTab(index, _topupScreenKey)}
             </View>
           ))}
         </View>
