@@ -24,6 +24,7 @@ import {
 import { AppGatekeeper } from './app_gatekeeper';
 import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea } from '../core/ui/message_area';
+import { paperSettings } from '../core/ui/paper_icon';
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
@@ -163,7 +164,7 @@ export function QuorelixFamilyApp(
       <SafeAreaProvider>
         <AuthProviders settings={settings}>
           <AppFrame>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <NavigationContainer
                 ref={ref}
                 theme={navigationTheme}

@@ -12,6 +12,7 @@ import {
 import type { DeploymentSettings } from '../core/backend/settings';
 import { deploymentSettingsProvider } from '../core/backend/settings_provider';
 import { AppNavigatorContext } from '../core/ui/navigation';
+import { paperSettings } from '../core/ui/paper_icon';
 import { buildTheme } from '../core/ui/theme';
 import type { FakeServices } from './fake_platform';
 import { installFakeServices } from './fake_platform';
@@ -50,7 +51,7 @@ export function AppTestProviders({
 }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()}>
+      <PaperProvider theme={buildTheme()} settings={paperSettings}>
         <deploymentSettingsProvider.Provider value={testSettings}>
           <authRepositoryProvider.Provider
             create={() => authBloc?.repository ?? new AuthRepository(testBackend)}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { log } from '../../../core/log';
@@ -91,8 +91,11 @@ export function SavedContactsScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={brandGreen}
+        {/* An icon button rather than Paper's back action, whose arrow a browser reads as an
+            unnamed image. */}
+        <IconButton
+          icon="arrow-left"
+          iconColor={brandGreen}
           accessibilityLabel={tr('back_to_topup')}
           onPress={() => navigator.pop()}
         />

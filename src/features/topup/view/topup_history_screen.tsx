@@ -1,7 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Divider, Menu, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Chip,
+  Divider,
+  IconButton,
+  Menu,
+  Text,
+} from 'react-native-paper';
 
 import { log } from '../../../core/log';
 import { useAppNavigator } from '../../../core/ui/navigation';
@@ -90,8 +98,11 @@ export function TopupHistoryScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          color={brandGreen}
+        {/* An icon button rather than Paper's back action, whose arrow a browser reads as an
+            unnamed image. */}
+        <IconButton
+          icon="arrow-left"
+          iconColor={brandGreen}
           accessibilityLabel={tr('back_to_topup')}
           onPress={() => navigator.pop()}
         />

@@ -339,7 +339,15 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
           disabled={state.isSearching}
           outlineStyle={styles.searchOutline}
           activeOutlineColor={brandGreen}
-          left={<TextInput.Icon icon="magnify" />}
+          left={
+            // A symbol only: the field's own hint names it, and the arrow runs the search.
+            <TextInput.Icon
+              icon="magnify"
+              aria-hidden
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+            />
+          }
           right={
             state.isSearching ? (
               <TextInput.Icon icon={() => <ActivityIndicator size={18} color={brandGreen} />} />
@@ -368,7 +376,12 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
         {state.showPackages && (
           <>
             <Text style={styles.heading}>{tr('select_package')}</Text>
-            <ScrollView contentContainerStyle={styles.packages} style={styles.packageList}>
+            <ScrollView
+              contentContainerStyle={styles.packages}
+              style={styles.packageList}
+              role="radiogroup"
+              aria-label={tr('select_package')}
+            >
               {packages.map((shown, index) => (
                 <PackageCard
                   key={shown.id}
@@ -545,9 +558,9 @@ function PackageCard({
     >
       <Pressable
         onPress={onPress}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
-        accessibilityLabel={`${name}, ${duration}, ${tr('topup_validity')}: ${validity}, ${price}`}
+        role="radio"
+        aria-checked={selected}
+        aria-label={`${name}, ${duration}, ${tr('topup_validity')}: ${validity}, ${price}`}
         style={[styles.packageCard, selected && styles.packageCardSelected]}
       >
         <MaterialCommunityIcons
