@@ -320,7 +320,7 @@ export type FakePaymentWebView = ((props: PaymentWebViewProps) => ReactElement) 
   /** The props of the page shown now; null when none is shown. */
   shown(): PaymentWebViewProps | null;
   /** The page asks to go to `url`: what the screen's rule answered (true loads it). */
-  navigate(url: string): boolean;
+  requestNavigation(url: string): boolean;
 };
 
 export function createFakePaymentWebView(): FakePaymentWebView {
@@ -339,7 +339,7 @@ export function createFakePaymentWebView(): FakePaymentWebView {
   }
   return Object.assign(FakeWebView, {
     shown: () => current,
-    navigate(url: string) {
+    requestNavigation(url: string) {
       if (!current) throw new Error('No payment page is shown');
       return current.onNavigation(url);
     },

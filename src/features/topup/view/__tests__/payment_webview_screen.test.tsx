@@ -32,7 +32,7 @@ const status = (value: string) => ({ status: 200, body: { success: true, status:
 function navigate(url: string): boolean {
   let loads = false;
   act(() => {
-    loads = fakes.paymentWebView.navigate(url);
+    loads = fakes.paymentWebView.requestNavigation(url);
   });
   return loads;
 }
