@@ -7,6 +7,7 @@ import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { renderScreen, testBackend } from '../../../../test_support/render_screen';
 import { TopupBloc, topupBlocProvider } from '../../bloc/topup_bloc';
+import { CheckPendingPaymentEvent } from '../../bloc/topup_event';
 import { TopupRepository } from '../../repository/topup_repository';
 import { TopupHistoryStorage } from '../../utils/topup_history_storage';
 import type { TopupScreenHandle } from '../topup_screen';
@@ -266,6 +267,21 @@ describe('TopupScreen pages', () => {
 
     await act(() => handle.current!.checkAndResumeIfNeeded());
     expect(navigator.calls).toHaveLength(1);
+  });
+
+  it('reopens the page a state holder asks to resume, once, and forgets it after', async () => {
+    await fakes.preferences.setString('payment_session_url', 'https://checkout.xendit.co/web/s-5');
+    await fakes.preferences.setString('payment_session_id', 's-5');
+    await fakes.preferences.setBool('is_paying', true);
+    const { navigator, bloc } = open();
+    navigator.pushResults = [{ status: 'cancelled' }];
+    await act(() => bloc.add(new CheckPendingPaymentEvent()));
+    await settle();
+    expect(navigator.calls.map((c) => c.kind === 'push' && c.params)).toEqual([
+      { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5' },
+    ]);
+    expect(bloc.state.shouldResume).toBe(false);
+    expect(await fakes.preferences.getBool('is_paying')).toBe(false);
   });
 
   it('shows a picked saved name with its packages and no switch, the field emptied', async () => {
