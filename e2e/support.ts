@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
@@ -46,7 +46,33 @@ export class Backend {
  * Every journey starts from a reset backend and a browser with nothing stored, and fails on any
  * error the page left uncaught.
  */
-export const test = base.extend<{ backend: Backend; uncaughtErrors: void }>({
+export const test = base.extend<{ backend: Backend; uncaughtErrors: void; noSecretsLogged: void }>({
+  // The API key and every password the app sent must never reach the page's log.
+  noSecretsLogged: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      const secrets = new Set<string>();
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('request', (request) => {
+        const key = request.headers()['x-api-key'];
+        if (key) secrets.add(key);
+        try {
+          const body: unknown = request.postDataJSON();
+          if (body && typeof body === 'object') {
+            for (const [field, value] of Object.entries(body)) {
+              if (/password/i.test(field) && typeof value === 'string' && value) secrets.add(value);
+            }
+          }
+        } catch {
+          // Not a JSON body.
+        }
+      });
+      await use();
+      const leaks = lines.filter((line) => [...secrets].some((secret) => line.includes(secret)));
+      expect(leaks, 'page log lines holding the API key or a password').toEqual([]);
+    },
+    { auto: true },
+  ],
   uncaughtErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -11,6 +11,7 @@ import { registerDevGuard } from './backend/dev_guard';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
 import { registerPaymentPage } from './backend/payment_page';
+import { registerProfileRoutes } from './backend/profile';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
 import { registerTopupRoutes } from './backend/topup';
@@ -20,6 +21,7 @@ const endpointGroups: EndpointGroup[] = [
   registerFaults,
   registerAppStatusRoutes,
   registerAccountRoutes,
+  registerProfileRoutes,
   registerPushRoutes,
   registerReplyPage,
   registerTopupRoutes,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useOwned } from '../../../core/bloc';
+import type { BackendSettings } from '../../../core/backend/settings';
 import { deploymentSettings } from '../../../core/backend/settings';
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
@@ -20,6 +21,7 @@ import { log } from '../../../core/log';
 import { services } from '../../../platform/services';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
+import { ProfileScreen } from '../../profile/view/profile_screen';
 import { TopupBloc, topupBlocProvider } from '../../topup/bloc/topup_bloc';
 import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
 import { TopupRepository } from '../../topup/repository/topup_repository';
@@ -47,7 +49,11 @@ const tabs: readonly Tab[] = [
 
 const unselectedGrey = '#6B7A72';
 
-function renderTab(index: number, topupScreen: RefObject<TopupScreenHandle | null>) {
+function renderTab(
+  index: number,
+  backend: BackendSettings,
+  topupScreen: RefObject<TopupScreenHandle | null>,
+) {
   switch (index) {
     case 0:
       return <HomeScreen />;
@@ -55,6 +61,8 @@ function renderTab(index: number, topupScreen: RefObject<TopupScreenHandle | nul
       return <ChatScreen />;
     case TOPUP_TAB:
       return <TopupScreen ref={topupScreen} />;
+    case 3:
+      return <ProfileScreen backend={backend} />;
     default:
       return null;
   }
@@ -79,9 +87,8 @@ export function MainNavigationScreen() {
   // The one top-up state holder: the top-up tab and the pages it opens share it, and it outlives
   // a language change that makes the tabs anew.
   const _topupScreenKey = useRef<TopupScreenHandle>(null);
-  const _topupBloc = useOwned(
-    () => new TopupBloc(new TopupRepository(deploymentSettings().backend)),
-  );
+  const [backend] = useState(() => deploymentSettings().backend);
+  const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
 
   useEffect(() => {
     return forceLogoutEvents().subscribe((message) => {
@@ -154,7 +161,7 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index, _topupScreenKey)}
+              {renderTab(index, backend, _topupScreenKey)}
             </View>
           ))}
         </View>
