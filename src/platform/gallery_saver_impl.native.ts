@@ -4,7 +4,7 @@ import {
   EncodingType,
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
-import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
+import { Album, requestPermissionsAsync } from 'expo-media-library';
 
 import type { GallerySaver } from './gallery_saver';
 import { saveFailure } from './gallery_saver';
@@ -29,10 +29,9 @@ export function createPlatformGallerySaver(): GallerySaver {
           return { success: false, message: 'Permission to save pictures was refused' };
         }
         await writeAsStringAsync(uri, base64Png, { encoding: EncodingType.Base64 });
-        const name = albumName(albumFolder);
-        const album = await Album.get(name);
-        if (album) await Asset.create(uri, album);
-        else await Album.create(name, [uri]);
+        // On Android an album is its folder: creating it again adds the picture to the one there,
+        // and needs no permission to read the other albums.
+        await Album.create(albumName(albumFolder), [uri]);
         return { success: true };
       } catch (error) {
         return saveFailure(error);

@@ -1,5 +1,5 @@
 import { deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
-import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
+import { Album, requestPermissionsAsync } from 'expo-media-library';
 import { captureRef } from 'react-native-view-shot';
 
 import { createPlatformGallerySaver } from '../gallery_saver_impl.native';
@@ -15,8 +15,7 @@ jest.mock('expo-file-system/legacy', () => ({
 }));
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(),
-  Album: { get: jest.fn(), create: jest.fn() },
-  Asset: { create: jest.fn() },
+  Album: { create: jest.fn() },
 }));
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
@@ -72,22 +71,13 @@ describe('device gallery', () => {
     mocked(deleteAsync).mockResolvedValue(undefined);
   });
 
-  it('creates the album with the picture named after its file, then drops the cache file', async () => {
-    mocked(Album.get).mockResolvedValue(null);
+  it('puts the picture, named after its file, into the album folder, then drops the cache file', async () => {
     expect(await save()).toEqual({ success: true });
     const uri = 'file:///cache/QUOREL_Payment_s-1.png';
     expect(writeAsStringAsync).toHaveBeenCalledWith(uri, 'iVBORw0KGgo=', { encoding: 'base64' });
     expect(requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
     expect(Album.create).toHaveBeenCalledWith('QUOREL', [uri]);
     expect(deleteAsync).toHaveBeenCalledWith(uri, { idempotent: true });
-  });
-
-  it('adds the picture to an album that is already there', async () => {
-    const album = { id: '7' };
-    mocked(Album.get).mockResolvedValue(album);
-    expect(await save()).toEqual({ success: true });
-    expect(Asset.create).toHaveBeenCalledWith('file:///cache/QUOREL_Payment_s-1.png', album);
-    expect(Album.create).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -98,7 +88,7 @@ describe('device gallery', () => {
     ],
     [
       'a failing media store',
-      () => mocked(Album.get).mockRejectedValue(new Error('disk full')),
+      () => mocked(Album.create).mockRejectedValue(new Error('disk full')),
       'disk full',
     ],
   ])('answers failure with a message on %s', async (_case, arrange, message) => {
