@@ -27,7 +27,7 @@ function viewOfSize(width: number, height: number): CaptureTarget {
   } as unknown as CaptureTarget;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => jest.resetAllMocks());
 
 describe('device screen capture', () => {
   it('asks for a PNG of the layout size times the pixel ratio, as base64', async () => {
