@@ -1,7 +1,7 @@
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
 import type { GallerySaver } from './gallery_saver';
-import type { HostLookup } from './host_lookup';
+import type { InternetCheck } from './internet_check';
 import type { LocalNotifications } from './local_notifications';
 import type { NativeHost } from './native_host';
 import type { PaymentWebView } from './payment_web_view';
@@ -21,7 +21,7 @@ export interface PlatformServices {
   permissions: RuntimePermissions;
   urlOpener: UrlOpener;
   audio: AudioPlayer;
-  hostLookup: HostLookup;
+  internetCheck: InternetCheck;
   lifecycle: AppLifecycle;
   paymentWebView: PaymentWebView;
   screenCapture: ScreenCapture;
