@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useOwned } from '../../../core/bloc';
 import type { BackendSettings } from '../../../core/backend/settings';
-import { deploymentSettings } from '../../../core/backend/settings';
+import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
@@ -87,7 +87,7 @@ export function MainNavigationScreen() {
   // The one top-up state holder: the top-up tab and the pages it opens share it, and it outlives
   // a language change that makes the tabs anew.
   const _topupScreenKey = useRef<TopupScreenHandle>(null);
-  const [backend] = useState(() => deploymentSettings().backend);
+  const { backend } = deploymentSettingsProvider.use();
   const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
 
   useEffect(() => {
