@@ -6,9 +6,7 @@ export interface KeyProps {
   readonly tabIndex?: 0 | -1;
 }
 
-export function pressOnSpace(_onPress: () => void): KeyProps {
-  return {};
-}
+export const pressOnSpace: KeyProps = {};
 
 export function radioKeys(
   _checked: boolean,

@@ -13,17 +13,16 @@ const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 /**
  * For a pressable with a role other than button (a checkbox, a tab): the browser's pressables
- * take Enter but leave Space to real buttons, while a person expects both to act.
+ * take Enter but leave Space to real buttons, while a person expects both to act. Space clicks
+ * the control, which presses it as a click would.
  */
-export function pressOnSpace(onPress: () => void): KeyProps {
-  return {
-    onKeyDown: (event) => {
-      if (!isSpace(event.key)) return;
-      event.preventDefault();
-      onPress();
-    },
-  };
-}
+export const pressOnSpace: KeyProps = {
+  onKeyDown: (event) => {
+    if (!isSpace(event.key)) return;
+    event.preventDefault();
+    (event.currentTarget as HTMLElement).click();
+  },
+};
 
 /** For a list item that can be deleted: the Delete key deletes it while it has the focus. */
 export function pressOnDeleteKey(onDelete: () => void): KeyProps {

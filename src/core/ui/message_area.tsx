@@ -28,11 +28,15 @@ export interface MessageBarOptions {
    * goes away when the screen changes.
    */
   readonly carryOver?: boolean;
+  /** How long the bar stays up; 4 seconds unless told. */
+  readonly durationMs?: number;
 }
 
 export interface MessageArea {
   /** Shows the bar at once, replacing any bar still on screen. */
   show(options: MessageBarOptions): void;
+  /** Takes the bar down at once, if one is up. */
+  hide(): void;
 }
 
 const DISPLAY_MS = 4000;
@@ -99,9 +103,10 @@ function useMessageBar() {
     setBar((previous) => ({ ...options, serial: (previous?.serial ?? 0) + 1 }));
     setVisible(true);
   }, []);
+  const hide = useCallback(() => setVisible(false), []);
   useEffect(() => {
     const host: BarHost = {
-      hide: () => setVisible(false),
+      hide,
       screenChanged: () => {
         if (carry.current) carry.current = false;
         else setVisible(false);
@@ -109,8 +114,8 @@ function useMessageBar() {
     };
     hosts.add(host);
     return () => void hosts.delete(host);
-  }, []);
-  const area = useMemo(() => ({ show }), [show]);
+  }, [hide]);
+  const area = useMemo(() => ({ show, hide }), [show, hide]);
   const view = (
     // Always present, so that a screen reader hears each new bar as it is shown (a live region
     // that appears together with its text is not reliably read).
@@ -127,7 +132,7 @@ function useMessageBar() {
           key={bar.serial}
           visible={visible}
           onDismiss={() => setVisible(false)}
-          duration={DISPLAY_MS}
+          duration={bar.durationMs ?? DISPLAY_MS}
           // Read through the live region around it, not a second time from here.
           accessibilityLiveRegion="none"
           wrapperStyle={{ bottom }}
@@ -162,7 +167,10 @@ const LocalAreaContext = createContext<MessageArea | null>(null);
 export function MessageAreaProvider({ children }: { children: ReactNode }) {
   const { area: local, view } = useMessageBar();
   const area = useMemo<MessageArea>(
-    () => ({ show: (options) => (appArea ?? local).show(options) }),
+    () => ({
+      show: (options) => (appArea ?? local).show(options),
+      hide: () => (appArea ?? local).hide(),
+    }),
     [local],
   );
   return (
@@ -201,10 +209,14 @@ export function useMessageBars() {
   const area = useMessageArea();
   return useMemo(
     () => ({
-      failure: (text: string) => area.show({ text, background: failureRed }),
+      failure: (text: string, options: Pick<MessageBarOptions, 'durationMs'> = {}) =>
+        area.show({ text, background: failureRed, ...options }),
       /** `docked` spans the bottom edge; `carryOver` keeps it up on the screen shown next. */
-      success: (text: string, look: Pick<MessageBarOptions, 'docked' | 'carryOver'> = {}) =>
-        area.show({ text, background: successGreen, ...look }),
+      success: (
+        text: string,
+        options: Pick<MessageBarOptions, 'docked' | 'carryOver' | 'durationMs'> = {},
+      ) => area.show({ text, background: successGreen, ...options }),
+      hide: () => area.hide(),
     }),
     [area],
   );

@@ -324,7 +324,7 @@ function PermissionTile({
       accessibilityHint={note ? `${description}. ${note}` : description}
       aria-checked={granted}
       onPress={onPress}
-      {...pressOnSpace(onPress)}
+      {...pressOnSpace}
       style={styles.tile}
     >
       <View style={[styles.tileIcon, { backgroundColor: granted ? '#3DA86A1F' : '#EEEEEE' }]}>
