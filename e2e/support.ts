@@ -123,6 +123,8 @@ export async function expectNamedTabStops(page: Page, what: string) {
   await page.locator('body').focus();
   const stops: { name: string; ring: boolean }[] = [];
   const seen = new Set<string>();
+  // From the end of the page the focus goes round through the browser's own controls first.
+  let outside = 0;
   for (let presses = 0; presses < 60; presses += 1) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(() => {
@@ -142,7 +144,12 @@ export async function expectNamedTabStops(page: Page, what: string) {
         ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
       };
     });
-    if (!stop || seen.has(stop.id)) break;
+    if (!stop) {
+      outside += 1;
+      if (outside > 2 || stops.length > 0) break;
+      continue;
+    }
+    if (seen.has(stop.id)) break;
     seen.add(stop.id);
     stops.push({ name: stop.name, ring: stop.ring });
   }

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, openApp, seedPreferences, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  expectNamedTabStops,
+  openApp,
+  seedPreferences,
+  test,
+} from './support';
 
 const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
@@ -20,6 +27,8 @@ async function findAndBuy(page: Page, packageName: string) {
   await page.getByPlaceholder('Cari nama...').fill('Budi Bin Santoso');
   await page.getByRole('button', { name: 'Cari nama...' }).click();
   await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
+  await expect(page.getByRole('radio', { name: new RegExp(packageName) })).toBeVisible();
+  await expectAccessible(page, 'the top-up tab with the packages');
   await page.getByRole('radio', { name: new RegExp(packageName) }).click();
   await page.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }).click();
   return page.frameLocator('iframe[title="Pembayaran Xendit"]');
@@ -29,10 +38,14 @@ test('a purchase from the name search to the history, and the name saved on the 
   page,
 }) => {
   await openTopup(page);
+  await expect(page.getByPlaceholder('Cari nama...')).toBeVisible();
+  await expectAccessible(page, 'the top-up tab');
+  await expectNamedTabStops(page, 'the top-up tab');
   await page.getByPlaceholder('Cari nama...').fill('Budi Santoso');
   await page.getByRole('button', { name: 'Cari nama...' }).click();
   const format = page.getByRole('dialog', { name: 'Format Nama Salah' });
   await expect(format).toBeVisible();
+  await expectAccessible(page, 'the name-format dialog');
   await page.keyboard.press('Escape');
   await expect(format).toBeHidden();
 
@@ -53,7 +66,10 @@ test('a purchase from the name search to the history, and the name saved on the 
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   await page.getByRole('button', { name: 'Nama Tersimpan' }).click();
-  await page.getByRole('button', { name: 'Budi Bin Santoso, No. Reg.: WBP-2024-0117' }).click();
+  const saved = page.getByRole('button', { name: /^Budi Bin Santoso ?No\. Reg\.: WBP-2024-0117/ });
+  await expect(saved).toBeVisible();
+  await expectAccessible(page, 'the saved names');
+  await saved.click();
   await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
   await expect(page.getByRole('radio', { name: /Paket 30 Menit/ })).toBeVisible();
   await expect(page.getByRole('switch')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper'
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { log } from '../../../core/log';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { decorative } from '../../../core/ui/decorative';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -124,20 +125,30 @@ export function SavedContactsScreen() {
               onDismissed={() => void _deleteContact(item.reg)}
               testID={`saved-contact-swipe-${index}`}
             >
+              {/* Named by its two visible lines, so that the name holds what is seen. */}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name}, ${tr('reg_number_label')}: ${item.reg}`}
                 onPress={() => navigator.pop({ name: item.name, reg: item.reg })}
                 style={styles.card}
               >
                 <View style={styles.avatar}>
-                  <MaterialCommunityIcons name="account" size={24} color={brandGreen} />
+                  <MaterialCommunityIcons
+                    name="account"
+                    size={24}
+                    color={brandGreen}
+                    {...decorative}
+                  />
                 </View>
                 <View style={styles.grow}>
                   <Text style={styles.name}>{item.name}</Text>
                   <Text style={styles.reg}>{`${tr('reg_number_label')}: ${item.reg}`}</Text>
                 </View>
-                <MaterialCommunityIcons name="chevron-right" size={24} color="#9DB5A7" />
+                <MaterialCommunityIcons
+                  name="chevron-right"
+                  size={24}
+                  color="#9DB5A7"
+                  {...decorative}
+                />
               </Pressable>
             </SwipeToDelete>
           )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
 import type { FakeServices } from '../../../../test_support/fake_platform';
@@ -42,10 +42,10 @@ describe('SavedContactsScreen', () => {
       entry('Budi Bin Santoso', 'WBP-2024-0117'),
     ]);
     const rows = screen.getAllByRole('button', { name: /No\. Reg\./ });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Siti Binti Rahmat, No. Reg.: WBP-2025-0031',
-      'Budi Bin Santoso, No. Reg.: WBP-2024-0117',
-    ]);
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('Siti Binti Rahmat')).toBeOnTheScreen();
+    expect(within(rows[0]).getByText('No. Reg.: WBP-2025-0031')).toBeOnTheScreen();
+    expect(within(rows[1]).getByText('Budi Bin Santoso')).toBeOnTheScreen();
     fireEvent.press(rows[1]);
     expect(navigator.calls).toEqual([
       { kind: 'pop', result: { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' } },
