@@ -60,11 +60,17 @@ export function createPreviewServer(options: PreviewServerOptions): {
     ),
   );
 
-  const dist = options.distDir;
-  if (dist && existsSync(path.join(dist, 'index.html'))) {
-    app.use('/*', serveStatic({ root: path.relative(process.cwd(), dist) }));
-    const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(index));
-  }
+  if (options.distDir) serveWebApp(app, options.distDir);
   return { app, ctx };
+}
+
+/**
+ * Serves an exported web app from `distDir`, every other path answered with its index page (the
+ * app's own routes). Does nothing when there is no export there.
+ */
+export function serveWebApp(app: Hono, distDir: string): void {
+  if (!existsSync(path.join(distDir, 'index.html'))) return;
+  app.use('/*', serveStatic({ root: path.relative(process.cwd(), distDir) }));
+  const index = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  app.get('*', (c) => c.html(index));
 }

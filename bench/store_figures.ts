@@ -1,0 +1,137 @@
+/**
+ * The store figures: the chat record writer, the inbox's load and its filter + sort, each on a
+ * full store of 500 records, against the plain JSON work on the same records.
+ */
+import { ApplyFilter, LoadChats } from '../src/features/chat/bloc/chat_event';
+import { ChatBloc } from '../src/features/chat/bloc/chat_bloc';
+import { ChatLoaded } from '../src/features/chat/bloc/chat_state';
+import { ChatRepository } from '../src/features/chat/repository/chat_repository';
+import { setLogSink } from '../src/core/log';
+import { LOCAL_CHATS_KEY, MAX_STORED_CHATS } from '../src/core/storage/chat_records';
+import { localIsoString } from '../src/core/utils/date_format';
+import { _saveChatToLocal } from '../src/main/chat_store';
+import { installFakeServices } from '../src/test_support/fake_platform';
+import type { Row } from './measure';
+import { median, timeAlone, timePaired } from './measure';
+
+const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
+const texts = [
+  'Assalamualaikum, Bu. Saya sehat di sini, jangan khawatir ya.',
+  'Tolong kirim pulsa minggu ini kalau ada rezeki.',
+  'Salam untuk adik-adik di rumah, semoga sehat semua.',
+  'Jadwal kunjungan besok jam 10 pagi, jangan lupa bawa KTP.',
+];
+
+/** One push data map as the backend sends a chat message; `n` makes its reply link unique. */
+export function chatPushData(n: number, at: Date): Record<string, string> {
+  return {
+    sender_name: senders[n % senders.length],
+    short_message: texts[n % texts.length],
+    reply_url: `https://chat.quorel.id/reply/${n.toString(16).padStart(12, '0')}a9f3c2e1`,
+    timestamp: localIsoString(at),
+  };
+}
+
+/**
+ * The stored "local_chats" list of `count` records written today, one minute apart, newest
+ * first: the shape the writer itself produces.
+ */
+export function storedChats(count: number, now = new Date()): string[] {
+  const records: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const data = chatPushData(count - i, new Date(now.getTime() - i * 60_000));
+    records.push(
+      JSON.stringify({
+        sender: data.sender_name,
+        message: data.short_message,
+        reply_url: data.reply_url,
+        timestamp: data.timestamp,
+      }),
+    );
+  }
+  return records;
+}
+
+export interface StoreBenchOptions {
+  readonly samples: number;
+  readonly batchMs: number;
+}
+
+export async function storeFigures(options: StoreBenchOptions): Promise<Row[]> {
+  // The app's debug lines would time the terminal, not the app.
+  setLogSink(() => undefined);
+  try {
+    return [await chatSave(options), ...(await inboxLoadAndFilter(options))];
+  } finally {
+    setLogSink(null);
+  }
+}
+
+async function chatSave(options: StoreBenchOptions): Promise<Row> {
+  const fakes = installFakeServices();
+  const records = storedChats(MAX_STORED_CHATS);
+  await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
+  const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
+  // Each save brings a reply link not stored yet, so the store stays full at 500 and the
+  // duplicate search always has to look at every record.
+  let next = MAX_STORED_CHATS + 1;
+  const now = new Date();
+  const times = await timePaired(
+    () => _saveChatToLocal(chatPushData(next++, now)),
+    () => JSON.stringify(JSON.parse(storedText)),
+    options,
+  );
+  return {
+    name: 'chat save into a store of 500',
+    value: median(times.subject) * 1000,
+    unit: 'µs',
+    floor: {
+      name: 'one JSON parse + stringify of the stored list',
+      value: median(times.floor) * 1000,
+    },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
+  };
+}
+
+async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Row[]> {
+  const fakes = installFakeServices();
+  const records = storedChats(MAX_STORED_CHATS);
+  await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
+  const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
+  const repository = new ChatRepository();
+
+  const load = await timePaired(
+    () => repository.getChats(),
+    () => JSON.parse(storedText),
+    options,
+  );
+
+  const bloc = new ChatBloc(repository);
+  await bloc.add(new LoadChats());
+  if (!(bloc.state instanceof ChatLoaded) || bloc.state.filteredChats.length !== records.length) {
+    throw new Error('the inbox did not load the 500 stored records for today');
+  }
+  const today = new Date();
+  let oldestFirst = false;
+  const filter = await timeAlone(() => {
+    oldestFirst = !oldestFirst;
+    return bloc.add(new ApplyFilter(today, oldestFirst));
+  }, options);
+  bloc.close();
+
+  return [
+    {
+      name: 'loading 500 chat records',
+      value: median(load.subject) * 1000,
+      unit: 'µs',
+      floor: { name: 'one JSON parse of the stored list', value: median(load.floor) * 1000 },
+      target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
+    },
+    {
+      name: 'chat list filter + sort of 500',
+      value: median(filter),
+      unit: 'ms',
+      target: { kind: 'ms', comparison: '<', limit: 1 },
+    },
+  ];
+}
