@@ -13,7 +13,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { createPreviewServer, serveWebApp } from '../preview/server';
+import { createPreviewServer } from '../preview/server';
+import { serveWebApp } from '../preview/web_app';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { Row } from './measure';
 import { median } from './measure';

@@ -1,8 +1,5 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { registerAccountRoutes } from './backend/accounts';
 import { registerAppStatusRoutes } from './backend/app_status';
@@ -11,6 +8,7 @@ import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
+import { serveWebApp } from './web_app';
 
 /** The endpoint groups of the local backend, in the order their routes are matched. */
 const endpointGroups: EndpointGroup[] = [
@@ -62,15 +60,4 @@ export function createPreviewServer(options: PreviewServerOptions): {
 
   if (options.distDir) serveWebApp(app, options.distDir);
   return { app, ctx };
-}
-
-/**
- * Serves an exported web app from `distDir`, every other path answered with its index page (the
- * app's own routes). Does nothing when there is no export there.
- */
-export function serveWebApp(app: Hono, distDir: string): void {
-  if (!existsSync(path.join(distDir, 'index.html'))) return;
-  app.use('/*', serveStatic({ root: path.relative(process.cwd(), distDir) }));
-  const index = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  app.get('*', (c) => c.html(index));
 }
