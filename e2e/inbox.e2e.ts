@@ -64,7 +64,7 @@ test('a chat push in the foreground is announced, listed, and its banner opens t
   await expect(page.getByText('Pesan dari: Budi bin Santoso')).toBeVisible();
 
   // The same message again: stored once, announced once.
-  await page.getByRole('button', { name: 'Dismiss notification' }).click();
+  await page.getByRole('button', { name: 'Tutup notifikasi' }).click();
   await chatPush(backend, 'foreground', replyUrl);
   await expect(page.getByText('Pesan dari: Budi bin Santoso')).toHaveCount(1);
   await expect(banner).toBeHidden();

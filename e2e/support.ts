@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
@@ -83,4 +84,53 @@ export async function seedPreferences(
 export async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByText('QUOREL', { exact: true })).toBeVisible();
+}
+
+/**
+ * Colour pairs the app's palette prescribes: the brand green #3DA86A with white (buttons, the
+ * selected tab) or on the light green screen, and the grey #9E9E9E of a disabled button. Contrast
+ * findings on these pairs are the design's, not faults of the screens.
+ */
+const prescribedPairs = [
+  ['#ffffff', '#3da86a'],
+  ['#3da86a', '#ffffff'],
+  ['#3da86a', '#e8f5ee'],
+  ['#ffffff', '#9e9e9e'],
+  ['#9e9e9e', '#ffffff'],
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+const prescribed = (data: ContrastData | undefined) =>
+  prescribedPairs.some(
+    ([fg, bg]) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg,
+  );
+
+/** Runs axe over the page as it is: no critical or serious finding but the palette's contrast. */
+export async function expectAccessible(page: Page, what: string) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
+    .analyze();
+  const findings = results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes
+        .filter(
+          (n) =>
+            v.id !== 'color-contrast' || !prescribed(n.any[0]?.data as ContrastData | undefined),
+        )
+        .map((n) => {
+          const data = n.any[0]?.data as (ContrastData & { contrastRatio?: number }) | undefined;
+          const colours = data?.fgColor
+            ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio})`
+            : '';
+          return `${n.target.join(' ')}${colours}: ${n.html.slice(0, 120)}`;
+        }),
+    }))
+    .filter((v) => v.nodes.length > 0);
+  expect(findings, `accessibility of ${what}`).toEqual([]);
 }

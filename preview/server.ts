@@ -4,10 +4,13 @@ import { cors } from 'hono/cors';
 import { registerAccountRoutes } from './backend/accounts';
 import { registerAppStatusRoutes } from './backend/app_status';
 import type { EndpointGroup, PreviewContext } from './backend/context';
+import { registerDevGuard } from './backend/dev_guard';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
+import { registerPaymentPage } from './backend/payment_page';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
+import { registerTopupRoutes } from './backend/topup';
 import { serveWebApp } from './web_app';
 
 /** The endpoint groups of the local backend, in the order their routes are matched. */
@@ -17,6 +20,8 @@ const endpointGroups: EndpointGroup[] = [
   registerAccountRoutes,
   registerPushRoutes,
   registerReplyPage,
+  registerTopupRoutes,
+  registerPaymentPage,
 ];
 
 export interface PreviewServerOptions {
@@ -39,6 +44,7 @@ export function createPreviewServer(options: PreviewServerOptions): {
   const app = new Hono();
   // The app may be opened as localhost while its backend setting says 127.0.0.1.
   app.use('/api/*', cors());
+  registerDevGuard(app);
   for (const group of endpointGroups) group(app, ctx);
   registerDevPage(app);
   app.post('/dev/reset', (c) => {

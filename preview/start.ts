@@ -16,6 +16,8 @@ const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 
 process.env.QUOREL_API_KEY ??= 'preview-development-api-key';
+// Empty: the hosted-page stand-in on this origin counts as the payment gateway.
+process.env.QUOREL_PAYMENT_GATEWAY_DOMAIN ??= '';
 
 if (process.env.PREVIEW_SKIP_BUILD !== '1' || !existsSync(path.join(distDir, 'index.html'))) {
   console.log('Building the web app…');

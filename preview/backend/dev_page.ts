@@ -5,6 +5,18 @@ export function registerDevPage(app: Hono): void {
   app.get('/dev', (c) => c.html(devPage));
 }
 
+/** The endpoints the app calls, offered in the fault form (any other /api/ path may be typed). */
+const endpoints = [
+  '/api/app-status',
+  '/api/login-family',
+  '/api/register-family',
+  '/api/forgot-password',
+  '/api/search-inmate',
+  '/api/packages',
+  '/api/create-app-payment-link',
+  '/api/check-payment-status',
+];
+
 const devPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>QUOREL preview controls</title>
 <style>
@@ -24,7 +36,8 @@ textarea{height:120px;font-family:monospace}button{margin-top:8px;padding:6px 14
 <button onclick="post('/dev/maintenance',{on:false})">Switch off</button>
 </fieldset>
 <fieldset><legend>Misbehave</legend>
-<label>Endpoint <input id="fpath" type="text" value="/api/app-status"></label>
+<label>Endpoint <input id="fpath" type="text" list="fpaths" value="/api/app-status"></label>
+<datalist id="fpaths">${endpoints.map((path) => `<option value="${path}">`).join('')}</datalist>
 <label>Status <input id="fstatus" type="number" placeholder="e.g. 503"></label>
 <label>Body (not JSON, e.g. an HTML page) <input id="fbody" type="text" placeholder="&lt;html&gt;Bad gateway&lt;/html&gt;"></label>
 <label>Delay in ms <input id="fdelay" type="number" placeholder="e.g. 20000"></label>
@@ -53,7 +66,7 @@ async function send(method,url,body){const r=await fetch(url,{method,headers:{'C
 function post(url,body){return send('POST',url,body)}
 function del(url){return send('DELETE',url)}
 function fault(){const f={path:val('fpath')};if(val('fstatus'))f.status=Number(val('fstatus'));if(val('fbody'))f.body=val('fbody');if(val('fdelay'))f.delayMs=Number(val('fdelay'));return f}
-function preset(){const p=presets[val('ppre')];if(p.data.timestamp)p.data.timestamp=new Date().toISOString();document.getElementById('pmsg').value=JSON.stringify(p,null,2)}
-function sendPush(){let m;try{m=JSON.parse(val('pmsg'))}catch(e){return show('Message is not JSON: '+e.message)}post('/dev/push',{delivery:val('pdel'),token:val('ptok'),message:m})}
+function preset(){const p=presets[val('ppre')];if(p.data.reply_url)p.data.reply_url='http://127.0.0.1:'+location.port+'/reply/'+Date.now();if(p.data.timestamp)p.data.timestamp=new Date().toISOString();document.getElementById('pmsg').value=JSON.stringify(p,null,2)}
+async function sendPush(){let m;try{m=JSON.parse(val('pmsg'))}catch(e){return show('Message is not JSON: '+e.message)}await post('/dev/push',{delivery:val('pdel'),token:val('ptok'),message:m});if(val('ppre')==='chat')preset()}
 preset();
 </script></body></html>`;

@@ -43,9 +43,13 @@ export function registerFaults(app: Hono, ctx: PreviewContext): void {
       return c.json({ error: 'path must name an /api/ endpoint' }, 400);
     }
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+    const status = num(body.status);
+    if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
+      return c.json({ error: 'status must be an HTTP status from 100 to 599' }, 400);
+    }
     faults.set(body.path, {
       path: body.path,
-      status: num(body.status),
+      status,
       body: typeof body.body === 'string' ? body.body : undefined,
       contentType: typeof body.contentType === 'string' ? body.contentType : undefined,
       delayMs: num(body.delayMs),

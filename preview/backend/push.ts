@@ -62,6 +62,9 @@ export function registerPushRoutes(app: Hono, ctx: PreviewContext): void {
   app.get('/dev/push/stream', (c) => {
     const token = c.req.query('token');
     if (!token) return c.text('token is required', 400);
+    // Hono answers a HEAD through this GET route; it must not open a stream, since nothing would
+    // ever end it and its listener would stay.
+    if (c.req.method === 'HEAD') return c.body(null, 200, { 'Content-Type': 'text/event-stream' });
     return streamSSE(c, async (stream) => {
       const queue: PushEvent[] = [];
       let wake: (() => void) | null = null;
@@ -91,11 +94,23 @@ export function registerPushRoutes(app: Hono, ctx: PreviewContext): void {
     });
   });
 
+  const sentReplyUrls = new Set<string>();
+  ctx.onReset(() => sentReplyUrls.clear());
   app.post('/dev/push', async (c) => {
     const body = await jsonBody(c);
     const event = parsePushEvent(body);
     if (typeof event === 'string') return c.json({ error: event }, 400);
     const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined;
-    return c.json({ delivered: ctx.push.send(event, token) });
+    const replyUrl = event.message.data.reply_url;
+    const repeated = replyUrl !== undefined && replyUrl !== '' && sentReplyUrls.has(replyUrl);
+    if (replyUrl) sentReplyUrls.add(replyUrl);
+    return c.json({
+      delivered: ctx.push.send(event, token),
+      ...(repeated
+        ? {
+            note: 'This reply link was sent before: the app keeps one message per reply link, so it stores and announces nothing new.',
+          }
+        : {}),
+    });
   });
 }

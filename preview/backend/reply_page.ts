@@ -24,7 +24,7 @@ export function registerReplyPage(app: Hono, ctx: PreviewContext): void {
   });
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 

@@ -21,12 +21,14 @@ import {
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
 import { AppGatekeeper } from './app_gatekeeper';
+import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea } from '../core/ui/message_area';
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
-import { useLocale } from '../core/ui/use_locale';
+import { useDocumentLanguage } from '../core/ui/document_language';
+import { useLanguageCode, useLocale } from '../core/ui/use_locale';
 
 export interface StartupFlags {
   readonly isRegistered: boolean;
@@ -136,7 +138,7 @@ export function QuorelixFamilyApp(
   props: StartupFlags & { settings: DeploymentSettings; overlays?: ReactNode },
 ) {
   const { settings } = props;
-  useLocale();
+  useDocumentLanguage(useLanguageCode());
   const { fontScale } = useWindowDimensions();
   const theme = useMemo(() => buildTheme(fontScale), [fontScale]);
   const [{ navigator, ref, onStateChange }] = useState(createNavigator);
@@ -157,46 +159,48 @@ export function QuorelixFamilyApp(
     <GestureHandlerRootView style={styles.route}>
       <SafeAreaProvider>
         <AuthProviders settings={settings}>
-          <PaperProvider theme={theme}>
-            <NavigationContainer
-              ref={ref}
-              theme={navigationTheme}
-              onStateChange={onStateChange}
-              documentTitle={{ formatter: () => 'QUOREL' }}
-            >
-              <AppNavigatorContext.Provider value={navigator}>
-                <Stack.Navigator
-                  initialRouteName={gateRoute}
-                  screenOptions={{ headerShown: false }}
-                >
-                  <Stack.Screen name={gateRoute}>{gate}</Stack.Screen>
-                  {Object.entries(routeTable).map(([name, Screen]) => (
-                    <Stack.Screen key={name} name={name}>
-                      {() => (
-                        <RouteScreen>
-                          <Screen />
-                        </RouteScreen>
-                      )}
-                    </Stack.Screen>
-                  ))}
-                  {(Object.keys(pushedPages) as (keyof PushedPages)[]).map((page) => {
-                    const Page = pushedPages[page];
-                    return (
-                      <Stack.Screen key={page} name={pageRoute(page)}>
-                        {({ route }) => (
+          <AppFrame>
+            <PaperProvider theme={theme}>
+              <NavigationContainer
+                ref={ref}
+                theme={navigationTheme}
+                onStateChange={onStateChange}
+                documentTitle={{ formatter: () => 'QUOREL' }}
+              >
+                <AppNavigatorContext.Provider value={navigator}>
+                  <Stack.Navigator
+                    initialRouteName={gateRoute}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    <Stack.Screen name={gateRoute}>{gate}</Stack.Screen>
+                    {Object.entries(routeTable).map(([name, Screen]) => (
+                      <Stack.Screen key={name} name={name}>
+                        {() => (
                           <RouteScreen>
-                            <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
+                            <Screen />
                           </RouteScreen>
                         )}
                       </Stack.Screen>
-                    );
-                  })}
-                </Stack.Navigator>
-              </AppNavigatorContext.Provider>
-            </NavigationContainer>
-            <AppMessageArea />
-            {props.overlays}
-          </PaperProvider>
+                    ))}
+                    {(Object.keys(pushedPages) as (keyof PushedPages)[]).map((page) => {
+                      const Page = pushedPages[page];
+                      return (
+                        <Stack.Screen key={page} name={pageRoute(page)}>
+                          {({ route }) => (
+                            <RouteScreen>
+                              <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
+                            </RouteScreen>
+                          )}
+                        </Stack.Screen>
+                      );
+                    })}
+                  </Stack.Navigator>
+                </AppNavigatorContext.Provider>
+              </NavigationContainer>
+              <AppMessageArea />
+              {props.overlays}
+            </PaperProvider>
+          </AppFrame>
         </AuthProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>

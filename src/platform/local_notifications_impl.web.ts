@@ -35,7 +35,7 @@ export function createPlatformLocalNotifications(
       const browserNotification = new Notification(notification.title, {
         body: notification.body,
         tag: String(notification.id),
-        icon: '/favicon.png',
+        icon: '/favicon.ico',
       });
       browserNotification.onclick = () => {
         window.focus();

@@ -1,8 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentLanguageCode } from '../core/utils/app_translations';
 import type { PreviewBannerStore } from './notification_banner_store';
 import { previewBanners } from './notification_banner_store';
+
+// The phone's own words, in the phone's language, which the preview takes to be the app's.
+const dismissLabel = () =>
+  currentLanguageCode() === 'en' ? 'Dismiss notification' : 'Tutup notifikasi';
 
 /**
  * The preview's stand-in for the phone's notification shade: the notifications that the browser
@@ -37,7 +42,7 @@ export function NotificationBannerHost({ store = previewBanners }: { store?: Pre
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Dismiss notification"
+            accessibilityLabel={dismissLabel()}
             onPress={() => store.dismiss(banner.id)}
             style={styles.dismiss}
             hitSlop={8}

@@ -26,7 +26,20 @@ function useGrants(device: PreviewDevice): string {
  * A small floating panel of the simulated device, collapsed to one button by default. Open, it
  * shows each grant and lets the person revoke it, as they could in the phone's settings.
  */
-export function PreviewDevicePanel({ device = previewDevice() }: { device?: PreviewDevice }) {
+/** Clears everything the page keeps (the app's store and this device), then starts afresh. */
+function resetPage() {
+  const keys = Object.keys(window.localStorage).filter((key) => key.startsWith('quorel.'));
+  for (const key of keys) window.localStorage.removeItem(key);
+  window.location.reload();
+}
+
+export function PreviewDevicePanel({
+  device = previewDevice(),
+  reset = resetPage,
+}: {
+  device?: PreviewDevice;
+  reset?: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const grants = JSON.parse(useGrants(device)) as Record<DeviceGrant, boolean>;
 
@@ -66,6 +79,15 @@ export function PreviewDevicePanel({ device = previewDevice() }: { device?: Prev
           <Text style={styles.token} selectable>
             {device.pushToken()}
           </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reset this device"
+            accessibilityHint="Clears everything the app and this simulated phone keep, then starts a first run again"
+            onPress={reset}
+            style={styles.reset}
+          >
+            <Text style={styles.revokeText}>Reset this device (start a first run again)</Text>
+          </Pressable>
         </View>
       )}
     </View>
@@ -93,6 +115,13 @@ const styles = StyleSheet.create({
   revokeDisabled: { backgroundColor: '#4B5563' },
   revokeText: { color: '#FFFFFF', fontSize: 12 },
   tokenLabel: { color: '#9CA3AF', fontSize: 11, marginTop: 8 },
+  reset: {
+    marginTop: 10,
+    paddingVertical: 6,
+    alignItems: 'center',
+    borderRadius: 6,
+    backgroundColor: '#4B5563',
+  },
   token: { color: '#E5E7EB', fontSize: 11, fontFamily: 'monospace' },
   toggle: {
     width: 32,

@@ -92,7 +92,11 @@ describe('sign-in', () => {
   });
 
   it('forgets every account on /dev/reset', async () => {
-    await server.app.request('/dev/reset', { method: 'POST' });
+    await server.app.request('/dev/reset', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect((await login()).status).toBe(404);
     expect((await register()).status).toBe(201);
   });

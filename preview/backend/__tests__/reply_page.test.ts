@@ -21,7 +21,11 @@ describe('local backend: reply page', () => {
     // Whatever was typed is shown as text, never as markup.
     expect(html).toContain('Sehat, &#60;b&#62;terima kasih&#60;/b&#62;');
 
-    await app.request('/dev/reset', { method: 'POST' });
+    await app.request('/dev/reset', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(await (await app.request('/reply/abc')).text()).not.toContain('terima kasih');
   });
 

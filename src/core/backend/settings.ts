@@ -26,9 +26,9 @@ function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-/** No backend URL set at build time: the preview's page and its local backend share an origin. */
-function pageOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+/** Where the preview's page was served from; none on the device. */
+function pageLocation(): Location | null {
+  return typeof window !== 'undefined' && window.location ? window.location : null;
 }
 
 /** Reads the settings that the build placed in the app manifest's `extra`. */
@@ -36,9 +36,16 @@ export function deploymentSettings(): DeploymentSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const push = (extra.push ?? {}) as Record<string, unknown>;
   return {
-    backend: { baseUrl: text(extra.backendUrl) || pageOrigin(), apiKey: text(extra.apiKey) },
+    // No backend URL set at build time: the preview's page and its local backend share an origin.
+    backend: {
+      baseUrl: text(extra.backendUrl) || (pageLocation()?.origin ?? ''),
+      apiKey: text(extra.apiKey),
+    },
     internetCheckHost: text(extra.internetCheckHost, 'google.com'),
-    paymentGatewayDomain: text(extra.paymentGatewayDomain),
+    // No gateway domain set at build time: the host the page was served from, where the preview's
+    // hosted-page stand-in lives, counts as the gateway's (in lower case, as it is compared).
+    paymentGatewayDomain:
+      text(extra.paymentGatewayDomain) || (pageLocation()?.host.toLowerCase() ?? ''),
     push: {
       apiKey: text(push.apiKey),
       appId: text(push.appId),

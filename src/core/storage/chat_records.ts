@@ -1,4 +1,5 @@
 import { services } from '../../platform/services';
+import { withTextList } from './text_list';
 
 /**
  * "local_chats": a list of texts, each one chat record as a JSON object with exactly the fields
@@ -19,19 +20,9 @@ export interface ChatRecord {
   readonly timestamp: string;
 }
 
-/**
- * Runs a read-change-write of "local_chats" in its serial queue. A stored value that is not a
- * list at all fails the change: writing over it would wipe every message it still holds.
- */
+/** Runs a read-change-write of "local_chats" in its serial queue (see `withTextList`). */
 export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
-  const prefs = services().preferences;
-  return prefs.serial(LOCAL_CHATS_KEY, async () => {
-    const records = await prefs.getStringList(LOCAL_CHATS_KEY);
-    if (records === null && (await prefs.contains(LOCAL_CHATS_KEY))) {
-      throw new Error('"local_chats" holds a value that is not a list; it is left untouched');
-    }
-    return task(records ?? []);
-  });
+  return withTextList(LOCAL_CHATS_KEY, task);
 }
 
 /**

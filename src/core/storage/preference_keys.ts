@@ -19,6 +19,8 @@ export const preferenceKeys = {
   is_paying: 'flag',
   saved_contacts: 'textList',
   topup_history: 'text',
+  /** History texts that could not be read, kept aside (oldest first) before a new list started. */
+  topup_history_unreadable: 'textList',
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import type { TextStyle, View as ViewType } from 'react-native';
+import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ export interface AppDialogProps {
   /** Shown as the title and read as the dialog's name. */
   readonly title: string;
   readonly titleStyle?: TextStyle;
+  readonly style?: StyleProp<ViewStyle>;
   /**
    * How the dialog closes without a choice (tapping outside, back, Escape). Absent: it does not
    * close that way; only its buttons end it.
@@ -37,6 +38,7 @@ export function AppDialog(props: AppDialogProps) {
         onDismiss={props.onDismiss}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
+        style={[styles.dialog, props.style]}
       >
         <View
           ref={setNode}
@@ -56,4 +58,8 @@ export function AppDialog(props: AppDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({ frame: { outlineStyle: 'none' } as object });
+const styles = StyleSheet.create({
+  // White, as the palette's text buttons and titles are drawn for.
+  dialog: { backgroundColor: '#FFFFFF' },
+  frame: { outlineStyle: 'none' } as object,
+});

@@ -132,7 +132,7 @@ describe('preview notifications', () => {
     fireEvent.press(screen.getByRole('button', { name: 'QUOREL - Budi: Apa kabar?' }));
     expect(taps).toEqual(['https://r.test/3']);
     expect(screen.queryByText('Apa kabar?')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup notifikasi' }));
     expect(screen.queryByText('Pengumuman QUOREL')).toBeNull();
     expect(taps).toEqual(['https://r.test/3']);
   });

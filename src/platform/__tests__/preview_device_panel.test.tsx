@@ -39,4 +39,14 @@ describe('simulated device panel', () => {
     expect(screen.getAllByText('granted')).toHaveLength(1);
     expect(screen.getByText('07'.repeat(16))).toBeTruthy();
   });
+
+  it('resets the whole device from the panel', () => {
+    const reset = jest.fn();
+    render(
+      <PreviewDevicePanel device={new PreviewDevice(memoryStorage(), () => {})} reset={reset} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Show simulated device' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reset this device' }));
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
 });

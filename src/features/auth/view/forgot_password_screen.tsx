@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { AppDialog } from '../../../core/ui/app_dialog';
 import { currentLanguageCode, tr, trMessage } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
@@ -86,28 +87,28 @@ function ForgotPasswordForm() {
         <SubmitButton label={tr('reset_password_btn')} busy={busy} onPress={submitResetRequest} />
         <LinkButton label={tr('back_to_login')} disabled={busy} onPress={() => navigator.pop()} />
       </AuthCard>
-      <Portal>
-        <Dialog visible={shownNumber !== null} dismissable={false} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>{tr('reset_success_title')}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              {tr('reset_success_desc')
-                .split('{number}')
-                .join(shownNumber ?? '')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="contained"
-              buttonColor={brandGreen}
-              textColor="#FFFFFF"
-              onPress={closeDialogAndScreen}
-            >
-              {tr('understand')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={shownNumber !== null}
+        title={tr('reset_success_title')}
+        titleStyle={styles.dialogTitle}
+        style={styles.dialog}
+        actions={
+          <Button
+            mode="contained"
+            buttonColor={brandGreen}
+            textColor="#FFFFFF"
+            onPress={closeDialogAndScreen}
+          >
+            {tr('understand')}
+          </Button>
+        }
+      >
+        <Text variant="bodyMedium">
+          {tr('reset_success_desc')
+            .split('{number}')
+            .join(shownNumber ?? '')}
+        </Text>
+      </AppDialog>
     </View>
   );
 }

@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useOwned } from '../../../core/bloc';
+import { deploymentSettings } from '../../../core/backend/settings';
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
@@ -18,6 +20,9 @@ import { log } from '../../../core/log';
 import { services } from '../../../platform/services';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
+import { TopupBloc, topupBlocProvider } from '../../topup/bloc/topup_bloc';
+import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
+import { TopupRepository } from '../../topup/repository/topup_repository';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -28,6 +33,8 @@ interface Tab {
   readonly icon: IconName;
   readonly selectedIcon: IconName;
 }
+
+const TOPUP_TAB = 2;
 
 const tabs: readonly Tab[] = [
   { label: 'home_tab', identity: 'home_', icon: 'home-outline', selectedIcon: 'home' },
@@ -65,6 +72,11 @@ export function MainNavigationScreen() {
     [],
   );
   const nextSignOutId = useRef(0);
+  // The one top-up state holder: the top-up tab and the pages it opens share it, and it outlives
+  // a language change that makes the tabs anew.
+  const _topupBloc = useOwned(
+    () => new TopupBloc(new TopupRepository(deploymentSettings().backend)),
+  );
 
   useEffect(() => {
     return forceLogoutEvents().subscribe((message) => {
@@ -93,6 +105,9 @@ export function MainNavigationScreen() {
   }, [focused]);
 
   const _onItemTapped = (index: number) => {
+    if (_selectedIndex === TOPUP_TAB && index !== TOPUP_TAB) {
+      void _topupBloc?.add(new ResetTopupStateEvent());
+    }
     setSelectedIndex(index);
   };
 
@@ -116,84 +131,88 @@ export function MainNavigationScreen() {
     if (mounted.current) navigator.resetTo('/login');
   };
 
+  if (!_topupBloc) return <View style={styles.root} />;
+
   return (
-    <View style={styles.root}>
-      <View style={styles.pages}>
-        {tabs.map((tab, index) => (
-          <View
-            key={tab.identity + languageCode}
-            style={[styles.page, index !== _selectedIndex && styles.hidden]}
-            aria-hidden={index !== _selectedIndex}
-            role="tabpanel"
-            aria-label={tr(tab.label)}
-          >
-            {renderTab(index)}
-          </View>
-        ))}
-      </View>
-      <View style={styles.bar} role="tablist">
-        {tabs.map((tab, index) => {
-          const selected = index === _selectedIndex;
-          return (
-            <Pressable
-              key={tab.label}
-              role="tab"
-              aria-selected={selected}
+    <topupBlocProvider.Provider value={_topupBloc}>
+      <View style={styles.root}>
+        <View style={styles.pages}>
+          {tabs.map((tab, index) => (
+            <View
+              key={tab.identity + languageCode}
+              style={[styles.page, index !== _selectedIndex && styles.hidden]}
+              aria-hidden={index !== _selectedIndex}
+              role="tabpanel"
               aria-label={tr(tab.label)}
-              style={styles.item}
-              onPress={() => _onItemTapped(index)}
             >
-              <MaterialCommunityIcons
-                name={selected ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={selected ? brandGreen : unselectedGrey}
-                aria-hidden
-              />
-              <Text
-                style={[
-                  styles.label,
-                  selected ? styles.selectedLabel : null,
-                  { color: selected ? brandGreen : unselectedGrey },
-                ]}
+              {renderTab(index)}
+            </View>
+          ))}
+        </View>
+        <View style={styles.bar} role="tablist">
+          {tabs.map((tab, index) => {
+            const selected = index === _selectedIndex;
+            return (
+              <Pressable
+                key={tab.label}
+                role="tab"
+                aria-selected={selected}
+                aria-label={tr(tab.label)}
+                style={styles.item}
+                onPress={() => _onItemTapped(index)}
               >
-                {tr(tab.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+                <MaterialCommunityIcons
+                  name={selected ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={selected ? brandGreen : unselectedGrey}
+                  aria-hidden
+                />
+                <Text
+                  style={[
+                    styles.label,
+                    selected ? styles.selectedLabel : null,
+                    { color: selected ? brandGreen : unselectedGrey },
+                  ]}
+                >
+                  {tr(tab.label)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
 
-      <AppDialog
-        visible={exitShown}
-        title={tr('exit_app')}
-        onDismiss={() => setExitShown(false)}
-        actions={
-          <>
-            <Button onPress={() => setExitShown(false)}>{tr('cancel')}</Button>
-            <Button textColor={failureRed} onPress={() => void exitApp()}>
-              {tr('exit')}
-            </Button>
-          </>
-        }
-      >
-        <Text variant="bodyMedium">{tr('exit_confirm')}</Text>
-      </AppDialog>
-
-      {signOutMessages.map((message) => (
         <AppDialog
-          key={message.id}
-          visible
-          title={tr('session_ended')}
-          titleStyle={styles.signOutTitle}
+          visible={exitShown}
+          title={tr('exit_app')}
+          onDismiss={() => setExitShown(false)}
           actions={
-            <Button onPress={() => void confirmSignOut(message.id)}>{tr('understand')}</Button>
+            <>
+              <Button onPress={() => setExitShown(false)}>{tr('cancel')}</Button>
+              <Button textColor={failureRed} onPress={() => void exitApp()}>
+                {tr('exit')}
+              </Button>
+            </>
           }
         >
-          {/* The message as it came: it is not looked up in the translation table. */}
-          <Text variant="bodyMedium">{message.text}</Text>
+          <Text variant="bodyMedium">{tr('exit_confirm')}</Text>
         </AppDialog>
-      ))}
-    </View>
+
+        {signOutMessages.map((message) => (
+          <AppDialog
+            key={message.id}
+            visible
+            title={tr('session_ended')}
+            titleStyle={styles.signOutTitle}
+            actions={
+              <Button onPress={() => void confirmSignOut(message.id)}>{tr('understand')}</Button>
+            }
+          >
+            {/* The message as it came: it is not looked up in the translation table. */}
+            <Text variant="bodyMedium">{message.text}</Text>
+          </AppDialog>
+        ))}
+      </View>
+    </topupBlocProvider.Provider>
   );
 }
 

@@ -5,6 +5,8 @@ import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { installFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
+import { TopupBloc } from '../../../topup/bloc/topup_bloc';
+import { ResetTopupStateEvent } from '../../../topup/bloc/topup_event';
 import { MainNavigationScreen } from '../main_navigation_screen';
 
 let fakes: FakeServices;
@@ -91,6 +93,19 @@ describe('MainNavigationScreen', () => {
     expect(await fakes.preferences.contains('isRegistered')).toBe(false);
     expect(await fakes.preferences.contains('local_chats')).toBe(false);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', name: '/login' }]);
+  });
+
+  it('resets the top-up flow only when the top-up tab is left', async () => {
+    const add = jest.spyOn(TopupBloc.prototype, 'add');
+    const resets = () => add.mock.calls.filter(([event]) => event instanceof ResetTopupStateEvent);
+    renderScreen(<MainNavigationScreen />, { fakes });
+    await settle();
+    fireEvent.press(tab('Isi Pulsa'));
+    fireEvent.press(tab('Pesan'));
+    expect(resets()).toHaveLength(1);
+    fireEvent.press(tab('Beranda'));
+    expect(resets()).toHaveLength(1);
+    add.mockRestore();
   });
 
   it('relabels the bar when the language changes', async () => {

@@ -1,0 +1,215 @@
+import type { Emitter } from '../../../core/bloc';
+import { Bloc, createProvider } from '../../../core/bloc';
+import { log } from '../../../core/log';
+import type { PaymentLink, TopupRepository } from '../repository/topup_repository';
+import type { TopupEvent } from './topup_event';
+import {
+  CheckPendingPaymentEvent,
+  ClearMaxContactsDialogEvent,
+  ClearNotFoundDialogEvent,
+  ClearPendingPaymentEvent,
+  ResetTopupStateEvent,
+  SaveContactEvent,
+  SearchInmateEvent,
+  SelectPackageEvent,
+  SelectSavedContactEvent,
+} from './topup_event';
+import { TopupState } from './topup_state';
+
+/** Between a found inmate and the package list, so the card settles before the list slides in. */
+export const PACKAGES_REVEAL_DELAY_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The state of one credit purchase, owned by the main navigation screen. Handlers overlap: a
+ * second search started while the first waits runs at once, and the search that finishes last
+ * leaves its state.
+ */
+export class TopupBloc extends Bloc<TopupEvent, TopupState> {
+  constructor(private readonly _repository: TopupRepository) {
+    super(new TopupState());
+    this.on(SearchInmateEvent, (event, emit) => this._onSearch(event, emit));
+    this.on(SelectSavedContactEvent, (event, emit) => this._onSelectSavedContact(event, emit));
+    this.on(SelectPackageEvent, (event, emit) => this._onSelectPackage(event, emit));
+    this.on(SaveContactEvent, (event, emit) => this._onSaveContact(event, emit));
+    this.on(ResetTopupStateEvent, (_event, emit) => this._onReset(emit));
+    this.on(ClearNotFoundDialogEvent, (_event, emit) => this._onClearDialog(emit));
+    this.on(ClearMaxContactsDialogEvent, (_event, emit) => this._onClearMaxDialog(emit));
+    this.on(CheckPendingPaymentEvent, (_event, emit) => this._onCheckPending(emit));
+    this.on(ClearPendingPaymentEvent, (_event, emit) => this._onClearPending(emit));
+  }
+
+  private async _onSearch(event: SearchInmateEvent, emit: Emitter<TopupState>): Promise<void> {
+    emit(
+      this.state.copyWith({
+        isSearching: true,
+        showPackages: false,
+        isFound: false,
+        isContactSaved: false,
+        isFromSavedContacts: false,
+        selectedPackageId: null,
+        inmateName: null,
+        inmateReg: null,
+      }),
+    );
+    let found;
+    try {
+      const inmate = await this._repository.searchInmate(event.query);
+      if (inmate === null) {
+        emit(this.state.copyWith({ isSearching: false, isFound: false, showNotFoundDialog: true }));
+        return;
+      }
+      const { name, reg } = inmate;
+      if (typeof name !== 'string' || typeof reg !== 'string') {
+        throw new TypeError('The inmate record lacks the texts name and reg');
+      }
+      found = { name, reg, packages: await this._repository.getPackages() };
+    } catch (error) {
+      // To the user a failed search looks exactly like a name the backend does not know.
+      log('❌ Pencarian gagal: ' + String(error));
+      emit(this.state.copyWith({ isSearching: false, isFound: false, showNotFoundDialog: true }));
+      return;
+    }
+    emit(
+      this.state.copyWith({
+        isSearching: false,
+        isFound: true,
+        inmateName: found.name,
+        inmateReg: found.reg,
+      }),
+    );
+    await delay(PACKAGES_REVEAL_DELAY_MS);
+    emit(this.state.copyWith({ showPackages: true, packages: found.packages }));
+  }
+
+  private async _onSelectSavedContact(
+    event: SelectSavedContactEvent,
+    emit: Emitter<TopupState>,
+  ): Promise<void> {
+    let packages;
+    try {
+      packages = await this._repository.getPackages();
+    } catch (error) {
+      log('❌ Gagal memuat paket untuk nama tersimpan: ' + String(error));
+      return;
+    }
+    emit(
+      this.state.copyWith({
+        isSearching: false,
+        isFound: true,
+        showPackages: true,
+        inmateName: event.name,
+        inmateReg: event.reg,
+        isContactSaved: true,
+        isFromSavedContacts: true,
+        packages,
+        selectedPackageId: null,
+      }),
+    );
+  }
+
+  private _onSelectPackage(event: SelectPackageEvent, emit: Emitter<TopupState>): void {
+    emit(this.state.copyWith({ selectedPackageId: event.id }));
+  }
+
+  private async _onSaveContact(event: SaveContactEvent, emit: Emitter<TopupState>): Promise<void> {
+    const { inmateName, inmateReg } = this.state;
+    if (inmateName === null || inmateReg === null) return;
+    try {
+      if (event.save) {
+        const saved = await this._repository.saveContact(inmateName, inmateReg);
+        emit(
+          saved
+            ? this.state.copyWith({ isContactSaved: true })
+            : this.state.copyWith({ isContactSaved: false, showMaxContactsDialog: true }),
+        );
+      } else {
+        await this._repository.removeContact(inmateReg);
+        emit(this.state.copyWith({ isContactSaved: false }));
+      }
+    } catch (error) {
+      log('❌ Gagal menyimpan nama: ' + String(error));
+    }
+  }
+
+  private _onReset(emit: Emitter<TopupState>): void {
+    emit(new TopupState());
+  }
+
+  private _onClearDialog(emit: Emitter<TopupState>): void {
+    emit(this.state.copyWith({ showNotFoundDialog: false }));
+  }
+
+  private _onClearMaxDialog(emit: Emitter<TopupState>): void {
+    emit(this.state.copyWith({ showMaxContactsDialog: false }));
+  }
+
+  private async _onCheckPending(emit: Emitter<TopupState>): Promise<void> {
+    try {
+      const pending = await this._repository.getPendingPayment();
+      if (pending === null || pending.url === '') return;
+      emit(
+        this.state.copyWith({
+          resumeUrl: pending.url,
+          resumeId: pending.sessionId,
+          shouldResume: true,
+        }),
+      );
+    } catch (error) {
+      log('❌ Gagal membaca pembayaran tertunda: ' + String(error));
+    }
+  }
+
+  private async _onClearPending(emit: Emitter<TopupState>): Promise<void> {
+    try {
+      await this._repository.clearPendingPayment();
+    } catch (error) {
+      log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
+      return;
+    }
+    emit(this.state.copyWith({ resumeUrl: null, resumeId: null, shouldResume: false }));
+  }
+
+  /**
+   * Asks for a payment link for the chosen package and stores it as the pending payment. Resolves
+   * null, without any request, when no inmate or no listed package is chosen, and null when the
+   * backend refuses or the store fails. Emits no state.
+   */
+  async processCheckout(): Promise<PaymentLink | null> {
+    const { inmateReg, selectedPackageId, packages } = this.state;
+    if (inmateReg === null || selectedPackageId === null) return null;
+    const chosen = packages.find((record) => record.id === selectedPackageId);
+    if (!chosen) return null;
+    try {
+      const { price, name } = chosen;
+      if (!Number.isInteger(price) || typeof name !== 'string') {
+        throw new TypeError('The chosen package lacks an integer price or a name');
+      }
+      const link = await this._repository.createPaymentLink(inmateReg, price as number, name);
+      await this._repository.savePendingPayment(link.url, link.sessionId);
+      return link;
+    } catch (error) {
+      log('❌ Checkout gagal: ' + String(error));
+      return null;
+    }
+  }
+
+  /**
+   * Saves the chosen inmate's name as the first step of a purchase, unless it was picked from the
+   * saved names. Resolves false only when the list is full. A store that fails to save the name
+   * does not hold up the purchase: that resolves true, after a log line. Emits no state.
+   */
+  async autoSaveContactOnPurchase(): Promise<boolean> {
+    const { inmateName, inmateReg, isFromSavedContacts } = this.state;
+    if (inmateName === null || inmateReg === null || isFromSavedContacts) return true;
+    try {
+      return await this._repository.saveContact(inmateName, inmateReg);
+    } catch (error) {
+      log('❌ Gagal menyimpan nama otomatis: ' + String(error));
+      return true;
+    }
+  }
+}
+
+export const topupBlocProvider = createProvider<TopupBloc>('TopupBloc');

@@ -1,0 +1,48 @@
+/** What the top-up screens ask of `TopupBloc`. */
+export abstract class TopupEvent {}
+
+/** Look up an inmate by full name (as typed, trimmed). */
+export class SearchInmateEvent extends TopupEvent {
+  constructor(readonly query: string) {
+    super();
+  }
+}
+
+/** Take an inmate picked on the saved-names screen as it is, without a search. */
+export class SelectSavedContactEvent extends TopupEvent {
+  constructor(
+    readonly name: string,
+    readonly reg: string,
+  ) {
+    super();
+  }
+}
+
+/** A tap on the package card with this `id`. */
+export class SelectPackageEvent extends TopupEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+}
+
+/** The inmate card's save switch moved to `save`. */
+export class SaveContactEvent extends TopupEvent {
+  constructor(readonly save: boolean) {
+    super();
+  }
+}
+
+/** Back to the initial state. */
+export class ResetTopupStateEvent extends TopupEvent {}
+
+/** The not-found dialog has been opened. */
+export class ClearNotFoundDialogEvent extends TopupEvent {}
+
+/** The names-limit dialog has been opened. */
+export class ClearMaxContactsDialogEvent extends TopupEvent {}
+
+/** Offer to reopen a stored pending payment (`shouldResume`). */
+export class CheckPendingPaymentEvent extends TopupEvent {}
+
+/** A payment page that the screen opened has closed: forget the pending payment. */
+export class ClearPendingPaymentEvent extends TopupEvent {}

@@ -1,0 +1,135 @@
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import {
+  TOPUP_HISTORY_KEY,
+  TopupHistoryStorage,
+  TopupTransaction,
+  UNREADABLE_HISTORY_KEY,
+} from '../topup_history_storage';
+
+let fakes: FakeServices;
+const storage = new TopupHistoryStorage();
+
+beforeEach(() => {
+  fakes = installFakeServices();
+});
+
+const purchase = (id: string, at: Date, amount = 50000) =>
+  new TopupTransaction(id, at, amount, '30 Menit', '7 Hari', 'Budi Bin Santoso', 'R-1', 'Paket A');
+const ids = (list: readonly TopupTransaction[]) => list.map((t) => t.transactionId);
+const stored = async () =>
+  JSON.parse((await fakes.preferences.getString(TOPUP_HISTORY_KEY)) ?? 'null') as unknown;
+const plantHistory = (text: string) => fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
+
+describe('TopupTransaction', () => {
+  it('writes its members in order with a local timestamp in milliseconds', () => {
+    const json = purchase('s-1', new Date(2025, 7, 5, 14, 7, 9, 42)).toJson();
+    expect(JSON.stringify(json)).toBe(
+      '{"transaction_id":"s-1","timestamp":"2025-08-05T14:07:09.042","amount":50000,' +
+        '"duration":"30 Menit","validity":"7 Hari","inmate_name":"Budi Bin Santoso",' +
+        '"inmate_reg":"R-1","package_name":"Paket A"}',
+    );
+    expect(TopupTransaction.fromJson(json)).toEqual(
+      purchase('s-1', new Date(2025, 7, 5, 14, 7, 9, 42)),
+    );
+  });
+
+  it('reads absent or null members as their defaults', () => {
+    const read = TopupTransaction.fromJson({
+      timestamp: '2025-01-31T23:59:00.000123',
+      inmate_name: null,
+    });
+    expect(read).toEqual(
+      new TopupTransaction('', new Date(2025, 0, 31, 23, 59), 0, '', '', '', '', ''),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no timestamp', { amount: 1 }],
+    ['an unparsable timestamp', { timestamp: 'kemarin' }],
+    ['amount as text', { timestamp: '2025-01-01T00:00:00', amount: '50000' }],
+    ['a fractional amount', { timestamp: '2025-01-01T00:00:00', amount: 1.5 }],
+    ['a numeric name', { timestamp: '2025-01-01T00:00:00', inmate_name: 7 }],
+  ])('cannot read a record with %s', (_, map) => {
+    expect(() => TopupTransaction.fromJson(map)).toThrow(TypeError);
+  });
+});
+
+describe('TopupHistoryStorage', () => {
+  it('adds newest first and keeps at most 500, dropping the oldest', async () => {
+    const old = Array.from({ length: 500 }, (_, i) =>
+      purchase(`old-${i}`, new Date(2025, 0, 1, 0, i)).toJson(),
+    );
+    await plantHistory(JSON.stringify(old));
+    await storage.saveTransaction(purchase('new', new Date(2025, 1, 1)));
+    const all = await storage.getAllTransactions();
+    expect(all).toHaveLength(500);
+    expect(ids(all).slice(0, 2)).toEqual(['new', 'old-0']);
+    expect(ids(all)).not.toContain('old-499');
+  });
+
+  it('lists a purchase at 23:59 on 31 January under January only', async () => {
+    await storage.saveTransaction(purchase('late', new Date(2025, 0, 31, 23, 59)));
+    await storage.saveTransaction(purchase('feb', new Date(2025, 1, 1, 0, 0)));
+    expect(ids(await storage.getTransactionsByMonthYear(1, 2025))).toEqual(['late']);
+    expect(ids(await storage.getTransactionsByMonthYear(2, 2025))).toEqual(['feb']);
+    expect(await storage.getTransactionsByMonthYear(1, 2024)).toEqual([]);
+  });
+
+  it('skips an unreadable record and keeps it stored when adding another', async () => {
+    const good = purchase('good', new Date(2025, 2, 1)).toJson();
+    const broken = [{ transaction_id: 'no-time' }, 'not an object', { ...good, amount: 'x' }];
+    await plantHistory(JSON.stringify([broken[0], good, broken[1], broken[2]]));
+    expect(ids(await storage.getAllTransactions())).toEqual(['good']);
+    await storage.saveTransaction(purchase('next', new Date(2025, 2, 2)));
+    expect(await stored()).toEqual([
+      purchase('next', new Date(2025, 2, 2)).toJson(),
+      broken[0],
+      good,
+      broken[1],
+      broken[2],
+    ]);
+  });
+
+  it.each(['not json at all', '{"a":1}', '"text"'])(
+    'reads %p as empty, and the next save sets it aside before starting anew',
+    async (text) => {
+      await plantHistory(text);
+      expect(await storage.getAllTransactions()).toEqual([]);
+      expect(fakes.preferences.raw(TOPUP_HISTORY_KEY)).toBe(JSON.stringify(text));
+      await storage.saveTransaction(purchase('first', new Date(2025, 2, 2)));
+      expect(ids(await storage.getAllTransactions())).toEqual(['first']);
+      // A second unreadable text is kept beside the first, never over it.
+      await plantHistory('also broken');
+      await storage.saveTransaction(purchase('second', new Date(2025, 2, 3)));
+      await expect(fakes.preferences.getStringList(UNREADABLE_HISTORY_KEY)).resolves.toEqual([
+        text,
+        'also broken',
+      ]);
+    },
+  );
+
+  it('loses no record when two saves overlap', async () => {
+    await Promise.all([
+      storage.saveTransaction(purchase('a', new Date(2025, 2, 1))),
+      storage.saveTransaction(purchase('b', new Date(2025, 2, 2))),
+    ]);
+    expect(ids(await storage.getAllTransactions())).toEqual(['b', 'a']);
+  });
+
+  it('passes a store failure to the caller', async () => {
+    fakes.preferences.failWritesOf(TOPUP_HISTORY_KEY);
+    await expect(storage.saveTransaction(purchase('a', new Date()))).rejects.toThrow('failed');
+  });
+
+  it('sorts into a new list both ways and leaves the input as it was', () => {
+    const input = [
+      purchase('mid', new Date(2025, 2, 2)),
+      purchase('old', new Date(2025, 2, 1)),
+      purchase('new', new Date(2025, 2, 3)),
+    ];
+    expect(ids(storage.sortTransactions(input, false))).toEqual(['old', 'mid', 'new']);
+    expect(ids(storage.sortTransactions(input, true))).toEqual(['new', 'mid', 'old']);
+    expect(ids(input)).toEqual(['mid', 'old', 'new']);
+  });
+});

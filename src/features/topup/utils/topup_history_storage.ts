@@ -1,0 +1,159 @@
+import { log } from '../../../core/log';
+import { withTextList } from '../../../core/storage/text_list';
+import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
+import type { JsonObject } from '../../../core/utils/json';
+import { isJsonObject } from '../../../core/utils/json';
+import { services } from '../../../platform/services';
+
+/** "topup_history": one text, a JSON array of transaction objects, newest first. */
+export const TOPUP_HISTORY_KEY = 'topup_history';
+/** History texts that were no JSON array, each kept here before a new list started over it. */
+export const UNREADABLE_HISTORY_KEY = 'topup_history_unreadable';
+export const MAX_STORED_TRANSACTIONS = 500;
+
+/** The member `key` of a stored record: `fallback` when absent or null, else it must be of the type. */
+function member<T>(
+  map: JsonObject,
+  key: string,
+  fallback: T,
+  isType: (value: unknown) => value is T,
+): T {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (!isType(value)) throw new TypeError(`${key} of a top-up record has the wrong type`);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+
+/** One credit purchase that completed on this device. */
+export class TopupTransaction {
+  constructor(
+    /** The payment's session identity; "UNKNOWN" when the payment had none. */
+    readonly transactionId: string,
+    /** When the success was recorded, device local time. */
+    readonly timestamp: Date,
+    /** Whole rupiah. */
+    readonly amount: number,
+    readonly duration: string,
+    readonly validity: string,
+    readonly inmateName: string,
+    readonly inmateReg: string,
+    readonly packageName: string,
+  ) {}
+
+  /**
+   * The stored form, members in this order. `timestamp` is local ISO 8601 without a zone designator,
+   * with milliseconds ("2025-01-31T23:59:00.000"); a Date holds no microseconds, so the three extra
+   * digits that would follow non-zero microseconds never appear.
+   */
+  toJson(): JsonObject {
+    return {
+      transaction_id: this.transactionId,
+      timestamp: localIsoString(this.timestamp),
+      amount: this.amount,
+      duration: this.duration,
+      validity: this.validity,
+      inmate_name: this.inmateName,
+      inmate_reg: this.inmateReg,
+      package_name: this.packageName,
+    };
+  }
+
+  /** Reads a stored object; absent or null members take their defaults. Throws when `timestamp` is missing or no ISO 8601 date-time, or a member has another type. */
+  static fromJson(map: JsonObject): TopupTransaction {
+    const timestampText = member<string | null>(map, 'timestamp', null, isText);
+    const timestamp = timestampText === null ? null : parseIsoDateTime(timestampText);
+    if (!timestamp) throw new TypeError(`A top-up record needs a timestamp: ${timestampText}`);
+    return new TopupTransaction(
+      member(map, 'transaction_id', '', isText),
+      timestamp.instant,
+      member(map, 'amount', 0, isInteger),
+      member(map, 'duration', '', isText),
+      member(map, 'validity', '', isText),
+      member(map, 'inmate_name', '', isText),
+      member(map, 'inmate_reg', '', isText),
+      member(map, 'package_name', '', isText),
+    );
+  }
+}
+
+function decode(raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The purchases recorded on this device, kept in "topup_history". Holds no state of its own.
+ *
+ * Nothing here ever loses a record: an element of the stored array that cannot be read is skipped
+ * when reading and kept when writing, and a stored text that is no JSON array at all is moved under
+ * its own key before a new list starts.
+ */
+export class TopupHistoryStorage {
+  /** Adds the record as the newest; beyond 500 the oldest go. Store failures pass through. */
+  saveTransaction(transaction: TopupTransaction): Promise<void> {
+    const prefs = services().preferences;
+    return prefs.serial(TOPUP_HISTORY_KEY, async () => {
+      const raw = await prefs.getString(TOPUP_HISTORY_KEY);
+      const decoded = raw === null ? [] : decode(raw);
+      const entries = Array.isArray(decoded) ? (decoded as unknown[]) : [];
+      if (raw !== null && !Array.isArray(decoded)) await this._setAside(raw);
+      const updated = [transaction.toJson(), ...entries].slice(0, MAX_STORED_TRANSACTIONS);
+      await prefs.setString(TOPUP_HISTORY_KEY, JSON.stringify(updated));
+    });
+  }
+
+  private async _setAside(raw: string): Promise<void> {
+    await withTextList(UNREADABLE_HISTORY_KEY, (kept) =>
+      services().preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
+    );
+    log(
+      `⚠️ Riwayat isi pulsa tidak terbaca; disimpan di "${UNREADABLE_HISTORY_KEY}", riwayat baru dimulai`,
+    );
+  }
+
+  /** Every readable record, newest first; empty when there is no history or it is no JSON array. Store failures pass through. */
+  async getAllTransactions(): Promise<TopupTransaction[]> {
+    const raw = await services().preferences.getString(TOPUP_HISTORY_KEY);
+    if (raw === null) return [];
+    const decoded = decode(raw);
+    if (!Array.isArray(decoded)) {
+      log('⚠️ Riwayat isi pulsa bukan daftar JSON; dibaca kosong');
+      return [];
+    }
+    const transactions: TopupTransaction[] = [];
+    decoded.forEach((entry: unknown, index) => {
+      try {
+        if (!isJsonObject(entry)) throw new TypeError('not a JSON object');
+        transactions.push(TopupTransaction.fromJson(entry));
+      } catch (error) {
+        // One damaged record must not hide every purchase.
+        log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
+      }
+    });
+    return transactions;
+  }
+
+  /** The records of one calendar month (1–12) of one year, local time, newest stored first. */
+  async getTransactionsByMonthYear(month: number, year: number): Promise<TopupTransaction[]> {
+    return (await this.getAllTransactions()).filter(
+      (t) => t.timestamp.getMonth() + 1 === month && t.timestamp.getFullYear() === year,
+    );
+  }
+
+  /** A new list by `timestamp`, newest or oldest first; the given list is left as it is. */
+  sortTransactions(
+    transactions: readonly TopupTransaction[],
+    newestFirst: boolean,
+  ): TopupTransaction[] {
+    const direction = newestFirst ? -1 : 1;
+    return [...transactions].sort(
+      (a, b) => direction * (a.timestamp.getTime() - b.timestamp.getTime()),
+    );
+  }
+}
