@@ -9,6 +9,12 @@ import { ChatRepository } from '../src/features/chat/repository/chat_repository'
 import { setLogSink } from '../src/core/log';
 import { LOCAL_CHATS_KEY, MAX_STORED_CHATS } from '../src/core/storage/chat_records';
 import { localIsoString } from '../src/core/utils/date_format';
+import {
+  MAX_STORED_TRANSACTIONS,
+  TOPUP_HISTORY_KEY,
+  TopupHistoryStorage,
+  TopupTransaction,
+} from '../src/features/topup/utils/topup_history_storage';
 import { _saveChatToLocal } from '../src/main/chat_store';
 import { installFakeServices } from '../src/test_support/fake_platform';
 import type { Row } from './measure';
@@ -61,7 +67,11 @@ export async function storeFigures(options: StoreBenchOptions): Promise<Row[]> {
   // The app's debug lines would time the terminal, not the app.
   setLogSink(() => undefined);
   try {
-    return [await chatSave(options), ...(await inboxLoadAndFilter(options))];
+    return [
+      await chatSave(options),
+      ...(await inboxLoadAndFilter(options)),
+      await historyRead(options),
+    ];
   } finally {
     setLogSink(null);
   }
@@ -134,4 +144,43 @@ async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Row[]> {
       target: { kind: 'ms', comparison: '<', limit: 1 },
     },
   ];
+}
+
+/** A stored purchase history of `count` records, one a day back from now, newest first. */
+export function storedHistory(count: number, now = new Date()): string {
+  const records = Array.from({ length: count }, (_, i) =>
+    new TopupTransaction(
+      `qrl-session-${String(count - i).padStart(6, '0')}`,
+      new Date(now.getTime() - i * 86_400_000),
+      50_000 + (i % 4) * 25_000,
+      `${60 + (i % 4) * 30} Menit`,
+      '30 Hari',
+      senders[i % senders.length],
+      `REG-${String(1000 + (i % 37)).padStart(6, '0')}`,
+      `Paket Pulsa ${50 + (i % 4) * 25}K`,
+    ).toJson(),
+  );
+  return JSON.stringify(records);
+}
+
+async function historyRead(options: StoreBenchOptions): Promise<Row> {
+  const fakes = installFakeServices();
+  const text = storedHistory(MAX_STORED_TRANSACTIONS);
+  await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
+  const storage = new TopupHistoryStorage();
+  if ((await storage.getAllTransactions()).length !== MAX_STORED_TRANSACTIONS) {
+    throw new Error('the history did not read the 500 stored records');
+  }
+  const times = await timePaired(
+    () => storage.getAllTransactions(),
+    () => JSON.parse(text),
+    options,
+  );
+  return {
+    name: 'purchase history read of 500',
+    value: median(times.subject) * 1000,
+    unit: 'µs',
+    floor: { name: 'one JSON parse of its text', value: median(times.floor) * 1000 },
+    target: { kind: 'ratio', comparison: '≤', limit: 2 },
+  };
 }

@@ -58,6 +58,7 @@ describe('bench store figures', () => {
       'chat save into a store of 500',
       'loading 500 chat records',
       'chat list filter + sort of 500',
+      'purchase history read of 500',
     ]);
   });
 });

@@ -100,30 +100,115 @@ export class CalendarDateTime {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+interface IsoFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** "Z", "z" or an offset such as "+07:00" / "+0700" / "+07"; undefined for local time. */
+  readonly zone: string | undefined;
+}
+
+/** The value of `count` decimal digits at `at`; -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The fields of the form the app and the backend write, "2025-01-01T23:30:00" with an optional
+ * ".fraction" and "Z" or "+07:00", read without the pattern: the inbox and the history read
+ * hundreds of them at a time. Null for every other text, which is left to the pattern; what this
+ * accepts, the pattern accepts with the same fields.
+ */
+function commonFormFields(text: string): IsoFields | null {
+  // "-" is 45, ":" 58, "T" 84, "." 46, "Z" 90, "+" 43.
+  if (
+    text.length < 19 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84
+  )
+    return null;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  let end = 19;
+  let millisecond = 0;
+  if (text.charCodeAt(end) === 46) {
+    const start = (end += 1);
+    while (digitsAt(text, end, 1) >= 0) end += 1;
+    if (end === start) return null;
+    // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
+    const kept = Math.min(3, end - start);
+    millisecond = digitsAt(text, start, kept) * (kept === 3 ? 1 : kept === 2 ? 10 : 100);
+  }
+  const rest = text.length - end;
+  let zone: string | undefined;
+  if (rest === 1 && text.charCodeAt(end) === 90) zone = 'Z';
+  else if (
+    rest === 6 &&
+    (text.charCodeAt(end) === 43 || text.charCodeAt(end) === 45) &&
+    text.charCodeAt(end + 3) === 58
+  ) {
+    if (digitsAt(text, end + 1, 2) < 0 || digitsAt(text, end + 4, 2) < 0) return null;
+    zone = text.slice(end);
+  } else if (rest !== 0) return null;
+  return { year, month, day, hour, minute, second, millisecond, zone };
+}
+
+function patternFields(text: string): IsoFields | null {
+  const match = ISO_PATTERN.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  return {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h),
+    minute: Number(mi),
+    second: Number(s),
+    // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
+    millisecond: Number(fraction.slice(0, 3).padEnd(3, '0')),
+    zone,
+  };
 }
 
 /** Parses ISO-8601 date-time text; null when the text is not one or names an impossible moment. */
 export function parseIsoDateTime(text: string): CalendarDateTime | null {
-  const match = ISO_PATTERN.exec(text);
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
-  const millisecond = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const fields = commonFormFields(text) ?? patternFields(text);
+  if (!fields) return null;
+  const { year, month, day, hour, minute, second, millisecond, zone } = fields;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
+  // A Date made from the years 0–99 would land in 1900–1999; those go through a year set apart.
   if (zone === undefined) {
-    const local = new Date(2000, month - 1, day, hour, minute, second, millisecond);
-    local.setFullYear(year);
+    const local =
+      year >= 100
+        ? new Date(year, month - 1, day, hour, minute, second, millisecond)
+        : new Date(2000, month - 1, day, hour, minute, second, millisecond);
+    if (year < 100) local.setFullYear(year);
     return Number.isNaN(local.getTime()) ? null : new CalendarDateTime(local, false);
   }
   let offsetMinutes = 0;
@@ -134,9 +219,14 @@ export function parseIsoDateTime(text: string): CalendarDateTime | null {
     if (offsetHours > 23 || offsetMins > 59) return null;
     offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
-  utc.setUTCFullYear(year);
-  const instant = new Date(utc.getTime() - offsetMinutes * 60_000);
+  let utc: number;
+  if (year >= 100) utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  else {
+    const early = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
+    early.setUTCFullYear(year);
+    utc = early.getTime();
+  }
+  const instant = new Date(utc - offsetMinutes * 60_000);
   return Number.isNaN(instant.getTime()) ? null : new CalendarDateTime(instant, true);
 }
 
