@@ -22,8 +22,10 @@ const card = (name: string) => screen.getByRole('radio', { name });
 const marked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 describe('LanguageScreen', () => {
-  it('starts on Indonesian and switches the texts at once when English is tapped', () => {
+  it('starts on Indonesian and switches the texts at once when English is tapped', async () => {
     const { fakes } = renderScreen(<LanguageScreen />);
+    // The flags' drawings are loaded on demand.
+    await act(async () => undefined);
     expect(screen.getByText('Pilih Bahasa')).toBeTruthy();
     expect([marked('Bahasa Indonesia'), marked('English')]).toEqual([true, false]);
 
