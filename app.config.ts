@@ -48,6 +48,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiKey: env.QUOREL_API_KEY ?? 'preview-development-api-key',
     internetCheckHost: env.QUOREL_INTERNET_CHECK_HOST ?? 'google.com',
     paymentGatewayDomain: env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? 'checkout.xendit.co',
+    // Test-only settings a preview build may honour (see src/platform/preview_test_settings.web.ts);
+    // a device build never reads them.
+    previewTestSettings: env.QUOREL_PREVIEW_TEST_SETTINGS === '1',
     push: {
       apiKey: env.QUOREL_PUSH_API_KEY ?? '',
       appId: env.QUOREL_PUSH_APP_ID ?? '',
