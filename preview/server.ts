@@ -8,6 +8,7 @@ import { registerDevGuard } from './backend/dev_guard';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
 import { registerPaymentPage } from './backend/payment_page';
+import { registerProfileRoutes } from './backend/profile';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
 import { registerTopupRoutes } from './backend/topup';
@@ -18,6 +19,7 @@ const endpointGroups: EndpointGroup[] = [
   registerFaults,
   registerAppStatusRoutes,
   registerAccountRoutes,
+  registerProfileRoutes,
   registerPushRoutes,
   registerReplyPage,
   registerTopupRoutes,

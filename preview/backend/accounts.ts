@@ -31,7 +31,7 @@ export class AccountStore {
   }
 
   findById(id: string | number): PreviewAccount | undefined {
-    return [...this.byNumber.values()].find((account) => String(account.id) === String(id));
+    return this.storedById(String(id));
   }
 
   /** Where a push for the account with this number goes; undefined for an unknown number. */
@@ -56,6 +56,39 @@ export class AccountStore {
   passwordMatches(wa: string, password: string): boolean {
     const account = this.byNumber.get(wa);
     return !!account && timingSafeEqual(account.passwordHash, hashPassword(password, account.salt));
+  }
+
+  /** Sets a new password, but only for the holder of the current one. */
+  changePassword(
+    id: string,
+    oldPassword: string,
+    newPassword: string,
+  ): 'changed' | 'unknown' | 'wrong_password' {
+    const account = this.storedById(id);
+    if (!account) return 'unknown';
+    if (!this.passwordMatches(account.wa, oldPassword)) return 'wrong_password';
+    const salt = randomBytes(16);
+    this.byNumber.set(account.wa, {
+      ...account,
+      salt,
+      passwordHash: hashPassword(newPassword, salt),
+    });
+    return 'changed';
+  }
+
+  /** Moves the account to another number; a number that another account holds is refused. */
+  changeNumber(id: string, wa: string): 'changed' | 'unknown' | 'taken' {
+    const account = this.storedById(id);
+    if (!account) return 'unknown';
+    const holder = this.byNumber.get(wa);
+    if (holder && holder.id !== account.id) return 'taken';
+    this.byNumber.delete(account.wa);
+    this.byNumber.set(wa, { ...account, wa });
+    return 'changed';
+  }
+
+  private storedById(id: string): StoredAccount | undefined {
+    return [...this.byNumber.values()].find((account) => String(account.id) === id);
   }
 
   /** Binds the account to the device that just signed in. */
@@ -85,12 +118,12 @@ export function accountsOf(ctx: PreviewContext): AccountStore {
 }
 
 /** Country code first, no plus sign, no trunk "0": what a real number looks like here. */
-const INTERNATIONAL_NUMBER = /^[1-9][0-9]{7,14}$/;
-const MIN_PASSWORD_LENGTH = 6;
+export const INTERNATIONAL_NUMBER = /^[1-9][0-9]{7,14}$/;
+export const MIN_PASSWORD_LENGTH = 6;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+export const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-const fail = (c: Context, status: 400 | 401 | 404 | 409, code: string) =>
+export const fail = (c: Context, status: 400 | 401 | 404 | 409, code: string) =>
   c.json({ success: false, error_code: code }, status);
 
 const accountData = ({ id, nama, wa }: PreviewAccount) => ({ id, nama, wa });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { services } from '../../platform/services';
 import { useDialogFocus } from './dialog_focus';
 
 export interface AppDialogProps {
@@ -30,6 +31,7 @@ export interface AppDialogProps {
 export function AppDialog(props: AppDialogProps) {
   const [node, setNode] = useState<ViewType | null>(null);
   useDialogFocus(node, props.visible ? props.onDismiss : undefined);
+  useBackWhileOpen(props.visible, props.onDismiss);
   const dismissable = props.onDismiss !== undefined;
   return (
     <Portal>
@@ -56,6 +58,25 @@ export function AppDialog(props: AppDialogProps) {
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * While the dialog is open the system back action belongs to it (the browser's back button in the
+ * preview, where the modal itself hears no back action): it dismisses the dialog where it may be
+ * dismissed, and never reaches the screen below.
+ */
+function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    return services().systemBack.onBack(() => {
+      dismiss.current?.();
+      return true;
+    });
+  }, [visible]);
 }
 
 const styles = StyleSheet.create({

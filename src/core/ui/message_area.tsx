@@ -1,7 +1,7 @@
 import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
 export const failureRed = '#E53935';
 export const successGreen = '#2A7A4C';
@@ -78,6 +78,21 @@ export function MessageAreaProvider({ children }: { children: ReactNode }) {
         {children}
         {view}
       </View>
+    </LocalAreaContext.Provider>
+  );
+}
+
+/**
+ * The bars of a dialog that stays open: always its own, drawn in a portal over the dialog, which
+ * covers the screen's bars and the app-wide ones. A bar for after the dialog closes is shown
+ * through the screen's area instead.
+ */
+export function DialogMessageArea({ children }: { children: ReactNode }) {
+  const { area, view } = useMessageBar();
+  return (
+    <LocalAreaContext.Provider value={area}>
+      {children}
+      {view && <Portal>{view}</Portal>}
     </LocalAreaContext.Provider>
   );
 }

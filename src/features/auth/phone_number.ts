@@ -25,6 +25,8 @@ export interface NumberEntryRules {
   readonly clearCountryCodeOnInternational: boolean;
   /** Fixed text shown inside the local-mode number field before the digits. */
   readonly localPrefix?: string;
+  /** International mode keeps both fields as typed; whoever reads them filters them. */
+  readonly unfilteredInternational?: boolean;
 }
 
 export const DEFAULT_COUNTRY_CODE = '62';
@@ -67,18 +69,28 @@ function leadingZeroApplies(entry: NumberEntry, rules: NumberEntryRules): boolea
   return rules.leadingZeroInLocal && entry.mode === 'local';
 }
 
+function filtered(entry: NumberEntry, typed: string, rules?: NumberEntryRules): string {
+  return entry.mode === 'international' && rules?.unfilteredInternational
+    ? typed
+    : digitsOnly(typed);
+}
+
 /** The number field after an edit (typed or pasted): digits only, then the leading-zero rule. */
 export function editNumber(
   entry: NumberEntry,
   typed: string,
   rules: NumberEntryRules,
 ): NumberEntry {
-  const digits = digitsOnly(typed);
+  const digits = filtered(entry, typed, rules);
   return { ...entry, number: leadingZeroApplies(entry, rules) ? withLeadingZero(digits) : digits };
 }
 
-export function editCountryCode(entry: NumberEntry, typed: string): NumberEntry {
-  return { ...entry, countryCode: digitsOnly(typed) };
+export function editCountryCode(
+  entry: NumberEntry,
+  typed: string,
+  rules?: NumberEntryRules,
+): NumberEntry {
+  return { ...entry, countryCode: filtered(entry, typed, rules) };
 }
 
 export function switchMode(

@@ -13,6 +13,8 @@ export interface PhoneNumberEntryProps {
   readonly disabled?: boolean;
   /** Label of the mode switch row; `use_international` unless the host screen has its own. */
   readonly switchLabel?: string;
+  /** International fields with their own visible labels (`code`, `number`) instead of a caption. */
+  readonly labelledInternationalFields?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function PhoneNumberEntry({
   rules,
   disabled = false,
   switchLabel,
+  labelledInternationalFields = false,
 }: PhoneNumberEntryProps) {
   const international = entry.mode === 'international';
   const label = switchLabel ?? tr('use_international');
@@ -45,9 +48,11 @@ export function PhoneNumberEntry({
       </View>
       {international ? (
         <View>
-          <Text variant="bodySmall" style={styles.caption}>
-            {tr('country_code_and_wa')}
-          </Text>
+          {labelledInternationalFields ? null : (
+            <Text variant="bodySmall" style={styles.caption}>
+              {tr('country_code_and_wa')}
+            </Text>
+          )}
           <View style={styles.pair}>
             <TextInput
               mode="outlined"
@@ -55,9 +60,10 @@ export function PhoneNumberEntry({
               value={entry.countryCode}
               disabled={disabled}
               keyboardType="number-pad"
+              label={labelledInternationalFields ? tr('code') : undefined}
               accessibilityLabel={tr('code')}
               left={<TextInput.Affix text="+" />}
-              onChangeText={(text) => onChange(editCountryCode(entry, text))}
+              onChangeText={(text) => onChange(editCountryCode(entry, text, rules))}
             />
             <TextInput
               mode="outlined"
@@ -65,6 +71,7 @@ export function PhoneNumberEntry({
               value={entry.number}
               disabled={disabled}
               keyboardType="phone-pad"
+              label={labelledInternationalFields ? tr('number') : undefined}
               accessibilityLabel={tr('number')}
               onChangeText={(text) => onChange(editNumber(entry, text, rules))}
             />

@@ -15,7 +15,7 @@ import { IndonesiaFlag, UnitedStatesFlag } from './flags';
 const logo = require('../../../../assets/icon.png') as number;
 
 // The names read the same in every language, so that a person finds their own.
-const languages: readonly { code: string; name: string; flag: ReactNode }[] = [
+export const languages: readonly { code: string; name: string; flag: ReactNode }[] = [
   { code: 'id', name: 'Bahasa Indonesia', flag: <IndonesiaFlag size={40} /> },
   { code: 'en', name: 'English', flag: <UnitedStatesFlag size={40} /> },
 ];

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useOwned } from '../../../core/bloc';
+import type { BackendSettings } from '../../../core/backend/settings';
 import { deploymentSettings } from '../../../core/backend/settings';
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
@@ -20,6 +21,7 @@ import { log } from '../../../core/log';
 import { services } from '../../../platform/services';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
+import { ProfileScreen } from '../../profile/view/profile_screen';
 import { TopupBloc, topupBlocProvider } from '../../topup/bloc/topup_bloc';
 import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
 import { TopupRepository } from '../../topup/repository/topup_repository';
@@ -45,12 +47,14 @@ const tabs: readonly Tab[] = [
 
 const unselectedGrey = '#6B7A72';
 
-function renderTab(index: number) {
+function renderTab(index: number, backend: BackendSettings) {
   switch (index) {
     case 0:
       return <HomeScreen />;
     case 1:
       return <ChatScreen />;
+    case 3:
+      return <ProfileScreen backend={backend} />;
     default:
       return null;
   }
@@ -74,9 +78,8 @@ export function MainNavigationScreen() {
   const nextSignOutId = useRef(0);
   // The one top-up state holder: the top-up tab and the pages it opens share it, and it outlives
   // a language change that makes the tabs anew.
-  const _topupBloc = useOwned(
-    () => new TopupBloc(new TopupRepository(deploymentSettings().backend)),
-  );
+  const [backend] = useState(() => deploymentSettings().backend);
+  const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
 
   useEffect(() => {
     return forceLogoutEvents().subscribe((message) => {
@@ -145,7 +148,7 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index)}
+              {renderTab(index, backend)}
             </View>
           ))}
         </View>

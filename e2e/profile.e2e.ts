@@ -1,0 +1,75 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, expectAccessible, openApp, seedPreferences, test } from './support';
+
+const apiKey = process.env.QUOREL_API_KEY ?? 'preview-development-api-key';
+
+/** An account at the backend and a phone signed in to it, past the first run. */
+async function signedInMember(page: Page, request: APIRequestContext) {
+  const response = await request.post('/api/register-family', {
+    headers: { 'x-api-key': apiKey },
+    data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'device' },
+  });
+  expect(response.status()).toBe(201);
+  const { data } = (await response.json()) as { data: { id: string | number } };
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
+    window.sessionStorage.setItem('quorel.e2e.device', '1');
+    for (const name of ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'])
+      window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
+  });
+  await seedPreferences(page, {
+    is_language_selected: true,
+    permissions_granted: true,
+    isRegistered: true,
+    user_uuid: String(data.id),
+    nama_keluarga: 'Siti Aminah',
+    whatsapp: '628123456789',
+  });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Profil' }).click({ timeout: 30_000 });
+  await expect(page.getByText('Siti Aminah')).toBeVisible();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(`quorel.prefs.${k}`), key);
+
+test('the WhatsApp number is changed from the profile', async ({ page, request, backend }) => {
+  void backend; // a reset backend
+  await signedInMember(page, request);
+  await expectAccessible(page, 'the profile tab');
+  await page.getByRole('button', { name: /^Ubah Nomor WhatsApp/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ubah Nomor WhatsApp' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'the change-number dialog');
+
+  const save = dialog.getByRole('button', { name: 'Simpan' });
+  await dialog.getByLabel('Nomor WhatsApp').fill('081299');
+  await expect(save).toBeDisabled();
+  await dialog.getByLabel('Nomor WhatsApp').fill('081299988877');
+  await save.click();
+  await expect(page.getByText('Nomor WhatsApp berhasil diperbarui')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  expect(await stored(page, 'whatsapp')).toBe('"6281299988877"');
+});
+
+test('the language is changed from the profile and every tab follows', async ({
+  page,
+  request,
+  backend,
+}) => {
+  void backend;
+  await signedInMember(page, request);
+  await page.getByRole('button', { name: /^Bahasa/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Pilih Bahasa' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('radio', { name: 'English' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  for (const name of ['Home', 'Chat', 'Top Up', 'Profile'])
+    await expect(page.getByRole('tab', { name })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  expect(await stored(page, 'app_language')).toBe('"en"');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  await expectAccessible(page, 'the profile tab in English');
+});

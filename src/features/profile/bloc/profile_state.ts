@@ -1,0 +1,57 @@
+/**
+ * States of the profile screen. Every state after the first load carries the last known profile
+ * (`name`, `displayPhone`, `rawPhone`) so the screen can always draw it.
+ */
+export abstract class ProfileState {}
+
+export class ProfileInitial extends ProfileState {}
+
+export class ProfileLoading extends ProfileState {}
+
+abstract class ProfileWithFields extends ProfileState {
+  constructor(
+    readonly name: string,
+    readonly displayPhone: string,
+    readonly rawPhone: string,
+  ) {
+    super();
+  }
+}
+
+export class ProfileLoaded extends ProfileWithFields {}
+
+/** A change request is running: the dialogs show their busy look. */
+export class ProfileActionLoading extends ProfileWithFields {}
+
+/** How a change ended: its message, shown through `tr`, and the profile as it now stands. */
+abstract class ProfileActionResult extends ProfileState {
+  constructor(
+    readonly message: string,
+    readonly name: string,
+    readonly displayPhone: string,
+    readonly rawPhone: string,
+  ) {
+    super();
+  }
+}
+
+/** `message` is "MSG_UPDATE_WA_SUCCESS" or "MSG_UPDATE_PASSWORD_SUCCESS". */
+export class ProfileActionSuccess extends ProfileActionResult {}
+
+/** `message` is a message code, a backend code or a plain text. */
+export class ProfileActionFailure extends ProfileActionResult {}
+
+export class ProfileLoggedOut extends ProfileState {}
+
+/** The states that carry a profile to draw. */
+export type ProfileShown =
+  ProfileLoaded | ProfileActionLoading | ProfileActionSuccess | ProfileActionFailure;
+
+export function isProfileShown(state: ProfileState): state is ProfileShown {
+  return (
+    state instanceof ProfileLoaded ||
+    state instanceof ProfileActionLoading ||
+    state instanceof ProfileActionSuccess ||
+    state instanceof ProfileActionFailure
+  );
+}

@@ -1,0 +1,241 @@
+import type { ComponentType } from 'react';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+
+import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { AppDialog } from '../../../core/ui/app_dialog';
+import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
+import { brandGreen } from '../../../core/ui/theme';
+import { tr, trMessage } from '../../../core/utils/app_translations';
+import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
+import { initialNumberEntry } from '../../auth/phone_number';
+import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
+import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
+import {
+  ProfileActionFailure,
+  ProfileActionLoading,
+  ProfileActionSuccess,
+  SubmitUpdatePassword,
+  SubmitUpdateWhatsApp,
+} from '../bloc/profile_bloc';
+
+const disabledGrey = '#9E9E9E';
+
+export const MIN_NEW_PASSWORD_LENGTH = 6;
+
+/**
+ * The change dialog's number entry: local mode keeps the leading "0" and digits only; the
+ * international fields take what is typed (the state holder keeps only the number's digits), and
+ * switching there empties the country code.
+ */
+export const profileNumberRules: NumberEntryRules = {
+  leadingZeroInLocal: true,
+  dropZeroOnInternational: true,
+  clearCountryCodeOnInternational: true,
+  unfilteredInternational: true,
+};
+
+/** Local: at least 10 characters, the "0" included. International: a code and 3 characters. */
+export function isFormValid(entry: NumberEntry): boolean {
+  return entry.mode === 'local'
+    ? entry.number.length >= 10
+    : entry.countryCode !== '' && entry.number.length >= 3;
+}
+
+interface ChangeDialogProps {
+  readonly bloc: ProfileBloc;
+  readonly onClose: () => void;
+}
+
+interface FormProps extends ChangeDialogProps {
+  readonly title: string;
+  readonly busy: boolean;
+  /** Shows the success bar where it stays after the dialog closed. */
+  readonly showSuccess: (text: string) => void;
+}
+
+/** A change dialog: busy while its change runs, and then it cannot be dismissed either. */
+function ChangeDialog({
+  bloc,
+  onClose,
+  title,
+  Form,
+}: ChangeDialogProps & { title: string; Form: ComponentType<FormProps> }) {
+  const busy = useBlocState(bloc, (state) => state instanceof ProfileActionLoading);
+  // The screen's bars, not the dialog's: a success bar outlives the dialog it closes.
+  const screenBars = useMessageBars();
+  return (
+    <DialogMessageArea>
+      <Form
+        bloc={bloc}
+        onClose={onClose}
+        title={title}
+        busy={busy}
+        showSuccess={screenBars.success}
+      />
+    </DialogMessageArea>
+  );
+}
+
+/**
+ * A success closes the dialog and shows its green bar; a failure shows its red bar over the dialog,
+ * which stays open with what was typed. Returns the dialog's own bars.
+ */
+function useChangeReactions({ bloc, onClose, showSuccess }: FormProps) {
+  const bars = useMessageBars();
+  useBlocListener(bloc, (state: ProfileState) => {
+    if (state instanceof ProfileActionSuccess) {
+      onClose();
+      showSuccess(trMessage(state.message));
+    } else if (state instanceof ProfileActionFailure) {
+      bars.failure(trMessage(state.message));
+    }
+  });
+  return bars;
+}
+
+/** Green when it can be pressed, grey otherwise; busy, a small white circle replaces its text. */
+function SaveButton({
+  enabled,
+  busy,
+  onPress,
+}: {
+  enabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityLabel={tr('save')}
+      accessibilityState={{ disabled: !enabled, busy }}
+      buttonColor={brandGreen}
+      style={enabled ? undefined : styles.saveDisabled}
+      labelStyle={styles.saveLabel}
+    >
+      {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : tr('save')}
+    </Button>
+  );
+}
+
+function CancelButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  return (
+    <Button mode="text" onPress={onPress} disabled={disabled} textColor={brandGreen}>
+      {tr('cancel')}
+    </Button>
+  );
+}
+
+/** `_showChangeWhatsAppDialog`: a new number in local or international form. */
+export function ChangeWhatsAppDialog(props: ChangeDialogProps) {
+  return <ChangeDialog {...props} title={tr('change_wa')} Form={WhatsAppForm} />;
+}
+
+function WhatsAppForm(props: FormProps) {
+  const { bloc, busy, onClose } = props;
+  useChangeReactions(props);
+  const [entry, setEntry] = useState(() => initialNumberEntry(profileNumberRules));
+
+  const save = () => {
+    void bloc.add(
+      new SubmitUpdateWhatsApp(entry.number, entry.countryCode, entry.mode === 'local'),
+    );
+  };
+
+  return (
+    <AppDialog
+      visible
+      title={props.title}
+      onDismiss={busy ? undefined : onClose}
+      actions={
+        <>
+          <CancelButton disabled={busy} onPress={onClose} />
+          <SaveButton enabled={!busy && isFormValid(entry)} busy={busy} onPress={save} />
+        </>
+      }
+    >
+      <View style={styles.form}>
+        <Text variant="bodyMedium">{tr('enter_new_wa')}</Text>
+        <PhoneNumberEntry
+          entry={entry}
+          onChange={setEntry}
+          rules={profileNumberRules}
+          disabled={busy}
+          switchLabel={tr('international_number')}
+          labelledInternationalFields
+        />
+      </View>
+    </AppDialog>
+  );
+}
+
+/** `_showChangePasswordDialog`: the old password and the new one twice. */
+export function ChangePasswordDialog(props: ChangeDialogProps) {
+  return <ChangeDialog {...props} title={tr('change_password')} Form={PasswordForm} />;
+}
+
+function PasswordForm(props: FormProps) {
+  const { bloc, busy, onClose } = props;
+  const bars = useChangeReactions(props);
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  // Mismatch first, then length; the passwords go as typed, never trimmed.
+  const save = () => {
+    const problem =
+      newPassword !== confirmation
+        ? 'password_mismatch'
+        : newPassword.length < MIN_NEW_PASSWORD_LENGTH
+          ? 'password_min_length'
+          : null;
+    if (problem) {
+      bars.failure(tr(problem));
+      return;
+    }
+    void bloc.add(new SubmitUpdatePassword(oldPassword, newPassword));
+  };
+
+  const field = (label: string, value: string, onChangeText: (text: string) => void) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      disabled={busy}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+
+  return (
+    <AppDialog
+      visible
+      title={props.title}
+      onDismiss={busy ? undefined : onClose}
+      actions={
+        <>
+          <CancelButton disabled={busy} onPress={onClose} />
+          <SaveButton enabled={!busy} busy={busy} onPress={save} />
+        </>
+      }
+    >
+      <View style={styles.form}>
+        {field(tr('old_password'), oldPassword, setOldPassword)}
+        {field(tr('new_password'), newPassword, setNewPassword)}
+        {field(tr('confirm_password'), confirmation, setConfirmation)}
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  saveDisabled: { backgroundColor: disabledGrey },
+  saveLabel: { color: '#FFFFFF' },
+});

@@ -1,0 +1,315 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+
+import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
+import type { BackendSettings } from '../../../core/backend/settings';
+import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
+import { useLocale } from '../../../core/ui/use_locale';
+import { tr } from '../../../core/utils/app_translations';
+import type { ProfileState } from '../bloc/profile_bloc';
+import { isProfileShown, LoadProfile, ProfileBloc, ProfileLoggedOut } from '../bloc/profile_bloc';
+import { DEFAULT_PROFILE_NAME, ProfileRepository } from '../repository/profile_repository';
+import { ChangePasswordDialog, ChangeWhatsAppDialog } from './change_dialogs';
+import { LanguageDialog } from './language_dialog';
+import { useUpdateCheck } from './update_check';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** "U" for no word, else the first character of the first one or two words, upper-cased. */
+export function _getInitials(name: string): string {
+  const words = name
+    .trim()
+    .split(' ')
+    .filter((word) => word !== '');
+  if (words.length === 0) return 'U';
+  // By code point, so a name that starts with a character outside the BMP is not cut in half.
+  const first = (word: string) => Array.from(word)[0];
+  return words.slice(0, 2).map(first).join('').toUpperCase();
+}
+
+/** One row of the account card. */
+interface _MenuItem {
+  readonly icon: IconName;
+  readonly iconBackground: string;
+  readonly iconColor: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}
+
+/** One row of the information card: no tap action, a control at its end instead. */
+interface _MenuItem_2 {
+  readonly icon: IconName;
+  readonly iconBackground: string;
+  readonly iconColor: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly trailing: ReactNode;
+}
+
+type OpenDialog = 'whatsapp' | 'password' | 'language' | null;
+
+/**
+ * The profile tab: who is signed in, the three changes (WhatsApp number, password, language) and
+ * the app version with its update check. It makes its own `ProfileBloc` on the given backend
+ * settings and closes it when it goes away.
+ */
+export const ProfileScreen = withMessageArea(ProfileView);
+
+function ProfileView({ backend }: { backend: BackendSettings }) {
+  const { baseUrl, apiKey } = backend;
+  // Made when the screen is first shown, with the settings it was given then.
+  const bloc = useOwned(() => {
+    const made = new ProfileBloc(new ProfileRepository({ baseUrl, apiKey }));
+    void made.add(new LoadProfile());
+    return made;
+  });
+
+  return bloc ? <ProfileContent bloc={bloc} backend={bloc.repository.settings} /> : <Loading />;
+}
+
+function Loading() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator testID="profile-loading" color={brandGreen} />
+    </View>
+  );
+}
+
+function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: BackendSettings }) {
+  useLocale();
+  const navigator = useAppNavigator();
+  const bars = useMessageBars();
+  const state = useBlocState(bloc);
+  const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
+  const { checking, _checkForUpdate } = useUpdateCheck(backend, (key) => bars.failure(tr(key)));
+  useBlocListener(bloc, (next: ProfileState) => {
+    if (next instanceof ProfileLoggedOut) navigator.resetTo('/register');
+  });
+
+  if (!isProfileShown(state) && !(state instanceof ProfileLoggedOut)) return <Loading />;
+  const { name, displayPhone } = isProfileShown(state)
+    ? state
+    : { name: DEFAULT_PROFILE_NAME, displayPhone: '' };
+  const close = () => setOpenDialog(null);
+
+  const accountItems: _MenuItem[] = [
+    {
+      icon: 'cellphone',
+      iconBackground: '#E3F2FD',
+      iconColor: '#1976D2',
+      title: tr('change_wa'),
+      subtitle: tr('change_wa_sub'),
+      onTap: () => setOpenDialog('whatsapp'),
+    },
+    {
+      icon: 'lock-outline',
+      iconBackground: '#FCE4EC',
+      iconColor: '#C2185B',
+      title: tr('change_password'),
+      subtitle: tr('change_password_sub'),
+      onTap: () => setOpenDialog('password'),
+    },
+    {
+      icon: 'web',
+      iconBackground: '#E0F2FE',
+      iconColor: '#0284C7',
+      title: tr('language'),
+      subtitle: tr('change_language'),
+      onTap: () => setOpenDialog('language'),
+    },
+  ];
+  const infoItems: _MenuItem_2[] = [
+    {
+      icon: 'information-outline',
+      iconBackground: '#FFF3E0',
+      iconColor: '#F57C00',
+      title: tr('about_app'),
+      subtitle: tr('app_version'),
+      trailing: checking ? (
+        <ActivityIndicator size={20} color={brandGreen} testID="update-checking" />
+      ) : (
+        <Button
+          mode="outlined"
+          compact
+          textColor={brandGreen}
+          style={styles.updateButton}
+          onPress={() => void _checkForUpdate()}
+        >
+          {tr('update')}
+        </Button>
+      ),
+    },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle} role="heading">
+            {tr('my_profile')}
+          </Text>
+          <View style={styles.avatar} aria-hidden>
+            <Text style={styles.initials}>{_getInitials(name)}</Text>
+          </View>
+          <Text style={styles.name}>{name}</Text>
+          <View style={styles.phoneRow}>
+            <MaterialCommunityIcons name="phone" size={14} color="#FFFFFF" aria-hidden />
+            <Text style={styles.phone}>{displayPhone}</Text>
+          </View>
+        </View>
+        <SectionTitle text={tr('account_settings')} />
+        {_buildMenuCard(accountItems)}
+        <SectionTitle text={tr('info')} />
+        {_buildMenuCard_2(infoItems)}
+      </ScrollView>
+      {openDialog === 'whatsapp' && <ChangeWhatsAppDialog bloc={bloc} onClose={close} />}
+      {openDialog === 'password' && <ChangePasswordDialog bloc={bloc} onClose={close} />}
+      {openDialog === 'language' && <LanguageDialog onClose={close} />}
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.sectionTitle} role="heading">
+      {text}
+    </Text>
+  );
+}
+
+function IconTile({
+  icon,
+  background,
+  color,
+}: {
+  icon: IconName;
+  background: string;
+  color: string;
+}) {
+  return (
+    <View style={[styles.iconTile, { backgroundColor: background }]} aria-hidden>
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+    </View>
+  );
+}
+
+function RowTexts({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.rowTexts}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={styles.rowSubtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+function Card({ children }: { children: ReactNode[] }) {
+  return (
+    <View style={styles.card}>
+      {children.map((child, i) => (
+        <Fragment key={i}>
+          {i > 0 && <Divider style={styles.divider} />}
+          {child}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function _buildMenuCard(items: readonly _MenuItem[]) {
+  return (
+    <Card>
+      {items.map((item) => (
+        <Pressable
+          key={item.title}
+          role="button"
+          aria-label={`${item.title}, ${item.subtitle}`}
+          onPress={item.onTap}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        >
+          <IconTile icon={item.icon} background={item.iconBackground} color={item.iconColor} />
+          <RowTexts title={item.title} subtitle={item.subtitle} />
+          <MaterialCommunityIcons name="chevron-right" size={24} color="#9E9E9E" aria-hidden />
+        </Pressable>
+      ))}
+    </Card>
+  );
+}
+
+function _buildMenuCard_2(items: readonly _MenuItem_2[]) {
+  return (
+    <Card>
+      {items.map((item) => (
+        <View key={item.title} style={styles.row}>
+          <IconTile icon={item.icon} background={item.iconBackground} color={item.iconColor} />
+          <RowTexts title={item.title} subtitle={item.subtitle} />
+          {item.trailing}
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: screenBackground },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: 32 },
+  header: {
+    backgroundColor: brandGreen,
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingBottom: 28,
+    paddingHorizontal: 20,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    gap: 8,
+  },
+  headerTitle: { fontFamily: soraFaces['700'], fontSize: 20, color: '#FFFFFF', marginBottom: 8 },
+  avatar: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontFamily: soraFaces['700'], fontSize: 30, color: brandGreen },
+  name: { fontFamily: soraFaces['700'], fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  phone: { fontFamily: soraFaces['400'], fontSize: 14, color: '#FFFFFF' },
+  sectionTitle: {
+    fontFamily: soraFaces['600'],
+    fontSize: 15,
+    color: '#1B2B22',
+    marginTop: 24,
+    marginBottom: 10,
+    marginHorizontal: 20,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    marginHorizontal: 16,
+    overflow: 'hidden',
+    elevation: 1,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  divider: { marginLeft: 72 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  rowPressed: { backgroundColor: '#F1F8F4' },
+  iconTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1, gap: 2 },
+  rowTitle: { fontFamily: soraFaces['600'], fontSize: 15, color: '#1B2B22' },
+  rowSubtitle: { fontFamily: soraFaces['400'], fontSize: 12, color: '#6B7A72' },
+  updateButton: { borderColor: brandGreen, borderRadius: 10 },
+});
