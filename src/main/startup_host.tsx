@@ -10,12 +10,7 @@ import type { DeploymentSettings } from '../core/backend/settings';
 import type { StartupFlags } from './app';
 import { QuorelixFamilyApp } from './app';
 import { soraFaces } from '../core/ui/theme';
-
-/** What the first screen (the gate's splash) draws its text in: the only face it waits for. */
-const firstScreenFonts = {
-  [soraFaces['800']]:
-    require('@expo-google-fonts/sora/800ExtraBold/Sora_800ExtraBold.ttf') as number,
-};
+import { firstScreenFonts } from './first_screen_fonts';
 
 /**
  * Every other face the app uses, loaded once the first screen's face is in: they never hold back
@@ -46,6 +41,7 @@ export function StartupHost({
   overlays?: ReactNode;
 }) {
   const [flags, setFlags] = useState<StartupFlags | null>(null);
+  // Already loading since the entry file's first import; this waits for that same load.
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   useEffect(() => {
     if (!(fontsLoaded || fontError)) return;

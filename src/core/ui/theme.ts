@@ -1,17 +1,12 @@
 import type { MD3Theme } from 'react-native-paper';
 import { configureFonts, MD3LightTheme } from 'react-native-paper';
 
+import { soraFaces } from './sora_faces';
+
 export const brandGreen = '#3DA86A';
 export const screenBackground = '#E8F5EE';
 
-/** Sora faces by weight; on Android a custom family needs one face per weight. */
-export const soraFaces = {
-  '400': 'Sora_400Regular',
-  '500': 'Sora_500Medium',
-  '600': 'Sora_600SemiBold',
-  '700': 'Sora_700Bold',
-  '800': 'Sora_800ExtraBold',
-} as const;
+export { soraFaces };
 
 /** The device's text scale, held between 1.0 and 1.2. */
 export function clampTextScale(deviceScale: number): number {
