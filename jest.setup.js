@@ -8,5 +8,7 @@ jest.mock(
 );
 // Icon fonts load asynchronously; in tests they count as loaded so screens render at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-// The app's debug lines stay out of the test output; a test that checks one uses captureLog().
-require('./src/core/log').setLogSink(() => {});
+// The app's debug lines stay out of the test output (a test that checks one uses captureLog()),
+// but each is still checked for the API key and the passwords the tests send.
+const audit = require('./src/test_support/secret_audit');
+require('./src/core/log').setLogSink((_level, parts) => audit.auditLogLine(parts));

@@ -135,7 +135,7 @@ test('a push that launches the app opens its reply page once the app has started
   await expect.poll(async () => (await tab).url(), { timeout: 30_000 }).toBe(replyUrl);
 });
 
-test('a forced sign-out in the background clears everything the app kept', async ({
+test('a forced sign-out in the background clears everything the app kept and ends the running UI on sign-in', async ({
   page,
   backend,
 }) => {
@@ -148,6 +148,12 @@ test('a forced sign-out in the background clears everything the app kept', async
       ),
     )
     .toEqual([]);
+  // The UI that is still running does not go on showing the chats just wiped.
+  const signOut = page.getByRole('dialog', { name: 'Sesi Berakhir' });
+  await expect(signOut.getByText('Anda telah login di perangkat lain.')).toBeVisible();
+  await signOut.getByRole('button', { name: 'Mengerti' }).click();
+  await expect(page.getByText('Masuk ke Akun Anda')).toBeVisible();
+  await expect(page.getByText('Pesan dari: Ali')).toHaveCount(0);
   await page.reload();
   // Every start-up flag is gone: the next start leads to the first-run language choice (shown by
   // its placeholder until that screen lands).

@@ -56,6 +56,7 @@ const SPLASH_OVERRIDE_KEY = 'quorel.test.splash_ms';
 export const test = base.extend<{
   backend: Backend;
   uncaughtErrors: void;
+  noSecretsLogged: void;
   realSplash: boolean;
   splash: void;
 }>({
@@ -69,6 +70,32 @@ export const test = base.extend<{
         );
       }
       await use();
+    },
+    { auto: true },
+  ],
+  // The API key and every password the app sent must never reach the page's log.
+  noSecretsLogged: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      const secrets = new Set<string>();
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('request', (request) => {
+        const key = request.headers()['x-api-key'];
+        if (key) secrets.add(key);
+        try {
+          const body: unknown = request.postDataJSON();
+          if (body && typeof body === 'object') {
+            for (const [field, value] of Object.entries(body)) {
+              if (/password/i.test(field) && typeof value === 'string' && value) secrets.add(value);
+            }
+          }
+        } catch {
+          // Not a JSON body.
+        }
+      });
+      await use();
+      const leaks = lines.filter((line) => [...secrets].some((secret) => line.includes(secret)));
+      expect(leaks, 'page log lines holding the API key or a password').toEqual([]);
     },
     { auto: true },
   ],

@@ -35,3 +35,15 @@ export function logError(...parts: unknown[]): void {
 export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
+
+/**
+ * The text form of any value for a debug line. Never throws: a value whose own conversion fails
+ * (no prototype, a throwing toString, a revoked proxy) is named by its kind instead.
+ */
+export function logText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return `[${typeof value} without a text form]`;
+  }
+}

@@ -1,12 +1,14 @@
-import { log } from '../core/log';
+import { log, logText } from '../core/log';
 import { parseReplyUrl } from '../core/utils/reply_link';
+import { graphemes } from '../core/utils/graphemes';
 import { errorText } from '../core/backend/errors';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_client';
 import { services } from '../platform/services';
 import { _saveChatToLocal } from './chat_store';
 import { chatUpdateEvents } from '../core/events';
-import { textField } from '../core/utils/json';
+import type { JsonObject } from '../core/utils/json';
+import { isJsonObject, textField } from '../core/utils/json';
 
 /** What both channels share: sound, vibration and a badge, no lights, no DND bypass. */
 const channelDefaults = {
@@ -41,6 +43,24 @@ export const announcementChannel: NotificationChannel = Object.freeze({
 const NOTIFICATION_ICON = '@mipmap/launcher_icon';
 const MAX_NOTIFICATION_TEXT = 30;
 
+/**
+ * The data map of a push message, or an empty map when it has none. The handlers take what the
+ * push client hands them as it comes: a map that is missing or of another type must not break them.
+ */
+export function pushDataOf(message: PushMessage | null | undefined): Readonly<JsonObject> {
+  const data: unknown = message?.data;
+  return isJsonObject(data) ? data : {};
+}
+
+/** The notification block's `title` or `body` when it is a text. */
+export function notificationText(
+  message: PushMessage,
+  field: 'title' | 'body',
+): string | undefined {
+  const block: unknown = message.notification;
+  return isJsonObject(block) ? textField(block, field) : undefined;
+}
+
 /** Initialises local notifications with the tap callbacks and creates both channels. */
 export async function initChatNotifications(): Promise<void> {
   const notifications = services().notifications;
@@ -68,9 +88,9 @@ export function chatNotificationId(replyUrl: string): number {
   return Math.abs(stringHash(replyUrl)) % 2147483647;
 }
 
-/** The first 30 characters and "..." when longer; whole characters, never half an emoji. */
+/** The first 30 characters and "..." when longer, counting what a reader sees as one character (a flag, a joined emoji). */
 export function shortenNotificationText(text: string): string {
-  const characters = Array.from(text);
+  const characters = graphemes(text, MAX_NOTIFICATION_TEXT + 1);
   return characters.length > MAX_NOTIFICATION_TEXT
     ? characters.slice(0, MAX_NOTIFICATION_TEXT).join('') + '...'
     : text;
@@ -82,7 +102,7 @@ export function shortenNotificationText(text: string): string {
  */
 export async function _showChatNotification(message: PushMessage): Promise<void> {
   log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
-  const data = message.data ?? {};
+  const data = pushDataOf(message);
   const stored = await _saveChatToLocal(data);
   if (!stored) {
     log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
@@ -99,7 +119,7 @@ export async function _showChatNotification(message: PushMessage): Promise<void>
   const text =
     textField(data, 'short_message') ??
     textField(data, 'message') ??
-    message.notification?.body ??
+    notificationText(message, 'body') ??
     'Pesan baru masuk';
   const replyUrl = textField(data, 'reply_url') ?? '';
   await services().notifications.show({
@@ -131,7 +151,7 @@ export async function _onNotificationTap(payload: string | null): Promise<void> 
 
 /** A tap that reached the app while no UI was running. */
 export async function notificationTapBackground(payload: string | null): Promise<void> {
-  log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + String(payload));
+  log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + logText(payload));
   if (payload) await _openUrlFromPayload(payload);
 }
 

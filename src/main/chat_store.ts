@@ -1,20 +1,29 @@
 import { log } from '../core/log';
-import { localIsoString } from '../core/utils/date_format';
+import { localIsoString, parseIsoDateTime } from '../core/utils/date_format';
 import { services } from '../platform/services';
 import { decodeJsonObject, textField } from '../core/utils/json';
 import type { ChatRecord } from '../core/storage/chat_records';
 import { LOCAL_CHATS_KEY, MAX_STORED_CHATS, withLocalChats } from '../core/storage/chat_records';
 
-/** The record a push data map is stored as; the fallbacks apply to absent fields only. */
+/**
+ * The record a push data map is stored as; the fallbacks apply to absent fields only. A timestamp
+ * that is not an ISO-8601 date-time the inbox reads becomes the arrival time, as an absent one
+ * does: stored as it came, the message would be notified and then never listed.
+ */
 export function chatRecordFromPushData(
   data: Readonly<Record<string, unknown>>,
   now: Date = new Date(),
 ): ChatRecord {
+  const timestamp = textField(data, 'timestamp');
+  const readable = timestamp !== undefined && parseIsoDateTime(timestamp) !== null;
+  if (timestamp !== undefined && !readable) {
+    log(`⚠️ [DEBUG] Timestamp tidak terbaca, diganti waktu terima: ${timestamp.slice(0, 100)}`);
+  }
   return {
     sender: textField(data, 'sender_name') ?? 'Warga Binaan',
     message: textField(data, 'short_message') ?? textField(data, 'message') ?? 'Pesan baru masuk',
     reply_url: textField(data, 'reply_url') ?? '',
-    timestamp: textField(data, 'timestamp') ?? localIsoString(now),
+    timestamp: readable ? timestamp : localIsoString(now),
   };
 }
 

@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log, logText } from '../core/log';
 import { deploymentSettings } from '../core/backend/settings';
 import type { PushMessage } from '../platform/push_client';
 import { services } from '../platform/services';
@@ -6,10 +6,12 @@ import {
   _openUrlFromPayload,
   _showAnnouncementNotification,
   _showChatNotification,
+  notificationText,
+  pushDataOf,
 } from './chat_notifications';
 import { _saveChatToLocal } from './chat_store';
 import { chatUpdateEvents, forceLogoutEvents } from '../core/events';
-import { isJsonObject, textField } from '../core/utils/json';
+import { textField } from '../core/utils/json';
 import { clearWholeStore } from '../core/storage/chat_records';
 
 /*
@@ -22,11 +24,6 @@ import { clearWholeStore } from '../core/storage/chat_records';
 const DEFAULT_FORCE_LOGOUT_MESSAGE = 'Anda telah login di perangkat lain.';
 const INITIAL_LINK_DELAY_MS = 500;
 
-function dataOf(message: PushMessage | null | undefined): Readonly<Record<string, unknown>> {
-  const data: unknown = message?.data;
-  return isJsonObject(data) ? data : {};
-}
-
 function has(data: Readonly<Record<string, unknown>>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(data, key);
 }
@@ -34,7 +31,7 @@ function has(data: Readonly<Record<string, unknown>>, key: string): boolean {
 /** The data map as the log shows it: "{key: value, key: value}". */
 function describeData(data: Readonly<Record<string, unknown>>): string {
   return `{${Object.entries(data)
-    .map(([key, value]) => `${key}: ${String(value)}`)
+    .map(([key, value]) => `${key}: ${logText(value)}`)
     .join(', ')}}`;
 }
 
@@ -55,16 +52,16 @@ function isCallSignal(data: Readonly<Record<string, unknown>>): boolean {
 
 /** A push message arriving while the app is in the foreground. */
 export function onForegroundMessage(message: PushMessage): void {
-  const data = dataOf(message);
+  const data = pushDataOf(message);
   const action = textField(data, 'action') ?? null;
   const type = textField(data, 'type') ?? null;
   log(`🔥 FCM MASUK: action=${action} | type=${type} | data=${describeData(data)}`);
 
   if (action === 'announcement') {
-    const title = message.notification?.title ?? 'Pengumuman QUOREL';
-    const body = message.notification?.body ?? '';
+    const title = notificationText(message, 'title') ?? 'Pengumuman QUOREL';
+    const body = notificationText(message, 'body') ?? '';
     _showAnnouncementNotification(title, body).catch((error: unknown) =>
-      log('❌ Gagal menampilkan pengumuman: ' + String(error)),
+      log('❌ Gagal menampilkan pengumuman: ' + logText(error)),
     );
     return;
   }
@@ -79,7 +76,7 @@ export function onForegroundMessage(message: PushMessage): void {
   }
   // Not awaited: the push client's next message must not wait for the store.
   _showChatNotification(message).catch((error: unknown) =>
-    log('❌ Gagal memproses pesan chat: ' + String(error)),
+    log('❌ Gagal memproses pesan chat: ' + logText(error)),
   );
 }
 
@@ -88,7 +85,7 @@ export function onForegroundMessage(message: PushMessage): void {
  * message itself was stored by the background handler when it arrived.
  */
 export function onMessageOpenedApp(message: PushMessage): void {
-  const data = dataOf(message);
+  const data = pushDataOf(message);
   if (textField(data, 'action') === 'force_logout') {
     publishForceLogout(data);
     return;
@@ -103,7 +100,7 @@ export function onMessageOpenedApp(message: PushMessage): void {
  */
 export async function onInitialMessage(message: PushMessage | null): Promise<void> {
   if (!message) return;
-  const data = dataOf(message);
+  const data = pushDataOf(message);
   if (textField(data, 'action') === 'force_logout') {
     publishForceLogout(data);
     return;
@@ -125,12 +122,16 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   } catch (error) {
     // Storing the message needs only the store; a push client that fails to start must not
     // cost the person the message.
-    log('⚠️ [BG] Push client tidak dapat diinisialisasi: ' + String(error));
+    log('⚠️ [BG] Push client tidak dapat diinisialisasi: ' + logText(error));
   }
-  const data = dataOf(message);
+  const data = pushDataOf(message);
   if (textField(data, 'action') === 'force_logout') {
     log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
     await clearWholeStore();
+    // A UI running in this same runtime must not go on showing the account and the chats just
+    // wiped: it ends on the sign-in screen with the message, as in the foreground. Without a UI
+    // no one listens and the next start finds the store empty.
+    publishForceLogout(data);
     return;
   }
   if (has(data, 'reply_url')) {

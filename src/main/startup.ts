@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import type { DeploymentSettings } from '../core/backend/settings';
-import { appLocaleNotifier } from '../core/utils/app_translations';
+import { appLanguageFor, appLocaleNotifier } from '../core/utils/app_translations';
 import type { PlatformServices } from '../platform/services';
 import type { StartupFlags } from './app';
 import { initChatNotifications } from './chat_notifications';
@@ -65,7 +65,7 @@ export async function runStartup(
     }
   };
   const language = await read(() => prefs.getString('app_language'));
-  if (language !== null) appLocaleNotifier.set({ languageCode: language });
+  if (language !== null) appLocaleNotifier.set({ languageCode: appLanguageFor(language) });
   const isLanguageSelected = (await read(() => prefs.getBool('is_language_selected'))) ?? false;
   const isRegistered = (await read(() => prefs.getBool('isRegistered'))) ?? false;
   const permissionsGranted = (await read(() => prefs.getBool('permissions_granted'))) ?? false;

@@ -1,4 +1,5 @@
-import type { KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
+import type { DamagedChatsKey, KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
+import { jsonArrayElementSources } from '../core/utils/json_source';
 
 /**
  * The device's persistent key-value store. Values are texts, flags, integers or lists of texts;
@@ -20,6 +21,8 @@ export interface PreferenceStore {
   setInt(key: KeyOfType<'integer'>, value: number): Promise<void>;
   setStringList(key: KeyOfType<'textList'>, value: readonly string[]): Promise<void>;
   remove(key: PreferenceKey): Promise<void>;
+  /** Moves whatever is stored under `key`, readable or not, aside to `newKey`; nothing when absent. */
+  rename(key: PreferenceKey, newKey: DamagedChatsKey): Promise<void>;
   clear(): Promise<void>;
   /**
    * Runs `task` after every earlier task queued for the same key has settled, so read-change-write
@@ -76,12 +79,15 @@ export class TypedPreferenceStore implements PreferenceStore {
   }
 
   async getStringList(key: string) {
-    const value = await this.read(key);
+    const raw = await this.backend.getItem(PREFERENCE_PREFIX + key);
+    const value = decode(raw);
+    if (!Array.isArray(value)) return null;
+    if (value.every((item: unknown) => typeof item === 'string')) return value as string[];
     // An element of another type is handed on as its JSON text rather than dropped, so a
-    // read-change-write of the list never loses it.
-    return Array.isArray(value)
-      ? value.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item)))
-      : null;
+    // read-change-write of the list never loses it. The text is cut from the stored text, not
+    // written anew: JSON.stringify would overflow the stack on an element nested thousands deep.
+    const sources = jsonArrayElementSources(raw ?? '') ?? [];
+    return value.map((item: unknown, i) => (typeof item === 'string' ? item : sources[i]));
   }
 
   async contains(key: string) {
@@ -107,6 +113,13 @@ export class TypedPreferenceStore implements PreferenceStore {
 
   remove(key: string) {
     return this.backend.removeItem(PREFERENCE_PREFIX + key);
+  }
+
+  async rename(key: string, newKey: string) {
+    const raw = await this.backend.getItem(PREFERENCE_PREFIX + key);
+    if (raw === null) return;
+    await this.backend.setItem(PREFERENCE_PREFIX + newKey, raw);
+    await this.backend.removeItem(PREFERENCE_PREFIX + key);
   }
 
   async clear() {

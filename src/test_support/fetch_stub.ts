@@ -1,3 +1,5 @@
+import { noteRequest } from './secret_audit';
+
 /**
  * The one stand-in for `fetch` in tests: records every request the app sends and answers from a
  * script (a function of the request) or from a queue. Installing it keeps the real `fetch`, and
@@ -19,6 +21,8 @@ export interface StubResponse {
   /** Text (sent as UTF-8) or raw bytes. */
   readonly body: string | Uint8Array;
   readonly contentType?: string;
+  /** The head arrives at once, the body never finishes (until the request is aborted). */
+  readonly bodyNeverEnds?: boolean;
 }
 
 export type FetchScript = (request: RecordedRequest) => StubResponse | Promise<StubResponse>;
@@ -66,6 +70,7 @@ export function stubFetch(script: FetchScript): RecordedRequest[] {
       signal: init.signal ?? undefined,
     };
     requests.push(request);
+    noteRequest(init);
     const answer = await script(request);
     const bytes =
       typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
@@ -76,7 +81,10 @@ export function stubFetch(script: FetchScript): RecordedRequest[] {
         get: (name: string) =>
           name.toLowerCase() === 'content-type' ? (answer.contentType ?? null) : null,
       },
-      arrayBuffer: async () => bytes.slice().buffer,
+      arrayBuffer: async () => {
+        if (answer.bodyNeverEnds) await hangingResponse(request);
+        return bytes.slice().buffer;
+      },
       text: async () => new TextDecoder().decode(bytes),
     };
   }) as unknown as typeof fetch;

@@ -1,4 +1,5 @@
 import { setLogSink } from '../core/log';
+import { auditLogLine } from './secret_audit';
 
 /**
  * Catches the app's debug lines from now on: each call of the returned mock gets the parts of one
@@ -7,6 +8,7 @@ import { setLogSink } from '../core/log';
 export function captureLog(): jest.Mock {
   const lines = jest.fn();
   setLogSink((level, parts) => {
+    auditLogLine(parts);
     if (level === 'debug') lines(...parts);
   });
   return lines;

@@ -20,7 +20,7 @@ export interface BackendRequest {
   readonly body?: Readonly<Record<string, unknown>>;
   /** Abort when the response head has not arrived by then (approximates a connect time-out). */
   readonly connectTimeoutMs?: number;
-  /** Abort when the whole exchange, body included, has not finished by then. */
+  /** Abort when the whole exchange, body included, has not finished by then; `EXCHANGE_LIMIT_MS` when unset. */
   readonly totalTimeoutMs?: number;
   /** Reject a body that is not valid in its charset instead of replacing the bad bytes. */
   readonly strictDecoding?: boolean;
@@ -35,11 +35,74 @@ export interface BackendResponse {
   readonly text: string;
 }
 
-export class TimeoutException extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} timed out after ${ms} ms`);
-    this.name = 'TimeoutException';
+/**
+ * Every exchange ends by then, body included, unless its caller sets its own limit: a backend
+ * that never answers must not leave a screen waiting with its controls disabled.
+ */
+export const EXCHANGE_LIMIT_MS = 30_000;
+
+/** No answer the app expects comes near this; a larger body is not read, let alone decoded. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Debug lines carry at most this much of a body. */
+export const MAX_LOGGED_BODY_CHARS = 500;
+
+/** A limit passed. Shown to the person as "ERR_SERVER_CONNECTION", like a server that is not reached. */
+export class TimeoutException extends AppException {
+  constructor(
+    readonly what: string,
+    readonly ms: number,
+  ) {
+    super('ERR_SERVER_CONNECTION');
   }
+}
+
+/** The body was larger than `MAX_BODY_BYTES`: a broken server's answer, not read. */
+export class ResponseTooLargeException extends AppException {
+  constructor() {
+    super('ERR_SERVER_ERROR');
+  }
+}
+
+/** A body as debug lines show it: its start, and how much was left out. */
+export function bodyForLog(text: string): string {
+  return text.length > MAX_LOGGED_BODY_CHARS
+    ? `${text.slice(0, MAX_LOGGED_BODY_CHARS)}… (${text.length - MAX_LOGGED_BODY_CHARS} more characters)`
+    : text;
+}
+
+/** Reads at most `MAX_BODY_BYTES`; a stream is cancelled as soon as it passes the cap. */
+async function readCappedBody(response: Response): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
+    throw new ResponseTooLargeException();
+  }
+  // The device's fetch has no body stream and hands the whole body over at once; the browser's
+  // streams it, so an endless body is cut off at the cap.
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > MAX_BODY_BYTES) throw new ResponseTooLargeException();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new ResponseTooLargeException();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 /** Sends one request to the backend service and reads the whole body as text. */
@@ -48,17 +111,21 @@ export async function sendBackendRequest(
   request: BackendRequest,
 ): Promise<BackendResponse> {
   const controller = new AbortController();
-  let timedOut: TimeoutException | null = null;
+  let expire: (error: TimeoutException) => void = () => undefined;
+  // Settles the call when a limit passes, even with a transport that does not honour the abort.
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = reject;
+  });
   const arm = (ms: number | undefined, what: string) =>
     ms === undefined
       ? undefined
       : setTimeout(() => {
-          timedOut = new TimeoutException(what, ms);
+          expire(new TimeoutException(what, ms));
           controller.abort();
         }, ms);
   const connectTimer = arm(request.connectTimeoutMs, 'Connecting');
-  const totalTimer = arm(request.totalTimeoutMs, 'Request');
-  try {
+  const totalTimer = arm(request.totalTimeoutMs ?? EXCHANGE_LIMIT_MS, 'Request');
+  const exchange = async (): Promise<BackendResponse> => {
     const response = await fetch(settings.baseUrl + request.path, {
       method: request.method,
       headers: request.headers.map(([name, value]): [string, string] => [name, value]),
@@ -69,7 +136,7 @@ export async function sendBackendRequest(
     if (request.readBodyOn && !request.readBodyOn.includes(response.status)) {
       return { status: response.status, text: '' };
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readCappedBody(response);
     const text = decodeBody(
       bytes,
       request.charset
@@ -78,8 +145,9 @@ export async function sendBackendRequest(
       request.strictDecoding,
     );
     return { status: response.status, text };
-  } catch (error) {
-    throw timedOut ?? error;
+  };
+  try {
+    return await Promise.race([exchange(), expired]);
   } finally {
     clearTimeout(connectTimer);
     clearTimeout(totalTimer);
@@ -96,13 +164,17 @@ export function isSuccess(body: unknown): boolean {
   return isJsonObject(body) && body.success === true;
 }
 
-/** `error_code` when present and not null, else `error`, else "ERR_UNKNOWN". */
+/**
+ * `error_code` when present, else `error`, else "ERR_UNKNOWN". Null and a blank text count as
+ * absent: a blank failure would show an empty message bar.
+ */
 export function failureText(body: unknown): string {
   if (isJsonObject(body)) {
     for (const field of ['error_code', 'error']) {
       const value = body[field];
-      if (value !== undefined && value !== null)
-        return typeof value === 'string' ? value : JSON.stringify(value);
+      if (value === undefined || value === null) continue;
+      const text = typeof value === 'string' ? value : JSON.stringify(value);
+      if (text.trim() !== '') return text;
     }
   }
   return 'ERR_UNKNOWN';

@@ -1,3 +1,5 @@
+import { log } from '../log';
+import type { DamagedChatsKey } from './preference_keys';
 import { services } from '../../platform/services';
 import { withTextList } from './text_list';
 
@@ -20,9 +22,18 @@ export interface ChatRecord {
   readonly timestamp: string;
 }
 
-/** Runs a read-change-write of "local_chats" in its serial queue (see `withTextList`). */
+/**
+ * Runs a read-change-write of "local_chats" in its serial queue (see `withTextList`). A stored
+ * value that is not a list is moved aside under the time it was found (it may still hold messages
+ * someone can recover) and the change starts a new list: a damaged value must not stop every
+ * later message from being stored.
+ */
 export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
-  return withTextList(LOCAL_CHATS_KEY, task);
+  return withTextList(LOCAL_CHATS_KEY, task, async () => {
+    const aside: DamagedChatsKey = `local_chats_damaged_${Date.now()}`;
+    await services().preferences.rename(LOCAL_CHATS_KEY, aside);
+    log(`⚠️ "local_chats" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
+  });
 }
 
 /**

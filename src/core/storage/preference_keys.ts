@@ -30,3 +30,9 @@ export type PreferenceValueType = (typeof preferenceKeys)[PreferenceKey];
 export type KeyOfType<T extends PreferenceValueType> = {
   [K in PreferenceKey]: (typeof preferenceKeys)[K] extends T ? K : never;
 }[PreferenceKey];
+
+/**
+ * Where a "local_chats" value that is not a list is moved, under the time it was found, so that
+ * what it may still hold is never written over. The app itself never reads it back.
+ */
+export type DamagedChatsKey = `local_chats_damaged_${number}`;

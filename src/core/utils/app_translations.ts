@@ -52,6 +52,8 @@ const indonesian = {
   newest: 'Terbaru',
   oldest: 'Terlama',
   message_deleted: 'Pesan dihapus',
+  delete_failed: 'Gagal menghapus pesan. Coba lagi.',
+  messages_load_failed: 'Pesan tidak dapat dimuat.',
   message_from: 'Pesan dari',
   reply_in_browser: 'Balas di Browser',
   no_messages_yet: 'Belum ada pesan masuk',
@@ -249,6 +251,8 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   newest: 'Newest',
   oldest: 'Oldest',
   message_deleted: 'Message deleted',
+  delete_failed: 'Could not delete. Please try again.',
+  messages_load_failed: 'Messages could not be loaded.',
   message_from: 'Message from',
   reply_in_browser: 'Reply in Browser',
   no_messages_yet: 'No messages yet',
@@ -441,6 +445,16 @@ export function canonicalLanguageCode(code: string): string {
   return Object.prototype.hasOwnProperty.call(LANGUAGE_ALIASES, code)
     ? LANGUAGE_ALIASES[code]
     : code;
+}
+
+/**
+ * The app language a stored or reported code stands for: the canonical form of its language
+ * subtag when the table has that language ("EN", "en-US" and "en_GB" are English, "in" is
+ * Indonesian), else Indonesian. Resolved once, so texts, dates and the date picker agree.
+ */
+export function appLanguageFor(code: string): string {
+  const language = canonicalLanguageCode(code.split(/[-_]/)[0].toLowerCase());
+  return Object.prototype.hasOwnProperty.call(AppTranslations._values, language) ? language : 'id';
 }
 
 export interface AppLocale {

@@ -129,6 +129,11 @@ describe('AppGatekeeper', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       texts.cannotConnect,
     ],
+    [
+      'a huge body',
+      () => ({ status: 200, body: new Uint8Array(20 * 1024 * 1024).fill(0x20) }),
+      texts.cannotConnect,
+    ],
   ])('%s → maintenance with its message', async (_case, script, message) => {
     showGate(script);
     await pass(4000);
@@ -147,6 +152,15 @@ describe('AppGatekeeper', () => {
     await pass(4000);
     expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
     await pass(8000);
+    expect(screen.getByText(texts.cannotConnect)).toBeTruthy();
+  });
+
+  it('gives up on a backend whose answer starts but does not end within 15 seconds', async () => {
+    showGate(() => ({ status: 200, body: '{}', bodyNeverEnds: true }));
+    await pass(4000);
+    await pass(14_999);
+    expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
+    await pass(1);
     expect(screen.getByText(texts.cannotConnect)).toBeTruthy();
   });
 
@@ -198,8 +212,11 @@ describe('AppGatekeeper', () => {
     showGate(() => ({ status: 500, body: '' }));
     await pass(4000);
     const retry = screen.getByRole('button', { name: 'Coba Lagi' });
-    fireEvent.press(retry);
-    fireEvent.press(retry);
+    // Both presses land before the screen redraws (and hides the button), as two quick taps can.
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
     await pass(0);
     expect(requests).toHaveLength(2);
   });

@@ -87,6 +87,8 @@ describe('_showChatNotification', () => {
     ['30 characters stay whole', thirty, thirty],
     ['31 characters are cut to 30 and "..."', thirty + 'X', thirty + '...'],
     ['an emoji is never cut in half', 'a'.repeat(29) + '😀😀', 'a'.repeat(29) + '😀...'],
+    ['a flag at the limit stays whole', 'a'.repeat(29) + '🇮🇩🇮🇩', 'a'.repeat(29) + '🇮🇩...'],
+    ['a joined emoji counts as one', '👨‍👩‍👧'.repeat(31), '👨‍👩‍👧'.repeat(30) + '...'],
   ])('%s', async (_name, text, shown) => {
     await _showChatNotification({ data: { short_message: text, reply_url: 'https://r.test/1' } });
     expect(fakes.notifications.shown.map((n) => n.body)).toEqual([shown]);

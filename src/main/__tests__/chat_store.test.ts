@@ -5,6 +5,7 @@ import { _firebaseMessagingBackgroundHandler } from '../push_handlers';
 import type { FakeServices } from '../../test_support/fake_platform';
 import { installFakeServices } from '../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
+import { ChatModel, ChatRepository } from '../../features/chat/repository/chat_repository';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
@@ -60,10 +61,28 @@ describe('_saveChatToLocal', () => {
   it.each([
     ['not JSON', 'not json at all'],
     ['an object', '{"sender":"S1"}'],
-  ])('leaves a stored value that is %s untouched instead of writing over it', async (_n, raw) => {
+    ['an empty text', '""'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a huge text', JSON.stringify('x'.repeat(5_000_000))],
+  ])('moves a stored value that is %s aside, starts a new list and notifies', async (_n, raw) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
     fakes.preferences.plant(LOCAL_CHATS_KEY, raw);
-    await expect(_saveChatToLocal({ short_message: 'Halo' })).rejects.toThrow('left untouched');
-    expect(fakes.preferences.raw(LOCAL_CHATS_KEY)).toBe(raw);
+    await _showChatNotification({ data: { short_message: 'Halo', reply_url: 'https://r.test/1' } });
+    expect(fakes.preferences.raw('local_chats_damaged_1700000000000')).toBe(raw);
+    expect((await stored()).map((r) => JSON.parse(r).message)).toEqual(['Halo']);
+    expect(fakes.notifications.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['RFC-1123 text', 'Wed, 01 Jan 2025 10:00:00 GMT'],
+    ['epoch seconds', '1735725600'],
+    ['an empty text', ''],
+    ['an impossible day', '2025-02-30T10:00:00Z'],
+  ])('stores the arrival time for a timestamp that is %s', async (_n, timestamp) => {
+    jest.useFakeTimers({ now: new Date(2025, 7, 5, 14, 7, 9, 42) });
+    await _saveChatToLocal({ short_message: 'Halo', timestamp });
+    expect(JSON.parse((await stored())[0]).timestamp).toBe('2025-08-05T14:07:09.042');
   });
 
   it('keeps a stored element of another type when it adds a record', async () => {
@@ -126,5 +145,68 @@ describe('_saveChatToLocal', () => {
       'https://reply.test/third',
       'https://reply.test/ui',
     ]);
+  });
+});
+
+describe('200 overlapping writers', () => {
+  it('loses no save and brings nothing back after a clear', async () => {
+    // Every state the list is written in, as the reply URLs it holds.
+    const history: string[][] = [];
+    const prefs = fakes.preferences;
+    const setList = prefs.setStringList.bind(prefs);
+    const remove = prefs.remove.bind(prefs);
+    jest.spyOn(prefs, 'setStringList').mockImplementation(async (key, value) => {
+      await setList(key, value);
+      history.push(value.map((raw) => JSON.parse(raw).reply_url));
+    });
+    jest.spyOn(prefs, 'remove').mockImplementation(async (key) => {
+      await remove(key);
+      if (key === LOCAL_CHATS_KEY) history.push([]);
+    });
+    const data = (i: number) => ({
+      sender_name: `S${i}`,
+      short_message: `M${i}`,
+      reply_url: `https://reply.test/${i}`,
+      timestamp: '2025-01-01T10:00:00Z',
+    });
+    const asModel = (i: number) =>
+      ChatModel.fromJson({ ...data(i), sender: `S${i}`, message: `M${i}` });
+    const repository = new ChatRepository();
+    const work: Promise<unknown>[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      work.push(
+        i % 2 === 0
+          ? _showChatNotification({ data: data(i) })
+          : _firebaseMessagingBackgroundHandler({ data: data(i) }),
+      );
+      if (i % 7 === 6) work.push(repository.deleteChat(3, asModel(i - 3)));
+      if (i === 100) work.push(repository.clearAllChats());
+    }
+    await Promise.all(work);
+
+    // Each write is the one before it with one message added at the head, one removed, or all
+    // removed: no writer ever wrote over another's change.
+    const inserted = new Set<string>();
+    const beforeClear = new Set<string>();
+    let cleared = false;
+    let previous: string[] = [];
+    for (const state of history) {
+      if (state.length === 0 && previous.length > 1) {
+        cleared = true;
+        previous.forEach((url) => beforeClear.add(url));
+      } else if (state.length === previous.length + 1) {
+        expect(inserted.has(state[0])).toBe(false);
+        inserted.add(state[0]);
+        expect(state.slice(1)).toEqual(previous);
+      } else {
+        expect(state.length).toBe(previous.length - 1);
+        expect(previous.filter((url) => !state.includes(url))).toHaveLength(1);
+      }
+      if (cleared) for (const url of state) expect(beforeClear.has(url)).toBe(false);
+      previous = state;
+    }
+    expect(cleared).toBe(true);
+    expect(inserted.size).toBe(200);
+    expect((await stored()).map((raw) => JSON.parse(raw).reply_url)).toEqual(previous);
   });
 });

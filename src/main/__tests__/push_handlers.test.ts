@@ -146,6 +146,21 @@ describe('push routing', () => {
     );
   });
 
+  it('never throws while logging data that has no text form', async () => {
+    const throwing = {
+      toString() {
+        throw new Error('no text');
+      },
+    };
+    const odd = { data: { bare: Object.create(null), throwing } } as unknown as PushMessage;
+    expect(() => onForegroundMessage(odd)).not.toThrow();
+    expect(log).toHaveBeenCalledWith(
+      '🔥 FCM MASUK: action=null | type=null | data={bare: [object without a text form], throwing: [object without a text form]}',
+    );
+    await settle();
+    expect(fakes.notifications.shown).toHaveLength(1);
+  });
+
   it('shows an announcement with an empty text and leaves the chat list alone', async () => {
     onForegroundMessage({ data: { action: 'announcement' } });
     await settle();
@@ -155,15 +170,22 @@ describe('push routing', () => {
     expect(fakes.notifications.shown[0].channel.id).toBe('quorelix_announcement_channel_v2');
   });
 
-  it('clears the whole store on a background force logout, telling no one', async () => {
+  it('clears the whole store on a background force logout, then tells a running UI', async () => {
     await fakes.preferences.setBool('isRegistered', true);
     await fakes.preferences.setString('app_language', 'en');
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, ['{}']);
+    let clearedFirst = false;
+    unsubscribe.push(
+      forceLogoutEvents().subscribe(() => {
+        clearedFirst = fakes.preferences.raw('isRegistered') === undefined;
+      }),
+    );
     await _firebaseMessagingBackgroundHandler({ data: { action: 'force_logout', message: 'x' } });
     expect(await fakes.preferences.getBool('isRegistered')).toBeNull();
     expect(await fakes.preferences.getString('app_language')).toBeNull();
     expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toBeNull();
-    expect(logouts).toEqual([]);
+    expect(logouts).toEqual(['x']);
+    expect(clearedFirst).toBe(true);
     expect(log).toHaveBeenCalledWith('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
   });
 

@@ -1,4 +1,5 @@
-import { appLocaleNotifier } from '../../core/utils/app_translations';
+import { appLocaleNotifier, currentLanguageCode, tr } from '../../core/utils/app_translations';
+import { dateLocaleFor } from '../../core/utils/date_format';
 import { captureLog } from '../../test_support/log_capture';
 import type { DeploymentSettings } from '../../core/backend/settings';
 import { initChatNotifications } from '../chat_notifications';
@@ -106,6 +107,24 @@ describe('runStartup', () => {
       isLanguageSelected: true,
     });
   });
+
+  it.each([
+    ['', 'id'],
+    ['EN', 'en'],
+    ['en-US', 'en'],
+    ['in', 'id'],
+    ['zz', 'id'],
+  ])(
+    'resolves the stored language %j to %j, which texts and dates both follow',
+    async (stored, code) => {
+      const fakes = installFakeServices();
+      await fakes.preferences.setString('app_language', stored);
+      await runStartup(fakes, settings);
+      expect(appLocaleNotifier.value.languageCode).toBe(code);
+      expect(dateLocaleFor(currentLanguageCode())).toBe(code === 'en' ? 'en_US' : 'id_ID');
+      expect(tr('all_dates')).toBe(code === 'en' ? 'All Dates' : 'Semua Tanggal');
+    },
+  );
 
   it('goes on to the root when the push client and notifications cannot start', async () => {
     const fakes = installFakeServices();

@@ -14,6 +14,23 @@ describe('PreferenceStore', () => {
     expect(await store.contains('missing')).toBe(false);
   });
 
+  it('hands on list elements of other types as their stored text, however deeply nested', async () => {
+    const store = new FakePreferenceStore();
+    const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+    store.plant('list', `["a", {"b" : 1}, 2, ${deep}]`);
+    expect(await store.getStringList('list')).toEqual(['a', '{"b" : 1}', '2', deep]);
+  });
+
+  it('moves a value aside as it is stored, readable or not', async () => {
+    const store = new FakePreferenceStore();
+    store.plant('local_chats', '{"not": "a list"}');
+    await store.rename('local_chats', 'aside');
+    await store.rename('missing', 'aside2');
+    expect(store.raw('aside')).toBe('{"not": "a list"}');
+    expect(await store.contains('local_chats')).toBe(false);
+    expect(await store.contains('aside2')).toBe(false);
+  });
+
   it('clears only its own keys', async () => {
     const backend = new MemoryBackend();
     backend.entries.set('quorel.device.grant.dnd', 'true');

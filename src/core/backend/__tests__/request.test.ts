@@ -1,12 +1,16 @@
 import { AppException, failureMessage } from '../errors';
+import { jsonNumberSource } from '../../utils/json_source';
 import {
   apiKeyHeader,
+  bodyForLog,
   contentTypeJson,
+  EXCHANGE_LIMIT_MS,
   failureText,
+  MAX_BODY_BYTES,
   requireEnvelopeSuccess,
   sendBackendRequest,
 } from '../request';
-import { stubFetch } from '../../../test_support/fetch_stub';
+import { hangingResponse, stubFetch } from '../../../test_support/fetch_stub';
 import { decodeBody } from '../text_decoding';
 
 const settings = { baseUrl: 'https://api.example.test', apiKey: 'k'.repeat(28) };
@@ -39,6 +43,97 @@ describe('sendBackendRequest', () => {
     expect(response.text).toBe(text);
   });
 
+  describe('the limit on the whole exchange', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const outcome = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'answered',
+        (error: unknown) => String(error),
+      );
+
+    it.each([
+      ['aborts a request that never answers', hangingResponse],
+      // A transport that ignores the abort must not hold the call either.
+      ['settles even when the transport ignores the abort', () => new Promise<never>(() => {})],
+    ])('%s after 30 s, as a failure to reach the server', async (_case, script) => {
+      const requests = stubFetch(script);
+      const result = outcome(
+        sendBackendRequest(settings, { method: 'POST', path: '/api/login-family', headers: [] }),
+      );
+      await jest.advanceTimersByTimeAsync(EXCHANGE_LIMIT_MS - 1);
+      expect(requests[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toBe('Exception: ERR_SERVER_CONNECTION');
+      expect(requests[0].signal?.aborted).toBe(true);
+    });
+
+    it("keeps a caller's own shorter limit", async () => {
+      stubFetch(hangingResponse);
+      const result = outcome(
+        sendBackendRequest(settings, {
+          method: 'GET',
+          path: '/',
+          headers: [],
+          totalTimeoutMs: 8000,
+        }),
+      );
+      await jest.advanceTimersByTimeAsync(8000);
+      await expect(result).resolves.toBe('Exception: ERR_SERVER_CONNECTION');
+    });
+  });
+
+  describe('the body size cap', () => {
+    it('fails a body over the cap before decoding it, as a server error', async () => {
+      stubFetch(() => ({ status: 200, body: new Uint8Array(20 * 1024 * 1024).fill(0x41) }));
+      await expect(
+        sendBackendRequest(settings, { method: 'GET', path: '/', headers: [] }),
+      ).rejects.toThrow(new AppException('ERR_SERVER_ERROR'));
+    });
+
+    it('stops reading a streamed body once it passes the cap', async () => {
+      const chunk = new Uint8Array(64 * 1024).fill(0x20);
+      let chunksRead = 0;
+      const cancel = jest.fn(async () => undefined);
+      global.fetch = (async () => ({
+        status: 200,
+        headers: { get: () => null },
+        body: {
+          // Endless: only the cap ends it.
+          getReader: () => ({
+            read: async () => {
+              chunksRead += 1;
+              return { done: false, value: chunk };
+            },
+            cancel,
+          }),
+        },
+      })) as unknown as typeof fetch;
+      await expect(
+        sendBackendRequest(settings, { method: 'GET', path: '/', headers: [] }),
+      ).rejects.toThrow('ERR_SERVER_ERROR');
+      expect(cancel).toHaveBeenCalled();
+      expect(chunksRead).toBe(MAX_BODY_BYTES / chunk.length + 1);
+    });
+
+    it('reads a body right at the cap', async () => {
+      stubFetch(() => ({ status: 200, body: new Uint8Array(MAX_BODY_BYTES).fill(0x20) }));
+      const response = await sendBackendRequest(settings, {
+        method: 'GET',
+        path: '/',
+        headers: [],
+      });
+      expect(response.text).toHaveLength(MAX_BODY_BYTES);
+    });
+
+    it('logs only the start of a long body', () => {
+      const line = bodyForLog('x'.repeat(20000));
+      expect(line).toBe(`${'x'.repeat(500)}… (19500 more characters)`);
+      expect(bodyForLog('{"success":true}')).toBe('{"success":true}');
+    });
+  });
+
   it('rejects malformed UTF-8 when asked to decode strictly', () => {
     expect(() => decodeBody(new Uint8Array([0x7b, 0xff]), null, true)).toThrow(/Malformed/);
     expect(decodeBody(new Uint8Array([0x7b, 0xff]), null)).toBe('{\uFFFD');
@@ -52,6 +147,8 @@ describe('the common failure rule', () => {
     [{ success: false }, 'ERR_UNKNOWN'],
     [{ success: 'true' }, 'ERR_UNKNOWN'],
     [{ success: 1, error: 'one is not true' }, 'one is not true'],
+    [{ success: false, error_code: '', error: 'Nomor sudah dipakai' }, 'Nomor sudah dipakai'],
+    [{ success: false, error_code: ' ', error: '' }, 'ERR_UNKNOWN'],
   ])('%j fails with %p', (body, message) => {
     expect(failureText(body)).toBe(message);
     expect(() => requireEnvelopeSuccess({ status: 200, text: JSON.stringify(body) })).toThrow(
@@ -96,5 +193,35 @@ describe('the common failure rule', () => {
     expect(failureMessage(new TypeError('Network request failed'))).toBe(
       'TypeError: Network request failed',
     );
+  });
+});
+
+describe('jsonNumberSource', () => {
+  it.each<[string, string, readonly string[], string | null]>([
+    [
+      'an id past 2^53',
+      '{"data":{"id":1234567890123456789}}',
+      ['data', 'id'],
+      '1234567890123456789',
+    ],
+    [
+      'spaces and other members',
+      '{ "success" : true , "data" : { "nama":"A\\"}", "id" : -17 } }',
+      ['data', 'id'],
+      '-17',
+    ],
+    [
+      'nested values before it',
+      '{"data":{"x":[{"id":1},"]"],"id":42.50}}',
+      ['data', 'id'],
+      '42.50',
+    ],
+    ['the last of repeated names, as JSON.parse', '{"data":{"id":1,"id":2}}', ['data', 'id'], '2'],
+    ['a text id', '{"data":{"id":"42"}}', ['data', 'id'], null],
+    ['no such member', '{"data":{"nama":"A"}}', ['data', 'id'], null],
+    ['data not an object', '{"data":[1]}', ['data', 'id'], null],
+  ])('finds the number text (%s)', (_case, text, path, expected) => {
+    expect(() => JSON.parse(text) as unknown).not.toThrow();
+    expect(jsonNumberSource(text, path)).toBe(expected);
   });
 });

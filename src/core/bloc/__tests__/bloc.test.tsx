@@ -64,7 +64,7 @@ describe('Bloc', () => {
     const slow = bloc.add(new Slow(new Promise((r) => (release = r))));
     await bloc.add(new Fast(['x']));
     expect(bloc.log).toEqual(['slow start', 'fast']);
-    expect(bloc.state).toEqual(new Loaded(['x']));
+    expect(bloc.state).toStrictEqual(new Loaded(['x']));
     release();
     await slow;
     expect(bloc.log).toEqual(['slow start', 'fast', 'slow end']);

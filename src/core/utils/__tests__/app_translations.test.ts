@@ -62,6 +62,9 @@ const ALL_KEYS = [
   'newest',
   'oldest',
   'message_deleted',
+  // The inbox's own failure texts: a failed delete, a failed load.
+  'delete_failed',
+  'messages_load_failed',
   'message_from',
   'reply_in_browser',
   'no_messages_yet',

@@ -1,9 +1,11 @@
 import { log } from '../../../core/log';
 import { createProvider } from '../../../core/bloc';
 import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
+import { jsonNumberSource } from '../../../core/utils/json_source';
 import {
   acceptJson,
   apiKeyHeader,
+  bodyForLog,
   contentTypeJson,
   decodeJson,
   isSuccess,
@@ -77,9 +79,9 @@ export class AuthRepository {
       });
       if (traced) {
         log('🔍 Status Code: ' + response.status);
-        log('🔍 Response Body: ' + response.text);
+        log('🔍 Response Body: ' + bodyForLog(response.text));
       }
-      await this._saveAccount(requireEnvelopeSuccess(response, okStatus));
+      await this._saveAccount(requireEnvelopeSuccess(response, okStatus), response.text);
       return true;
     } catch (error) {
       if (traced) log('❌ Error di AuthRepository: ' + errorText(error));
@@ -114,8 +116,8 @@ export class AuthRepository {
     }
   }
 
-  private async _saveAccount(envelope: JsonObject): Promise<void> {
-    const { id, nama, wa } = accountData(envelope);
+  private async _saveAccount(envelope: JsonObject, bodyText: string): Promise<void> {
+    const { id, nama, wa } = accountData(envelope, bodyText);
     const store = services().preferences;
     await store.setString(accountKeys.userUuid, id);
     await store.setString(accountKeys.familyName, nama);
@@ -125,10 +127,14 @@ export class AuthRepository {
 }
 
 /**
- * The `data` of a successful sign-in or registration: `id` (any JSON scalar, kept as text),
- * `nama` and `wa` (texts). Anything else is a broken answer and fails before anything is stored.
+ * The `data` of a successful sign-in or registration: `id` (any JSON scalar, kept as text; a
+ * number with the digits of the body, never rounded), `nama` and `wa` (texts). Anything else is a
+ * broken answer and fails before anything is stored.
  */
-function accountData(envelope: JsonObject): { id: string; nama: string; wa: string } {
+function accountData(
+  envelope: JsonObject,
+  bodyText: string,
+): { id: string; nama: string; wa: string } {
   const data = envelope.data;
   if (!isJsonObject(data)) throw new TypeError('data is not an object');
   const { id, nama, wa } = data;
@@ -138,7 +144,11 @@ function accountData(envelope: JsonObject): { id: string; nama: string; wa: stri
   }
   if (typeof nama !== 'string') throw new TypeError('data.nama is not a text');
   if (typeof wa !== 'string') throw new TypeError('data.wa is not a text');
-  return { id: String(id), nama, wa };
+  const idText =
+    typeof id === 'number'
+      ? (jsonNumberSource(bodyText, ['data', 'id']) ?? String(id))
+      : String(id);
+  return { id: idText, nama, wa };
 }
 
 export const authRepositoryProvider = createProvider<AuthRepository>('AuthRepository');

@@ -4,8 +4,8 @@ import { Bloc } from '../../../core/bloc';
 import type { ChatModel, ChatRepository } from '../repository/chat_repository';
 import type { ChatEvent } from './chat_event';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from './chat_event';
-import type { ChatState } from './chat_state';
-import { ChatInitial, ChatLoaded, ChatLoading } from './chat_state';
+import type { ChatNotice, ChatState } from './chat_state';
+import { ChatInitial, ChatLoaded, ChatLoadFailure, ChatLoading } from './chat_state';
 
 /**
  * The inbox's state holder: the stored messages in memory, and the shown list of one calendar
@@ -15,6 +15,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private _allChats: readonly ChatModel[] = [];
   private _selectedDate: Date | null = new Date();
   private _isOldestFirst = false;
+  private _unreadableCount = 0;
 
   constructor(private readonly _repository: ChatRepository) {
     super(new ChatInitial());
@@ -27,27 +28,34 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   private async _onLoad(emit: Emitter<ChatState>): Promise<void> {
     emit(new ChatLoading());
     try {
-      this._allChats = await this._repository.getChats();
+      await this._read();
     } catch (error) {
-      // No failure state: the screen keeps what it shows.
       log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
+      emit(new ChatLoadFailure());
       return;
     }
     this._emitFilteredState(emit);
   }
 
   private async _onDelete(event: DeleteChat, emit: Emitter<ChatState>): Promise<void> {
+    // The message the screen showed at that position: if the stored list has moved on since it
+    // was read, that message is deleted, never whichever one now sits at the position.
+    const expected = Number.isInteger(event.index) ? this._allChats[event.index] : undefined;
     try {
-      // The message the screen showed at that position: if the stored list has moved on since it
-      // was read, that message is deleted, never whichever one now sits at the position.
-      const expected = Number.isInteger(event.index) ? this._allChats[event.index] : undefined;
       await this._repository.deleteChat(event.index, expected);
-      this._allChats = await this._repository.getChats();
     } catch (error) {
       log('❌ [DEBUG BLOC] Gagal menghapus chat: ' + String(error));
+      this._emitFilteredState(emit, 'deleteFailed');
       return;
     }
-    this._emitFilteredState(emit);
+    try {
+      await this._read();
+    } catch (error) {
+      // The delete itself was stored: the list in memory follows it.
+      log('❌ [DEBUG BLOC] Gagal memuat chat: ' + String(error));
+      this._allChats = this._allChats.filter((chat) => chat !== expected);
+    }
+    this._emitFilteredState(emit, 'deleted');
   }
 
   private async _onClearAll(emit: Emitter<ChatState>): Promise<void> {
@@ -55,10 +63,18 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       await this._repository.clearAllChats();
     } catch (error) {
       log('❌ [DEBUG BLOC] Gagal menghapus semua chat: ' + String(error));
+      this._emitFilteredState(emit, 'deleteFailed');
       return;
     }
     this._allChats = [];
+    this._unreadableCount = 0;
     this._emitFilteredState(emit);
+  }
+
+  private async _read(): Promise<void> {
+    const { chats, unreadable } = await this._repository.readStoredChats();
+    this._allChats = chats;
+    this._unreadableCount = unreadable;
   }
 
   private _onFilter(event: ApplyFilter, emit: Emitter<ChatState>): void {
@@ -67,7 +83,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this._emitFilteredState(emit);
   }
 
-  private _emitFilteredState(emit: Emitter<ChatState>): void {
+  private _emitFilteredState(emit: Emitter<ChatState>, notice: ChatNotice | null = null): void {
     const day = this._selectedDate;
     // Each timestamp is compared by its own calendar fields (UTC ones when it carried a zone)
     // against the local day of the filter, as stored, without converting either.
@@ -79,6 +95,15 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       (a, b) => direction * (a.timestamp.instant.getTime() - b.timestamp.instant.getTime()),
     );
     log('🔍 [DEBUG BLOC] Emitting UI dengan ' + kept.length + ' chat');
-    emit(new ChatLoaded(this._allChats, kept, this._selectedDate, this._isOldestFirst));
+    emit(
+      new ChatLoaded(
+        this._allChats,
+        kept,
+        this._selectedDate,
+        this._isOldestFirst,
+        this._unreadableCount,
+        notice,
+      ),
+    );
   }
 }

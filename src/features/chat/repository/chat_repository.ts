@@ -55,6 +55,11 @@ export class ChatModel {
 export class ChatRepository {
   /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
   async getChats(): Promise<ChatModel[]> {
+    return (await this.readStoredChats()).chats;
+  }
+
+  /** As `getChats`, with the number of stored records left out because they cannot be read. */
+  async readStoredChats(): Promise<{ chats: ChatModel[]; unreadable: number }> {
     const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
     log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
@@ -68,7 +73,7 @@ export class ChatRepository {
         log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
       }
     });
-    return chats;
+    return { chats, unreadable: records.length - chats.length };
   }
 
   /**

@@ -97,7 +97,17 @@ export function SwipeToDelete({
   const dismissed = useRef(false);
   const latest = useRef(onDismissed);
   const collapseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(collapseTimer.current), []);
+  // A card rebuilt away mid-collapse (a message arrived and the list was rebuilt) still deletes:
+  // the person did swipe. The timer ends with the card; the delete happens at once instead.
+  useEffect(
+    () => () => {
+      if (collapseTimer.current === undefined) return;
+      clearTimeout(collapseTimer.current);
+      collapseTimer.current = undefined;
+      latest.current();
+    },
+    [],
+  );
   useEffect(() => {
     latest.current = onDismissed;
   });
@@ -121,7 +131,10 @@ export function SwipeToDelete({
     setCollapsing(true);
     height.set(measuredHeight.current);
     height.set(withTiming(0, { duration: COLLAPSE_MS }));
-    collapseTimer.current = setTimeout(() => latest.current(), COLLAPSE_MS);
+    collapseTimer.current = setTimeout(() => {
+      collapseTimer.current = undefined;
+      latest.current();
+    }, COLLAPSE_MS);
   };
 
   return (

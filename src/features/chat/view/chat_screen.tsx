@@ -10,23 +10,23 @@ import {
   IconButton,
   Menu,
   Portal,
-  Snackbar,
   Text,
   Tooltip,
 } from 'react-native-paper';
 import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper-dates';
 
-import { useBlocState, useOwned } from '../../../core/bloc';
+import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
 import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
 import { chatUpdateEvents } from '../../../core/events';
+import { MessageAreaProvider, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { services } from '../../../platform/services';
 import { ChatBloc } from '../bloc/chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../bloc/chat_event';
-import { ChatLoaded } from '../bloc/chat_state';
+import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { ChatRepository } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed, SwipeToDelete } from './chat_message_card';
@@ -94,7 +94,11 @@ export function ChatScreen() {
       </ChatFrame>
     );
   }
-  return <ChatContent bloc={bloc} refreshCounter={refreshCounter} />;
+  return (
+    <MessageAreaProvider>
+      <ChatContent bloc={bloc} refreshCounter={refreshCounter} />
+    </MessageAreaProvider>
+  );
 }
 
 function ChatFrame({
@@ -144,7 +148,17 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
   const mounted = useMounted();
   const [confirmingDeleteAll, setConfirmingDeleteAll] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
-  const [deletedMessageShown, setDeletedMessageShown] = useState(false);
+  // Raised when a delete fails: the list is rebuilt, so a card swiped away comes back.
+  const [failedDeletes, setFailedDeletes] = useState(0);
+  const bars = useMessageBars();
+
+  // "Message deleted" only once the delete is stored; a failed one is reported instead.
+  useBlocListener(bloc, (next) => {
+    if (!(next instanceof ChatLoaded) || next.notice === null || !mounted.current) return;
+    if (next.notice === 'deleteFailed') setFailedDeletes((n) => n + 1);
+    // Both on red: "Pesan dihapus" is the inbox's own red notice.
+    bars.failure(tr(next.notice === 'deleted' ? 'message_deleted' : 'delete_failed'));
+  });
 
   const openReplyPage = async (chat: ChatModel) => {
     const link = parseReplyUrl(chat.replyUrl);
@@ -168,20 +182,21 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
     if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
     if (index < 0) return;
     void bloc.add(new DeleteChat(index));
-    setDeletedMessageShown(true);
   };
 
   const loaded = state instanceof ChatLoaded ? state : null;
 
   return (
     <ChatFrame
-      showDeleteAll={loaded !== null && loaded.allChats.length > 0}
+      showDeleteAll={loaded !== null && (loaded.allChats.length > 0 || loaded.unreadableCount > 0)}
       onDeleteAll={() => setConfirmingDeleteAll(true)}
     >
-      {loaded === null ? (
+      {state instanceof ChatLoadFailure ? (
+        <LoadFailure onRetry={() => void bloc.add(new LoadChats())} />
+      ) : loaded === null ? (
         <Loading />
       ) : (
-        <View style={styles.body} key={refreshCounter}>
+        <View style={styles.body} key={`${refreshCounter}-${failedDeletes}`}>
           <FilterBar
             state={loaded}
             languageCode={languageCode}
@@ -243,15 +258,6 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
           </Dialog.Actions>
         </Dialog>
       </Portal>
-
-      <Snackbar
-        visible={deletedMessageShown}
-        onDismiss={() => setDeletedMessageShown(false)}
-        duration={2000}
-        style={styles.deletedSnackbar}
-      >
-        <Text style={styles.snackbarText}>{tr('message_deleted')}</Text>
-      </Snackbar>
     </ChatFrame>
   );
 }
@@ -374,6 +380,20 @@ function ChatList({
   );
 }
 
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={64} color="#9DB5A7" />
+      <Text variant="bodyLarge" style={styles.emptyText}>
+        {tr('messages_load_failed')}
+      </Text>
+      <Button mode="contained" style={styles.retry} onPress={onRetry}>
+        {tr('try_again')}
+      </Button>
+    </View>
+  );
+}
+
 function EmptyNotice({ allEmpty }: { allEmpty: boolean }) {
   return (
     <View style={styles.center}>
@@ -423,6 +443,5 @@ const styles = StyleSheet.create({
   calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
   list: { padding: 16 },
-  deletedSnackbar: { backgroundColor: dangerRed },
-  snackbarText: { color: '#FFFFFF' },
+  retry: { marginTop: 16 },
 });

@@ -38,8 +38,8 @@ export function formatDisplayPhone(phone: string): string {
 
 /**
  * The profile's data: the account record that sign-in stored, and the two changes the profile
- * sends. For both changes the response body decides, whatever the HTTP status, and no time limit
- * is set.
+ * sends. For both changes the response body decides, whatever the HTTP status; the request
+ * helper's limit on the whole exchange ends a call that gets no answer.
  */
 export class ProfileRepository {
   constructor(readonly settings: BackendSettings) {}

@@ -3,6 +3,7 @@ import type { BackendResponse } from '../../../core/backend/request';
 import {
   acceptJson,
   apiKeyHeader,
+  bodyForLog,
   contentTypeJson,
   decodeJson,
   isSuccess,
@@ -191,7 +192,7 @@ export class TopupRepository {
     });
     const body = response.status === 200 ? decodeJson(response.text) : null;
     if (!isSuccess(body)) {
-      log(`❌ Xendit API Error: ${response.status} - ${response.text}`);
+      log(`❌ Xendit API Error: ${response.status} - ${bodyForLog(response.text)}`);
       throw new AppException('Gagal membuat invoice Xendit');
     }
     // Both sit beside `success`, not under `data`.

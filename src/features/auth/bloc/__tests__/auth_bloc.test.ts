@@ -50,7 +50,7 @@ describe('sign-in', () => {
     http.answer({ status: 200, body: { success: true, data: account } });
     fakes.push.token = 'token-now';
     await bloc.add(login);
-    expect(states).toEqual([new AuthLoading(), new AuthSuccess('MSG_LOGIN_SUCCESS')]);
+    expect(states).toStrictEqual([new AuthLoading(), new AuthSuccess('MSG_LOGIN_SUCCESS')]);
     expect(http.requests[0].body).toEqual({
       wa: '628123456789',
       password: 'rahasia',
@@ -61,14 +61,14 @@ describe('sign-in', () => {
   it('without a push token fails with ERR_FCM_TOKEN_FAILED and sends nothing', async () => {
     fakes.push.token = null;
     await bloc.add(login);
-    expect(states).toEqual([new AuthLoading(), new AuthFailure('ERR_FCM_TOKEN_FAILED')]);
+    expect(states).toStrictEqual([new AuthLoading(), new AuthFailure('ERR_FCM_TOKEN_FAILED')]);
     expect(http.requests).toHaveLength(0);
   });
 
   it('a push client that throws is reported with its text', async () => {
     jest.spyOn(fakes.push, 'getToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
     await bloc.add(login);
-    expect(states[1]).toEqual(new AuthFailure('Error: SERVICE_NOT_AVAILABLE'));
+    expect(states[1]).toStrictEqual(new AuthFailure('Error: SERVICE_NOT_AVAILABLE'));
   });
 
   it('two failures in a row with the same code are both reported', async () => {
@@ -76,7 +76,7 @@ describe('sign-in', () => {
     http.answer(wrong, wrong);
     await bloc.add(login);
     await bloc.add(login);
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new AuthLoading(),
       new AuthFailure('ERR_INVALID_PASSWORD'),
       new AuthLoading(),
@@ -97,7 +97,7 @@ describe('sign-in', () => {
   it('a repository that completes with false is reported as ERR_SERVER_CONNECTION', async () => {
     jest.spyOn(bloc.repository, 'loginFamily').mockResolvedValue(false);
     await bloc.add(login);
-    expect(states[1]).toEqual(new AuthFailure('ERR_SERVER_CONNECTION'));
+    expect(states[1]).toStrictEqual(new AuthFailure('ERR_SERVER_CONNECTION'));
   });
 
   it('two overlapping submissions: one AuthLoading, both outcomes in finishing order', async () => {
@@ -110,7 +110,7 @@ describe('sign-in', () => {
     await second;
     http.release();
     await first;
-    expect(states).toEqual([
+    expect(states).toStrictEqual([
       new AuthLoading(),
       new AuthFailure('ERR_INVALID_PASSWORD'),
       new AuthSuccess('MSG_LOGIN_SUCCESS'),
@@ -132,7 +132,7 @@ describe('registration', () => {
     });
     await bloc.add(register);
     expect(order).toEqual(['permission', 'token']);
-    expect(states).toEqual([new AuthLoading(), new AuthSuccess('MSG_DEVICE_ACTIVATED')]);
+    expect(states).toStrictEqual([new AuthLoading(), new AuthSuccess('MSG_DEVICE_ACTIVATED')]);
   });
 
   it('a refused permission still registers', async () => {
@@ -140,20 +140,20 @@ describe('registration', () => {
     http.answer({ status: 201, body: { success: true, data: account } });
     await bloc.add(register);
     expect(http.requests).toHaveLength(1);
-    expect(states[1]).toEqual(new AuthSuccess('MSG_DEVICE_ACTIVATED'));
+    expect(states[1]).toStrictEqual(new AuthSuccess('MSG_DEVICE_ACTIVATED'));
   });
 
   it('without a push token fails with ERR_FCM_TOKEN_FAILED and sends nothing', async () => {
     fakes.push.token = null;
     await bloc.add(register);
-    expect(states[1]).toEqual(new AuthFailure('ERR_FCM_TOKEN_FAILED'));
+    expect(states[1]).toStrictEqual(new AuthFailure('ERR_FCM_TOKEN_FAILED'));
     expect(http.requests).toHaveLength(0);
   });
 
   it('a backend code becomes the failure message', async () => {
     http.answer({ status: 409, body: { success: false, error_code: 'ERR_WA_ALREADY_REGISTERED' } });
     await bloc.add(register);
-    expect(states[1]).toEqual(new AuthFailure('ERR_WA_ALREADY_REGISTERED'));
+    expect(states[1]).toStrictEqual(new AuthFailure('ERR_WA_ALREADY_REGISTERED'));
   });
 });
 
@@ -165,13 +165,13 @@ describe('password reset', () => {
   ])('%s', async (_, status, outcome) => {
     http.answer({ status, body: { success: status === 200 } });
     await bloc.add(reset);
-    expect(states).toEqual([new AuthLoading(), outcome]);
+    expect(states).toStrictEqual([new AuthLoading(), outcome]);
     expect(fakes.push.tokenRequests).toBe(0);
   });
 
   it('a transport error keeps its text without any "Exception: "', async () => {
     http.answer({ fail: new Error('No Exception: host') });
     await bloc.add(reset);
-    expect(states[1]).toEqual(new AuthFailure('Error: No host'));
+    expect(states[1]).toStrictEqual(new AuthFailure('Error: No host'));
   });
 });

@@ -66,10 +66,15 @@ describe('loginFamily', () => {
     });
   });
 
-  it('stores a numeric id as text', async () => {
-    http.answer({ status: 200, body: { success: true, data: { ...account, id: 17 } } });
+  it.each([
+    ['17', '17'],
+    // Past 2^53 a double would round it to 1234567890123456800.
+    ['1234567890123456789', '1234567890123456789'],
+  ])('stores the numeric id %s as the text of its digits', async (id, stored) => {
+    const text = `{"success":true,"data":{"id":${id},"nama":"Siti","wa":"628123456789"}}`;
+    http.answer({ status: 200, text });
     await login();
-    expect(fakes.preferences.raw('user_uuid')).toBe('"17"');
+    expect(await fakes.preferences.getString('user_uuid')).toBe(stored);
   });
 
   it.each<[string, number, unknown, string]>([
@@ -159,6 +164,12 @@ describe('registerFamily', () => {
     expect(await rejection(register())).toBe(`Exception: ${message}`);
     expect(await storedRecord()).toEqual(nothingStored);
     expect(logs[2]).toBe(`❌ Error di AuthRepository: Exception: ${message}`);
+  });
+
+  it('logs only the start of a long body', async () => {
+    http.answer({ status: 502, text: '<html>' + 'x'.repeat(100_000) + '</html>' });
+    await rejection(register());
+    expect(logs[1]).toBe(`🔍 Response Body: <html>${'x'.repeat(494)}… (99513 more characters)`);
   });
 
   it('an already registered number fails with its code', async () => {

@@ -89,12 +89,13 @@ describe('LoginScreen', () => {
     f.http.answer(wrong, wrong);
     submit();
     await settle();
-    expect(screen.getByText('Password salah')).toBeOnTheScreen();
+    const firstBar = screen.getByText('Password salah');
     expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08123456789');
     submit();
     await settle();
     expect(f.http.requests).toHaveLength(2);
-    expect(screen.getByText('Password salah')).toBeOnTheScreen();
+    // A bar of its own, not the first one still on screen.
+    expect(screen.getByText('Password salah')).not.toBe(firstBar);
   });
 
   it('built while the bloc still holds an old AuthSuccess, it stays idle', async () => {

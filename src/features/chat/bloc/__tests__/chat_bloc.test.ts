@@ -3,7 +3,7 @@ import { captureLog } from '../../../../test_support/log_capture';
 import { ChatBloc } from '../chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../chat_event';
 import type { ChatState } from '../chat_state';
-import { ChatLoaded, ChatLoading } from '../chat_state';
+import { ChatLoaded, ChatLoadFailure, ChatLoading } from '../chat_state';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { installFakeServices } from '../../../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
@@ -123,24 +123,62 @@ describe('ChatBloc', () => {
     expect(fakes.preferences.raw(LOCAL_CHATS_KEY)).toBeUndefined();
   });
 
-  it('publishes nothing more when the store fails', async () => {
+  it('reports a failed load, so the screen can offer to try again', async () => {
     const failing = new ChatRepository();
-    failing.getChats = () => Promise.reject(new Error('disk'));
+    failing.readStoredChats = () => Promise.reject(new Error('disk'));
     const broken = new ChatBloc(failing);
     const seen: ChatState[] = [];
     broken.subscribe((s) => seen.push(s));
     await broken.add(new LoadChats());
-    expect(seen.map((s) => s.constructor)).toEqual([ChatLoading]);
+    expect(seen.map((s) => s.constructor)).toEqual([ChatLoading, ChatLoadFailure]);
     broken.close();
   });
 
+  it('reports a delete only once it is stored, and a failed one as such', async () => {
+    await bloc.add(new LoadChats());
+    await bloc.add(new DeleteChat(0));
+    expect(last()).toBeInstanceOf(ChatLoaded);
+    expect(last().notice).toBe('deleted');
+    fakes.preferences.failWritesOf(LOCAL_CHATS_KEY);
+    await bloc.add(new DeleteChat(0));
+    expect(last().notice).toBe('deleteFailed');
+    expect(last().allChats).toHaveLength(3);
+    await bloc.add(new ClearAllChats());
+    expect(last().notice).toBeNull();
+    expect(last().allChats).toHaveLength(0);
+    await bloc.add(new ApplyFilter(null, false));
+    expect(last().notice).toBeNull();
+  });
+
+  it('counts stored records it cannot read, so delete-all stays on offer', async () => {
+    await plant('not json', '{"sender":1}');
+    await bloc.add(new LoadChats());
+    expect(last().allChats).toHaveLength(0);
+    expect(last().unreadableCount).toBe(2);
+  });
+
   it('lets a second load run alongside the first, each publishing its own result', async () => {
-    const first = bloc.add(new LoadChats());
+    const repository = new ChatRepository();
+    const read = repository.readStoredChats.bind(repository);
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let reads = 0;
+    repository.readStoredChats = async () => {
+      reads += 1;
+      if (reads === 1) await firstHeld;
+      return read();
+    };
+    const both = new ChatBloc(repository);
+    const loaded: ChatLoaded[] = [];
+    both.subscribe((s) => void (s instanceof ChatLoaded && loaded.push(s)));
+    const first = both.add(new LoadChats());
     await plant(record('new', '2025-03-10T15:00:00'));
-    const second = bloc.add(new LoadChats());
-    await Promise.all([first, second]);
-    const loadedStates = states.filter((s): s is ChatLoaded => s instanceof ChatLoaded);
-    expect(loadedStates).toHaveLength(2);
-    expect(senders(loadedStates[1])).toEqual(['new']);
+    // Finishes while the first load still waits for its read: loads are not queued.
+    await both.add(new LoadChats());
+    expect(loaded.map(senders)).toEqual([['new']]);
+    releaseFirst();
+    await first;
+    expect(loaded).toHaveLength(2);
+    both.close();
   });
 });

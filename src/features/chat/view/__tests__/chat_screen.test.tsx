@@ -1,4 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import type { PanGesture } from 'react-native-gesture-handler';
+import { GestureDetector, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { _showChatNotification } from '../../../../main/chat_notifications';
@@ -35,6 +39,35 @@ const stored = async () => (await fakes.preferences.getStringList(LOCAL_CHATS_KE
 
 const shownSenders = () =>
   screen.queryAllByText(/^Pesan dari: /).map((node) => String(node.props.children));
+
+/**
+ * Drags the card `index` sideways by `dx` (negative: from the end edge towards the start) with
+ * the swipeable's own pan gesture, after giving the row the size a phone's layout would.
+ */
+function drag(index: number, dx: number) {
+  const row = screen.getByTestId(`chat-swipe-${index}`);
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } } };
+  const measured: ReactTestInstance[] = row.findAll(
+    (node) => typeof node.props.onLayout === 'function',
+  );
+  for (let node = row.parent; node; node = node.parent) {
+    if (typeof node.props.onLayout === 'function') {
+      measured.push(node);
+      break;
+    }
+  }
+  for (const node of measured) fireEvent(node, 'layout', layout);
+  const [detector] = within(row).UNSAFE_getAllByType(GestureDetector);
+  const pan = detector.props.gesture as PanGesture;
+  act(() =>
+    fireGestureHandler<PanGesture>(pan, [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2 },
+      { state: State.ACTIVE, translationX: dx },
+      { state: State.END, translationX: dx },
+    ]),
+  );
+}
 
 /** Lets the store's promises and the state updates they cause run to the end. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -98,7 +131,7 @@ describe('ChatScreen', () => {
   ])("swiping away the day's only message when %s", async (_name, others, notice) => {
     await plant(record('Ali', '2025-08-05T09:00:00'), ...others);
     await show();
-    fireEvent(screen.getByTestId('chat-swipe-0'), 'swipeableOpen', 'left');
+    drag(0, -250);
     // Gone only once the gap has closed.
     expect(await stored()).toHaveLength(1 + others.length);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
@@ -115,15 +148,70 @@ describe('ChatScreen', () => {
     );
     await show();
     expect(shownSenders()).toEqual(['Pesan dari: Budi', 'Pesan dari: Ali', 'Pesan dari: Citra']);
-    fireEvent(screen.getByTestId('chat-swipe-1'), 'swipeableOpen', 'right');
+    drag(1, 250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     expect(await stored()).toHaveLength(3);
 
     // Shown second, stored first.
-    fireEvent(screen.getByTestId('chat-swipe-1'), 'swipeableOpen', 'left');
+    drag(1, -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Budi', 'Pesan dari: Citra']));
     expect((await stored()).map((r) => JSON.parse(r).sender)).toEqual(['Budi', 'Citra']);
+  });
+
+  it('says "Pesan dihapus" only once the delete is stored; a failed delete brings the card back', async () => {
+    await plant(record('Ali', '2025-08-05T09:00:00'));
+    await show();
+    fakes.preferences.failWritesOf(LOCAL_CHATS_KEY);
+    drag(0, -250);
+    await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
+    await waitFor(() => expect(screen.getByText('Gagal menghapus pesan. Coba lagi.')).toBeTruthy());
+    expect(screen.queryByText('Pesan dihapus')).toBeNull();
+    expect(shownSenders()).toEqual(['Pesan dari: Ali']);
+    expect(await stored()).toHaveLength(1);
+  });
+
+  it('still deletes the swiped message when a chat arrives during the collapse', async () => {
+    await plant(record('Ali', '2025-08-05T12:00:00'), record('Budi', '2025-08-05T10:00:00'));
+    await show();
+    drag(0, -250);
+    await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS / 2));
+    await act(() =>
+      _showChatNotification({
+        data: { sender_name: 'Citra', reply_url: 'https://r/c', timestamp: '2025-08-05T13:00:00' },
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
+    await waitFor(async () =>
+      expect((await stored()).map((r) => JSON.parse(r).sender)).toEqual(['Citra', 'Budi']),
+    );
+    await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Citra', 'Pesan dari: Budi']));
+  });
+
+  it('shows a failed first load with a way to try again, never an endless spinner', async () => {
+    const getStringList = fakes.preferences.getStringList.bind(fakes.preferences);
+    const spy = jest
+      .spyOn(fakes.preferences, 'getStringList')
+      .mockRejectedValueOnce(new Error('disk'));
+    await plant(record('Ali', '2025-08-05T09:00:00'));
+    renderScreen(<ChatScreen />, { fakes });
+    await settle();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(screen.getByText('Pesan tidak dapat dimuat.')).toBeTruthy();
+    spy.mockImplementation(getStringList);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Ali']));
+  });
+
+  it('offers delete-all when the store holds only records it cannot read', async () => {
+    await plant('not json', '{"sender":"Ali"}');
+    await show();
+    expect(screen.getByText('Belum ada pesan masuk')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Semua' }));
+    await settle();
+    fireEvent.press(screen.getByText('Ya, Hapus Semua'));
+    await waitFor(() => expect(fakes.preferences.raw(LOCAL_CHATS_KEY)).toBeUndefined());
+    expect(screen.queryByRole('button', { name: 'Hapus Semua' })).toBeNull();
   });
 
   it('opens the reply page on a tap when it can be opened', async () => {

@@ -98,10 +98,16 @@ describe('LanguageScreen', () => {
   });
 
   it('redraws when the language is changed elsewhere, and stops listening once gone', () => {
+    const added = jest.spyOn(appLocaleNotifier, 'addListener');
+    const removed = jest.spyOn(appLocaleNotifier, 'removeListener');
     const { unmount } = renderScreen(<LanguageScreen />);
     act(() => appLocaleNotifier.set({ languageCode: 'en' }));
     expect(screen.getByText('Select Language')).toBeTruthy();
     unmount();
-    expect(() => appLocaleNotifier.set({ languageCode: 'id' })).not.toThrow();
+    const listeners = added.mock.calls.map(([listener]) => listener);
+    expect(listeners.length).toBeGreaterThan(0);
+    for (const listener of listeners) expect(removed).toHaveBeenCalledWith(listener);
+    added.mockRestore();
+    removed.mockRestore();
   });
 });
