@@ -5,6 +5,8 @@ import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { PREFERENCE_PREFIX } from '../../../../platform/preference_store';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { LanguageScreen } from '../language_screen';
+// Read with the file, so that the flags' on-demand load within a test finds it ready.
+import '../flag_drawings';
 import {
   FakePreferenceStore,
   MemoryBackend,
