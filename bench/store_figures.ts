@@ -25,7 +25,7 @@ const texts = [
   'Assalamualaikum, Bu. Saya sehat di sini, jangan khawatir ya.',
   'Tolong kirim pulsa minggu ini kalau ada rezeki.',
   'Salam untuk adik-adik di rumah, semoga sehat semua.',
-  'Jadwal kunjungan besok jam 10 pagi, jangan lupa bawa KTP.',
+  'Jadwal kunjungan besok jam 10 pagi.\nJangan lupa bawa KTP.',
 ];
 
 /** One push data map as the backend sends a chat message; `n` makes its reply link unique. */
@@ -108,10 +108,22 @@ async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Row[]> {
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
   const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
+  // The first read after the screen was made decodes every record; the inbox reads the list
+  // again on every update, after one new chat has arrived.
+  const first = await timePaired(
+    () => new ChatRepository().getChats(),
+    () => JSON.parse(storedText),
+    options,
+  );
   const repository = new ChatRepository();
-
-  const load = await timePaired(
-    () => repository.getChats(),
+  // The stored list and the same list after one more chat: each read finds one record new.
+  const lists = [storedText, JSON.stringify([storedChats(1)[0], ...records.slice(0, -1)])];
+  let turn = 0;
+  const again = await timePaired(
+    () => {
+      fakes.preferences.plant(LOCAL_CHATS_KEY, lists[(turn += 1) % 2]);
+      return repository.getChats();
+    },
     () => JSON.parse(storedText),
     options,
   );
@@ -131,10 +143,17 @@ async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Row[]> {
 
   return [
     {
-      name: 'loading 500 chat records',
-      value: median(load.subject) * 1000,
+      name: 'loading 500 chat records, first read',
+      value: median(first.subject) * 1000,
       unit: 'µs',
-      floor: { name: 'one JSON parse of the stored list', value: median(load.floor) * 1000 },
+      floor: { name: 'one JSON parse of the stored list', value: median(first.floor) * 1000 },
+      target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
+    },
+    {
+      name: 'loading 500 chat records, read again after a new chat',
+      value: median(again.subject) * 1000,
+      unit: 'µs',
+      floor: { name: 'one JSON parse of the stored list', value: median(again.floor) * 1000 },
       target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
     },
     {

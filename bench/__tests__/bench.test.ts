@@ -56,7 +56,8 @@ describe('bench store figures', () => {
     const rows = await storeFigures({ samples: 1, batchMs: 1 });
     expect(rows.map((row) => row.name)).toEqual([
       'chat save into a store of 500',
-      'loading 500 chat records',
+      'loading 500 chat records, first read',
+      'loading 500 chat records, read again after a new chat',
       'chat list filter + sort of 500',
       'purchase history read of 500',
     ]);
