@@ -1,6 +1,6 @@
 import { log } from '../../../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -13,7 +13,6 @@ import {
   Text,
   Tooltip,
 } from 'react-native-paper';
-import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper-dates';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { useLanguageCode } from '../../../core/ui/use_locale';
@@ -32,11 +31,8 @@ import { ChatRepository } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed, SwipeToDelete } from './chat_message_card';
 import { parseReplyUrl } from '../../../core/utils/reply_link';
 
-registerTranslation('id', id);
-registerTranslation('en', en);
-
-/** The first day the date picker offers. */
-const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+// Loaded when the picker is first opened.
+const ChatDatePicker = lazy(() => import('./chat_date_picker'));
 
 function startOfToday(): Date {
   const now = new Date();
@@ -148,6 +144,8 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
   const mounted = useMounted();
   const [confirmingDeleteAll, setConfirmingDeleteAll] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
+  // Mounted from its first opening on, so that it can play its closing animation.
+  const [pickerOpened, setPickerOpened] = useState(false);
   // Raised when a delete fails: the list is rebuilt, so a card swiped away comes back.
   const [failedDeletes, setFailedDeletes] = useState(0);
   const bars = useMessageBars();
@@ -200,7 +198,10 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
           <FilterBar
             state={loaded}
             languageCode={languageCode}
-            onPickDate={() => setPickingDate(true)}
+            onPickDate={() => {
+              setPickerOpened(true);
+              setPickingDate(true);
+            }}
             onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
             onOrder={(isOldestFirst) =>
               void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
@@ -219,24 +220,24 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
         </View>
       )}
 
-      <DatePickerModal
-        locale={languageCode === 'id' ? 'id' : 'en'}
-        mode="single"
-        visible={pickingDate}
-        date={loaded?.selectedDate ?? startOfToday()}
-        validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: startOfToday() }}
-        startYear={2020}
-        endYear={new Date().getFullYear()}
-        inputEnabled={false}
-        onDismiss={() => setPickingDate(false)}
-        onConfirm={({ date }) => {
-          setPickingDate(false);
-          if (!date || !mounted.current) return;
-          const current = bloc.state;
-          const isOldestFirst = current instanceof ChatLoaded ? current.isOldestFirst : false;
-          void bloc.add(new ApplyFilter(date, isOldestFirst));
-        }}
-      />
+      {pickerOpened && (
+        <Suspense fallback={null}>
+          <ChatDatePicker
+            languageCode={languageCode}
+            visible={pickingDate}
+            date={loaded?.selectedDate ?? startOfToday()}
+            today={startOfToday()}
+            onDismiss={() => setPickingDate(false)}
+            onConfirm={(date) => {
+              setPickingDate(false);
+              if (!date || !mounted.current) return;
+              const current = bloc.state;
+              const isOldestFirst = current instanceof ChatLoaded ? current.isOldestFirst : false;
+              void bloc.add(new ApplyFilter(date, isOldestFirst));
+            }}
+          />
+        </Suspense>
+      )}
 
       <Portal>
         <Dialog visible={confirmingDeleteAll} onDismiss={() => setConfirmingDeleteAll(false)}>
