@@ -26,19 +26,8 @@ export interface Figure {
   readonly unit: 'B' | 'ms' | 'µs';
   /** The floor's median in the same unit, measured in the same run; absent for absolute targets. */
   readonly floor?: { readonly name: string; readonly value: number };
-  readonly target: Target;
-}
-
-/** A figure still to come (what it measures does not exist yet), shown with why. */
-export interface PendingFigure {
-  readonly name: string;
-  readonly pending: string;
-}
-
-export type Row = Figure | PendingFigure;
-
-export function isPending(row: Row): row is PendingFigure {
-  return 'pending' in row;
+  /** Absent for a figure shown for information only. */
+  readonly target?: Target;
 }
 
 export function ratio(figure: Figure): number | undefined {
@@ -46,6 +35,7 @@ export function ratio(figure: Figure): number | undefined {
 }
 
 export function meetsTarget(figure: Figure): boolean {
+  if (!figure.target) return true;
   const measured = figure.target.kind === 'ratio' ? ratio(figure) : figure.value;
   if (measured === undefined) return false;
   const { comparison, limit } = figure.target;
@@ -58,14 +48,13 @@ function amount(value: number, unit: Figure['unit']): string {
 }
 
 /** The report: one line per figure with its value, its floor, the ratio and the target. */
-export function formatReport(rows: readonly Row[]): string {
+export function formatReport(rows: readonly Figure[]): string {
   const lines = rows.map((row) => {
-    if (isPending(row)) return `  PENDING  ${row.name}: ${row.pending}`;
-    const verdict = meetsTarget(row) ? '  ok     ' : '  MISSED ';
+    const verdict = !row.target ? '  info   ' : meetsTarget(row) ? '  ok     ' : '  MISSED ';
     const r = ratio(row);
-    const { kind, comparison, limit } = row.target;
-    const target =
-      kind === 'ratio' ? `target ${comparison} ${limit}` : `target ${comparison} ${limit} ms`;
+    const target = !row.target
+      ? 'no target'
+      : `target ${row.target.comparison} ${row.target.limit}${row.target.kind === 'ms' ? ' ms' : ''}`;
     const against = row.floor
       ? ` vs ${amount(row.floor.value, row.unit)} (${row.floor.name}) = ${r!.toFixed(3)} ×`
       : '';

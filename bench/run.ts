@@ -3,8 +3,8 @@
  * its ratio and target; exits with 1 when a target is missed. BENCH_QUICK=1 takes fewer samples
  * (a quick look while working, not a figure to report).
  */
-import type { Row } from './measure';
-import { formatReport, isPending, meetsTarget } from './measure';
+import type { Figure } from './measure';
+import { formatReport, meetsTarget } from './measure';
 import { storeFigures } from './store_figures';
 import {
   buildBoth,
@@ -18,7 +18,7 @@ import {
 const quick = process.env.BENCH_QUICK === '1';
 
 async function main(): Promise<number> {
-  const rows: Row[] = [];
+  const rows: Figure[] = [];
   rows.push(...(await storeFigures({ samples: quick ? 5 : 15, batchMs: quick ? 50 : 200 })));
 
   const dists = buildBoth();
@@ -41,10 +41,8 @@ async function main(): Promise<number> {
 
   console.log(`\nQUOREL bench${quick ? ' (quick)' : ''}: medians, each against its floor\n`);
   console.log(formatReport(rows));
-  const missed = rows.filter((row) => !isPending(row) && !meetsTarget(row));
-  console.log(
-    missed.length ? `\n${missed.length} target(s) missed` : '\nEvery measured target is met',
-  );
+  const missed = rows.filter((row) => !meetsTarget(row));
+  console.log(missed.length ? `\n${missed.length} target(s) missed` : '\nEvery target is met');
   return missed.length ? 1 : 0;
 }
 

@@ -17,7 +17,7 @@ import {
 } from '../src/features/topup/utils/topup_history_storage';
 import { _saveChatToLocal } from '../src/main/chat_store';
 import { installFakeServices } from '../src/test_support/fake_platform';
-import type { Row } from './measure';
+import type { Figure } from './measure';
 import { median, timeAlone, timePaired } from './measure';
 
 const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
@@ -63,7 +63,7 @@ export interface StoreBenchOptions {
   readonly batchMs: number;
 }
 
-export async function storeFigures(options: StoreBenchOptions): Promise<Row[]> {
+export async function storeFigures(options: StoreBenchOptions): Promise<Figure[]> {
   // The app's debug lines would time the terminal, not the app.
   setLogSink(() => undefined);
   try {
@@ -77,7 +77,7 @@ export async function storeFigures(options: StoreBenchOptions): Promise<Row[]> {
   }
 }
 
-async function chatSave(options: StoreBenchOptions): Promise<Row> {
+async function chatSave(options: StoreBenchOptions): Promise<Figure> {
   const fakes = installFakeServices();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
@@ -103,7 +103,7 @@ async function chatSave(options: StoreBenchOptions): Promise<Row> {
   };
 }
 
-async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Row[]> {
+async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Figure[]> {
   const fakes = installFakeServices();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
@@ -182,7 +182,7 @@ export function storedHistory(count: number, now = new Date()): string {
   return JSON.stringify(records);
 }
 
-async function historyRead(options: StoreBenchOptions): Promise<Row> {
+async function historyRead(options: StoreBenchOptions): Promise<Figure> {
   const fakes = installFakeServices();
   const text = storedHistory(MAX_STORED_TRANSACTIONS);
   await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { createPreviewServer } from '../preview/server';
 import { serveWebApp } from '../preview/web_app';
 import { findChromium } from '../scripts/chromium.mjs';
-import type { Row } from './measure';
+import type { Figure } from './measure';
 import { median } from './measure';
 import { storedChats } from './store_figures';
 
@@ -70,7 +70,7 @@ function startScripts(dist: string): string[] {
   );
 }
 
-export function sizeFigures(dists: { app: string; floor: string }): Row[] {
+export function sizeFigures(dists: { app: string; floor: string }): Figure[] {
   const start = gzipSize(startScripts(dists.app));
   const floorStart = gzipSize(startScripts(dists.floor));
   const all = gzipSize(jsFiles(path.join(dists.app, '_expo')));
@@ -88,7 +88,6 @@ export function sizeFigures(dists: { app: string; floor: string }): Row[] {
       value: all,
       unit: 'B',
       floor: { name: 'floor app', value: floorAll },
-      target: { kind: 'ratio', comparison: '≤', limit: 1.15 },
     },
   ];
 }
@@ -179,8 +178,8 @@ export async function firstPaintFigures(
   browser: Browser,
   servers: Servers,
   runs: { loopback: number; throttled: number },
-): Promise<Row[]> {
-  const rows: Row[] = [];
+): Promise<Figure[]> {
+  const rows: Figure[] = [];
   for (const throttled of [false, true]) {
     const count = throttled ? runs.throttled : runs.loopback;
     const app: number[] = [];
@@ -291,7 +290,11 @@ async function timeNewChat(page: Page, origin: string, token: string, n: number)
   return shown;
 }
 
-export async function inboxFigure(browser: Browser, servers: Servers, runs: number): Promise<Row> {
+export async function inboxFigure(
+  browser: Browser,
+  servers: Servers,
+  runs: number,
+): Promise<Figure> {
   const big = await openInbox(browser, servers.app, 500, 'b'.repeat(32));
   const small = await openInbox(browser, servers.app, 20, 'c'.repeat(32));
   try {

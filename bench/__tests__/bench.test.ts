@@ -35,12 +35,12 @@ describe('bench arithmetic', () => {
   it('reports the ratio, the target and a missed target', () => {
     const report = formatReport([
       figure(130, 100, 1.15),
-      { name: 'history read', pending: 'no history yet' },
+      { name: 'all', value: 2048, unit: 'B', floor: { name: 'floor', value: 1024 } },
     ]);
     expect(report).toContain(
       'MISSED figure: 130.0 ms vs 100.0 ms (floor) = 1.300 ×  [target ≤ 1.15]',
     );
-    expect(report).toContain('PENDING  history read: no history yet');
+    expect(report).toContain('info   all: 2,048 B vs 1,024 B (floor) = 2.000 ×  [no target]');
   });
 });
 

@@ -119,16 +119,17 @@ interface IsoFields {
   readonly zone: string | undefined;
 }
 
-/** The value of `count` decimal digits at `at`; -1 when one of them is not a digit. */
-function digitsAt(text: string, at: number, count: number): number {
-  let value = 0;
-  for (let i = at; i < at + count; i += 1) {
-    const digit = text.charCodeAt(i) - 48;
-    if (!(digit >= 0 && digit <= 9)) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The value of the two decimal digits at `at`; -1 when either is not a digit. */
+function twoDigitsAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
 }
+
+const isDigitAt = (text: string, at: number) => {
+  const code = text.charCodeAt(at);
+  return code >= 48 && code <= 57;
+};
 
 /**
  * The fields of the form the app and the backend write, "2025-01-01T23:30:00" with an optional
@@ -138,42 +139,39 @@ function digitsAt(text: string, at: number, count: number): number {
  */
 function commonFormFields(text: string): IsoFields | null {
   // "-" is 45, ":" 58, "T" 84, "." 46, "Z" 90, "+" 43.
-  if (
-    text.length < 19 ||
-    text.charCodeAt(4) !== 45 ||
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84
-  )
+  const length = text.length;
+  if (length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) {
     return null;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  }
+  const century = twoDigitsAt(text, 0);
+  const yearOfCentury = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
+  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return null;
   let end = 19;
   let millisecond = 0;
   if (text.charCodeAt(end) === 46) {
     const start = (end += 1);
-    while (digitsAt(text, end, 1) >= 0) end += 1;
-    if (end === start) return null;
     // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
-    const kept = Math.min(3, end - start);
-    millisecond = digitsAt(text, start, kept) * (kept === 3 ? 1 : kept === 2 ? 10 : 100);
+    for (let scale = 100; isDigitAt(text, end); end += 1, scale /= 10) {
+      if (scale >= 1) millisecond += (text.charCodeAt(end) - 48) * scale;
+    }
+    if (end === start) return null;
   }
-  const rest = text.length - end;
+  const rest = length - end;
   let zone: string | undefined;
   if (rest === 1 && text.charCodeAt(end) === 90) zone = 'Z';
-  else if (
-    rest === 6 &&
-    (text.charCodeAt(end) === 43 || text.charCodeAt(end) === 45) &&
-    text.charCodeAt(end + 3) === 58
-  ) {
-    if (digitsAt(text, end + 1, 2) < 0 || digitsAt(text, end + 4, 2) < 0) return null;
+  else if (rest === 6 && text.charCodeAt(end + 3) === 58) {
+    const sign = text.charCodeAt(end);
+    if (sign !== 43 && sign !== 45) return null;
+    if ((twoDigitsAt(text, end + 1) | twoDigitsAt(text, end + 4)) < 0) return null;
     zone = text.slice(end);
   } else if (rest !== 0) return null;
+  const year = century * 100 + yearOfCentury;
   return { year, month, day, hour, minute, second, millisecond, zone };
 }
 
