@@ -1,62 +1,155 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 
 /**
  * Deployment settings are read here, once, at build time, and reach the app through `extra`.
- * The defaults are the preview's development values (see README); a release build sets every
- * QUOREL_* variable, and the push project's options come from google-services.json.
+ * The defaults are the preview's development values (see README): a device build refuses to
+ * start without a real backend URL and API key, and the push project's options come from
+ * google-services.json.
  */
 const env = process.env;
 // Needed only by a device build (prebuild); the preview runs without it.
 const googleServicesFile = env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services.json';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'QUOREL',
-  slug: 'quorel-family',
-  version: '1.2.2',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.quorel.family',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E8F5EE' },
-    ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
-    permissions: [
-      'POST_NOTIFICATIONS',
-      'ACCESS_NOTIFICATION_POLICY',
-      'USE_FULL_SCREEN_INTENT',
-      'SYSTEM_ALERT_WINDOW',
-      'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
-    ],
-  },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    [
-      'expo-notifications',
-      { icon: './assets/icon.png', sounds: ['./assets/sounds/chat_notification.wav'] },
-    ],
-    'expo-font',
-    'expo-asset',
-    'expo-audio',
-  ],
-  extra: {
-    // Empty: the origin the preview page was served from (its local backend).
-    backendUrl: env.QUOREL_BACKEND_URL ?? '',
-    apiKey: env.QUOREL_API_KEY ?? 'preview-development-api-key',
-    internetCheckHost: env.QUOREL_INTERNET_CHECK_HOST ?? 'google.com',
-    paymentGatewayDomain: env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? 'checkout.xendit.co',
-    // Test-only settings a preview build may honour (see src/platform/preview_test_settings.web.ts);
-    // a device build never reads them.
-    previewTestSettings: env.QUOREL_PREVIEW_TEST_SETTINGS === '1',
-    push: {
-      apiKey: env.QUOREL_PUSH_API_KEY ?? '',
-      appId: env.QUOREL_PUSH_APP_ID ?? '',
-      messagingSenderId: env.QUOREL_PUSH_SENDER_ID ?? '',
-      projectId: env.QUOREL_PUSH_PROJECT_ID ?? '',
-      storageBucket: env.QUOREL_PUSH_STORAGE_BUCKET ?? '',
+/** What a device build must be given: the preview's stand-ins must never reach a phone. */
+const DEVICE_SETTINGS = ['QUOREL_BACKEND_URL', 'QUOREL_API_KEY'] as const;
+const DEVICE_SETTINGS_HELP = 'see Device build in the README';
+
+/** Why the environment cannot make a device build, or null when it can. */
+function deviceSettingsProblem(): string | null {
+  const missing = DEVICE_SETTINGS.filter((name) => !env[name]?.trim());
+  if (missing.length > 0) {
+    return `A device build needs ${missing.join(' and ')} (${DEVICE_SETTINGS_HELP}).`;
+  }
+  // Endpoint paths are appended to it as plain text: no path, no trailing slash, https only.
+  if (!/^https:\/\/[^/?#\s]+$/.test(env.QUOREL_BACKEND_URL ?? '')) {
+    return `QUOREL_BACKEND_URL must be an https origin without a trailing slash, such as https://api.example.com (${DEVICE_SETTINGS_HELP}).`;
+  }
+  return null;
+}
+
+/*
+ * The native project's own rules: prebuild stops without the device settings, and so does a later
+ * Gradle build, which writes the app manifest (expo-constants) from its own environment.
+ */
+const GRADLE_MARKER = '// QUOREL deployment settings';
+const gradleSettingsCheck = `
+${GRADLE_MARKER}: the app manifest is written from this build's environment.
+[${DEVICE_SETTINGS.map((name) => `"${name}"`).join(', ')}].each { name ->
+    if (!System.getenv(name)?.trim()) {
+        throw new GradleException("A device build needs " + name + " (${DEVICE_SETTINGS_HELP}).")
+    }
+}
+`;
+
+/**
+ * Push messages reach the app only through Firebase messaging's data handler: expo-notifications
+ * is used for local notifications and channels only, so its own messaging service leaves the
+ * merged manifest and cannot take a message that Firebase messaging should have had.
+ */
+const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+
+const withDeviceBuild: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const problem = deviceSettingsProblem();
+    if (problem) throw new Error(problem);
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    application.service = [
+      ...(application.service ?? []).filter((s) => s.$['android:name'] !== EXPO_MESSAGING_SERVICE),
+      { $: { 'android:name': EXPO_MESSAGING_SERVICE, 'tools:node': 'remove' } },
+    ];
+    mod.modResults = manifest;
+    return mod;
+  });
+  return withAppBuildGradle(config, (mod) => {
+    if (!mod.modResults.contents.includes(GRADLE_MARKER)) {
+      mod.modResults.contents += gradleSettingsCheck;
+    }
+    return mod;
+  });
+};
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withDeviceBuild({
+    ...config,
+    name: 'QUOREL',
+    slug: 'quorel-family',
+    version: '1.2.2',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.quorel.family',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E8F5EE' },
+      ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
+      // What the app uses: notifications, the incoming-call permissions, the battery exemption.
+      // Network access and writing one picture to the gallery come with their libraries.
+      permissions: [
+        'POST_NOTIFICATIONS',
+        'VIBRATE',
+        'ACCESS_NOTIFICATION_POLICY',
+        'USE_FULL_SCREEN_INTENT',
+        'SYSTEM_ALERT_WINDOW',
+        'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      ],
+      // Asked for by libraries' own manifests or plugin defaults, never used by the app: the
+      // app records nothing, reads no media, plays no audio in the background, schedules no
+      // notification across a restart and needs no Wi-Fi details.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+        'android.permission.ACCESS_MEDIA_LOCATION',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
     },
-  },
-});
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      [
+        'expo-notifications',
+        {
+          // White on transparent: Android draws the small icon from its alpha channel alone.
+          icon: './assets/notification-icon.png',
+          color: '#3DA86A',
+          sounds: ['./assets/sounds/chat_notification.wav'],
+        },
+      ],
+      'expo-font',
+      'expo-asset',
+      // One short sound in the foreground: no microphone, no background playback service.
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      ],
+      // Writes one picture and reads nothing back.
+      ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
+    ],
+    extra: {
+      // Empty: the origin the preview page was served from (its local backend).
+      backendUrl: env.QUOREL_BACKEND_URL ?? '',
+      apiKey: env.QUOREL_API_KEY ?? 'preview-development-api-key',
+      internetCheckHost: env.QUOREL_INTERNET_CHECK_HOST ?? 'google.com',
+      paymentGatewayDomain: env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? 'checkout.xendit.co',
+      // A test-only setting that only a preview build reads (src/platform/preview_test_settings.web.ts).
+      previewTestSettings: env.QUOREL_PREVIEW_TEST_SETTINGS === '1',
+      push: {
+        apiKey: env.QUOREL_PUSH_API_KEY ?? '',
+        appId: env.QUOREL_PUSH_APP_ID ?? '',
+        messagingSenderId: env.QUOREL_PUSH_SENDER_ID ?? '',
+        projectId: env.QUOREL_PUSH_PROJECT_ID ?? '',
+        storageBucket: env.QUOREL_PUSH_STORAGE_BUCKET ?? '',
+      },
+    },
+  });

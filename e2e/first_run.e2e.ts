@@ -29,7 +29,7 @@ async function revokeInSettingsAndReturn(page: Page, grant: string) {
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`quorel.prefs.${k}`), key);
 
-test('a first run leads from the language choice through the permissions to registration', async ({
+test('a first run leads from the language choice through the permissions and registration to the home tab', async ({
   page,
   context,
   backend,
@@ -79,6 +79,14 @@ test('a first run leads from the language choice through the permissions to regi
     timeout: 20_000,
   });
   await expect(page.getByText('Select Language')).toBeHidden();
+
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Siti Aminah');
+  await page.getByRole('textbox', { name: 'WhatsApp Number' }).fill('08123456789');
+  await page.getByRole('textbox', { name: 'Password' }).fill('rahasia1');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page.getByText('You are Ready to Receive Calls')).toBeVisible();
+  expect(await stored(page, 'isRegistered')).toBe('true');
 });
 
 test('a grant taken back in the settings shows when the app is back in the foreground', async ({

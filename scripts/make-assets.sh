@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Rebuilds the QUOREL app icon set and the chat notification chime.
+# Rebuilds the QUOREL app icon set, the notification small icon and the chat notification chime.
 # Needs, from Debian: librsvg2-bin (rsvg-convert), imagemagick (convert), sox and lame:
 #   apt-get install -y librsvg2-bin imagemagick sox lame
 # Not run by the build; run it by hand from anywhere: bash scripts/make-assets.sh
@@ -53,6 +53,26 @@ convert "$tmp/adaptive.png" -strip PNG32:assets/adaptive-icon.png
 rsvg-convert -w 48 -h 48 "$tmp/icon.svg" -o "$tmp/favicon.png"
 convert "$tmp/favicon.png" -background "$GREEN" -alpha remove -alpha off -strip PNG24:assets/favicon.png
 
+# Notification small icon: Android draws it from the alpha channel alone, tinted by the system,
+# so it is the motif as a white silhouette on transparent: the bubble, with the "Q" cut out.
+cat > "$tmp/notification.svg" <<SVG
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <defs>
+    <mask id="cut">
+      <path fill="#FFFFFF" d="M330 230 H694 A150 150 0 0 1 844 380 V580 A150 150 0 0 1 694 730 H470 L330 830 Q300 850 304 814 L315 728 A150 150 0 0 1 180 580 V380 A150 150 0 0 1 330 230 Z"/>
+      <g fill="none" stroke="#000000">
+        <circle cx="512" cy="472" r="156" stroke-width="88"/>
+        <path d="M575 535 L680 640" stroke-width="76" stroke-linecap="round"/>
+      </g>
+    </mask>
+  </defs>
+  <g transform="translate(512 512) scale(1.4) translate(-512 -535)">
+    <rect width="1024" height="1024" fill="#FFFFFF" mask="url(#cut)"/>
+  </g>
+</svg>
+SVG
+rsvg-convert -w 96 -h 96 "$tmp/notification.svg" -o assets/notification-icon.png
+
 # ---------- chat notification chime ----------
 # Two soft bell-like notes (G5 then C6, a rising fourth), each a sine with a
 # quiet octave partial, a 5 ms attack and a smooth decay; the second note
@@ -66,5 +86,5 @@ sox -m "$tmp/n1.wav" "$tmp/n2.wav" -b 16 "$tmp/chime.wav" norm -3 \
 sox "$tmp/chime.wav" -r 44100 -c 1 -b 16 -e signed-integer assets/sounds/chat_notification.wav
 lame --quiet --noreplaygain -m m -b 96 "$tmp/chime.wav" assets/audio/chat_notification.mp3
 
-ls -l assets/icon.png assets/adaptive-icon.png assets/favicon.png \
+ls -l assets/icon.png assets/adaptive-icon.png assets/favicon.png assets/notification-icon.png \
   assets/audio/chat_notification.mp3 assets/sounds/chat_notification.wav

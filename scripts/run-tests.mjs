@@ -41,6 +41,8 @@ check('Type check (preview)', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('Type check (device)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 check('Lint', 'npx', ['eslint', '.']);
 check('Formatting', 'npx', ['prettier', '--check', '.']);
+check('Settings in every build', 'node', ['scripts/check-settings-in-bundle.mjs']);
+check('Android prebuild', 'node', ['scripts/check-android-prebuild.mjs']);
 
 const jestOk = run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}/jest.json`]);
 const jest = readJson(`${report}/jest.json`);

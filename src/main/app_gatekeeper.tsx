@@ -64,7 +64,7 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
     if (checking.current) return;
     checking.current = true;
     setStatus('checking');
-    const outcome = await performGateChecks(backend, services().hostLookup, internetCheckHost);
+    const outcome = await performGateChecks(backend, services().internetCheck, internetCheckHost);
     checking.current = false;
     if (!mounted.current) return;
     if (outcome.status === 'maintenance') setMaintenanceMessage(outcome.message);

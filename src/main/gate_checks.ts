@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import { apiKeyHeader, decodeJson, sendBackendRequest } from '../core/backend/request';
 import type { BackendSettings } from '../core/backend/settings';
 import { tr } from '../core/utils/app_translations';
-import type { HostLookup } from '../platform/host_lookup';
+import type { InternetCheck } from '../platform/internet_check';
 import { isJsonObject } from '../core/utils/json';
 
 export type GateOutcome =
@@ -11,23 +11,22 @@ export type GateOutcome =
   | { readonly status: 'ready' };
 
 export const gateLimits = {
-  /** A lookup still running then counts as no answer. */
-  lookupMs: 5000,
+  /** An internet check still running then counts as offline. */
+  internetCheckMs: 5000,
   /** The status request's response must have started by then. */
   connectMs: 8000,
   /** The whole status exchange, body included; a backend that trickles its answer is unreachable. */
   exchangeMs: 15000,
 };
 
-/** Online when the lookup gives at least one address whose raw bytes are not empty. */
-async function isOnline(hostLookup: HostLookup, host: string): Promise<boolean> {
+/** Online when the public host is reached in time; an error or no answer in time means offline. */
+async function isOnline(internetCheck: InternetCheck, host: string): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<Uint8Array[]>((resolve) => {
-    timer = setTimeout(() => resolve([]), gateLimits.lookupMs);
+  const limit = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), gateLimits.internetCheckMs);
   });
   try {
-    const addresses = await Promise.race([hostLookup.lookup(host), limit]);
-    return addresses.length > 0 && addresses[0].length > 0;
+    return await Promise.race([internetCheck.reaches(host), limit]);
   } catch {
     return false;
   } finally {
@@ -63,10 +62,10 @@ async function readAppStatus(settings: BackendSettings): Promise<GateOutcome> {
 /** The gate's two checks; messages are translated in the language current when they finish. */
 export async function performGateChecks(
   settings: BackendSettings,
-  hostLookup: HostLookup,
+  internetCheck: InternetCheck,
   internetCheckHost: string,
 ): Promise<GateOutcome> {
-  if (!(await isOnline(hostLookup, internetCheckHost))) return { status: 'noInternet' };
+  if (!(await isOnline(internetCheck, internetCheckHost))) return { status: 'noInternet' };
   try {
     return await readAppStatus(settings);
   } catch (error) {

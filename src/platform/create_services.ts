@@ -1,6 +1,6 @@
 import { createPlatformAppLifecycle } from './app_lifecycle_impl';
 import { createPlatformAudioPlayer } from './audio_player_impl';
-import { createPlatformHostLookup } from './host_lookup_impl';
+import { createPlatformInternetCheck } from './internet_check_impl';
 import { createPlatformLocalNotifications } from './local_notifications_impl';
 import { createPlatformNativeHost } from './native_host_impl';
 import { createPlatformPreferenceStore } from './preference_store_impl';
@@ -12,16 +12,15 @@ import { createPlatformUrlOpener } from './url_opener_impl';
 
 /** The real services of this platform: the device's libraries, or the preview's stand-ins. */
 export function createPlatformServices(): PlatformServices {
-  const nativeHost = createPlatformNativeHost();
   return {
     preferences: createPlatformPreferenceStore(),
     push: createPlatformPushClient(),
     notifications: createPlatformLocalNotifications(),
-    nativeHost,
+    nativeHost: createPlatformNativeHost(),
     permissions: createPlatformRuntimePermissions(),
     urlOpener: createPlatformUrlOpener(),
     audio: createPlatformAudioPlayer(),
-    hostLookup: createPlatformHostLookup(nativeHost),
+    internetCheck: createPlatformInternetCheck(),
     lifecycle: createPlatformAppLifecycle(),
     systemBack: createPlatformSystemBack(),
   };

@@ -14,6 +14,7 @@ import {
   setNotificationHandler,
 } from 'expo-notifications';
 
+import { createSystemSoundChannel } from '../../modules/system-sound-channel';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -22,8 +23,6 @@ import type {
   NotificationImportance,
   NotificationTapHandler,
 } from './local_notifications';
-import type { NativeHost } from './native_host';
-import { services } from './services';
 
 /*
  * Local notifications on the device, over expo-notifications: channels and display only (push
@@ -31,14 +30,10 @@ import { services } from './services';
  * the one the expo-notifications config plugin puts into the manifest at build time.
  *
  * A channel whose sound is a system URI (the announcements' ringtone) cannot be made by the
- * library, which only knows sound files bundled with the app; the native host creates it:
- *   channel "com.quorel/notification", method "createChannel", arguments
- *   { id, name, description, importance: "max"|"high"|"default"|"low", soundUri, playSound,
- *     enableVibration, enableLights, showBadge, bypassDnd, audioUsage: "notification" }.
- * Without that method the channel is created with the default notification sound, so that
- * announcements still show.
+ * library, which only knows sound files bundled with the app and the default sound; the app's
+ * own module in modules/system-sound-channel creates it. Should that fail, the channel is created
+ * with the default notification sound, so that announcements still show.
  */
-const HOST_CHANNEL = 'com.quorel/notification';
 const PAYLOAD_KEY = 'payload';
 
 const importanceOf: Record<NotificationImportance, AndroidImportance> = {
@@ -66,9 +61,7 @@ function payloadOf(response: NotificationResponse): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function createPlatformLocalNotifications(
-  nativeHost: () => NativeHost = () => services().nativeHost,
-): LocalNotifications {
+export function createPlatformLocalNotifications(): LocalNotifications {
   const created = new Set<string>();
   const handled = new Set<string>();
   let subscribed = false;
@@ -103,21 +96,19 @@ export function createPlatformLocalNotifications(
       await createWithLibrary(channel, soundFileOf(channel));
     } else {
       try {
-        await nativeHost().invoke(HOST_CHANNEL, 'createChannel', {
+        await createSystemSoundChannel({
           id: channel.id,
           name: channel.name,
           description: channel.description,
           importance: channel.importance,
-          soundUri: channel.sound.uri,
-          playSound: channel.playSound,
+          soundUri: channel.playSound ? channel.sound.uri : '',
           enableVibration: channel.enableVibration,
           enableLights: channel.enableLights,
           showBadge: channel.showBadge,
           bypassDnd: channel.bypassDnd,
-          audioUsage: channel.audioUsage,
         });
       } catch (error) {
-        log(`⚠️ Channel ${channel.id} dibuat dengan suara bawaan (native host): ${String(error)}`);
+        log(`⚠️ Channel ${channel.id} dibuat dengan suara bawaan: ${String(error)}`);
         await createWithLibrary(channel, 'default');
       }
     }

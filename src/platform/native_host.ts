@@ -1,6 +1,6 @@
 /**
- * The app's own platform-side code, reached by channel and method name ("com.quorel/call",
- * "com.quorel/language", "com.quorel/host"). A channel or method the host does not have rejects
+ * The app's own platform-side code, outside this repository, reached by channel and method name
+ * ("com.quorel/call", "com.quorel/language"). A channel or method the host does not have rejects
  * with a `MissingNativeMethodError`; callers treat that as any other failed call.
  */
 export interface NativeHost {

@@ -14,10 +14,6 @@ import { MissingNativeMethodError } from './native_host';
  * |                       |                  | requestFullScreenIntentPermission,                     |
  * |                       |                  | requestOverlayPermission (open the system page)        |
  * | "com.quorel/language" | "QuorelLanguage" | setLocale({ lang })                                    |
- * | "com.quorel/battery"  | "QuorelBattery"  | isIgnoringBatteryOptimizations (→ boolean),            |
- * |                       |                  | requestIgnoreBatteryOptimizations                      |
- * | "com.quorel/host"     | "QuorelHost"     | lookup({ host }) (→ address texts)                     |
- * | "com.quorel/notification" | "QuorelNotification" | createChannel({ … }) for the ringtone channel  |
  *
  * Every method is an async function of the module; one with arguments takes them as one object.
  * A build without the module (or an older one without the method) answers with a rejected

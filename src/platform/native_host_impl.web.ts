@@ -32,10 +32,6 @@ const channels: Readonly<Record<string, Readonly<Record<string, HostMethod>>>> =
     requestFullScreenIntentPermission: request('fullScreen'),
     requestOverlayPermission: request('overlay'),
   },
-  'com.quorel/battery': {
-    isIgnoringBatteryOptimizations: read('battery'),
-    requestIgnoreBatteryOptimizations: request('battery'),
-  },
   'com.quorel/language': {
     // The page has no platform side that would need the language.
     setLocale: () => null,

@@ -1,4 +1,4 @@
-import type { DamagedChatsKey, KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
+import type { DamagedListKey, KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
 import { jsonArrayElementSources } from '../core/utils/json_source';
 
 /**
@@ -22,7 +22,7 @@ export interface PreferenceStore {
   setStringList(key: KeyOfType<'textList'>, value: readonly string[]): Promise<void>;
   remove(key: PreferenceKey): Promise<void>;
   /** Moves whatever is stored under `key`, readable or not, aside to `newKey`; nothing when absent. */
-  rename(key: PreferenceKey, newKey: DamagedChatsKey): Promise<void>;
+  rename(key: PreferenceKey, newKey: DamagedListKey): Promise<void>;
   clear(): Promise<void>;
   /**
    * Runs `task` after every earlier task queued for the same key has settled, so read-change-write

@@ -1,17 +1,17 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
 import type { PushClient, PushMessage } from './push_client';
 import { readPushMessage } from './push_client';
+import type { RuntimePermissions } from './runtime_permissions';
+import { createPlatformRuntimePermissions } from './runtime_permissions_impl';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -20,7 +20,13 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   return readPushMessage({ data: remote.data, notification: remote.notification }) ?? { data: {} };
 }
 
-export function createPlatformPushClient(): PushClient {
+/**
+ * Firebase Cloud Messaging through @react-native-firebase/messaging, whose data handlers receive
+ * every push (expo-notifications' own messaging service is taken out of the manifest).
+ */
+export function createPlatformPushClient(
+  permissions: RuntimePermissions = createPlatformRuntimePermissions(),
+): PushClient {
   return {
     async initialize(options) {
       // On Android the default app is usually set up from google-services.json already.
@@ -38,11 +44,10 @@ export function createPlatformPushClient(): PushClient {
       const token = await getToken(getMessaging());
       return token === '' ? null : token;
     },
+    // On Android, Firebase messaging's own request answers "authorized" without asking anyone;
+    // the runtime notification permission is what shows the system's question.
     async requestPermission() {
-      const status = await requestPermission(getMessaging());
-      return (
-        status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL
-      );
+      return (await permissions.requestNotification()) === 'granted';
     },
     onMessage: (handler) => onMessage(getMessaging(), (m) => handler(toPushMessage(m))),
     onNotificationOpenedApp: (handler) =>

@@ -1,15 +1,18 @@
+import { applicationId } from 'expo-application';
+import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { checkNotifications, requestNotifications } from 'react-native-permissions';
 
-import type { NativeHost } from './native_host';
-import { createPlatformNativeHost } from './native_host_impl';
 import type { PermissionStatus, RuntimePermissions } from './runtime_permissions';
 
-/** The host channel for the battery exemption, which no permission library covers. */
-export const BATTERY_CHANNEL = 'com.quorel/battery';
-
+/**
+ * The notification permission through react-native-permissions (the runtime POST_NOTIFICATIONS
+ * permission on Android 13 and later, the app's notification setting before), and the
+ * exemption from battery optimization: read with expo-battery, asked for with the system's
+ * own dialog (ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS for this package, which needs the
+ * REQUEST_IGNORE_BATTERY_OPTIMIZATIONS permission in the manifest).
+ */
 class DeviceRuntimePermissions implements RuntimePermissions {
-  constructor(private readonly host: NativeHost) {}
-
   async notificationStatus(): Promise<PermissionStatus> {
     return (await checkNotifications()).status;
   }
@@ -19,21 +22,19 @@ class DeviceRuntimePermissions implements RuntimePermissions {
   }
 
   async batteryExemptionStatus(): Promise<PermissionStatus> {
-    const ignoring = await this.host.invoke(BATTERY_CHANNEL, 'isIgnoringBatteryOptimizations');
-    if (typeof ignoring !== 'boolean') {
-      throw new Error(`isIgnoringBatteryOptimizations answered ${String(ignoring)}`);
-    }
-    return ignoring ? 'granted' : 'denied';
+    return (await isBatteryOptimizationEnabledAsync()) ? 'denied' : 'granted';
   }
 
   async requestBatteryExemption(): Promise<PermissionStatus> {
-    await this.host.invoke(BATTERY_CHANNEL, 'requestIgnoreBatteryOptimizations');
+    if (!applicationId) throw new Error('The application id is unknown');
+    // Resolves when the person leaves the dialog, whatever they chose: the status says which.
+    await startActivityAsync(ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, {
+      data: `package:${applicationId}`,
+    });
     return this.batteryExemptionStatus();
   }
 }
 
-export function createPlatformRuntimePermissions(
-  host: NativeHost = createPlatformNativeHost(),
-): RuntimePermissions {
-  return new DeviceRuntimePermissions(host);
+export function createPlatformRuntimePermissions(): RuntimePermissions {
+  return new DeviceRuntimePermissions();
 }

@@ -1,6 +1,6 @@
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
-import type { HostLookup } from './host_lookup';
+import type { InternetCheck } from './internet_check';
 import type { LocalNotifications } from './local_notifications';
 import type { NativeHost } from './native_host';
 import type { PreferenceStore } from './preference_store';
@@ -18,7 +18,7 @@ export interface PlatformServices {
   permissions: RuntimePermissions;
   urlOpener: UrlOpener;
   audio: AudioPlayer;
-  hostLookup: HostLookup;
+  internetCheck: InternetCheck;
   lifecycle: AppLifecycle;
   systemBack: SystemBack;
 }

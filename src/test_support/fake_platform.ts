@@ -1,6 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import type { AudioPlayer, SoundPlayer } from '../platform/audio_player';
-import type { HostLookup } from '../platform/host_lookup';
+import type { InternetCheck } from '../platform/internet_check';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -57,12 +57,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
-export class FakeHostLookup implements HostLookup {
-  /** What the next lookups answer: addresses, an error to throw, or 'hang' to never answer. */
-  answer: Uint8Array[] | Error | 'hang' = [new Uint8Array([127, 0, 0, 1])];
+export class FakeInternetCheck implements InternetCheck {
+  /** What the next checks answer: reached or not, an error to throw, or 'hang' to never answer. */
+  answer: boolean | Error | 'hang' = true;
   readonly hosts: string[] = [];
 
-  lookup(host: string): Promise<Uint8Array[]> {
+  reaches(host: string): Promise<boolean> {
     this.hosts.push(host);
     const answer = this.answer;
     if (answer === 'hang') return new Promise(() => undefined);
@@ -157,6 +157,13 @@ export class FakePreferenceStore extends TypedPreferenceStore {
 
   raw(key: string): string | undefined {
     return this.memory.entries.get(PREFERENCE_PREFIX + key);
+  }
+
+  /** The stored keys (without the store's prefix) that start with `start`. */
+  keysStartingWith(start: string): string[] {
+    return [...this.memory.entries.keys()]
+      .map((key) => key.slice(PREFERENCE_PREFIX.length))
+      .filter((key) => key.startsWith(start));
   }
 
   plant(key: string, rawJson: string): void {
@@ -310,7 +317,7 @@ export function createFakeServices() {
     permissions: new FakeRuntimePermissions(),
     urlOpener: new FakeUrlOpener(),
     audio: new FakeAudioPlayer(),
-    hostLookup: new FakeHostLookup(),
+    internetCheck: new FakeInternetCheck(),
     lifecycle: new FakeAppLifecycle(),
     systemBack: new FakeSystemBack(),
   } satisfies PlatformServices;

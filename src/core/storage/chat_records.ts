@@ -1,5 +1,3 @@
-import { log } from '../log';
-import type { DamagedChatsKey } from './preference_keys';
 import { services } from '../../platform/services';
 import { withTextList } from './text_list';
 
@@ -29,11 +27,7 @@ export interface ChatRecord {
  * later message from being stored.
  */
 export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
-  return withTextList(LOCAL_CHATS_KEY, task, async () => {
-    const aside: DamagedChatsKey = `local_chats_damaged_${Date.now()}`;
-    await services().preferences.rename(LOCAL_CHATS_KEY, aside);
-    log(`⚠️ "local_chats" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
-  });
+  return withTextList(LOCAL_CHATS_KEY, task, true);
 }
 
 /**

@@ -32,7 +32,8 @@ export type KeyOfType<T extends PreferenceValueType> = {
 }[PreferenceKey];
 
 /**
- * Where a "local_chats" value that is not a list is moved, under the time it was found, so that
- * what it may still hold is never written over. The app itself never reads it back.
+ * Where a list value that is not a list is moved ("local_chats", "saved_contacts"), under the
+ * time it was found, so that what it may still hold is never written over. The app itself never
+ * reads it back.
  */
-export type DamagedChatsKey = `local_chats_damaged_${number}`;
+export type DamagedListKey = `${KeyOfType<'textList'>}_damaged_${number}`;

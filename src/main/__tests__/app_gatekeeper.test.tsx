@@ -77,7 +77,7 @@ describe('AppGatekeeper', () => {
     expect(fakes.audio.events).toEqual(['play', 'stop']);
     expect(requests[0].url).toBe('https://backend.test/api/app-status');
     expect(requests[0].headers).toEqual([['x-api-key', 'test-api-key']]);
-    expect(fakes.hostLookup.hosts).toEqual(['example.org']);
+    expect(fakes.internetCheck.hosts).toEqual(['example.org']);
     await pass(0);
     expect(screen.getByText('MainNavigationScreen')).toBeTruthy();
   });
@@ -164,27 +164,26 @@ describe('AppGatekeeper', () => {
     expect(screen.getByText(texts.cannotConnect)).toBeTruthy();
   });
 
-  it.each<[string, FakeServices['hostLookup']['answer']]>([
-    ['no address', []],
-    ['an empty address', [new Uint8Array()]],
-    ['a lookup error', new Error('Failed host lookup')],
+  it.each<[string, FakeServices['internetCheck']['answer']]>([
+    ['an unreachable host', false],
+    ['a failed check', new Error('Network request failed')],
   ])('is offline on %s, without asking the backend', async (_case, answer) => {
-    fakes.hostLookup.answer = answer;
+    fakes.internetCheck.answer = answer;
     showGate(() => jsonResponse(200, {}));
     await pass(4000);
     expect(screen.getByText('Tidak Ada Koneksi Internet')).toBeTruthy();
     expect(requests).toHaveLength(0);
   });
 
-  it('is offline when the lookup takes more than 5 seconds, and tries again on request', async () => {
-    fakes.hostLookup.answer = 'hang';
+  it('is offline when the check takes more than 5 seconds, and tries again on request', async () => {
+    fakes.internetCheck.answer = 'hang';
     showGate(() => jsonResponse(200, { isMaintenance: false }));
     await pass(4000 + 4999);
     expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
     await pass(1);
     expect(screen.getByText('Tidak Ada Koneksi Internet')).toBeTruthy();
 
-    fakes.hostLookup.answer = [new Uint8Array([10, 0, 0, 1])];
+    fakes.internetCheck.answer = true;
     fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(screen.getByText('Memeriksa koneksi...')).toBeTruthy();
     await pass(0);

@@ -1,56 +1,71 @@
+import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
 import { checkNotifications, requestNotifications } from 'react-native-permissions';
 
 import type { AppLifecycleState } from '../app_lifecycle';
 import { createPlatformAppLifecycle } from '../app_lifecycle_impl.native';
 import { createPlatformRuntimePermissions } from '../runtime_permissions_impl.native';
-import { FakeNativeHost } from '../../test_support/fake_platform';
 
 jest.mock('react-native-permissions', () => ({
   checkNotifications: jest.fn(),
   requestNotifications: jest.fn(),
 }));
+jest.mock('expo-application', () => ({ applicationId: 'com.quorel.family' }));
+jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  },
+  startActivityAsync: jest.fn(),
+}));
+
+const optimized = jest.mocked(isBatteryOptimizationEnabledAsync);
+const startActivity = jest.mocked(startActivityAsync);
 
 describe('device runtime permissions', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it('reads and requests notifications through the permission library', async () => {
-    (checkNotifications as jest.Mock).mockResolvedValue({ status: 'blocked', settings: {} });
-    (requestNotifications as jest.Mock).mockResolvedValue({ status: 'granted', settings: {} });
-    const permissions = createPlatformRuntimePermissions(new FakeNativeHost());
+    jest.mocked(checkNotifications).mockResolvedValue({ status: 'blocked', settings: {} });
+    jest.mocked(requestNotifications).mockResolvedValue({ status: 'granted', settings: {} });
+    const permissions = createPlatformRuntimePermissions();
     expect(await permissions.notificationStatus()).toBe('blocked');
     expect(await permissions.requestNotification()).toBe('granted');
   });
 
   it.each([
-    [true, 'granted'],
-    [false, 'denied'],
-  ])('reads the battery exemption from the host: %p is %s', async (answer, status) => {
-    const host = new FakeNativeHost({
-      'com.quorel/battery/isIgnoringBatteryOptimizations': () => answer,
-    });
-    expect(await createPlatformRuntimePermissions(host).batteryExemptionStatus()).toBe(status);
+    [false, 'granted'],
+    [true, 'denied'],
+  ])('reads the battery exemption: optimization enabled %p is %s', async (enabled, status) => {
+    optimized.mockResolvedValue(enabled);
+    expect(await createPlatformRuntimePermissions().batteryExemptionStatus()).toBe(status);
   });
 
-  it('fails the battery read when the host has no answer or a strange one', async () => {
-    await expect(
-      createPlatformRuntimePermissions(new FakeNativeHost()).batteryExemptionStatus(),
-    ).rejects.toThrow('No implementation found');
-    const odd = new FakeNativeHost({
-      'com.quorel/battery/isIgnoringBatteryOptimizations': () => 'yes',
-    });
-    await expect(createPlatformRuntimePermissions(odd).batteryExemptionStatus()).rejects.toThrow();
+  it('fails the battery read when the library fails', async () => {
+    optimized.mockRejectedValue(new Error('ReactContextLost'));
+    await expect(createPlatformRuntimePermissions().batteryExemptionStatus()).rejects.toThrow(
+      'ReactContextLost',
+    );
   });
 
-  it('asks the host for the exemption, then reads it again', async () => {
-    let exempt = false;
-    const host = new FakeNativeHost({
-      'com.quorel/battery/isIgnoringBatteryOptimizations': () => exempt,
-      'com.quorel/battery/requestIgnoreBatteryOptimizations': () => void (exempt = true),
+  it("opens the system's exemption dialog for this package, then reads the status again", async () => {
+    optimized.mockResolvedValue(true);
+    startActivity.mockImplementation(async () => {
+      optimized.mockResolvedValue(false);
+      return { resultCode: -1 };
     });
-    expect(await createPlatformRuntimePermissions(host).requestBatteryExemption()).toBe('granted');
-    expect(host.calls.map((c) => c.method)).toEqual([
-      'requestIgnoreBatteryOptimizations',
-      'isIgnoringBatteryOptimizations',
-    ]);
+    expect(await createPlatformRuntimePermissions().requestBatteryExemption()).toBe('granted');
+    expect(startActivity).toHaveBeenCalledWith(
+      'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      { data: 'package:com.quorel.family' },
+    );
+  });
+
+  it('reports the status it finds when the person declines', async () => {
+    optimized.mockResolvedValue(true);
+    startActivity.mockResolvedValue({ resultCode: 0 });
+    expect(await createPlatformRuntimePermissions().requestBatteryExemption()).toBe('denied');
   });
 });
 

@@ -3,7 +3,6 @@ import { captureLog } from '../../test_support/log_capture';
 
 import { announcementChannel, chatChannel } from '../../main/chat_notifications';
 import { createPlatformLocalNotifications } from '../local_notifications_impl.native';
-import { FakeNativeHost } from '../../test_support/fake_platform';
 
 jest.mock('expo-notifications', () => {
   // The enums only: the package itself needs native modules that Jest does not have.
@@ -24,6 +23,15 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// The app's own channel module, at its native boundary.
+const mockCreateChannelAsync = jest.fn(async (_options: Record<string, unknown>) => true);
+let mockSoundChannelModule: { createChannelAsync: typeof mockCreateChannelAsync } | null = null;
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual('expo-modules-core'),
+  requireOptionalNativeModule: (name: string) =>
+    name === 'SystemSoundChannel' ? mockSoundChannelModule : null,
+}));
+
 const mocked = jest.mocked(Notifications);
 
 const response = (payload: string, identifier = '42') =>
@@ -35,14 +43,14 @@ const response = (payload: string, identifier = '42') =>
 let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockSoundChannelModule = { createChannelAsync: mockCreateChannelAsync };
   log = captureLog();
 });
 afterEach(() => log.mockRestore());
 
 describe('device notifications', () => {
-  it('create the chat channel with its bundled sound and the announcement channel through the host', async () => {
-    const host = new FakeNativeHost({ 'com.quorel/notification/createChannel': () => true });
-    const notifications = createPlatformLocalNotifications(() => host);
+  it('create the chat channel with its bundled sound and the announcement channel with the ringtone', async () => {
+    const notifications = createPlatformLocalNotifications();
     await notifications.createChannel(chatChannel);
     await notifications.createChannel(announcementChannel);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
@@ -57,33 +65,45 @@ describe('device notifications', () => {
       bypassDnd: false,
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
-    expect(host.calls).toEqual([
-      {
-        channel: 'com.quorel/notification',
-        method: 'createChannel',
-        args: expect.objectContaining({
+    // Android's own importance scale: IMPORTANCE_MAX is 5.
+    expect(mockCreateChannelAsync.mock.calls).toEqual([
+      [
+        {
           id: 'quorelix_announcement_channel_v2',
-          importance: 'max',
+          name: 'Pengumuman Resmi',
+          description: 'Notifikasi pengumuman dari admin QUOREL',
+          importance: 5,
           soundUri: 'content://settings/system/ringtone',
-        }),
-      },
+          enableVibration: true,
+          enableLights: false,
+          showBadge: true,
+          bypassDnd: false,
+        },
+      ],
     ]);
   });
 
-  it('still create the announcement channel, with the default sound, when the host lacks it', async () => {
-    const notifications = createPlatformLocalNotifications(() => new FakeNativeHost());
-    await notifications.createChannel(announcementChannel);
-    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
-      'quorelix_announcement_channel_v2',
-      expect.objectContaining({
-        importance: Notifications.AndroidImportance.MAX,
-        sound: 'default',
-      }),
-    );
-  });
+  it.each([
+    ['is not part of the build', () => void (mockSoundChannelModule = null)],
+    ['fails', () => void mockCreateChannelAsync.mockRejectedValueOnce(new Error('no manager'))],
+  ])(
+    'still create the announcement channel, with the default sound, when the channel module %s',
+    async (_case, arrange) => {
+      arrange();
+      const notifications = createPlatformLocalNotifications();
+      await notifications.createChannel(announcementChannel);
+      expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+        'quorelix_announcement_channel_v2',
+        expect.objectContaining({
+          importance: Notifications.AndroidImportance.MAX,
+          sound: 'default',
+        }),
+      );
+    },
+  );
 
   it('show by id on the channel, creating the channel first when needed', async () => {
-    const notifications = createPlatformLocalNotifications(() => new FakeNativeHost());
+    const notifications = createPlatformLocalNotifications();
     await notifications.show({
       id: 123,
       title: 'QUOREL - Budi',
@@ -114,7 +134,7 @@ describe('device notifications', () => {
     );
     const foreground: (string | null)[] = [];
     const background: (string | null)[] = [];
-    const notifications = createPlatformLocalNotifications(() => new FakeNativeHost());
+    const notifications = createPlatformLocalNotifications();
     await notifications.initialize({
       smallIcon: '@mipmap/launcher_icon',
       onTap: (p) => void foreground.push(p),

@@ -16,7 +16,6 @@ describe('device native host', () => {
   it.each([
     ['com.quorel/call', 'QuorelCall'],
     ['com.quorel/language', 'QuorelLanguage'],
-    ['com.quorel/battery', 'QuorelBattery'],
     ['com.other/call', null],
     ['com.quorel/../call', null],
   ])('reaches channel %s through module %s', (channel, module) => {

@@ -254,18 +254,22 @@ export class TopupRepository {
   /**
    * Saves the inmate at the front of the saved names, replacing an entry with the same `reg`.
    * Resolves false, storing nothing, when three other entries (damaged ones included) are saved.
-   * Store failures pass through.
+   * A stored value that is not a list is moved aside first. Store failures pass through.
    */
   saveContact(name: string, reg: string): Promise<boolean> {
-    return withTextList(SAVED_CONTACTS_KEY, async (entries) => {
-      const others = entries.filter((raw) => !contactMatches(raw, reg));
-      if (others.length >= MAX_SAVED_CONTACTS) return false;
-      await services().preferences.setStringList(SAVED_CONTACTS_KEY, [
-        JSON.stringify({ name, reg }),
-        ...others,
-      ]);
-      return true;
-    });
+    return withTextList(
+      SAVED_CONTACTS_KEY,
+      async (entries) => {
+        const others = entries.filter((raw) => !contactMatches(raw, reg));
+        if (others.length >= MAX_SAVED_CONTACTS) return false;
+        await services().preferences.setStringList(SAVED_CONTACTS_KEY, [
+          JSON.stringify({ name, reg }),
+          ...others,
+        ]);
+        return true;
+      },
+      true,
+    );
   }
 
   /** Removes the inmate with this `reg` from the saved names; damaged entries stay. Store failures pass through. */

@@ -108,10 +108,19 @@ describe('MainNavigationScreen', () => {
     add.mockRestore();
   });
 
-  it('relabels the bar when the language changes', async () => {
+  it('relabels the bar when the language changes and makes the tabs anew', async () => {
+    jest.setSystemTime(new Date(2025, 7, 5, 15, 0));
     renderScreen(<MainNavigationScreen />, { fakes });
     await settle();
+    fireEvent.press(tab('Pesan'));
+    // The inbox's day filter, set to every day, is back to today once the tabs are made anew.
+    fireEvent.press(screen.getByRole('button', { name: 'Semua Tanggal' }));
+    await settle();
+    expect(screen.getByText('Semua Tanggal')).toBeTruthy();
     act(() => appLocaleNotifier.set({ languageCode: 'en', countryCode: 'US' }));
+    await settle();
     expect(barLabels(['Home', 'Chat', 'Top Up', 'Profile'])).toHaveLength(4);
+    expect(screen.getByText('05 Aug 2025')).toBeTruthy();
+    expect(screen.queryByText('All Dates')).toBeNull();
   });
 });

@@ -384,9 +384,12 @@ describe('saved names', () => {
     expect(await list()).toHaveLength(2);
   });
 
-  it('refuses to write over a stored value that is not a list', async () => {
-    await fakes.preferences.setString(SAVED_CONTACTS_KEY, 'something else');
-    await expect(repo.saveContact('A', 'rA')).rejects.toThrow('left untouched');
-    expect(await fakes.preferences.getString(SAVED_CONTACTS_KEY)).toBe('something else');
+  it('moves a stored value that is not a list aside and saves into a new list', async () => {
+    fakes.preferences.plant(SAVED_CONTACTS_KEY, '"something else"');
+    expect(await repo.saveContact('A', 'rA')).toBe(true);
+    expect(await list()).toEqual([entry('A', 'rA')]);
+    const aside = fakes.preferences.keysStartingWith('saved_contacts_damaged_');
+    expect(aside).toHaveLength(1);
+    expect(fakes.preferences.raw(aside[0])).toBe('"something else"');
   });
 });

@@ -1,0 +1,16 @@
+// Metro's transform cache keys a file on its content and the transformer's own settings, not on
+// the environment. A web bundle carries the app manifest (with the QUOREL_* deployment settings)
+// inlined into expo-constants by Babel, so without the manifest in the key a plain
+// `npx expo export` after an earlier build would reuse the earlier manifest: wrong backend, wrong
+// key. The manifest is resolved here exactly as the build resolves it, and its hash becomes part
+// of every cache key, so each build carries the settings it was given.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const manifestHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}manifest-${manifestHash}`;
+
+module.exports = config;
