@@ -11,6 +11,9 @@ module.exports = {
     '<rootDir>/bench/__tests__/*.test.ts',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A cold transform cache on a loaded machine makes the first screen test of a worker slow; the
+  // limit only stops a test that hangs, it measures nothing.
+  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|@material/material-color-utilities|react-native-reanimated|react-native-worklets|color|color-string|color-name|color-convert))',

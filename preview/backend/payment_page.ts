@@ -75,7 +75,7 @@ function paymentPage(session: PaymentSession): string {
 <dt>Warga Binaan</dt><dd>${escapeHtml(session.inmateName)} (${escapeHtml(session.reg)})</dd>
 <dt>Paket</dt><dd>${escapeHtml(session.packageName)}</dd>
 <dt>Jumlah</dt><dd class="amount">${rupiah(session.amount)}</dd>
-<dt>Status</dt><dd role="status">${statusTexts[session.status]}</dd>
+<dt>Status</dt><dd><span role="status">${statusTexts[session.status]}</span></dd>
 </dl>
 ${open ? qrPicture(session.id) : ''}
 ${

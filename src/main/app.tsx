@@ -7,7 +7,7 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,6 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DeploymentSettings } from '../core/backend/settings';
+import { deploymentSettingsProvider } from '../core/backend/settings_provider';
 import { AuthBloc, authBlocProvider } from '../features/auth/bloc/auth_bloc';
 import {
   AuthRepository,
@@ -23,6 +24,7 @@ import {
 import { AppGatekeeper } from './app_gatekeeper';
 import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea } from '../core/ui/message_area';
+import { paperSettings } from '../core/ui/paper_icon';
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
@@ -113,9 +115,11 @@ function AuthProviders({
   children: ReactNode;
 }) {
   return (
-    <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
-      <AuthBlocProvider>{children}</AuthBlocProvider>
-    </authRepositoryProvider.Provider>
+    <deploymentSettingsProvider.Provider value={settings}>
+      <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
+        <AuthBlocProvider>{children}</AuthBlocProvider>
+      </authRepositoryProvider.Provider>
+    </deploymentSettingsProvider.Provider>
   );
 }
 
@@ -160,7 +164,7 @@ export function QuorelixFamilyApp(
       <SafeAreaProvider>
         <AuthProviders settings={settings}>
           <AppFrame>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <NavigationContainer
                 ref={ref}
                 theme={navigationTheme}
@@ -183,7 +187,8 @@ export function QuorelixFamilyApp(
                       </Stack.Screen>
                     ))}
                     {(Object.keys(pushedPages) as (keyof PushedPages)[]).map((page) => {
-                      const Page = pushedPages[page];
+                      // Each page of the table takes its own parameters, which the push gave it.
+                      const Page = pushedPages[page] as ComponentType<PushedPages[typeof page]>;
                       return (
                         <Stack.Screen key={page} name={pageRoute(page)}>
                           {({ route }) => (

@@ -6,6 +6,9 @@ import { PermissionScreen } from '../features/auth/view/permission_screen';
 import { RegisterScreen } from '../features/auth/view/register_screen';
 import { LanguageScreen } from '../features/language/view/language_screen';
 import { MainNavigationScreen } from '../features/navigation/view/main_navigation_screen';
+import { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
+import { SavedContactsScreen } from '../features/topup/view/saved_contacts_screen';
+import { TopupHistoryScreen } from '../features/topup/view/topup_history_screen';
 import type { PushedPages } from '../core/ui/navigation';
 
 /** The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. */
@@ -28,4 +31,7 @@ export function resolveRoute(name: string | undefined | null): RouteName | undef
 /** Pages pushed on top of a screen, each given its parameters as props. */
 export const pushedPages: { [K in keyof PushedPages]: ComponentType<PushedPages[K]> } = {
   forgot_password: ForgotPasswordScreen,
+  payment_webview: PaymentWebViewScreen,
+  saved_contacts: SavedContactsScreen,
+  topup_history: TopupHistoryScreen,
 };

@@ -1,11 +1,14 @@
 import { createPlatformAppLifecycle } from './app_lifecycle_impl';
 import { createPlatformAudioPlayer } from './audio_player_impl';
+import { createPlatformGallerySaver } from './gallery_saver_impl';
 import { createPlatformInternetCheck } from './internet_check_impl';
 import { createPlatformLocalNotifications } from './local_notifications_impl';
 import { createPlatformNativeHost } from './native_host_impl';
+import { createPlatformPaymentWebView } from './payment_web_view_impl';
 import { createPlatformPreferenceStore } from './preference_store_impl';
 import { createPlatformPushClient } from './push_client_impl';
 import { createPlatformRuntimePermissions } from './runtime_permissions_impl';
+import { createPlatformScreenCapture } from './screen_capture_impl';
 import type { PlatformServices } from './services';
 import { createPlatformSystemBack } from './system_back_impl';
 import { createPlatformUrlOpener } from './url_opener_impl';
@@ -22,6 +25,9 @@ export function createPlatformServices(): PlatformServices {
     audio: createPlatformAudioPlayer(),
     internetCheck: createPlatformInternetCheck(),
     lifecycle: createPlatformAppLifecycle(),
+    paymentWebView: createPlatformPaymentWebView(),
+    screenCapture: createPlatformScreenCapture(),
+    gallery: createPlatformGallerySaver(),
     systemBack: createPlatformSystemBack(),
   };
 }

@@ -1,11 +1,14 @@
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
+import type { GallerySaver } from './gallery_saver';
 import type { InternetCheck } from './internet_check';
 import type { LocalNotifications } from './local_notifications';
 import type { NativeHost } from './native_host';
+import type { PaymentWebView } from './payment_web_view';
 import type { PreferenceStore } from './preference_store';
 import type { PushClient } from './push_client';
 import type { RuntimePermissions } from './runtime_permissions';
+import type { ScreenCapture } from './screen_capture';
 import type { SystemBack } from './system_back';
 import type { UrlOpener } from './url_opener';
 
@@ -20,6 +23,9 @@ export interface PlatformServices {
   audio: AudioPlayer;
   internetCheck: InternetCheck;
   lifecycle: AppLifecycle;
+  paymentWebView: PaymentWebView;
+  screenCapture: ScreenCapture;
+  gallery: GallerySaver;
   systemBack: SystemBack;
 }
 

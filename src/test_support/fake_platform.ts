@@ -1,5 +1,10 @@
+import type { ReactElement } from 'react';
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
 import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import type { AudioPlayer, SoundPlayer } from '../platform/audio_player';
+import type { GallerySaveResult, GallerySaver } from '../platform/gallery_saver';
 import type { InternetCheck } from '../platform/internet_check';
 import type {
   LocalNotification,
@@ -9,10 +14,12 @@ import type {
 } from '../platform/local_notifications';
 import type { NativeHost, NativeMethod } from '../platform/native_host';
 import { MissingNativeMethodError } from '../platform/native_host';
+import type { PaymentWebViewProps } from '../platform/payment_web_view';
 import type { KeyValueBackend } from '../platform/preference_store';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../platform/preference_store';
 import type { PushClient, PushHandler, PushMessage, PushOptions } from '../platform/push_client';
 import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_permissions';
+import type { CaptureTarget, ScreenCapture } from '../platform/screen_capture';
 import type { PlatformServices } from '../platform/services';
 import { registerServices, registeredServices } from '../platform/services';
 import type { SystemBack } from '../platform/system_back';
@@ -286,6 +293,66 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** Test double of the gallery: records each picture; `answer` scripts how the saves end. */
+export class FakeGallerySaver implements GallerySaver {
+  readonly saved: { base64Png: string; fileName: string; albumFolder: string }[] = [];
+  /** What the next saves answer, or an error they reject with. */
+  answer: GallerySaveResult | Error = { success: true };
+
+  async savePng(base64Png: string, fileName: string, albumFolder: string) {
+    if (this.answer instanceof Error) throw this.answer;
+    if (this.answer.success) this.saved.push({ base64Png, fileName, albumFolder });
+    return this.answer;
+  }
+}
+
+/** Test double of the screen capture: `answer` scripts the picture; `hold` keeps it waiting. */
+export class FakeScreenCapture implements ScreenCapture {
+  readonly calls: { view: CaptureTarget; pixelRatio: number }[] = [];
+  /** The PNG (base64) to answer, or an error to reject with. */
+  answer: string | Error = 'iVBORw0KGgo=';
+  /** While set, every capture waits for this promise before it answers. */
+  hold: Promise<void> | null = null;
+
+  async capturePng(view: CaptureTarget, pixelRatio: number) {
+    this.calls.push({ view, pixelRatio });
+    if (this.hold) await this.hold;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+/** The fake web view: a plain view that lets a test play the page's navigations. */
+export type FakePaymentWebView = ((props: PaymentWebViewProps) => ReactElement) & {
+  /** The props of the page shown now; null when none is shown. */
+  shown(): PaymentWebViewProps | null;
+  /** The page asks to go to `url`: what the screen's rule answered (true loads it). */
+  requestNavigation(url: string): boolean;
+};
+
+export function createFakePaymentWebView(): FakePaymentWebView {
+  let current: PaymentWebViewProps | null = null;
+  function FakeWebView(props: PaymentWebViewProps) {
+    useEffect(() => {
+      current = props;
+      return () => {
+        if (current === props) current = null;
+      };
+    });
+    return createElement(View, {
+      testID: 'payment-web-view',
+      accessibilityLabel: props.accessibilityLabel,
+    });
+  }
+  return Object.assign(FakeWebView, {
+    shown: () => current,
+    requestNavigation(url: string) {
+      if (!current) throw new Error('No payment page is shown');
+      return current.onNavigation(url);
+    },
+  });
+}
+
 /** The back action as a test presses it; records whether the app closed its screen. */
 export class FakeSystemBack implements SystemBack {
   private readonly handlers: (() => boolean)[] = [];
@@ -319,6 +386,9 @@ export function createFakeServices() {
     audio: new FakeAudioPlayer(),
     internetCheck: new FakeInternetCheck(),
     lifecycle: new FakeAppLifecycle(),
+    paymentWebView: createFakePaymentWebView(),
+    screenCapture: new FakeScreenCapture(),
+    gallery: new FakeGallerySaver(),
     systemBack: new FakeSystemBack(),
   } satisfies PlatformServices;
 }

@@ -9,13 +9,23 @@ import {
   AuthRepository,
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
+import type { DeploymentSettings } from '../core/backend/settings';
+import { deploymentSettingsProvider } from '../core/backend/settings_provider';
 import { AppNavigatorContext } from '../core/ui/navigation';
+import { paperSettings } from '../core/ui/paper_icon';
 import { buildTheme } from '../core/ui/theme';
 import type { FakeServices } from './fake_platform';
 import { installFakeServices } from './fake_platform';
 import { FakeAppNavigator } from './fake_navigator';
 
 export const testBackend = { baseUrl: 'https://backend.test', apiKey: 'test-api-key' };
+
+export const testSettings: DeploymentSettings = {
+  backend: testBackend,
+  internetCheckHost: 'internet-check.test',
+  paymentGatewayDomain: 'checkout.xendit.co',
+  push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+};
 
 export interface ScreenHarness extends RenderResult {
   navigator: FakeAppNavigator;
@@ -41,18 +51,20 @@ export function AppTestProviders({
 }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()}>
-        <authRepositoryProvider.Provider
-          create={() => authBloc?.repository ?? new AuthRepository(testBackend)}
-        >
-          <authBlocProvider.Provider
-            create={() => authBloc ?? new AuthBloc(new AuthRepository(testBackend))}
+      <PaperProvider theme={buildTheme()} settings={paperSettings}>
+        <deploymentSettingsProvider.Provider value={testSettings}>
+          <authRepositoryProvider.Provider
+            create={() => authBloc?.repository ?? new AuthRepository(testBackend)}
           >
-            <AppNavigatorContext.Provider value={navigator}>
-              {children}
-            </AppNavigatorContext.Provider>
-          </authBlocProvider.Provider>
-        </authRepositoryProvider.Provider>
+            <authBlocProvider.Provider
+              create={() => authBloc ?? new AuthBloc(new AuthRepository(testBackend))}
+            >
+              <AppNavigatorContext.Provider value={navigator}>
+                {children}
+              </AppNavigatorContext.Provider>
+            </authBlocProvider.Provider>
+          </authRepositoryProvider.Provider>
+        </deploymentSettingsProvider.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -11,11 +11,15 @@ export interface MessageBarOptions {
   readonly background: string;
   /** Spans the bottom edge instead of floating above it with a margin. */
   readonly docked?: boolean;
+  /** How long the bar stays up; 4 seconds unless told. */
+  readonly durationMs?: number;
 }
 
 export interface MessageArea {
   /** Shows the bar at once, replacing any bar still on screen. */
   show(options: MessageBarOptions): void;
+  /** Takes the bar down at once, if one is up. */
+  hide(): void;
 }
 
 const DISPLAY_MS = 4000;
@@ -31,14 +35,15 @@ function useMessageBar() {
     setBar((previous) => ({ ...options, serial: (previous?.serial ?? 0) + 1 }));
     setVisible(true);
   }, []);
-  const area = useMemo(() => ({ show }), [show]);
+  const hide = useCallback(() => setVisible(false), []);
+  const area = useMemo(() => ({ show, hide }), [show, hide]);
   const view = bar && (
     <Snackbar
       // A new key restarts the display time when a bar replaces another.
       key={bar.serial}
       visible={visible}
       onDismiss={() => setVisible(false)}
-      duration={DISPLAY_MS}
+      duration={bar.durationMs ?? DISPLAY_MS}
       role="alert"
       style={[{ backgroundColor: bar.background }, bar.docked && styles.docked]}
     >
@@ -69,7 +74,10 @@ const LocalAreaContext = createContext<MessageArea | null>(null);
 export function MessageAreaProvider({ children }: { children: ReactNode }) {
   const { area: local, view } = useMessageBar();
   const area = useMemo<MessageArea>(
-    () => ({ show: (options) => (appArea ?? local).show(options) }),
+    () => ({
+      show: (options) => (appArea ?? local).show(options),
+      hide: () => (appArea ?? local).hide(),
+    }),
     [local],
   );
   return (
@@ -108,9 +116,11 @@ export function useMessageBars() {
   const area = useMessageArea();
   return useMemo(
     () => ({
-      failure: (text: string) => area.show({ text, background: failureRed }),
-      success: (text: string, docked = false) =>
-        area.show({ text, background: successGreen, docked }),
+      failure: (text: string, options: { durationMs?: number } = {}) =>
+        area.show({ text, background: failureRed, ...options }),
+      success: (text: string, options: { docked?: boolean; durationMs?: number } = {}) =>
+        area.show({ text, background: successGreen, ...options }),
+      hide: () => area.hide(),
     }),
     [area],
   );

@@ -6,6 +6,11 @@ import { createContext, useContext } from 'react';
  */
 export interface PushedPages {
   forgot_password: Record<string, never>;
+  /** Closes with `{ status }`: "success", "expired", "cancelled" (or "failed"). */
+  payment_webview: { readonly url: string; readonly sessionId: string | null };
+  /** Closes with the picked `{ name, reg }`, or nothing on a plain back. */
+  saved_contacts: Record<string, never>;
+  topup_history: Record<string, never>;
 }
 
 /** How screens move: by the named routes of the route table, or by pushing a page. */

@@ -34,7 +34,7 @@ function LoginForm() {
   useBlocListener(bloc, (state: AuthState) => {
     if (covered.current) return;
     if (state instanceof AuthSuccess) {
-      bars.success(trMessage(state.message), true);
+      bars.success(trMessage(state.message), { docked: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
       bars.failure(trMessage(state.message));

@@ -28,7 +28,8 @@ import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../bloc/chat_
 import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { ChatRepository } from '../repository/chat_repository';
-import { ChatMessageCard, dangerRed, SwipeToDelete } from './chat_message_card';
+import { ChatMessageCard, dangerRed } from './chat_message_card';
+import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
 import { parseReplyUrl } from '../../../core/utils/reply_link';
 
 // Loaded when the picker is first opened.

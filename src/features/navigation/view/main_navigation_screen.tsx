@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useOwned } from '../../../core/bloc';
 import type { BackendSettings } from '../../../core/backend/settings';
-import { deploymentSettings } from '../../../core/backend/settings';
+import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
@@ -25,6 +25,8 @@ import { ProfileScreen } from '../../profile/view/profile_screen';
 import { TopupBloc, topupBlocProvider } from '../../topup/bloc/topup_bloc';
 import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
 import { TopupRepository } from '../../topup/repository/topup_repository';
+import type { TopupScreenHandle } from '../../topup/view/topup_screen';
+import { TopupScreen } from '../../topup/view/topup_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -47,12 +49,18 @@ const tabs: readonly Tab[] = [
 
 const unselectedGrey = '#6B7A72';
 
-function renderTab(index: number, backend: BackendSettings) {
+function renderTab(
+  index: number,
+  backend: BackendSettings,
+  topupScreen: RefObject<TopupScreenHandle | null>,
+) {
   switch (index) {
     case 0:
       return <HomeScreen />;
     case 1:
       return <ChatScreen />;
+    case TOPUP_TAB:
+      return <TopupScreen ref={topupScreen} />;
     case 3:
       return <ProfileScreen backend={backend} />;
     default:
@@ -78,7 +86,8 @@ export function MainNavigationScreen() {
   const nextSignOutId = useRef(0);
   // The one top-up state holder: the top-up tab and the pages it opens share it, and it outlives
   // a language change that makes the tabs anew.
-  const [backend] = useState(() => deploymentSettings().backend);
+  const _topupScreenKey = useRef<TopupScreenHandle>(null);
+  const { backend } = deploymentSettingsProvider.use();
   const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
 
   useEffect(() => {
@@ -108,6 +117,10 @@ export function MainNavigationScreen() {
   }, [focused]);
 
   const _onItemTapped = (index: number) => {
+    if (index === TOPUP_TAB) {
+      // Every tap, also on the current tab: once the tab is drawn, a payment left open reopens.
+      requestAnimationFrame(() => void _topupScreenKey.current?.checkAndResumeIfNeeded());
+    }
     if (_selectedIndex === TOPUP_TAB && index !== TOPUP_TAB) {
       void _topupBloc?.add(new ResetTopupStateEvent());
     }
@@ -148,7 +161,7 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index, backend)}
+              {renderTab(index, backend, _topupScreenKey)}
             </View>
           ))}
         </View>

@@ -7,7 +7,7 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { _showChatNotification } from '../../../../main/chat_notifications';
 import { renderScreen } from '../../../../test_support/render_screen';
-import { COLLAPSE_MS } from '../chat_message_card';
+import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
 import { ChatScreen } from '../chat_screen';
 // Read with the file, so that the picker's on-demand load within a test finds it ready.
 import '../chat_date_picker';

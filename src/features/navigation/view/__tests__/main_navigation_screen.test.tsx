@@ -108,6 +108,28 @@ describe('MainNavigationScreen', () => {
     add.mockRestore();
   });
 
+  it('reopens a payment left open each time the top-up tab is chosen', async () => {
+    await fakes.preferences.setString('payment_session_url', 'https://checkout.xendit.co/web/s-5');
+    await fakes.preferences.setString('payment_session_id', 's-5');
+    await fakes.preferences.setBool('is_paying', true);
+    const { navigator } = renderScreen(<MainNavigationScreen />, { fakes });
+    await settle();
+    fireEvent.press(tab('Isi Pulsa'));
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(navigator.calls).toEqual([
+      {
+        kind: 'push',
+        page: 'payment_webview',
+        params: { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5' },
+      },
+    ]);
+    expect(await fakes.preferences.getBool('is_paying')).toBe(false);
+    // Nothing left to reopen on the next tap.
+    fireEvent.press(tab('Isi Pulsa'));
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(navigator.calls).toHaveLength(1);
+  });
+
   it('relabels the bar when the language changes and makes the tabs anew', async () => {
     jest.setSystemTime(new Date(2025, 7, 5, 15, 0));
     renderScreen(<MainNavigationScreen />, { fakes });

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectAccessible, openApp, seedPreferences, test } from './support';
+
+const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
+
+async function openTopup(page: Page) {
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
+    window.sessionStorage.setItem('quorel.e2e.device', '1');
+    for (const name of ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'])
+      window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
+  });
+  await seedPreferences(page, signedIn);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Isi Pulsa' }).click({ timeout: 30_000 });
+}
+
+async function findAndBuy(page: Page, packageName: string) {
+  await page.getByPlaceholder('Cari nama...').fill('Budi Bin Santoso');
+  await page.getByRole('button', { name: 'Cari nama...' }).click();
+  await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
+  await page.getByRole('radio', { name: new RegExp(packageName) }).click();
+  await page.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }).click();
+  return page.frameLocator('iframe[title="Pembayaran Xendit"]');
+}
+
+test('a purchase from the name search to the history, and the name saved on the way', async ({
+  page,
+}) => {
+  await openTopup(page);
+  await page.getByPlaceholder('Cari nama...').fill('Budi Santoso');
+  await page.getByRole('button', { name: 'Cari nama...' }).click();
+  const format = page.getByRole('dialog', { name: 'Format Nama Salah' });
+  await expect(format).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(format).toBeHidden();
+
+  const hostedPage = await findAndBuy(page, 'Paket 30 Menit');
+  await expect(hostedPage.getByText('Rp 25.000')).toBeVisible();
+  await expectAccessible(page, 'the payment page');
+  await hostedPage.getByRole('button', { name: 'Bayar', exact: true }).click();
+  const success = page.getByRole('dialog', { name: 'Pembayaran Berhasil!' });
+  await expect(success).toBeVisible();
+  await expectAccessible(page, 'the success dialog');
+  await success.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Riwayat Isi Pulsa' }).click();
+  await expect(page.getByText('Rp 25.000')).toBeVisible();
+  await expect(page.getByText('Budi Bin Santoso')).toBeVisible();
+  await expectAccessible(page, 'the history');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  await page.getByRole('button', { name: 'Nama Tersimpan' }).click();
+  await page.getByRole('button', { name: 'Budi Bin Santoso, No. Reg.: WBP-2024-0117' }).click();
+  await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
+  await expect(page.getByRole('radio', { name: /Paket 30 Menit/ })).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+});
+
+test('a cancelled payment stays on its page until closed, and a picture of it is saved', async ({
+  page,
+}) => {
+  await openTopup(page);
+  const hostedPage = await findAndBuy(page, 'Paket 60 Menit');
+  await expect(hostedPage.getByRole('img', { name: 'Kode QR pembayaran' })).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Screenshot QR' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^QUOREL_Payment_.+\.png$/);
+  await expect(page.getByText('Screenshot berhasil disimpan ke Galeri')).toBeVisible();
+
+  await hostedPage.getByRole('button', { name: 'Batalkan' }).click();
+  // The redirect is refused: the page stays, and only the close control leaves it.
+  await expect(hostedPage.getByRole('heading', { name: 'Pembayaran' })).toBeVisible();
+  await page.getByRole('button', { name: 'Batalkan' }).click();
+  const cancel = page.getByRole('dialog', { name: 'Batalkan' });
+  await expect(cancel).toBeVisible();
+  await expectAccessible(page, 'the cancel dialog');
+  await cancel.getByRole('button', { name: 'Mengerti' }).click();
+  await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
+  await expect(page.getByRole('radio', { name: /Paket 60 Menit/, checked: true })).toBeVisible();
+});

@@ -1,0 +1,117 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, {
+  SwipeDirection,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { failureRed } from './message_area';
+
+/** The card slides off in this time once the swipe passes its threshold… */
+export const SLIDE_OUT_MS = 200;
+/** …and then closes the gap it leaves in this time. */
+export const COLLAPSE_MS = 300;
+
+function DeleteBackground() {
+  return (
+    <View style={styles.deleteBackground}>
+      <MaterialCommunityIcons name="delete" size={26} color="#FFFFFF" />
+    </View>
+  );
+}
+
+/**
+ * A card that can be swiped from the end edge towards the start edge to delete it: it slides off
+ * over a red background, the gap closes, and only then `onDismissed` runs. The other direction does
+ * nothing. `onDismissed` runs even if the list was rebuilt meanwhile: the person did swipe.
+ */
+export function SwipeToDelete({
+  children,
+  onDismissed,
+  testID,
+}: {
+  children: ReactNode;
+  onDismissed: () => void;
+  testID?: string;
+}) {
+  const [width, setWidth] = useState(0);
+  const [collapsing, setCollapsing] = useState(false);
+  const measuredHeight = useRef(0);
+  const height = useSharedValue(-1);
+  const dismissed = useRef(false);
+  const latest = useRef(onDismissed);
+  const collapseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A card rebuilt away mid-collapse (a message arrived and the list was rebuilt) still deletes:
+  // the person did swipe. The timer ends with the card; the delete happens at once instead.
+  useEffect(
+    () => () => {
+      if (collapseTimer.current === undefined) return;
+      clearTimeout(collapseTimer.current);
+      collapseTimer.current = undefined;
+      latest.current();
+    },
+    [],
+  );
+  useEffect(() => {
+    latest.current = onDismissed;
+  });
+
+  // -1: the row takes its natural height; from the collapse on, the animated height.
+  const collapseStyle = useAnimatedStyle(() => {
+    const value = height.get();
+    return value < 0 ? {} : { height: value, opacity: value === 0 ? 0 : 1 };
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (dismissed.current) return;
+    setWidth(event.nativeEvent.layout.width);
+    measuredHeight.current = event.nativeEvent.layout.height;
+  };
+
+  const onOpen = (direction: SwipeDirection) => {
+    // The right-hand panel opened: the card went from the end edge towards the start.
+    if (direction !== SwipeDirection.LEFT || dismissed.current) return;
+    dismissed.current = true;
+    setCollapsing(true);
+    height.set(measuredHeight.current);
+    height.set(withTiming(0, { duration: COLLAPSE_MS }));
+    collapseTimer.current = setTimeout(() => {
+      collapseTimer.current = undefined;
+      latest.current();
+    }, COLLAPSE_MS);
+  };
+
+  return (
+    <Animated.View style={[styles.swipeRow, collapseStyle]} onLayout={onLayout}>
+      <ReanimatedSwipeable
+        testID={testID}
+        friction={1}
+        overshootRight={false}
+        rightThreshold={width > 0 ? width * 0.4 : undefined}
+        renderRightActions={() => <DeleteBackground />}
+        onSwipeableOpen={onOpen}
+        // A critically damped spring's `duration` is perceptual: it settles after 1.5 times that.
+        animationOptions={{ duration: Math.round(SLIDE_OUT_MS / 1.5), dampingRatio: 1 }}
+        enabled={!collapsing}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  swipeRow: { paddingBottom: 12, overflow: 'hidden' },
+  deleteBackground: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: failureRed,
+    borderRadius: 12,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+});

@@ -1,0 +1,247 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
+import { installScriptedFetch } from '../../../../test_support/fetch_stub';
+import { captureLog } from '../../../../test_support/log_capture';
+import { renderScreen } from '../../../../test_support/render_screen';
+import { PaymentWebViewScreen } from '../payment_webview_screen';
+
+let fakes: FakeServices;
+let http: ScriptedFetch;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-04T10:00:00+07:00') });
+  fakes = installFakeServices();
+  http = installScriptedFetch();
+  await fakes.preferences.setString('payment_session_url', 'https://checkout.xendit.co/web/s-1');
+  await fakes.preferences.setString('payment_session_id', 's-1');
+  await fakes.preferences.setBool('is_paying', true);
+});
+afterEach(() => {
+  http.restore();
+  jest.useRealTimers();
+});
+
+const page = 'https://checkout.xendit.co/web/s-1';
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const waitPoll = () => act(() => jest.advanceTimersByTimeAsync(30_000));
+const status = (value: string) => ({ status: 200, body: { success: true, status: value } });
+/** The page asks for `url`; whether the screen let it load. */
+function navigate(url: string): boolean {
+  let loads = false;
+  act(() => {
+    loads = fakes.paymentWebView.requestNavigation(url);
+  });
+  return loads;
+}
+const dialog = (name: string) =>
+  screen.queryAllByLabelText(name).find((element) => element.props.role === 'dialog') ?? null;
+
+async function open(sessionId: string | null = 's-1') {
+  const harness = renderScreen(<PaymentWebViewScreen url={page} sessionId={sessionId} />, {
+    fakes,
+  });
+  await settle();
+  return harness;
+}
+
+async function pendingPayment() {
+  const prefs = fakes.preferences;
+  return {
+    url: await prefs.getString('payment_session_url'),
+    id: await prefs.getString('payment_session_id'),
+    isPaying: await prefs.getBool('is_paying'),
+  };
+}
+const cleared = { url: null, id: null, isPaying: false };
+
+describe('PaymentWebViewScreen navigation rule', () => {
+  it.each([
+    [
+      'BLOB:https://checkout.xendit.co/1',
+      false,
+      '🚫 Blocked blob URL: BLOB:https://checkout.xendit.co/1',
+      null,
+    ],
+    ['data:image/png;base64,AAAA', false, '🚫 Blocked data URL: data:image/png;base64,AAAA', null],
+    [
+      'https://files.example.com/Download/qr.png',
+      false,
+      '🚫 Blocked download URL: https://files.example.com/Download/qr.png',
+      null,
+    ],
+    ['https://checkout.xendit.co/download/qr.png', true, null, null],
+    ['https://backend.test/topup-success?session_id=s-1', false, null, 'success'],
+    ['https://backend.test/TOPUP-SUCCESS', true, null, null],
+    ['https://backend.test/topup-failed?session_id=s-1', false, null, null],
+    ['https://backend.test/topup-cancel', false, null, null],
+    ['https://checkout.xendit.co/web/s-1/pay', true, null, null],
+  ])('%s: loads %p, logs %p, closes with %p', async (url, loads, line, result) => {
+    const navigator = (await open()).navigator;
+    const lines = captureLog();
+    expect(navigate(url)).toBe(loads);
+    expect(lines.mock.calls).toEqual(line ? [[line]] : []);
+    expect(navigator.calls).toEqual(result ? [{ kind: 'pop', result: { status: result } }] : []);
+  });
+
+  it('closes with success once; later redirects and polls change nothing', async () => {
+    const { navigator } = await open();
+    navigate('https://backend.test/topup-success?session_id=s-1');
+    navigate('https://backend.test/topup-success?session_id=s-1');
+    await waitPoll();
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'success' } }]);
+    expect(http.requests).toHaveLength(0);
+    expect(await pendingPayment()).toEqual(cleared);
+  });
+
+  it('stays after a cancel redirect, forgets the payment and no longer acts on a paid poll', async () => {
+    const { navigator } = await open();
+    navigate('https://backend.test/topup-cancel?session_id=s-1');
+    await settle();
+    expect(await pendingPayment()).toEqual(cleared);
+    http.answer(status('PAID'));
+    await waitPoll();
+    expect(navigator.calls).toEqual([]);
+    expect(fakes.paymentWebView.shown()?.url).toBe(page);
+  });
+});
+
+describe('PaymentWebViewScreen status poll', () => {
+  it('asks every 30 s until the payment expires, then shows the expiry dialog only', async () => {
+    const { navigator } = await open();
+    http.answer(status('UNKNOWN'), { fail: new TypeError('Network request failed') });
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(http.requests).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(http.requests[0].url).toBe(
+      'https://backend.test/api/check-payment-status?session_id=s-1',
+    );
+    await waitPoll();
+    expect(http.requests).toHaveLength(2);
+
+    http.answer(status('EXPIRED'));
+    await waitPoll();
+    const expired = dialog('Pembayaran Kadaluarsa');
+    expect(expired).toBeOnTheScreen();
+    expect(await pendingPayment()).toEqual(cleared);
+    await waitPoll();
+    expect(http.requests).toHaveLength(3);
+
+    // Neither a tap beside it nor the back action closes it.
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(fakes.systemBack.press()).toBe(true);
+    expect(dialog('Pembayaran Kadaluarsa')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'expired' } }]);
+  });
+
+  it.each(['COMPLETED', 'PAID', 'SETTLED'])('closes with success on %s', async (answer) => {
+    const { navigator } = await open();
+    http.answer(status(answer));
+    await waitPoll();
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'success' } }]);
+    expect(await pendingPayment()).toEqual(cleared);
+  });
+
+  it('without a session identity never polls', async () => {
+    await open(null);
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('PaymentWebViewScreen leaving', () => {
+  it('ignores the back action', async () => {
+    const { navigator } = await open();
+    expect(fakes.systemBack.press()).toBe(true);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('asks before cancelling; only the confirmation forgets the payment and closes', async () => {
+    const { navigator } = await open();
+    const close = () => fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+    close();
+    expect(dialog('Batalkan')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Apakah Anda yakin ingin membatalkan proses pembayaran ini?'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    await settle();
+    close();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await settle();
+    expect(navigator.calls).toEqual([]);
+    expect((await pendingPayment()).isPaying).toBe(true);
+
+    close();
+    fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+    await settle();
+    expect(await pendingPayment()).toEqual(cleared);
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'cancelled' } }]);
+  });
+});
+
+describe('PaymentWebViewScreen picture of the page', () => {
+  const camera = () => screen.getByRole('button', { name: 'Screenshot QR' });
+
+  it('saves the page at pixel ratio 3 under the session name, once for two quick taps', async () => {
+    await open();
+    let release = () => {};
+    fakes.screenCapture.hold = new Promise((resolve) => (release = resolve));
+    fireEvent.press(camera());
+    fireEvent.press(camera());
+    expect(screen.getByText('Mengambil screenshot...')).toBeOnTheScreen();
+    expect(camera()).toBeDisabled();
+    release();
+    await settle();
+    expect(fakes.screenCapture.calls.map((c) => c.pixelRatio)).toEqual([3]);
+    expect(fakes.gallery.saved).toEqual([
+      {
+        base64Png: 'iVBORw0KGgo=',
+        fileName: 'QUOREL_Payment_s-1.png',
+        albumFolder: 'Pictures/QUOREL',
+      },
+    ]);
+    expect(screen.getByText('Screenshot berhasil disimpan ke Galeri')).toBeOnTheScreen();
+    expect(camera()).toBeEnabled();
+  });
+
+  it('names the picture by the time without a session identity', async () => {
+    await open(null);
+    fireEvent.press(camera());
+    await settle();
+    expect(fakes.gallery.saved[0].fileName).toBe(`QUOREL_Payment_${Date.now()}.png`);
+  });
+
+  it.each([
+    [
+      'the page cannot be drawn',
+      (f: FakeServices) => void (f.screenCapture.answer = new Error('no surface')),
+      'Exception: Failed to capture image',
+    ],
+    [
+      'the gallery refuses',
+      (f: FakeServices) =>
+        void (f.gallery.answer = { success: false, message: 'Penyimpanan penuh' }),
+      'Exception: Penyimpanan penuh',
+    ],
+    [
+      'the gallery gives no reason',
+      (f: FakeServices) => void (f.gallery.answer = { success: false }),
+      'Exception: Unknown error',
+    ],
+  ])('shows the failure in red when %s', async (_case, arrange, reason) => {
+    await open();
+    arrange(fakes);
+    const lines = captureLog();
+    fireEvent.press(camera());
+    await settle();
+    expect(screen.getByText(`Gagal menyimpan screenshot: ${reason}`)).toBeOnTheScreen();
+    expect(camera()).toBeEnabled();
+    if (reason.includes('capture')) {
+      expect(lines).toHaveBeenCalledWith('❌ Error capturing screenshot: Error: no surface');
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import { renderScreen } from '../../../../test_support/render_screen';
+import { SavedContactsScreen } from '../saved_contacts_screen';
+
+let fakes: FakeServices;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakeServices();
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+const entry = (name: string, reg: string) => JSON.stringify({ name, reg });
+const damaged = [
+  'not json',
+  JSON.stringify({ name: 7, reg: 'WBP-X' }),
+  JSON.stringify({ reg: 'WBP-Y' }),
+];
+
+async function open(stored: string[] | null) {
+  if (stored) await fakes.preferences.setStringList('saved_contacts', stored);
+  const harness = renderScreen(<SavedContactsScreen />, { fakes });
+  await settle();
+  return harness;
+}
+
+describe('SavedContactsScreen', () => {
+  it('says so when no names are saved', async () => {
+    await open(null);
+    expect(screen.getByText('Belum ada nama yang disimpan.')).toBeOnTheScreen();
+  });
+
+  it('lists the readable names in stored order and returns the one tapped exactly', async () => {
+    const { navigator } = await open([
+      entry('Siti Binti Rahmat', 'WBP-2025-0031'),
+      ...damaged,
+      entry('Budi Bin Santoso', 'WBP-2024-0117'),
+    ]);
+    const rows = screen.getAllByRole('button', { name: /No\. Reg\./ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Siti Binti Rahmat, No. Reg.: WBP-2025-0031',
+      'Budi Bin Santoso, No. Reg.: WBP-2024-0117',
+    ]);
+    fireEvent.press(rows[1]);
+    expect(navigator.calls).toEqual([
+      { kind: 'pop', result: { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' } },
+    ]);
+  });
+
+  it('deletes a swiped name at once and shows the empty text after the last one', async () => {
+    await open([entry('Budi Bin Santoso', 'WBP-2024-0117'), damaged[0]]);
+    fireEvent(screen.getByTestId('saved-contact-swipe-0'), 'swipeableOpen', 'left');
+    await settle(COLLAPSE_MS);
+    expect(screen.getByText('Belum ada nama yang disimpan.')).toBeOnTheScreen();
+    // The damaged entry cannot be shown, so it stays.
+    expect(await fakes.preferences.getStringList('saved_contacts')).toEqual([damaged[0]]);
+  });
+
+  it('goes back without a pick', async () => {
+    const { navigator } = await open(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]);
+  });
+});

@@ -1,0 +1,288 @@
+import { useEffect, useRef, useState } from 'react';
+import type { View as ViewType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { AppException, errorText } from '../../../core/backend/errors';
+import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
+import { log } from '../../../core/log';
+import { AppDialog } from '../../../core/ui/app_dialog';
+import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
+import type { PushedPages } from '../../../core/ui/navigation';
+import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
+import { brandGreen, soraFaces } from '../../../core/ui/theme';
+import { useMounted } from '../../../core/ui/use_mounted';
+import { tr } from '../../../core/utils/app_translations';
+import { services } from '../../../platform/services';
+import { TopupRepository } from '../repository/topup_repository';
+
+/** How the payment page ended, as the page closes with it. */
+export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
+export interface PaymentResult {
+  readonly status: PaymentOutcome;
+}
+
+export const PAYMENT_STATUS_POLL_MS = 30_000;
+/** Image pixels per layout point of a picture of the page: sharp enough for a QR code. */
+export const CAPTURE_PIXEL_RATIO = 3;
+export const PAYMENT_PICTURE_ALBUM = 'Pictures/QUOREL';
+export const PAYMENT_PICTURE_PREFIX = 'QUOREL_Payment_';
+
+/** Status answers that mean the payment went through. */
+const PAID_STATUSES: ReadonlySet<string> = new Set(['COMPLETED', 'PAID', 'SETTLED']);
+
+export type NavigationDecision =
+  | { readonly kind: 'load' }
+  | { readonly kind: 'blocked'; readonly logLine: string }
+  | { readonly kind: 'success' }
+  | { readonly kind: 'failed' };
+
+/**
+ * What the payment page may do with a navigation, tested in this order: in-page blobs and data
+ * URLs and downloads from anywhere but the gateway are blocked; the backend's redirect paths end
+ * the payment (matched case-sensitively, as the backend writes them); everything else loads.
+ */
+export function decidePaymentNavigation(url: string, gatewayDomain: string): NavigationDecision {
+  const lower = url.toLowerCase();
+  if (lower.startsWith('blob:')) return { kind: 'blocked', logLine: '🚫 Blocked blob URL: ' + url };
+  if (lower.startsWith('data:')) return { kind: 'blocked', logLine: '🚫 Blocked data URL: ' + url };
+  if (lower.includes('download') && !lower.includes(gatewayDomain.toLowerCase())) {
+    return { kind: 'blocked', logLine: '🚫 Blocked download URL: ' + url };
+  }
+  if (url.includes('/topup-success')) return { kind: 'success' };
+  if (url.includes('/topup-failed') || url.includes('/topup-cancel')) return { kind: 'failed' };
+  return { kind: 'load' };
+}
+
+/**
+ * The gateway's hosted payment page for one payment. It ends on the backend's success redirect or
+ * a paid status poll ("success"), an expired poll ("expired", through its dialog) or the user's
+ * confirmed cancel ("cancelled"). After a failure or cancel redirect it stays on the page, and the
+ * user leaves through the close control. The back action does nothing here.
+ */
+export const PaymentWebViewScreen = withMessageArea(PaymentWebViewPage);
+
+function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['payment_webview']) {
+  const navigator = useAppNavigator();
+  const settings = deploymentSettingsProvider.use();
+  const bars = useMessageBars();
+  const mounted = useMounted();
+  const focused = useScreenFocused();
+  const [repository] = useState(() => new TopupRepository(settings.backend));
+  const sessionId = givenSessionId || null;
+  const PaymentPage = services().paymentWebView;
+
+  // A final outcome has been acted on: later success signals are ignored.
+  const isHandled = useRef(false);
+  // The page has closed itself: whatever finishes later must not close what lies below it.
+  const closed = useRef(false);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const isCapturing = useRef(false);
+  const [capturing, setCapturing] = useState(false);
+  const captureArea = useRef<ViewType>(null);
+  const [dialog, setDialog] = useState<'expired' | 'cancel' | null>(null);
+
+  const stopPolling = () => {
+    if (pollTimer.current !== null) clearInterval(pollTimer.current);
+    pollTimer.current = null;
+  };
+
+  const close = (status: PaymentOutcome) => {
+    if (closed.current) return;
+    closed.current = true;
+    stopPolling();
+    navigator.pop({ status } satisfies PaymentResult);
+  };
+
+  const clearPendingPayment = () =>
+    repository.clearPendingPayment().catch((error: unknown) => {
+      log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
+    });
+
+  const checkStatus = async (session: string) => {
+    if (isHandled.current) return;
+    let status: string;
+    try {
+      status = await repository.checkPaymentStatus(session);
+    } catch (error) {
+      log('⚠️ Cek status pembayaran gagal: ' + String(error));
+      return;
+    }
+    if (!mounted.current) return;
+    if (status === 'EXPIRED') {
+      stopPolling();
+      void clearPendingPayment();
+      setDialog('expired');
+    } else if (PAID_STATUSES.has(status)) {
+      stopPolling();
+      void clearPendingPayment();
+      if (!isHandled.current) {
+        isHandled.current = true;
+        close('success');
+      }
+    }
+  };
+  const latestCheck = useRef(checkStatus);
+  useEffect(() => {
+    latestCheck.current = checkStatus;
+  });
+
+  useEffect(() => {
+    if (sessionId === null) return undefined;
+    pollTimer.current = setInterval(
+      () => void latestCheck.current(sessionId),
+      PAYMENT_STATUS_POLL_MS,
+    );
+    return stopPolling;
+  }, [sessionId]);
+
+  // The payment ends only through the page, its dialogs or the close control.
+  useEffect(() => {
+    if (!focused) return undefined;
+    return services().systemBack.onBack(() => true);
+  }, [focused]);
+
+  const onNavigation = (target: string): boolean => {
+    const decision = decidePaymentNavigation(target, settings.paymentGatewayDomain);
+    switch (decision.kind) {
+      case 'load':
+        return true;
+      case 'blocked':
+        log(decision.logLine);
+        return false;
+      case 'success':
+        void clearPendingPayment();
+        if (!isHandled.current) {
+          isHandled.current = true;
+          close('success');
+        }
+        return false;
+      case 'failed':
+        void clearPendingPayment();
+        isHandled.current = true;
+        return false;
+    }
+  };
+
+  const confirmCancel = async () => {
+    setDialog(null);
+    await clearPendingPayment();
+    if (mounted.current) close('cancelled');
+  };
+
+  const leaveExpired = () => {
+    setDialog(null);
+    close('expired');
+  };
+
+  const capturePicture = async () => {
+    if (isCapturing.current) return;
+    isCapturing.current = true;
+    setCapturing(true);
+    bars.success(tr('capturing_screenshot'), { durationMs: 2000 });
+    try {
+      let picture: string | null = null;
+      try {
+        if (captureArea.current) {
+          picture = await services().screenCapture.capturePng(
+            captureArea.current,
+            CAPTURE_PIXEL_RATIO,
+          );
+        }
+      } catch (error) {
+        log('❌ Error capturing screenshot: ' + String(error));
+      }
+      if (picture === null) throw new AppException('Failed to capture image');
+      const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
+      const saved = await services().gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
+      if (!saved.success) throw new AppException(saved.message ?? 'Unknown error');
+      if (mounted.current) bars.success(tr('screenshot_saved_success'), { durationMs: 3000 });
+    } catch (error) {
+      if (mounted.current) {
+        bars.failure(`${tr('screenshot_save_failed')}: ${errorText(error)}`, { durationMs: 3000 });
+      }
+    } finally {
+      isCapturing.current = false;
+      if (mounted.current) setCapturing(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title={tr('xendit_payment')} titleStyle={styles.title} />
+        <Tooltip title={tr('capture_qr')}>
+          <IconButton
+            icon="camera"
+            iconColor={brandGreen}
+            disabled={capturing}
+            accessibilityLabel={tr('capture_qr')}
+            onPress={() => void capturePicture()}
+          />
+        </Tooltip>
+        <IconButton
+          icon="close"
+          accessibilityLabel={tr('cancel_payment')}
+          onPress={() => setDialog('cancel')}
+        />
+      </Appbar.Header>
+      {/* Exactly the page is captured, never the title bar. */}
+      <View ref={captureArea} collapsable={false} style={styles.page}>
+        <PaymentPage
+          url={url}
+          onNavigation={onNavigation}
+          accessibilityLabel={tr('xendit_payment')}
+        />
+      </View>
+
+      <AppDialog
+        visible={dialog === 'cancel'}
+        title={tr('cancel_payment')}
+        titleStyle={styles.boldTitle}
+        onDismiss={() => setDialog(null)}
+        actions={
+          <>
+            <Button onPress={() => setDialog(null)}>{tr('cancel')}</Button>
+            <Button
+              mode="contained"
+              buttonColor={failureRed}
+              textColor="#FFFFFF"
+              onPress={() => void confirmCancel()}
+            >
+              {tr('understand')}
+            </Button>
+          </>
+        }
+      >
+        <Text variant="bodyMedium">{tr('cancel_payment_desc')}</Text>
+      </AppDialog>
+
+      <AppDialog
+        visible={dialog === 'expired'}
+        title={tr('payment_expired_title')}
+        titleStyle={styles.expiredTitle}
+        actions={
+          <Button
+            mode="contained"
+            buttonColor={brandGreen}
+            textColor="#FFFFFF"
+            onPress={leaveExpired}
+          >
+            {tr('back_to_topup')}
+          </Button>
+        }
+      >
+        <Text variant="bodyMedium">{tr('payment_expired_desc')}</Text>
+      </AppDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  title: { fontFamily: soraFaces['700'] },
+  page: { flex: 1 },
+  boldTitle: { fontFamily: soraFaces['700'] },
+  expiredTitle: { fontFamily: soraFaces['700'], color: failureRed },
+});

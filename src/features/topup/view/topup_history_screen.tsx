@@ -1,0 +1,309 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Chip,
+  Divider,
+  IconButton,
+  Menu,
+  Text,
+} from 'react-native-paper';
+
+import { log } from '../../../core/log';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
+import { useMounted } from '../../../core/ui/use_mounted';
+import type { TranslationKey } from '../../../core/utils/app_translations';
+import { tr, translatePackageText } from '../../../core/utils/app_translations';
+import { formatRupiah } from '../../../core/utils/currency';
+import { formatDayTime } from '../../../core/utils/date_format';
+import type { TopupTransaction } from '../utils/topup_history_storage';
+import { TopupHistoryStorage } from '../utils/topup_history_storage';
+
+const MONTH_KEYS: readonly TranslationKey[] = [
+  'month_january',
+  'month_february',
+  'month_march',
+  'month_april',
+  'month_may',
+  'month_june',
+  'month_july',
+  'month_august',
+  'month_september',
+  'month_october',
+  'month_november',
+  'month_december',
+];
+
+/** The years the picker offers: this year and the four before it, this year first. */
+export function pickableYears(now: Date): number[] {
+  return Array.from({ length: 5 }, (_, back) => now.getFullYear() - back);
+}
+
+/** The records of the month, in the order asked for; a history that cannot be read lists none. */
+async function _loadTransactions(
+  storage: TopupHistoryStorage,
+  month: number,
+  year: number,
+  newestFirst: boolean,
+): Promise<TopupTransaction[]> {
+  try {
+    return storage.sortTransactions(
+      await storage.getTransactionsByMonthYear(month, year),
+      newestFirst,
+    );
+  } catch (error) {
+    log('❌ Gagal membaca riwayat isi pulsa: ' + String(error));
+    return [];
+  }
+}
+
+/**
+ * The purchases recorded on this device for one month of one year, newest or oldest first. Starts
+ * on the current month each time it opens; it reads the history once per change of the filter.
+ */
+export function TopupHistoryScreen() {
+  const navigator = useAppNavigator();
+  const mounted = useMounted();
+  const [storage] = useState(() => new TopupHistoryStorage());
+  const [today] = useState(() => new Date());
+  const [selectedMonth, setSelectedMonth] = useState(today.getMonth() + 1);
+  const [selectedYear, setSelectedYear] = useState(today.getFullYear());
+  const [newestFirst, setNewestFirst] = useState(true);
+  const [records, setRecords] = useState<readonly TopupTransaction[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  // Each change of the filter loads anew; only the latest load fills the list, so an earlier one
+  // that ends later (a filter no longer shown) is dropped.
+  useEffect(() => {
+    let latest = true;
+    void _loadTransactions(storage, selectedMonth, selectedYear, newestFirst).then((found) => {
+      if (!latest || !mounted.current) return;
+      setRecords(found);
+      setLoading(false);
+    });
+    return () => {
+      latest = false;
+    };
+  }, [storage, selectedMonth, selectedYear, newestFirst, mounted]);
+
+  /** A new filter: the spinner shows until its records are in. */
+  const refilter = (change: () => void) => {
+    setLoading(true);
+    change();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        {/* An icon button rather than Paper's back action, whose arrow a browser reads as an
+            unnamed image. */}
+        <IconButton
+          icon="arrow-left"
+          iconColor={brandGreen}
+          accessibilityLabel={tr('back_to_topup')}
+          onPress={() => navigator.pop()}
+        />
+        <Appbar.Content title={tr('topup_history_title')} titleStyle={styles.title} />
+        <View style={styles.barEnd} />
+      </Appbar.Header>
+
+      <View style={styles.filters}>
+        <View style={styles.pickers}>
+          <Picker
+            label={tr('month')}
+            value={selectedMonth}
+            options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
+            onChange={(month) => refilter(() => setSelectedMonth(month))}
+          />
+          <Picker
+            label={tr('year')}
+            value={selectedYear}
+            options={pickableYears(today).map((year) => ({ value: year, text: String(year) }))}
+            onChange={(year) => refilter(() => setSelectedYear(year))}
+          />
+        </View>
+        <View style={styles.sortRow}>
+          <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
+          <Text style={styles.sortLabel}>Sort:</Text>
+          <Chip
+            selected={newestFirst}
+            showSelectedCheck={false}
+            onPress={() => !newestFirst && refilter(() => setNewestFirst(true))}
+            style={[styles.chip, newestFirst && styles.chipSelected]}
+            accessibilityState={{ selected: newestFirst }}
+          >
+            {tr('newest')}
+          </Chip>
+          <Chip
+            selected={!newestFirst}
+            showSelectedCheck={false}
+            onPress={() => newestFirst && refilter(() => setNewestFirst(false))}
+            style={[styles.chip, !newestFirst && styles.chipSelected]}
+            accessibilityState={{ selected: !newestFirst }}
+          >
+            {tr('oldest')}
+          </Chip>
+        </View>
+      </View>
+
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={brandGreen} testID="topup-history-loading" />
+        </View>
+      ) : records.length === 0 ? (
+        <View style={styles.center}>
+          <MaterialCommunityIcons name="receipt" size={64} color="#9DB5A7" />
+          <Text variant="bodyLarge" style={styles.empty}>
+            {tr('no_history')}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={records}
+          keyExtractor={(record, index) => `${record.transactionId}#${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <TransactionCard record={item} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function Picker({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  options: readonly { value: number; text: string }[];
+  onChange: (value: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find((option) => option.value === value)?.text ?? String(value);
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.pickerLabel}>{label}</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${label}: ${shown}`}
+            accessibilityState={{ expanded: open }}
+            onPress={() => setOpen(true)}
+            style={styles.pickerBox}
+          >
+            <Text numberOfLines={1} style={styles.pickerValue}>
+              {shown}
+            </Text>
+            <MaterialCommunityIcons name="menu-down" size={22} color="#6B7A71" />
+          </Pressable>
+        }
+      >
+        {options.map((option) => (
+          <Menu.Item
+            key={option.value}
+            title={option.text}
+            onPress={() => {
+              setOpen(false);
+              if (option.value !== value) onChange(option.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+function TransactionCard({ record }: { record: TopupTransaction }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <View style={styles.grow}>
+          <Text style={styles.transactionId}>
+            {`${tr('transaction_id')}: ${record.transactionId}`}
+          </Text>
+          {/* Indonesian month names whatever the app language, as the receipts read. */}
+          <Text style={styles.muted}>{formatDayTime(record.timestamp, 'id_ID')}</Text>
+        </View>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{translatePackageText(record.packageName)}</Text>
+        </View>
+      </View>
+      <Divider style={styles.divider} />
+      <DetailRow label={tr('payment_amount')} value={formatRupiah(record.amount)} />
+      <DetailRow label={tr('additional_balance')} value={translatePackageText(record.duration)} />
+      <DetailRow label={tr('additional_days')} value={translatePackageText(record.validity)} />
+      <Divider style={styles.divider} />
+      <View style={styles.inmateRow}>
+        <MaterialCommunityIcons name="account" size={20} color={brandGreen} />
+        <View>
+          <Text style={styles.inmateName}>{record.inmateName}</Text>
+          <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: screenBackground },
+  bar: { backgroundColor: screenBackground },
+  barEnd: { width: 48 },
+  title: { fontFamily: soraFaces['700'], textAlign: 'center' },
+  filters: { padding: 16, gap: 12, backgroundColor: '#FFFFFF' },
+  pickers: { flexDirection: 'row', gap: 12 },
+  picker: { flex: 1, gap: 4 },
+  pickerLabel: { fontSize: 12, color: '#5B6B62' },
+  pickerBox: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#C9D3CD',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  pickerValue: { flex: 1, color: '#33413A' },
+  sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sortLabel: { color: '#5B6B62' },
+  chip: { backgroundColor: '#F1F5F2' },
+  chipSelected: { backgroundColor: '#CDEBD9' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
+  transactionId: { fontFamily: soraFaces['600'], color: '#1F2D26' },
+  muted: { color: '#5B6B62', fontSize: 12 },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    backgroundColor: '#E3F4EA',
+  },
+  badgeText: { fontSize: 12, color: brandGreen, fontFamily: soraFaces['600'] },
+  divider: { marginVertical: 10 },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 2 },
+  detailLabel: { color: '#5B6B62' },
+  detailValue: { fontFamily: soraFaces['700'], color: '#1F2D26' },
+  inmateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  inmateName: { fontFamily: soraFaces['600'], color: '#1F2D26' },
+});

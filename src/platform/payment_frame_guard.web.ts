@@ -1,0 +1,77 @@
+/** The parts of an iframe the guard uses. */
+export interface GuardedFrame {
+  readonly src: string;
+  readonly contentWindow: Window | null;
+  addEventListener(type: 'load', listener: () => void): void;
+  removeEventListener(type: 'load', listener: () => void): void;
+}
+
+/**
+ * Puts every navigation of a frame of the page's own origin through `decide`, as a device web view
+ * asks its callback. Links and forms are asked before they leave; what the page reaches without
+ * them (a server redirect, a script) is asked when it has loaded, and a refused page is replaced by
+ * the one shown before, without a new history entry. A frame of another origin cannot be watched.
+ * Returns the function that stops watching.
+ */
+export function guardFrameNavigations(
+  frame: GuardedFrame,
+  decide: (url: string) => boolean,
+): () => void {
+  // The page the frame was told to load next: its own first page, or one the rule let through.
+  let expected: string | null = frame.src;
+  let shown: string | null = null;
+
+  const allow = (url: string): boolean => {
+    if (!decide(url)) return false;
+    expected = url;
+    return true;
+  };
+
+  const onClick = (event: Event) => {
+    if (event.defaultPrevented) return;
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link) return;
+    if (!allow(link.href)) {
+      event.preventDefault();
+      return;
+    }
+    // A link into a new window stays in this frame, where the rule keeps seeing it.
+    if (link.target && link.target !== '_self') {
+      event.preventDefault();
+      frame.contentWindow?.location.assign(link.href);
+    }
+  };
+
+  const onSubmit = (event: Event) => {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+    const action = submitter?.formAction || form.action;
+    if (!allow(action)) event.preventDefault();
+  };
+
+  const onLoad = () => {
+    const view = frame.contentWindow;
+    let href: string;
+    try {
+      href = view?.location.href ?? '';
+    } catch {
+      return; // another origin: nothing to see or stop
+    }
+    if (!view || href === '' || href === 'about:blank') return;
+    if (href !== expected && !decide(href)) {
+      if (shown !== null) {
+        expected = shown;
+        view.location.replace(shown);
+      }
+      return;
+    }
+    expected = null;
+    shown = href;
+    view.document.addEventListener('click', onClick, true);
+    view.document.addEventListener('submit', onSubmit, true);
+  };
+
+  frame.addEventListener('load', onLoad);
+  return () => frame.removeEventListener('load', onLoad);
+}
