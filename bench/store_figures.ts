@@ -16,9 +16,50 @@ import {
   TopupTransaction,
 } from '../src/features/topup/utils/topup_history_storage';
 import { _saveChatToLocal } from '../src/main/chat_store';
-import { installFakeServices } from '../src/test_support/fake_platform';
+import type { KeyValueBackend } from '../src/platform/preference_store';
+import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../src/platform/preference_store';
+import type { PlatformServices } from '../src/platform/services';
+import { registerServices } from '../src/platform/services';
 import type { Figure } from './measure';
 import { median, timeAlone, timePaired } from './measure';
+
+/** The app's own store over texts kept in memory, as the device keeps them in its storage. */
+class MemoryStore extends TypedPreferenceStore {
+  constructor(private readonly texts = new Map<string, string>()) {
+    const backend: KeyValueBackend = {
+      getItem: async (key) => texts.get(key) ?? null,
+      setItem: async (key, value) => void texts.set(key, value),
+      removeItem: async (key) => void texts.delete(key),
+      keys: async () => [...texts.keys()],
+    };
+    super(backend);
+  }
+
+  raw(key: string): string | undefined {
+    return this.texts.get(PREFERENCE_PREFIX + key);
+  }
+
+  plant(key: string, text: string): void {
+    this.texts.set(PREFERENCE_PREFIX + key, text);
+  }
+}
+
+/**
+ * Registers a fresh store as the app's preferences; the code measured here uses no other
+ * platform service, and any other one it reached for would fail the bench loudly.
+ */
+function installStore(): { preferences: MemoryStore } {
+  const preferences = new MemoryStore();
+  registerServices(
+    new Proxy({ preferences } as unknown as PlatformServices, {
+      get(target, name: keyof PlatformServices) {
+        if (name in target) return target[name];
+        throw new Error(`the bench provides no ${String(name)} service`);
+      },
+    }),
+  );
+  return { preferences };
+}
 
 const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
 const texts = [
@@ -78,7 +119,7 @@ export async function storeFigures(options: StoreBenchOptions): Promise<Figure[]
 }
 
 async function chatSave(options: StoreBenchOptions): Promise<Figure> {
-  const fakes = installFakeServices();
+  const fakes = installStore();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
   const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
@@ -104,7 +145,7 @@ async function chatSave(options: StoreBenchOptions): Promise<Figure> {
 }
 
 async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Figure[]> {
-  const fakes = installFakeServices();
+  const fakes = installStore();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
   const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
@@ -183,7 +224,7 @@ export function storedHistory(count: number, now = new Date()): string {
 }
 
 async function historyRead(options: StoreBenchOptions): Promise<Figure> {
-  const fakes = installFakeServices();
+  const fakes = installStore();
   const text = storedHistory(MAX_STORED_TRANSACTIONS);
   await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
   const storage = new TopupHistoryStorage();
