@@ -82,3 +82,25 @@ test('a cancelled payment stays on its page until closed, and a picture of it is
   await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
   await expect(page.getByRole('radio', { name: /Paket 60 Menit/, checked: true })).toBeVisible();
 });
+
+test('a payment left open reopens when the top-up tab is chosen after a reload', async ({
+  page,
+}) => {
+  await openTopup(page);
+  const hostedPage = await findAndBuy(page, 'Paket 30 Menit');
+  await expect(hostedPage.getByText('Rp 25.000')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Beranda', selected: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.locator('iframe[title="Pembayaran Xendit"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Isi Pulsa' }).click();
+  const reopened = page.frameLocator('iframe[title="Pembayaran Xendit"]');
+  await expect(reopened.getByText('Rp 25.000')).toBeVisible();
+  await reopened.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Pembayaran Berhasil!' })).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('quorel.prefs.is_paying'))).not.toBe(
+    'true',
+  );
+});
