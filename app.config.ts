@@ -142,6 +142,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       apiKey: env.QUOREL_API_KEY ?? 'preview-development-api-key',
       internetCheckHost: env.QUOREL_INTERNET_CHECK_HOST ?? 'google.com',
       paymentGatewayDomain: env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? 'checkout.xendit.co',
+      // A test-only setting that only a preview build reads (src/platform/preview_test_settings.web.ts).
+      previewTestSettings: env.QUOREL_PREVIEW_TEST_SETTINGS === '1',
       push: {
         apiKey: env.QUOREL_PUSH_API_KEY ?? '',
         appId: env.QUOREL_PUSH_APP_ID ?? '',

@@ -8,6 +8,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
     '<rootDir>/preview/**/__tests__/**/*.test.ts',
+    '<rootDir>/bench/__tests__/*.test.ts',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold transform cache on a loaded machine makes the first screen test of a worker slow; the

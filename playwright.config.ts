@@ -42,7 +42,12 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx preview/start.ts',
-    env: { PORT: String(port), PREVIEW_SKIP_BUILD: process.env.PREVIEW_SKIP_BUILD ?? '0' },
+    env: {
+      PORT: String(port),
+      PREVIEW_SKIP_BUILD: process.env.PREVIEW_SKIP_BUILD ?? '0',
+      // A build whose splash the journeys may shorten (e2e/support.ts); no other build honours it.
+      QUOREL_PREVIEW_TEST_SETTINGS: '1',
+    },
     url: `${baseURL}/dev`,
     reuseExistingServer: false,
     timeout: 240_000,

@@ -43,10 +43,36 @@ export class Backend {
 }
 
 /**
- * Every journey starts from a reset backend and a browser with nothing stored, and fails on any
- * error the page left uncaught.
+ * The session-storage entry through which a journey shortens the splash (honoured only by the
+ * journeys' preview build, see src/platform/preview_test_settings.web.ts).
  */
-export const test = base.extend<{ backend: Backend; uncaughtErrors: void; noSecretsLogged: void }>({
+const SPLASH_OVERRIDE_KEY = 'quorel.test.splash_ms';
+
+/**
+ * Every journey starts from a reset backend and a browser with nothing stored, and fails on any
+ * error the page left uncaught. The splash is skipped, except in journeys that declare
+ * `test.use({ realSplash: true })`: those about the splash itself or what happens during it.
+ */
+export const test = base.extend<{
+  backend: Backend;
+  uncaughtErrors: void;
+  noSecretsLogged: void;
+  realSplash: boolean;
+  splash: void;
+}>({
+  realSplash: [false, { option: true }],
+  splash: [
+    async ({ page, realSplash }, use) => {
+      if (!realSplash) {
+        await page.addInitScript(
+          (key) => window.sessionStorage.setItem(key, '0'),
+          SPLASH_OVERRIDE_KEY,
+        );
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   // The API key and every password the app sent must never reach the page's log.
   noSecretsLogged: [
     async ({ page }, use) => {
@@ -173,10 +199,9 @@ export async function expectAnnounced(page: Page, text: string) {
   await expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(1);
 }
 
-/** Opens the app and waits until the splash has given way to the checks' outcome. */
+/** Opens the app; what it shows first is for the journey to expect. */
 export async function openApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByText('QUOREL', { exact: true })).toBeVisible();
 }
 
 /**

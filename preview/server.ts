@@ -1,8 +1,5 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { registerAccountRoutes } from './backend/accounts';
 import { registerAppStatusRoutes } from './backend/app_status';
@@ -15,6 +12,7 @@ import { registerProfileRoutes } from './backend/profile';
 import { PushHub, registerPushRoutes } from './backend/push';
 import { registerReplyPage } from './backend/reply_page';
 import { registerTopupRoutes } from './backend/topup';
+import { serveWebApp } from './web_app';
 
 /** The endpoint groups of the local backend, in the order their routes are matched. */
 const endpointGroups: EndpointGroup[] = [
@@ -68,11 +66,6 @@ export function createPreviewServer(options: PreviewServerOptions): {
     ),
   );
 
-  const dist = options.distDir;
-  if (dist && existsSync(path.join(dist, 'index.html'))) {
-    app.use('/*', serveStatic({ root: path.relative(process.cwd(), dist) }));
-    const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(index));
-  }
+  if (options.distDir) serveWebApp(app, options.distDir);
   return { app, ctx };
 }

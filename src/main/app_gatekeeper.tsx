@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BackendSettings } from '../core/backend/settings';
 import { tr } from '../core/utils/app_translations';
 import type { SoundPlayer } from '../platform/audio_player';
+import { previewSplashOverrideMs } from '../platform/preview_test_settings';
 import { services } from '../platform/services';
 import type { GateOutcome } from './gate_checks';
 import { performGateChecks } from './gate_checks';
@@ -81,7 +82,7 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
       if (!mounted.current) return;
       player.stop().catch(() => undefined);
       void _performChecks();
-    }, splashMs);
+    }, previewSplashOverrideMs() ?? splashMs);
     return () => {
       mounted.current = false;
       clearTimeout(timer);

@@ -4,6 +4,7 @@ import { services } from '../platform/services';
 import { decodeJsonObject, textField } from '../core/utils/json';
 import type { ChatRecord } from '../core/storage/chat_records';
 import { LOCAL_CHATS_KEY, MAX_STORED_CHATS, withLocalChats } from '../core/storage/chat_records';
+import { ListDecoder } from '../core/storage/list_decoder';
 
 /**
  * The record a push data map is stored as; the fallbacks apply to absent fields only. A timestamp
@@ -28,6 +29,17 @@ export function chatRecordFromPushData(
 }
 
 /**
+ * What the duplicate search knows of a stored record without reading its text again: the
+ * `reply_url` of a record with an escape in its text, or null for one without. A JSON text without
+ * a backslash spells every string out as it is, so such a record can have a URL as its `reply_url`
+ * only when its text contains the URL: it is decoded only then. An element that does not decode
+ * has none (it is skipped here and left where it is).
+ */
+const replyUrlProbes = new ListDecoder((raw) =>
+  raw.includes('\\') ? { replyUrl: decodeJsonObject(raw)?.['reply_url'] } : null,
+);
+
+/**
  * Stores one chat message from a push message's data map at the head of "local_chats". Resolves
  * true when stored, false when a record with the same non-empty reply URL exists already (nothing
  * is written then). Fails when the store cannot be read or written.
@@ -36,8 +48,14 @@ export function _saveChatToLocal(data: Readonly<Record<string, unknown>>): Promi
   return withLocalChats(async (records) => {
     const replyUrl = textField(data, 'reply_url') ?? '';
     if (replyUrl !== '') {
-      // An element that does not decode is skipped here and left where it is.
-      const duplicate = records.some((raw) => decodeJsonObject(raw)?.['reply_url'] === replyUrl);
+      const duplicate = replyUrlProbes
+        .decodeAll(records)
+        .some((probe, i) =>
+          probe
+            ? probe.replyUrl === replyUrl
+            : records[i].includes(replyUrl) &&
+              decodeJsonObject(records[i])?.['reply_url'] === replyUrl,
+        );
       if (duplicate) {
         log('⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.');
         return false;

@@ -1,6 +1,7 @@
 import { log } from '../core/log';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useFonts } from 'expo-font';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { ReactNode } from 'react';
@@ -9,19 +10,26 @@ import type { DeploymentSettings } from '../core/backend/settings';
 import type { StartupFlags } from './app';
 import { QuorelixFamilyApp } from './app';
 import { soraFaces } from '../core/ui/theme';
+import { firstScreenFonts } from './first_screen_fonts';
 
-const soraFiles = {
+/**
+ * Every other face the app uses, loaded once the first screen's face is in: they never hold back
+ * the first frame, and on a slow link they do not compete with it. The icon fonts are among them:
+ * fetched only on first use, an icon would stay blank on a connection that has gone away by then
+ * (the gate's "no internet" card, for one); the splash gives them four seconds.
+ */
+const laterFonts = {
   [soraFaces['400']]: require('@expo-google-fonts/sora/400Regular/Sora_400Regular.ttf') as number,
   [soraFaces['500']]: require('@expo-google-fonts/sora/500Medium/Sora_500Medium.ttf') as number,
   [soraFaces['600']]: require('@expo-google-fonts/sora/600SemiBold/Sora_600SemiBold.ttf') as number,
   [soraFaces['700']]: require('@expo-google-fonts/sora/700Bold/Sora_700Bold.ttf') as number,
-  [soraFaces['800']]:
-    require('@expo-google-fonts/sora/800ExtraBold/Sora_800ExtraBold.ttf') as number,
+  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
 };
 
 /**
- * The registered root component: blank until start-up has finished and the typeface is loaded
- * (or failed to load: the system face is an acceptable fallback), then the app.
+ * The registered root component: blank until start-up has finished and the first screen's face is
+ * loaded (or failed to load: the system face is an acceptable fallback), then the app.
  */
 export function StartupHost({
   startup,
@@ -33,13 +41,13 @@ export function StartupHost({
   overlays?: ReactNode;
 }) {
   const [flags, setFlags] = useState<StartupFlags | null>(null);
-  // The icon fonts load with the typeface: fetched on first use, an icon would stay blank on a
-  // connection that has gone away by then (the gate's "no internet" card, for one).
-  const [fontsLoaded, fontError] = useFonts({
-    ...soraFiles,
-    ...MaterialCommunityIcons.font,
-    ...MaterialIcons.font,
-  });
+  // Already loading since the entry file's first import; this waits for that same load.
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  useEffect(() => {
+    if (!(fontsLoaded || fontError)) return;
+    // A face that fails to load leaves its texts in the system face; nothing else depends on it.
+    loadAsync(laterFonts).catch((error: unknown) => log('⚠️ Fonts failed to load:', error));
+  }, [fontsLoaded, fontError]);
   useEffect(() => {
     let live = true;
     startup

@@ -1,82 +1,69 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { configureFonts, MD3LightTheme, useTheme } from 'react-native-paper';
 
+import { soraFaces } from './sora_faces';
+
 export const brandGreen = '#3DA86A';
 export const screenBackground = '#E8F5EE';
 
-/** Sora faces by weight; on Android a custom family needs one face per weight. */
-export const soraFaces = {
-  '400': 'Sora_400Regular',
-  '500': 'Sora_500Medium',
-  '600': 'Sora_600SemiBold',
-  '700': 'Sora_700Bold',
-  '800': 'Sora_800ExtraBold',
-} as const;
+export { soraFaces };
 
 /** The device's text scale, held between 1.0 and 1.2. */
 export function clampTextScale(deviceScale: number): number {
   return Math.min(1.2, Math.max(1.0, deviceScale));
 }
 
-function colorsFromSeed(seed: string): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
-  const hex = (color: { getArgb(s: SchemeTonalSpot): number }) =>
-    hexFromArgb(color.getArgb(scheme));
-  const surface = hex(C.surface);
-  return {
-    ...MD3LightTheme.colors,
-    primary: seed,
-    onPrimary: hex(C.onPrimary),
-    primaryContainer: hex(C.primaryContainer),
-    onPrimaryContainer: hex(C.onPrimaryContainer),
-    secondary: hex(C.secondary),
-    onSecondary: hex(C.onSecondary),
-    secondaryContainer: hex(C.secondaryContainer),
-    onSecondaryContainer: hex(C.onSecondaryContainer),
-    tertiary: hex(C.tertiary),
-    onTertiary: hex(C.onTertiary),
-    tertiaryContainer: hex(C.tertiaryContainer),
-    onTertiaryContainer: hex(C.onTertiaryContainer),
-    error: hex(C.error),
-    onError: hex(C.onError),
-    errorContainer: hex(C.errorContainer),
-    onErrorContainer: hex(C.onErrorContainer),
-    background: screenBackground,
-    onBackground: hex(C.onBackground),
-    surface,
-    onSurface: hex(C.onSurface),
-    surfaceVariant: hex(C.surfaceVariant),
-    onSurfaceVariant: hex(C.onSurfaceVariant),
-    outline: hex(C.outline),
-    outlineVariant: hex(C.outlineVariant),
-    shadow: hex(C.shadow),
-    scrim: hex(C.scrim),
-    inverseSurface: hex(C.inverseSurface),
-    inverseOnSurface: hex(C.inverseOnSurface),
-    inversePrimary: hex(C.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: hex(C.surfaceContainerLow),
-      level2: hex(C.surfaceContainer),
-      level3: hex(C.surfaceContainerHigh),
-      level4: hex(C.surfaceContainerHigh),
-      level5: hex(C.surfaceContainerHighest),
-    },
-  };
-}
+/**
+ * The Material 3 light scheme (tonal spot) derived from the brand green as seed, with primary set
+ * to that very green and the light green screen background. The palette is fixed, so it is kept
+ * as values rather than derived with a colour library at every start; a test checks that they are
+ * still what the derivation gives.
+ */
+export const themeColors: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  primary: brandGreen,
+  onPrimary: '#ffffff',
+  primaryContainer: '#b1f1c2',
+  onPrimaryContainer: '#10512e',
+  secondary: '#4f6353',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#d2e8d4',
+  onSecondaryContainer: '#384b3d',
+  tertiary: '#3a646f',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#beeaf7',
+  onTertiaryContainer: '#214c57',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: screenBackground,
+  onBackground: '#181d18',
+  surface: '#f6fbf3',
+  onSurface: '#181d18',
+  surfaceVariant: '#dde5db',
+  onSurfaceVariant: '#414942',
+  outline: '#717971',
+  outlineVariant: '#c0c9bf',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#2c322d',
+  inverseOnSurface: '#edf2eb',
+  inversePrimary: '#95d5a7',
+  elevation: {
+    level0: 'transparent',
+    level1: '#f0f5ed',
+    level2: '#eaefe8',
+    level3: '#e5eae2',
+    level4: '#e5eae2',
+    level5: '#dfe4dd',
+  },
+};
 
 /**
- * The app theme: the scheme derived from the brand green as seed, with primary set to that very
- * green, the light green screen background, and Sora on every text style. `textScaleCorrection`
+ * The app theme: `themeColors`, and Sora on every text style. `textScaleCorrection`
  * multiplies every font size so that the device's own text scaling lands inside 1.0–1.2.
  */
 export function buildTheme(deviceTextScale = 1): MD3Theme {
@@ -102,7 +89,7 @@ export function buildTheme(deviceTextScale = 1): MD3Theme {
   ) as MD3Theme['fonts'];
   return {
     ...MD3LightTheme,
-    colors: colorsFromSeed(brandGreen),
+    colors: themeColors,
     fonts: {
       ...scaled,
       // A text with no variant and no size of its own (a message bar, the gate's line) is drawn

@@ -101,6 +101,33 @@ describe('_saveChatToLocal', () => {
     );
   });
 
+  it.each([
+    // stored text of the earlier record, the URL pushed again
+    ['with escaped slashes', '{"reply_url":"https:\\/\\/reply.test\\/1"}', 'https://reply.test/1'],
+    [
+      'with its letters escaped',
+      '{"reply_url":"\\u0068ttps://reply.test/1"}',
+      'https://reply.test/1',
+    ],
+    ['under an escaped key', '{"reply\\u005furl":"https://reply.test/1"}', 'https://reply.test/1'],
+    [
+      'holding a quote',
+      JSON.stringify({ reply_url: 'https://reply.test/"1"' }),
+      'https://reply.test/"1"',
+    ],
+  ])('finds a stored reply URL spelt %s', async (_, earlier, replyUrl) => {
+    await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [record(5), earlier]);
+    expect(await _saveChatToLocal({ reply_url: replyUrl })).toBe(false);
+    expect(await stored()).toEqual([record(5), earlier]);
+  });
+
+  it('takes a URL that an earlier record only mentions in its message for a new one', async () => {
+    const mention = JSON.stringify({ ...JSON.parse(record(2)), message: 'https://reply.test/1' });
+    await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [mention]);
+    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/1' })).toBe(true);
+    expect(await stored()).toHaveLength(2);
+  });
+
   it('keeps every message without a reply URL, newest first', async () => {
     expect(await _saveChatToLocal({ message: 'one' })).toBe(true);
     expect(await _saveChatToLocal({ message: 'two' })).toBe(true);

@@ -4,6 +4,7 @@ import { parseIsoDateTime } from '../../../core/utils/date_format';
 import { services } from '../../../platform/services';
 import { decodeJsonObject, textField } from '../../../core/utils/json';
 import { LOCAL_CHATS_KEY, withLocalChats } from '../../../core/storage/chat_records';
+import { ListDecoder } from '../../../core/storage/list_decoder';
 
 /** One stored chat message, as the inbox works with it. */
 export class ChatModel {
@@ -51,8 +52,25 @@ export class ChatModel {
   }
 }
 
-/** The chat records kept on the device, in "local_chats". Holds no state of its own. */
+/** The message a stored record's text holds, or why it holds none. */
+function decodeChat(raw: string): ChatModel | string {
+  const map = decodeJsonObject(raw);
+  try {
+    if (!map) throw new SyntaxError('not a JSON object');
+    return ChatModel.fromJson(map);
+  } catch (error) {
+    return String(error);
+  }
+}
+
+/** The chat records kept on the device, in "local_chats". Holds no state of its own but its last read. */
 export class ChatRepository {
+  /**
+   * The inbox reads the whole list again on every update: only the records new since the last
+   * read are decoded.
+   */
+  private readonly _decoder = new ListDecoder(decodeChat);
+
   /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
   async getChats(): Promise<ChatModel[]> {
     return (await this.readStoredChats()).chats;
@@ -63,15 +81,10 @@ export class ChatRepository {
     const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
     log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
-    records.forEach((raw, index) => {
-      const map = decodeJsonObject(raw);
-      try {
-        if (!map) throw new SyntaxError('not a JSON object');
-        chats.push(ChatModel.fromJson(map));
-      } catch (error) {
-        // One damaged record must not empty the whole inbox.
-        log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${String(error)}`);
-      }
+    this._decoder.decodeAll(records).forEach((result, index) => {
+      // One damaged record must not empty the whole inbox.
+      if (typeof result === 'string') log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${result}`);
+      else chats.push(result);
     });
     return { chats, unreadable: records.length - chats.length };
   }

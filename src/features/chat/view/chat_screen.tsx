@@ -1,23 +1,12 @@
 import { log } from '../../../core/log';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  IconButton,
-  Menu,
-  Text,
-  ThemeProvider,
-  useTheme,
-} from 'react-native-paper';
-import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper-dates';
+import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { decorative } from '../../../core/ui/decorative';
-import { useModalName } from '../../../core/ui/dialog_focus';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -36,11 +25,8 @@ import { ChatMessageCard, dangerRed } from './chat_message_card';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
 import { parseReplyUrl } from '../../../core/utils/reply_link';
 
-registerTranslation('id', id);
-registerTranslation('en', en);
-
-/** The first day the date picker offers. */
-const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+// Loaded when the picker is first opened.
+const ChatDatePicker = lazy(() => import('./chat_date_picker'));
 
 function startOfToday(): Date {
   const now = new Date();
@@ -150,6 +136,8 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
   const mounted = useMounted();
   const [confirmingDeleteAll, setConfirmingDeleteAll] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
+  // Mounted from its first opening on, so that it can play its closing animation.
+  const [pickerOpened, setPickerOpened] = useState(false);
   // Raised when a delete fails: the list is rebuilt, so a card swiped away comes back.
   const [failedDeletes, setFailedDeletes] = useState(0);
   const bars = useMessageBars();
@@ -187,17 +175,6 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
   };
 
   const loaded = state instanceof ChatLoaded ? state : null;
-  const pickerLocale = languageCode === 'id' ? 'id' : 'en';
-  // The picker's own title names its dialog.
-  useModalName(pickingDate, (pickerLocale === 'id' ? id : en).selectSingle);
-  const theme = useTheme();
-  const pickerTheme = useMemo(
-    () => ({
-      ...theme,
-      colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: '#FFFFFF' } },
-    }),
-    [theme],
-  );
 
   return (
     <ChatFrame
@@ -213,7 +190,10 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
           <FilterBar
             state={loaded}
             languageCode={languageCode}
-            onPickDate={() => setPickingDate(true)}
+            onPickDate={() => {
+              setPickerOpened(true);
+              setPickingDate(true);
+            }}
             onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
             onOrder={(isOldestFirst) =>
               void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
@@ -232,27 +212,24 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
         </View>
       )}
 
-      {/* On white, as every dialog of the app: the palette's green reads on nothing darker. */}
-      <ThemeProvider theme={pickerTheme}>
-        <DatePickerModal
-          locale={pickerLocale}
-          mode="single"
-          visible={pickingDate}
-          date={loaded?.selectedDate ?? startOfToday()}
-          validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: startOfToday() }}
-          startYear={2020}
-          endYear={new Date().getFullYear()}
-          inputEnabled={false}
-          onDismiss={() => setPickingDate(false)}
-          onConfirm={({ date }) => {
-            setPickingDate(false);
-            if (!date || !mounted.current) return;
-            const current = bloc.state;
-            const isOldestFirst = current instanceof ChatLoaded ? current.isOldestFirst : false;
-            void bloc.add(new ApplyFilter(date, isOldestFirst));
-          }}
-        />
-      </ThemeProvider>
+      {pickerOpened && (
+        <Suspense fallback={null}>
+          <ChatDatePicker
+            languageCode={languageCode}
+            visible={pickingDate}
+            date={loaded?.selectedDate ?? startOfToday()}
+            today={startOfToday()}
+            onDismiss={() => setPickingDate(false)}
+            onConfirm={(date) => {
+              setPickingDate(false);
+              if (!date || !mounted.current) return;
+              const current = bloc.state;
+              const isOldestFirst = current instanceof ChatLoaded ? current.isOldestFirst : false;
+              void bloc.add(new ApplyFilter(date, isOldestFirst));
+            }}
+          />
+        </Suspense>
+      )}
 
       <AppDialog
         visible={confirmingDeleteAll}

@@ -54,6 +54,23 @@ describe('ChatRepository', () => {
     expect(await stored()).toHaveLength(6);
   });
 
+  it('reads again what the store holds now, decoding only records it has not read before', async () => {
+    const reader = new ChatRepository();
+    await plant([record(2), record(1), record(1)]);
+    const first = await reader.getChats();
+    // The same text stored twice is two messages, each at its own position.
+    expect(first[1]).not.toBe(first[2]);
+
+    await plant([record(3), record(2), record(1), record(1)]);
+    const second = await reader.getChats();
+    expect(second.map((c) => c.sender)).toEqual(['S3', 'S2', 'S1', 'S1']);
+    expect(second[1]).toBe(first[0]);
+    expect(second[2]).not.toBe(second[3]);
+
+    await plant([record(1, '2025-01-05T10:00:00Z')]);
+    expect((await reader.getChats())[0].timestamp.day).toBe(5);
+  });
+
   it('reads an absent list as empty', async () => {
     expect(await repository.getChats()).toEqual([]);
   });

@@ -9,6 +9,8 @@ import { _showChatNotification } from '../../../../main/chat_notifications';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
 import { ChatScreen } from '../chat_screen';
+// Read with the file, so that the picker's on-demand load within a test finds it ready.
+import '../chat_date_picker';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { installFakeServices } from '../../../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';

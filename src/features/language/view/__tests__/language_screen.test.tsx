@@ -5,6 +5,8 @@ import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { PREFERENCE_PREFIX } from '../../../../platform/preference_store';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { LanguageScreen } from '../language_screen';
+// Read with the file, so that the flags' on-demand load within a test finds it ready.
+import '../flag_drawings';
 import {
   FakePreferenceStore,
   MemoryBackend,
@@ -22,8 +24,10 @@ const card = (name: string) => screen.getByRole('radio', { name });
 const marked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 describe('LanguageScreen', () => {
-  it('starts on Indonesian and switches the texts at once when English is tapped', () => {
+  it('starts on Indonesian and switches the texts at once when English is tapped', async () => {
     const { fakes } = renderScreen(<LanguageScreen />);
+    // The flags' drawings are loaded on demand.
+    await act(async () => undefined);
     expect(screen.getByText('Pilih Bahasa')).toBeTruthy();
     expect([marked('Bahasa Indonesia'), marked('English')]).toEqual([true, false]);
 

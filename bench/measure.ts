@@ -1,0 +1,114 @@
+/**
+ * How the bench measures: every figure is a median over several samples, and a figure with a
+ * floor takes its samples interleaved with the floor's, so that whatever else the shared machine
+ * does at that moment falls on both alike.
+ */
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface Target {
+  /** `ratio`: the figure over its floor; `ms`: the figure itself, in milliseconds. */
+  readonly kind: 'ratio' | 'ms';
+  readonly comparison: '<' | '≤';
+  readonly limit: number;
+}
+
+export interface Figure {
+  readonly name: string;
+  /** The measured median, in `unit`. */
+  readonly value: number;
+  readonly unit: 'B' | 'ms' | 'µs';
+  /** The floor's median in the same unit, measured in the same run; absent for absolute targets. */
+  readonly floor?: { readonly name: string; readonly value: number };
+  /** Absent for a figure shown for information only. */
+  readonly target?: Target;
+}
+
+export function ratio(figure: Figure): number | undefined {
+  return figure.floor ? figure.value / figure.floor.value : undefined;
+}
+
+export function meetsTarget(figure: Figure): boolean {
+  if (!figure.target) return true;
+  const measured = figure.target.kind === 'ratio' ? ratio(figure) : figure.value;
+  if (measured === undefined) return false;
+  const { comparison, limit } = figure.target;
+  return comparison === '<' ? measured < limit : measured <= limit;
+}
+
+function amount(value: number, unit: Figure['unit']): string {
+  if (unit === 'B') return `${Math.round(value).toLocaleString('en-US')} B`;
+  return `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ${unit}`;
+}
+
+/** The report: one line per figure with its value, its floor, the ratio and the target. */
+export function formatReport(rows: readonly Figure[]): string {
+  const lines = rows.map((row) => {
+    const verdict = !row.target ? '  info   ' : meetsTarget(row) ? '  ok     ' : '  MISSED ';
+    const r = ratio(row);
+    const target = !row.target
+      ? 'no target'
+      : `target ${row.target.comparison} ${row.target.limit}${row.target.kind === 'ms' ? ' ms' : ''}`;
+    const against = row.floor
+      ? ` vs ${amount(row.floor.value, row.unit)} (${row.floor.name}) = ${r!.toFixed(3)} ×`
+      : '';
+    return `${verdict}${row.name}: ${amount(row.value, row.unit)}${against}  [${target}]`;
+  });
+  return lines.join('\n');
+}
+
+/**
+ * Times `op` in batches long enough for the clock (at least `batchMs`), returning the time per
+ * call of each batch. `subject` and `floor` alternate batch by batch.
+ */
+export async function timePaired(
+  subject: () => unknown,
+  floor: () => unknown,
+  options: { samples: number; batchMs: number },
+): Promise<{ subject: number[]; floor: number[] }> {
+  const subjectBatch = await calibrate(subject, options.batchMs);
+  const floorBatch = await calibrate(floor, options.batchMs);
+  const result = { subject: [] as number[], floor: [] as number[] };
+  for (let i = 0; i < options.samples; i += 1) {
+    result.subject.push(await timeBatch(subject, subjectBatch));
+    result.floor.push(await timeBatch(floor, floorBatch));
+  }
+  return result;
+}
+
+/** Per-call times of `samples` batches of `op`, for a figure with an absolute target. */
+export async function timeAlone(
+  op: () => unknown,
+  options: { samples: number; batchMs: number },
+): Promise<number[]> {
+  const batch = await calibrate(op, options.batchMs);
+  const times: number[] = [];
+  for (let i = 0; i < options.samples; i += 1) times.push(await timeBatch(op, batch));
+  return times;
+}
+
+/** How many calls make a batch of at least `batchMs`; also warms the code up. */
+async function calibrate(op: () => unknown, batchMs: number): Promise<number> {
+  let count = 1;
+  for (;;) {
+    const perCall = await timeBatch(op, count);
+    if (perCall * count >= batchMs / 4) return Math.max(1, Math.ceil(batchMs / perCall));
+    count *= 4;
+  }
+}
+
+/** Milliseconds per call over `count` calls; a call that returns a promise is awaited. */
+async function timeBatch(op: () => unknown, count: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i += 1) {
+    const result = op();
+    if (result instanceof Promise) await result;
+  }
+  return (performance.now() - start) / count;
+}

@@ -1,0 +1,246 @@
+/**
+ * The store figures: the chat record writer, the inbox's load and its filter + sort, each on a
+ * full store of 500 records, against the plain JSON work on the same records.
+ */
+import { ApplyFilter, LoadChats } from '../src/features/chat/bloc/chat_event';
+import { ChatBloc } from '../src/features/chat/bloc/chat_bloc';
+import { ChatLoaded } from '../src/features/chat/bloc/chat_state';
+import { ChatRepository } from '../src/features/chat/repository/chat_repository';
+import { setLogSink } from '../src/core/log';
+import { LOCAL_CHATS_KEY, MAX_STORED_CHATS } from '../src/core/storage/chat_records';
+import { localIsoString } from '../src/core/utils/date_format';
+import {
+  MAX_STORED_TRANSACTIONS,
+  TOPUP_HISTORY_KEY,
+  TopupHistoryStorage,
+  TopupTransaction,
+} from '../src/features/topup/utils/topup_history_storage';
+import { _saveChatToLocal } from '../src/main/chat_store';
+import type { KeyValueBackend } from '../src/platform/preference_store';
+import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../src/platform/preference_store';
+import type { PlatformServices } from '../src/platform/services';
+import { registerServices } from '../src/platform/services';
+import type { Figure } from './measure';
+import { median, timeAlone, timePaired } from './measure';
+
+/** The app's own store over texts kept in memory, as the device keeps them in its storage. */
+class MemoryStore extends TypedPreferenceStore {
+  constructor(private readonly texts = new Map<string, string>()) {
+    const backend: KeyValueBackend = {
+      getItem: async (key) => texts.get(key) ?? null,
+      setItem: async (key, value) => void texts.set(key, value),
+      removeItem: async (key) => void texts.delete(key),
+      keys: async () => [...texts.keys()],
+    };
+    super(backend);
+  }
+
+  raw(key: string): string | undefined {
+    return this.texts.get(PREFERENCE_PREFIX + key);
+  }
+
+  plant(key: string, text: string): void {
+    this.texts.set(PREFERENCE_PREFIX + key, text);
+  }
+}
+
+/**
+ * Registers a fresh store as the app's preferences; the code measured here uses no other
+ * platform service, and any other one it reached for would fail the bench loudly.
+ */
+function installStore(): { preferences: MemoryStore } {
+  const preferences = new MemoryStore();
+  registerServices(
+    new Proxy({ preferences } as unknown as PlatformServices, {
+      get(target, name: keyof PlatformServices) {
+        if (name in target) return target[name];
+        throw new Error(`the bench provides no ${String(name)} service`);
+      },
+    }),
+  );
+  return { preferences };
+}
+
+const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
+const texts = [
+  'Assalamualaikum, Bu. Saya sehat di sini, jangan khawatir ya.',
+  'Tolong kirim pulsa minggu ini kalau ada rezeki.',
+  'Salam untuk adik-adik di rumah, semoga sehat semua.',
+  'Jadwal kunjungan besok jam 10 pagi.\nJangan lupa bawa KTP.',
+];
+
+/** One push data map as the backend sends a chat message; `n` makes its reply link unique. */
+export function chatPushData(n: number, at: Date): Record<string, string> {
+  return {
+    sender_name: senders[n % senders.length],
+    short_message: texts[n % texts.length],
+    reply_url: `https://chat.quorel.id/reply/${n.toString(16).padStart(12, '0')}a9f3c2e1`,
+    timestamp: localIsoString(at),
+  };
+}
+
+/**
+ * The stored "local_chats" list of `count` records written today, one minute apart, newest
+ * first: the shape the writer itself produces.
+ */
+export function storedChats(count: number, now = new Date()): string[] {
+  const records: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const data = chatPushData(count - i, new Date(now.getTime() - i * 60_000));
+    records.push(
+      JSON.stringify({
+        sender: data.sender_name,
+        message: data.short_message,
+        reply_url: data.reply_url,
+        timestamp: data.timestamp,
+      }),
+    );
+  }
+  return records;
+}
+
+export interface StoreBenchOptions {
+  readonly samples: number;
+  readonly batchMs: number;
+}
+
+export async function storeFigures(options: StoreBenchOptions): Promise<Figure[]> {
+  // The app's debug lines would time the terminal, not the app.
+  setLogSink(() => undefined);
+  try {
+    return [
+      await chatSave(options),
+      ...(await inboxLoadAndFilter(options)),
+      await historyRead(options),
+    ];
+  } finally {
+    setLogSink(null);
+  }
+}
+
+async function chatSave(options: StoreBenchOptions): Promise<Figure> {
+  const fakes = installStore();
+  const records = storedChats(MAX_STORED_CHATS);
+  await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
+  const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
+  // Each save brings a reply link not stored yet, so the store stays full at 500 and the
+  // duplicate search always has to look at every record.
+  let next = MAX_STORED_CHATS + 1;
+  const now = new Date();
+  const times = await timePaired(
+    () => _saveChatToLocal(chatPushData(next++, now)),
+    () => JSON.stringify(JSON.parse(storedText)),
+    options,
+  );
+  return {
+    name: 'chat save into a store of 500',
+    value: median(times.subject) * 1000,
+    unit: 'µs',
+    floor: {
+      name: 'one JSON parse + stringify of the stored list',
+      value: median(times.floor) * 1000,
+    },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
+  };
+}
+
+async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Figure[]> {
+  const fakes = installStore();
+  const records = storedChats(MAX_STORED_CHATS);
+  await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
+  const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
+  // The first read after the screen was made decodes every record; the inbox reads the list
+  // again on every update, after one new chat has arrived.
+  const first = await timePaired(
+    () => new ChatRepository().getChats(),
+    () => JSON.parse(storedText),
+    options,
+  );
+  const repository = new ChatRepository();
+  // The stored list and the same list after one more chat: each read finds one record new.
+  const lists = [storedText, JSON.stringify([storedChats(1)[0], ...records.slice(0, -1)])];
+  let turn = 0;
+  const again = await timePaired(
+    () => {
+      fakes.preferences.plant(LOCAL_CHATS_KEY, lists[(turn += 1) % 2]);
+      return repository.getChats();
+    },
+    () => JSON.parse(storedText),
+    options,
+  );
+
+  const bloc = new ChatBloc(repository);
+  await bloc.add(new LoadChats());
+  if (!(bloc.state instanceof ChatLoaded) || bloc.state.filteredChats.length !== records.length) {
+    throw new Error('the inbox did not load the 500 stored records for today');
+  }
+  const today = new Date();
+  let oldestFirst = false;
+  const filter = await timeAlone(() => {
+    oldestFirst = !oldestFirst;
+    return bloc.add(new ApplyFilter(today, oldestFirst));
+  }, options);
+  bloc.close();
+
+  return [
+    {
+      name: 'loading 500 chat records, first read',
+      value: median(first.subject) * 1000,
+      unit: 'µs',
+      floor: { name: 'one JSON parse of the stored list', value: median(first.floor) * 1000 },
+      target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
+    },
+    {
+      name: 'loading 500 chat records, read again after a new chat',
+      value: median(again.subject) * 1000,
+      unit: 'µs',
+      floor: { name: 'one JSON parse of the stored list', value: median(again.floor) * 1000 },
+      target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
+    },
+    {
+      name: 'chat list filter + sort of 500',
+      value: median(filter),
+      unit: 'ms',
+      target: { kind: 'ms', comparison: '<', limit: 1 },
+    },
+  ];
+}
+
+/** A stored purchase history of `count` records, one a day back from now, newest first. */
+export function storedHistory(count: number, now = new Date()): string {
+  const records = Array.from({ length: count }, (_, i) =>
+    new TopupTransaction(
+      `qrl-session-${String(count - i).padStart(6, '0')}`,
+      new Date(now.getTime() - i * 86_400_000),
+      50_000 + (i % 4) * 25_000,
+      `${60 + (i % 4) * 30} Menit`,
+      '30 Hari',
+      senders[i % senders.length],
+      `REG-${String(1000 + (i % 37)).padStart(6, '0')}`,
+      `Paket Pulsa ${50 + (i % 4) * 25}K`,
+    ).toJson(),
+  );
+  return JSON.stringify(records);
+}
+
+async function historyRead(options: StoreBenchOptions): Promise<Figure> {
+  const fakes = installStore();
+  const text = storedHistory(MAX_STORED_TRANSACTIONS);
+  await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
+  const storage = new TopupHistoryStorage();
+  if ((await storage.getAllTransactions()).length !== MAX_STORED_TRANSACTIONS) {
+    throw new Error('the history did not read the 500 stored records');
+  }
+  const times = await timePaired(
+    () => storage.getAllTransactions(),
+    () => JSON.parse(text),
+    options,
+  );
+  return {
+    name: 'purchase history read of 500',
+    value: median(times.subject) * 1000,
+    unit: 'µs',
+    floor: { name: 'one JSON parse of its text', value: median(times.floor) * 1000 },
+    target: { kind: 'ratio', comparison: '≤', limit: 2 },
+  };
+}
