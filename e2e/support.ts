@@ -205,11 +205,11 @@ export async function openApp(page: Page) {
 }
 
 /**
- * Colour pairs the app's palette prescribes, with their contrast ratios: the brand green #3DA86A
- * with white (buttons, the selected tab, the green titles and text buttons; 2.99) and on the light
- * green screen (2.68), the grey #9E9E9E of a disabled button with white (2.67), and the red #E53935
- * of the failure bars and the delete and exit controls with white (4.22). Contrast findings on
- * these pairs are the design's, not faults of the screens.
+ * Colour pairs the app's palette prescribes, with their contrast ratios as axe measures them: the
+ * brand green #3DA86A with white (buttons, the selected tab, the green titles and text buttons;
+ * 2.99) and on the light green screen #E8F5EE (2.67), the grey #9E9E9E of a disabled button with
+ * white (2.67), and the red #E53935 of the failure bars and the delete and exit controls with
+ * white (4.22). Findings on these pairs are the design's, not faults of the screens.
  */
 const prescribedPairs = [
   ['#ffffff', '#3da86a'],
