@@ -62,16 +62,23 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
 export function useModalName(visible: boolean, name: string): void {
   useEffect(() => {
     if (!visible) return;
-    const frame = requestAnimationFrame(() => {
+    // The library draws its modal some frames after it is told to open; look until it is there.
+    let tries = 0;
+    const timer = setInterval(() => {
+      tries += 1;
       const dialogs = document.querySelectorAll<HTMLElement>(
         '[role="dialog"][aria-modal="true"]:not([aria-label])',
       );
       const dialog = dialogs[dialogs.length - 1];
-      if (!dialog) return;
+      if (!dialog) {
+        if (tries >= 60) clearInterval(timer);
+        return;
+      }
+      clearInterval(timer);
       dialog.setAttribute('aria-label', name);
       for (const field of dialog.querySelectorAll('input:not([aria-label])'))
         field.setAttribute('aria-label', name);
-    });
-    return () => cancelAnimationFrame(frame);
+    }, 50);
+    return () => clearInterval(timer);
   }, [visible, name]);
 }

@@ -14,8 +14,13 @@ const LONG_PRESS_SHOWN_MS = 1500;
  */
 export function TooltipIconButton({
   tooltip,
+  tipAt = 'end',
   ...button
-}: Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & { tooltip: string }) {
+}: Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & {
+  tooltip: string;
+  /** The edge of the button the tip lines up with: its start for a button at the bar's start. */
+  tipAt?: 'start' | 'end';
+}) {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -36,7 +41,11 @@ export function TooltipIconButton({
       />
       {shown && (
         // Said already by the button's name.
-        <View style={styles.tip} pointerEvents="none" {...decorative}>
+        <View
+          style={[styles.tip, tipAt === 'start' ? styles.tipStart : styles.tipEnd]}
+          pointerEvents="none"
+          {...decorative}
+        >
           <Text variant="labelMedium" style={styles.tipText} numberOfLines={1}>
             {tooltip}
           </Text>
@@ -50,12 +59,13 @@ const styles = StyleSheet.create({
   tip: {
     position: 'absolute',
     top: '100%',
-    right: 0,
     zIndex: 10,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
     backgroundColor: '#323232',
   },
+  tipStart: { left: 0 },
+  tipEnd: { right: 0 },
   tipText: { color: '#FFFFFF' },
 });

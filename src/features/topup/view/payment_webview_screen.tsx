@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { View as ViewType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+
+import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 
 import { AppException, errorText } from '../../../core/backend/errors';
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
@@ -211,15 +213,13 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <Appbar.Content title={tr('xendit_payment')} titleStyle={styles.title} />
-        <Tooltip title={tr('capture_qr')}>
-          <IconButton
-            icon="camera"
-            iconColor={brandGreen}
-            disabled={capturing}
-            accessibilityLabel={tr('capture_qr')}
-            onPress={() => void capturePicture()}
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="camera"
+          iconColor={brandGreen}
+          disabled={capturing}
+          tooltip={tr('capture_qr')}
+          onPress={() => void capturePicture()}
+        />
         <IconButton
           icon="close"
           accessibilityLabel={tr('cancel_payment')}

@@ -7,17 +7,16 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  IconButton,
   ProgressBar,
   Switch,
   Text,
   TextInput,
-  Tooltip,
 } from 'react-native-paper';
 
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { log } from '../../../core/log';
+import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
@@ -304,23 +303,20 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Tooltip title={tr('topup_history_title')}>
-          <IconButton
-            icon="history"
-            iconColor={brandGreen}
-            accessibilityLabel={tr('topup_history_title')}
-            onPress={() => void navigator.push('topup_history', {})}
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="history"
+          iconColor={brandGreen}
+          tooltip={tr('topup_history_title')}
+          tipAt="start"
+          onPress={() => void navigator.push('topup_history', {})}
+        />
         <Appbar.Content title={tr('topup_title')} titleStyle={styles.title} />
-        <Tooltip title={tr('saved_contacts_title')}>
-          <IconButton
-            icon="account-star"
-            iconColor={brandGreen}
-            accessibilityLabel={tr('saved_contacts_title')}
-            onPress={() => void openSavedContacts()}
-          />
-        </Tooltip>
+        <TooltipIconButton
+          icon="account-star"
+          iconColor={brandGreen}
+          tooltip={tr('saved_contacts_title')}
+          onPress={() => void openSavedContacts()}
+        />
       </Appbar.Header>
       {state.isSearching && (
         <ProgressBar indeterminate color={brandGreen} testID="topup-searching" />
