@@ -1,25 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import {
+  allGrants,
   expect,
   expectAccessible,
   expectAnnounced,
   expectApart,
   openApp,
+  plantDeviceGrants,
   seedPreferences,
   test,
 } from './support';
-
-const allGrants = ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'];
-
-/** Gives the simulated device grants before the app's first script runs (once per session). */
-async function plantDeviceGrants(page: Page, grants: string[]) {
-  await page.addInitScript((names) => {
-    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
-    window.sessionStorage.setItem('quorel.e2e.device', '1');
-    for (const name of names) window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
-  }, grants);
-}
 
 /** The person leaves the app, changes a grant in the phone's settings and comes back. */
 async function revokeInSettingsAndReturn(page: Page, grant: string) {

@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 
 import type { Backend } from './support';
 import {
+  allGrants,
   expect,
   expectAccessible,
   expectApart,
   expectNamedTabStops,
   openApp,
+  plantDeviceGrants,
   seedPreferences,
   tabTo,
   test,
@@ -17,20 +19,12 @@ const signedIn = { is_language_selected: true, permissions_granted: true, isRegi
 const chatRecord = (sender: string, message: string, replyUrl: string, timestamp: string) =>
   JSON.stringify({ sender, message, reply_url: replyUrl, timestamp });
 
-/** A phone past the first run: every grant given (notifications only when `notify`). */
-async function plantDevice(page: Page, notify: boolean) {
-  await page.addInitScript((withNotifications) => {
-    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
-    window.sessionStorage.setItem('quorel.e2e.device', '1');
-    const grants = ['dnd', 'fullScreen', 'overlay', 'battery'];
-    if (withNotifications) grants.push('notifications');
-    for (const name of grants)
-      window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
-  }, notify);
-}
-
 async function openInbox(page: Page, chats: string[] = [], notify = true) {
-  await plantDevice(page, notify);
+  // A phone past the first run: every grant given (notifications only when `notify`).
+  await plantDeviceGrants(
+    page,
+    notify ? allGrants : allGrants.filter((g) => g !== 'notifications'),
+  );
   await seedPreferences(page, { ...signedIn, local_chats: chats });
   await openApp(page);
   await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 30_000 });

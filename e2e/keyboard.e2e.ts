@@ -1,10 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import {
+  allGrants,
   expect,
   expectAccessible,
   expectNamedTabStops,
   openApp,
+  plantDeviceGrants,
   seedPreferences,
   tabTo,
   test,
@@ -12,16 +14,6 @@ import {
 
 const apiKey = process.env.QUOREL_API_KEY ?? 'preview-development-api-key';
 const member = { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1' };
-const allGrants = ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'];
-
-async function plantDeviceGrants(page: Page, grants: string[]) {
-  await page.addInitScript((names) => {
-    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
-    window.sessionStorage.setItem('quorel.e2e.device', '1');
-    for (const name of names) window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
-  }, grants);
-}
-
 async function registerElsewhere(request: APIRequestContext) {
   const response = await request.post('/api/register-family', {
     headers: { 'x-api-key': apiKey },

@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, openApp, seedPreferences, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  openApp,
+  plantDeviceGrants,
+  seedPreferences,
+  test,
+} from './support';
 
 const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
-async function plantDevice(page: Page) {
-  await page.addInitScript(() => {
-    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
-    window.sessionStorage.setItem('quorel.e2e.device', '1');
-    for (const name of ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'])
-      window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
-  });
-}
-
 async function openMain(page: Page) {
-  await plantDevice(page);
+  await plantDeviceGrants(page);
   await seedPreferences(page, signedIn);
   await openApp(page);
   await expect(page.getByRole('tab', { name: 'Beranda', selected: true })).toBeVisible({

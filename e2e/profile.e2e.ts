@@ -5,6 +5,7 @@ import {
   expectAccessible,
   expectAnnounced,
   openApp,
+  plantDeviceGrants,
   seedPreferences,
   test,
 } from './support';
@@ -19,12 +20,7 @@ async function signedInMember(page: Page, request: APIRequestContext) {
   });
   expect(response.status()).toBe(201);
   const { data } = (await response.json()) as { data: { id: string | number } };
-  await page.addInitScript(() => {
-    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
-    window.sessionStorage.setItem('quorel.e2e.device', '1');
-    for (const name of ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'])
-      window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
-  });
+  await plantDeviceGrants(page);
   await seedPreferences(page, {
     is_language_selected: true,
     permissions_granted: true,

@@ -263,3 +263,15 @@ export async function expectAccessible(page: Page, what: string) {
     .filter((v) => v.nodes.length > 0);
   expect(findings, `accessibility of ${what}`).toEqual([]);
 }
+
+/** Every grant incoming calls need, as the simulated device names them. */
+export const allGrants = ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'];
+
+/** Gives the simulated device grants before the app's first script runs (once per session). */
+export async function plantDeviceGrants(page: Page, grants: string[] = allGrants) {
+  await page.addInitScript((names) => {
+    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
+    window.sessionStorage.setItem('quorel.e2e.device', '1');
+    for (const name of names) window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
+  }, grants);
+}

@@ -5,6 +5,7 @@ import {
   expectAccessible,
   expectNamedTabStops,
   openApp,
+  plantDeviceGrants,
   seedPreferences,
   test,
 } from './support';
@@ -12,12 +13,7 @@ import {
 const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
 async function openTopup(page: Page) {
-  await page.addInitScript(() => {
-    if (window.sessionStorage.getItem('quorel.e2e.device')) return;
-    window.sessionStorage.setItem('quorel.e2e.device', '1');
-    for (const name of ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'])
-      window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
-  });
+  await plantDeviceGrants(page);
   await seedPreferences(page, signedIn);
   await openApp(page);
   await page.getByRole('tab', { name: 'Isi Pulsa' }).click({ timeout: 30_000 });
