@@ -184,7 +184,7 @@ export class FakePreferenceStore extends TypedPreferenceStore {
 
 /** Test double: records calls, lets a test deliver messages and script the token. */
 export class FakePushClient implements PushClient {
-  initialized = false;
+  initializeCount = 0;
   token: string | null = 'fake-push-token';
   tokenRequests = 0;
   permissionGranted = true;
@@ -197,7 +197,7 @@ export class FakePushClient implements PushClient {
 
   async initialize() {
     if (this.failInitialize) throw this.failInitialize;
-    this.initialized = true;
+    this.initializeCount += 1;
   }
   async getToken() {
     this.tokenRequests += 1;

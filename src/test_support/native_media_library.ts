@@ -79,7 +79,6 @@ class Query {
 
 const registry = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
 registry.expo.modules.ExpoMediaLibraryNext = {
-  __expo_module_name__: 'ExpoMediaLibraryNext',
   Album,
   Asset,
   Query,

@@ -69,20 +69,19 @@ export const nativeNotifications = {
 
 const baseName = (file: string) => file.replace(/\.[^.]*$/, '');
 
+/** The key by which expo-modules-core tells a native module that is an event emitter of its own. */
+const MODULE_NAME_KEY = '__expo_module_name__';
+
 /** A new-style native module: an event emitter of its own, as the library expects on Android. */
 function nativeModule(name: string, members: Record<string, unknown> = {}) {
   return {
-    __expo_module_name__: name,
+    [MODULE_NAME_KEY]: name,
     addListener(event: string, listener: Listener) {
       if (event === RESPONSE_EVENT) nativeNotifications.listeners.add(listener);
       return { remove: () => nativeNotifications.listeners.delete(listener) };
     },
-    removeListener(event: string, listener: Listener) {
-      if (event === RESPONSE_EVENT) nativeNotifications.listeners.delete(listener);
-    },
-    removeAllListeners() {},
+    // Events the library raises itself (a cleared launching tap) reach no listener of the app.
     emit() {},
-    listenerCount: () => 0,
     ...members,
   };
 }

@@ -76,7 +76,7 @@ describe('runStartup', () => {
       'read isRegistered',
       'read permissions_granted',
     ]);
-    expect(fakes.push.initialized).toBe(true);
+    expect(fakes.push.initializeCount).toBe(1);
     expect(fakes.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
     expect(flags).toEqual({
       isRegistered: false,
