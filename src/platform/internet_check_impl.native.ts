@@ -16,12 +16,10 @@ export function createPlatformInternetCheck(): InternetCheck {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), REACH_LIMIT_MS);
       try {
-        // HEAD: only the answer's arrival counts, its body is not wanted.
-        await fetch(`https://${host}/`, {
-          method: 'HEAD',
-          cache: 'no-store',
-          signal: controller.signal,
-        });
+        // HEAD: only the answer's arrival counts, its body is not wanted, and the HTTP cache
+        // never answers a HEAD request in the host's place. (No `cache` option: React Native's
+        // fetch would add a query parameter to the host's address for it.)
+        await fetch(`https://${host}/`, { method: 'HEAD', signal: controller.signal });
         return true;
       } catch {
         return false;
