@@ -17,7 +17,7 @@ import { MissingNativeMethodError } from '../platform/native_host';
 import type { PaymentWebViewProps } from '../platform/payment_web_view';
 import type { KeyValueBackend } from '../platform/preference_store';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../platform/preference_store';
-import type { PushClient, PushHandler, PushMessage, PushOptions } from '../platform/push_client';
+import type { PushClient, PushHandler, PushMessage } from '../platform/push_client';
 import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_permissions';
 import type { CaptureTarget, ScreenCapture } from '../platform/screen_capture';
 import type { PlatformServices } from '../platform/services';
@@ -184,7 +184,7 @@ export class FakePreferenceStore extends TypedPreferenceStore {
 
 /** Test double: records calls, lets a test deliver messages and script the token. */
 export class FakePushClient implements PushClient {
-  initializedWith: PushOptions | null = null;
+  initializeCount = 0;
   token: string | null = 'fake-push-token';
   tokenRequests = 0;
   permissionGranted = true;
@@ -195,9 +195,9 @@ export class FakePushClient implements PushClient {
   private readonly foreground = new Set<PushHandler>();
   private readonly opened = new Set<PushHandler>();
 
-  async initialize(options: PushOptions) {
+  async initialize() {
     if (this.failInitialize) throw this.failInitialize;
-    this.initializedWith = options;
+    this.initializeCount += 1;
   }
   async getToken() {
     this.tokenRequests += 1;
