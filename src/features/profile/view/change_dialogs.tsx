@@ -9,7 +9,7 @@ import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area
 import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
-import { initialNumberEntry } from '../../auth/phone_number';
+import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
 import { invalidProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
@@ -37,11 +37,14 @@ export const profileNumberRules: NumberEntryRules = {
   unfilteredInternational: true,
 };
 
-/** Local: at least 10 characters, the "0" included. International: a code and 3 characters. */
+/**
+ * Local: at least 10 characters, the "0" included. International: a code with a digit (only its
+ * digits are sent) and 3 characters.
+ */
 export function isFormValid(entry: NumberEntry): boolean {
   return entry.mode === 'local'
     ? entry.number.length >= 10
-    : entry.countryCode !== '' && entry.number.length >= 3;
+    : digitsOnly(entry.countryCode) !== '' && entry.number.length >= 3;
 }
 
 interface ChangeDialogProps {
