@@ -84,7 +84,7 @@ function ChangeDialog({
 
 /**
  * A success closes the dialog and shows its green bar; a failure shows its red bar over the dialog,
- * which stays open with what was typed. Returns the dialog's own bars.
+ * which stays open with what was typed, until the next attempt starts. Returns the dialog's own bars.
  */
 function useChangeReactions(
   { bloc, onClose, showSuccess }: FormProps,
@@ -92,7 +92,10 @@ function useChangeReactions(
 ) {
   const bars = useMessageBars();
   useBlocListener(bloc, (state: ProfileState) => {
-    if (state instanceof ProfileActionSuccess) {
+    if (state instanceof ProfileActionLoading) {
+      // The last attempt's failure is no news about the one now running.
+      bars.hide();
+    } else if (state instanceof ProfileActionSuccess) {
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
@@ -240,6 +243,8 @@ function PasswordForm(props: FormProps) {
         setAtFault((marked) => (marked === which ? null : marked));
       }}
       disabled={busy}
+      // Paper only makes a disabled field read-only; assistive technology must hear it disabled.
+      aria-disabled={busy}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
