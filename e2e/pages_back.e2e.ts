@@ -3,11 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, plantDeviceGrants, seedPreferences, test } from './support';
 
 const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
-const savedName = JSON.stringify({ name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' });
+const saved = (name: string, reg: string) => JSON.stringify({ name, reg });
 
-async function openTopup(page: Page) {
+async function openTopup(page: Page, savedNames = [saved('Budi Bin Santoso', 'WBP-2024-0117')]) {
   await plantDeviceGrants(page);
-  await seedPreferences(page, { ...signedIn, saved_contacts: [savedName] });
+  await seedPreferences(page, { ...signedIn, saved_contacts: savedNames });
   await openApp(page);
   await page.getByRole('tab', { name: 'Isi Pulsa' }).click({ timeout: 30_000 });
   await expect(page.getByPlaceholder('Cari nama...')).toBeVisible();
@@ -17,7 +17,11 @@ async function openTopup(page: Page) {
 test('the browser back leaves the history and the saved names; the payment page stays', async ({
   page,
 }) => {
-  await openTopup(page);
+  // A full list of saved names: buying for a new name opens the names-limit dialog.
+  await openTopup(
+    page,
+    ['A', 'B', 'C'].map((reg) => saved(`Nama Bin ${reg}`, `WBP-${reg}`)),
+  );
   for (const [opener, title] of [
     ['Riwayat Isi Pulsa', 'Riwayat Isi Pulsa'],
     ['Nama Tersimpan', 'Nama Tersimpan'],
@@ -38,9 +42,21 @@ test('the browser back leaves the history and the saved names; the payment page 
   await page.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }).click();
   const hostedPage = page.frameLocator('iframe[title="Pembayaran Xendit"]');
   await expect(hostedPage.getByText('Rp 25.000')).toBeVisible();
+  const limit = page.getByRole('dialog', { name: 'Batas Simpan Nama Tercapai' });
+  // The names-limit dialog belongs to the top-up screen: it does not cover the page.
+  await expect(limit).toHaveCount(0);
   await page.goBack();
   await expect(hostedPage.getByText('Rp 25.000')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Keluar Aplikasi?' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Batalkan' }).click();
+  await page
+    .getByRole('dialog', { name: 'Batalkan' })
+    .getByRole('button', { name: 'Mengerti' })
+    .click();
+  await expect(limit).toBeVisible();
+  await limit.getByRole('button', { name: 'Mengerti' }).click();
+  await expect(limit).toBeHidden();
 });
 
 test('a mouse swipe on a saved name deletes it and picks nothing', async ({ page }) => {
