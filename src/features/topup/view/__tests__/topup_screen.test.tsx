@@ -250,6 +250,22 @@ describe('TopupScreen purchase', () => {
   });
 });
 
+it('opens the names-limit dialog again on a second save into a full list', async () => {
+  await fakes.preferences.setStringList(
+    'saved_contacts',
+    ['A', 'B', 'C'].map((reg) => JSON.stringify({ name: `Nama ${reg}`, reg })),
+  );
+  await findInmate();
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    fireEvent(screen.getByLabelText('Simpan Nama'), 'valueChange', true);
+    await settle();
+    expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+    await settle(500);
+    expect(dialog('Batas Simpan Nama Tercapai')).toBeNull();
+  }
+});
+
 it('keeps the names-limit dialog under the payment page and shows it once the page returns', async () => {
   await fakes.preferences.setStringList(
     'saved_contacts',
