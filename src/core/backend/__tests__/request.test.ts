@@ -4,7 +4,6 @@ import {
   apiKeyHeader,
   bodyForLog,
   contentTypeJson,
-  EXCHANGE_LIMIT_MS,
   failureText,
   MAX_BODY_BYTES,
   requireEnvelopeSuccess,
@@ -93,7 +92,8 @@ describe('sendBackendRequest', () => {
       const result = outcome(
         sendBackendRequest(settings, { method: 'POST', path: '/api/login-family', headers: [] }),
       );
-      await jest.advanceTimersByTimeAsync(EXCHANGE_LIMIT_MS - 1);
+      // Against the literal, so that a changed constant cannot move the limit unnoticed.
+      await jest.advanceTimersByTimeAsync(29_999);
       expect(requests[0].signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await expect(result).resolves.toBe('Exception: ERR_SERVER_CONNECTION');

@@ -14,15 +14,17 @@ beforeEach(() => {
 describe('the pending payment is written in order', () => {
   it('writes the page and the session before the flag that makes them an open payment', async () => {
     const written: string[] = [];
-    for (const method of ['setString', 'setBool'] as const) {
-      const original = fakes.preferences[method].bind(fakes.preferences);
-      jest
-        .spyOn(fakes.preferences, method)
-        .mockImplementation(async (key: string, value: never) => {
-          written.push(key);
-          return original(key, value);
-        });
-    }
+    const prefs = fakes.preferences;
+    const setString = prefs.setString.bind(prefs);
+    const setBool = prefs.setBool.bind(prefs);
+    jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+      written.push(key);
+      return setString(key, value);
+    });
+    jest.spyOn(prefs, 'setBool').mockImplementation(async (key, value) => {
+      written.push(key);
+      return setBool(key, value);
+    });
     await repository.savePendingPayment(page, 's-1');
     expect(written).toEqual([
       pendingPaymentKeys.url,
