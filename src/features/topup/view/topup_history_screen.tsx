@@ -13,6 +13,7 @@ import {
 
 import { log } from '../../../core/log';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
@@ -66,6 +67,7 @@ async function _loadTransactions(
  */
 export function TopupHistoryScreen() {
   const navigator = useAppNavigator();
+  useBackLeavesPage();
   const mounted = useMounted();
   const [storage] = useState(() => new TopupHistoryStorage());
   const [today] = useState(() => new Date());
