@@ -22,6 +22,7 @@ import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_p
 import type { CaptureTarget, ScreenCapture } from '../platform/screen_capture';
 import type { PlatformServices } from '../platform/services';
 import { registerServices, registeredServices } from '../platform/services';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../platform/share_sheet';
 import type { SystemBack } from '../platform/system_back';
 import type { UrlOpener } from '../platform/url_opener';
 
@@ -322,6 +323,22 @@ export class FakeScreenCapture implements ScreenCapture {
   }
 }
 
+/** Test double of the share sheet: records what was offered; `answer` scripts how it ends. */
+export class FakeShareSheet implements ShareSheet {
+  readonly offered: { content: ShareContent; sheetTitle: string }[] = [];
+  /** How the next shares end, or an error they reject with. */
+  answer: ShareOutcome | Error = 'shared';
+  /** While set, every share waits for this promise before it answers (the sheet is open). */
+  hold: Promise<void> | null = null;
+
+  async shareText(content: ShareContent, sheetTitle: string) {
+    this.offered.push({ content, sheetTitle });
+    if (this.hold) await this.hold;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
 /** The fake web view: a plain view that lets a test play the page's navigations. */
 export type FakePaymentWebView = ((props: PaymentWebViewProps) => ReactElement) & {
   /** The props of the page shown now; null when none is shown. */
@@ -389,6 +406,7 @@ export function createFakeServices() {
     paymentWebView: createFakePaymentWebView(),
     screenCapture: new FakeScreenCapture(),
     gallery: new FakeGallerySaver(),
+    share: new FakeShareSheet(),
     systemBack: new FakeSystemBack(),
   } satisfies PlatformServices;
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { log } from '../../../core/log';
+import { withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
@@ -19,9 +20,10 @@ import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatRupiah } from '../../../core/utils/currency';
-import { formatDayTime } from '../../../core/utils/date_format';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { TopupHistoryStorage } from '../utils/topup_history_storage';
+import { historyDateTime } from '../utils/topup_receipt';
+import { MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   'month_january',
@@ -65,7 +67,7 @@ async function _loadTransactions(
  * The purchases recorded on this device for one month of one year, newest or oldest first. Starts
  * on the current month each time it opens; it reads the history once per change of the filter.
  */
-export function TopupHistoryScreen() {
+function TopupHistoryPage() {
   const navigator = useAppNavigator();
   useBackLeavesPage();
   const mounted = useMounted();
@@ -167,12 +169,15 @@ export function TopupHistoryScreen() {
           data={records}
           keyExtractor={(record, index) => `${record.transactionId}#${index}`}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={<MonthTotal records={records} />}
           renderItem={({ item }) => <TransactionCard record={item} />}
         />
       )}
     </View>
   );
 }
+
+export const TopupHistoryScreen = withMessageArea(TopupHistoryPage);
 
 function Picker({
   label,
@@ -242,7 +247,7 @@ function TransactionCard({ record }: { record: TopupTransaction }) {
             {`${tr('transaction_id')}: ${record.transactionId}`}
           </Text>
           {/* Indonesian month names whatever the app language, as the receipts read. */}
-          <Text style={styles.muted}>{formatDayTime(record.timestamp, 'id_ID')}</Text>
+          <Text style={styles.muted}>{historyDateTime(record.timestamp)}</Text>
         </View>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{translatePackageText(record.packageName)}</Text>
@@ -255,10 +260,11 @@ function TransactionCard({ record }: { record: TopupTransaction }) {
       <Divider style={styles.divider} />
       <View style={styles.inmateRow}>
         <MaterialCommunityIcons name="account" size={20} color={brandGreen} />
-        <View>
+        <View style={styles.grow}>
           <Text style={styles.inmateName}>{record.inmateName}</Text>
           <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
         </View>
+        <ShareReceiptButton record={record} />
       </View>
     </View>
   );
