@@ -6,6 +6,12 @@ export interface GuardedFrame {
   removeEventListener(type: 'load', listener: () => void): void;
 }
 
+/** A link's or form's target, or the document's base target, names another window. */
+function opensElsewhere(target: string, document: Document): boolean {
+  const effective = target || document.querySelector('base[target]')?.getAttribute('target') || '';
+  return effective !== '' && effective.toLowerCase() !== '_self';
+}
+
 /**
  * Puts every navigation of a frame of the page's own origin through `decide`, as a device web view
  * asks its callback. Links and forms are asked before they leave; what the page reaches without
@@ -36,7 +42,7 @@ export function guardFrameNavigations(
       return;
     }
     // A link into a new window stays in this frame, where the rule keeps seeing it.
-    if (link.target && link.target !== '_self') {
+    if (opensElsewhere(link.target, link.ownerDocument)) {
       event.preventDefault();
       frame.contentWindow?.location.assign(link.href);
     }
@@ -47,7 +53,23 @@ export function guardFrameNavigations(
     const form = event.target as HTMLFormElement;
     const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
     const action = submitter?.formAction || form.action;
-    if (!allow(action)) event.preventDefault();
+    if (!allow(action)) {
+      event.preventDefault();
+      return;
+    }
+    if (opensElsewhere(submitter?.formTarget || form.target, form.ownerDocument)) {
+      if (submitter) submitter.formTarget = '_self';
+      form.target = '_self';
+    }
+  };
+
+  // window.open never opens a window: the address goes through the rule and loads in the frame.
+  const openHere = (url?: string | URL): null => {
+    const view = frame.contentWindow;
+    if (!view || url === undefined || url === '') return null;
+    const target = new URL(String(url), view.location.href).href;
+    if (allow(target)) view.location.assign(target);
+    return null;
   };
 
   const onLoad = () => {
@@ -70,6 +92,7 @@ export function guardFrameNavigations(
     shown = href;
     view.document.addEventListener('click', onClick, true);
     view.document.addEventListener('submit', onSubmit, true);
+    view.open = openHere;
   };
 
   frame.addEventListener('load', onLoad);
