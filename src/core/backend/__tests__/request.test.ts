@@ -128,9 +128,9 @@ describe('sendBackendRequest', () => {
     });
 
     it('logs only the start of a long body', () => {
-      const line = bodyForLog('x'.repeat(20000));
+      const line = bodyForLog('x'.repeat(20000), []);
       expect(line).toBe(`${'x'.repeat(500)}… (19500 more characters)`);
-      expect(bodyForLog('{"success":true}')).toBe('{"success":true}');
+      expect(bodyForLog('{"success":true}', [])).toBe('{"success":true}');
     });
   });
 

@@ -7,6 +7,7 @@ import {
   contentTypeJson,
   decodeJson,
   isSuccess,
+  requestSecrets,
   sendBackendRequest,
 } from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
@@ -250,7 +251,8 @@ export class TopupRepository {
     });
     const body = response.status === 200 ? decodeJson(response.text) : null;
     if (!isSuccess(body)) {
-      log(`❌ Xendit API Error: ${response.status} - ${bodyForLog(response.text)}`);
+      const shown = bodyForLog(response.text, requestSecrets(this.settings));
+      log(`❌ Xendit API Error: ${response.status} - ${shown}`);
       throw new AppException('Gagal membuat invoice Xendit');
     }
     // Both sit beside `success`, not under `data`.
@@ -315,7 +317,10 @@ export class TopupRepository {
       const url = await prefs.getString(pendingPaymentKeys.url);
       const sessionId = await prefs.getString(pendingPaymentKeys.sessionId);
       if (!url || !sessionId) return null;
-      const purchase = decodePurchase(await prefs.getString(pendingPaymentKeys.purchase), sessionId);
+      const purchase = decodePurchase(
+        await prefs.getString(pendingPaymentKeys.purchase),
+        sessionId,
+      );
       return { url, sessionId, purchase };
     });
   }
