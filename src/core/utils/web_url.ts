@@ -40,7 +40,6 @@ function resolveDots(path: string): string {
 
 /** The URL's parts, or null when it is no absolute http(s) URL with a usable host and port. */
 export function parseWebUrl(raw: string): WebUrl | null {
-  // eslint-disable-next-line no-control-regex
   const text = raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const schemeMatch = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
   if (!schemeMatch) return null;
