@@ -245,6 +245,14 @@ describe('createPaymentLink', () => {
     ]);
   });
 
+  it('masks the API key a refusing backend echoes', async () => {
+    answer(jsonResponse(401, { error: `bad key ${settings.apiKey}`, headers: settings.apiKey }));
+    await failure(repo.createPaymentLink('R-1', 1, 'P'));
+    expect(logs.mock.calls).toEqual([
+      ['❌ Xendit API Error: 401 - {"error":"bad key ***","headers":"***"}'],
+    ]);
+  });
+
   it.each([
     ['without payment_session_id', { success: true, payment_url: 'u' }],
     [
