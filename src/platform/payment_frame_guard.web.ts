@@ -6,12 +6,6 @@ export interface GuardedFrame {
   removeEventListener(type: 'load', listener: () => void): void;
 }
 
-/** A link's or form's target, or the document's base target, names another window. */
-function opensElsewhere(target: string, document: Document): boolean {
-  const effective = target || document.querySelector('base[target]')?.getAttribute('target') || '';
-  return effective !== '' && effective.toLowerCase() !== '_self';
-}
-
 /**
  * Puts every navigation of a frame of the page's own origin through `decide`, as a device web view
  * asks its callback. Links and forms are asked before they leave; what the page reaches without
@@ -26,6 +20,13 @@ export function guardFrameNavigations(
   // The page the frame was told to load next: its own first page, or one the rule let through.
   let expected: string | null = frame.src;
   let shown: string | null = null;
+
+  // A link's or form's target, or else the page's base target, names another window.
+  const opensElsewhere = (target: string): boolean => {
+    const base = frame.contentWindow?.document.querySelector('base[target]');
+    const effective = target || base?.getAttribute('target') || '';
+    return effective !== '' && effective.toLowerCase() !== '_self';
+  };
 
   const allow = (url: string): boolean => {
     if (!decide(url)) return false;
@@ -42,7 +43,7 @@ export function guardFrameNavigations(
       return;
     }
     // A link into a new window stays in this frame, where the rule keeps seeing it.
-    if (opensElsewhere(link.target, link.ownerDocument)) {
+    if (opensElsewhere(link.target)) {
       event.preventDefault();
       frame.contentWindow?.location.assign(link.href);
     }
@@ -57,7 +58,7 @@ export function guardFrameNavigations(
       event.preventDefault();
       return;
     }
-    if (opensElsewhere(submitter?.formTarget || form.target, form.ownerDocument)) {
+    if (opensElsewhere(submitter?.formTarget || form.target)) {
       if (submitter) submitter.formTarget = '_self';
       form.target = '_self';
     }
