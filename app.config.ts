@@ -26,7 +26,19 @@ function deviceSettingsProblem(): string | null {
   if (!/^https:\/\/[^/?#\s]+$/.test(env.QUOREL_BACKEND_URL ?? '')) {
     return `QUOREL_BACKEND_URL must be an https origin without a trailing slash, such as https://api.example.com (${DEVICE_SETTINGS_HELP}).`;
   }
-  return null;
+  return gatewayDomainProblem(env.QUOREL_PAYMENT_GATEWAY_DOMAIN);
+}
+
+/**
+ * The payment page compares the host of a download with this domain, so it must be a bare host
+ * name: an empty value, a scheme, a port or a path would match nothing, or the wrong thing. Unset
+ * is fine (the gateway's own domain is the default).
+ */
+export function gatewayDomainProblem(domain: string | undefined): string | null {
+  if (domain === undefined) return null;
+  const label = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+  if (new RegExp(`^${label}(?:\\.${label})*$`).test(domain)) return null;
+  return `QUOREL_PAYMENT_GATEWAY_DOMAIN must be a bare domain such as checkout.xendit.co, without scheme, port or path; it is ${JSON.stringify(domain)} (${DEVICE_SETTINGS_HELP}).`;
 }
 
 /*

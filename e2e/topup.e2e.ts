@@ -116,3 +116,52 @@ test('a payment left open reopens when the top-up tab is chosen after a reload',
     'true',
   );
 });
+
+test('a success path on another origin neither ends nor records the payment; the paid poll does', async ({
+  page,
+  request,
+}) => {
+  // The app's own timers (the 30-second poll) run on a clock the journey can move on.
+  await page.clock.install();
+  await openTopup(page);
+  const hostedPage = await findAndBuy(page, 'Paket 30 Menit');
+  await expect(hostedPage.getByText('Rp 25.000')).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('/payment/'));
+  const sessionId = new URL(frame!.url()).pathname.split('/').at(-1)!;
+
+  // A link the page carries to another origin's success path: to the app an ordinary page.
+  const elsewhere = new URL(frame!.url());
+  // Another port: another origin of the same site, whose frame may keep its own storage.
+  elsewhere.port = String(Number(elsewhere.port) + 1);
+  elsewhere.pathname = '/topup-success';
+  elsewhere.search = `?session_id=${sessionId}`;
+  await page.route(`${elsewhere.origin}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Pembayaran berhasil</h1>' }),
+  );
+  await hostedPage.locator('body').evaluate((body, href) => {
+    const link = body.ownerDocument.createElement('a');
+    link.href = href;
+    link.textContent = 'Bukti pembayaran';
+    body.append(link);
+  }, elsewhere.href);
+  await hostedPage.getByRole('link', { name: 'Bukti pembayaran' }).click();
+  await expect(hostedPage.getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Screenshot QR' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Pembayaran Berhasil!' })).toHaveCount(0);
+  const stored = (key: string) =>
+    page.evaluate((k) => window.localStorage.getItem(`quorel.prefs.${k}`), key);
+  expect(await stored('topup_history')).toBeNull();
+  expect(await stored('payment_session_id')).toBe(JSON.stringify(sessionId));
+
+  // Paid all the same (say, by scanning the QR code elsewhere): the next status poll says so.
+  const paid = await request.post(`/payment/${sessionId}/pay`, { maxRedirects: 0 });
+  expect(paid.status()).toBe(303);
+  await page.clock.fastForward(30_000);
+  await expect(page.getByRole('dialog', { name: 'Pembayaran Berhasil!' })).toBeVisible();
+  const history = JSON.parse(JSON.parse((await stored('topup_history')) ?? '""') as string) as {
+    transaction_id: string;
+    amount: number;
+  }[];
+  expect(history.map((r) => [r.transaction_id, r.amount])).toEqual([[sessionId, 25000]]);
+  expect(await stored('payment_session_id')).toBeNull();
+});

@@ -26,7 +26,7 @@ import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import { paperSettings } from '../core/ui/paper_icon';
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
-import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
+import { AppNavigatorContext, PageCloserContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
 import { useDocumentLanguage } from '../core/ui/document_language';
@@ -53,6 +53,7 @@ function createNavigator(): {
   navigator: AppNavigator;
   ref: ReturnType<typeof createNavigationContainerRef<StackParams>>;
   onStateChange: () => void;
+  closePage: (routeKey: string, result: unknown) => void;
 } {
   const ref = createNavigationContainerRef<StackParams>();
   const waiting = new Map<number, (result: unknown) => void>();
@@ -85,6 +86,14 @@ function createNavigator(): {
       if (ref.canGoBack()) ref.goBack();
     },
   };
+  // Removes that one route wherever it lies in the stack; a route already gone is left alone.
+  const closePage = (routeKey: string, result: unknown) => {
+    const state = ref.getRootState();
+    const route = state?.routes.find((r) => r.key === routeKey);
+    if (!state || !route) return;
+    settle((route.params as { resultId?: number } | undefined)?.resultId, result);
+    ref.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+  };
   const onStateChange = () => {
     messageBarsScreenChanged();
     const live = new Set(
@@ -94,7 +103,7 @@ function createNavigator(): {
     );
     for (const id of [...waiting.keys()]) if (!live.has(id)) settle(id, undefined);
   };
-  return { navigator, ref, onStateChange };
+  return { navigator, ref, onStateChange, closePage };
 }
 
 /** Redraws its screen on every locale change, so every text is looked up again. */
@@ -150,7 +159,7 @@ export function QuorelixFamilyApp(
   useDocumentLanguage(useLanguageCode());
   const { fontScale } = useWindowDimensions();
   const theme = useMemo(() => buildTheme(fontScale), [fontScale]);
-  const [{ navigator, ref, onStateChange }] = useState(createNavigator);
+  const [{ navigator, ref, onStateChange, closePage }] = useState(createNavigator);
 
   const gate = () => (
     <RouteScreen>
@@ -200,7 +209,11 @@ export function QuorelixFamilyApp(
                           <Stack.Screen key={page} name={pageRoute(page)}>
                             {({ route }) => (
                               <RouteScreen>
-                                <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
+                                <PageCloserContext.Provider
+                                  value={(result) => closePage(route.key, result)}
+                                >
+                                  <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
+                                </PageCloserContext.Provider>
                               </RouteScreen>
                             )}
                           </Stack.Screen>

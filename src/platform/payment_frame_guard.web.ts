@@ -21,6 +21,13 @@ export function guardFrameNavigations(
   let expected: string | null = frame.src;
   let shown: string | null = null;
 
+  // A link's or form's target, or else the page's base target, names another window.
+  const opensElsewhere = (target: string): boolean => {
+    const base = frame.contentWindow?.document.querySelector('base[target]');
+    const effective = target || base?.getAttribute('target') || '';
+    return effective !== '' && effective.toLowerCase() !== '_self';
+  };
+
   const allow = (url: string): boolean => {
     if (!decide(url)) return false;
     expected = url;
@@ -36,7 +43,7 @@ export function guardFrameNavigations(
       return;
     }
     // A link into a new window stays in this frame, where the rule keeps seeing it.
-    if (link.target && link.target !== '_self') {
+    if (opensElsewhere(link.target)) {
       event.preventDefault();
       frame.contentWindow?.location.assign(link.href);
     }
@@ -47,7 +54,23 @@ export function guardFrameNavigations(
     const form = event.target as HTMLFormElement;
     const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
     const action = submitter?.formAction || form.action;
-    if (!allow(action)) event.preventDefault();
+    if (!allow(action)) {
+      event.preventDefault();
+      return;
+    }
+    if (opensElsewhere(submitter?.formTarget || form.target)) {
+      if (submitter) submitter.formTarget = '_self';
+      form.target = '_self';
+    }
+  };
+
+  // window.open never opens a window: the address goes through the rule and loads in the frame.
+  const openHere = (url?: string | URL): null => {
+    const view = frame.contentWindow;
+    if (!view || url === undefined || url === '') return null;
+    const target = new URL(String(url), view.location.href).href;
+    if (allow(target)) view.location.assign(target);
+    return null;
   };
 
   const onLoad = () => {
@@ -70,6 +93,7 @@ export function guardFrameNavigations(
     shown = href;
     view.document.addEventListener('click', onClick, true);
     view.document.addEventListener('submit', onSubmit, true);
+    view.open = openHere;
   };
 
   frame.addEventListener('load', onLoad);

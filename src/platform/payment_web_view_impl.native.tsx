@@ -1,17 +1,31 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
 import { WebView } from 'react-native-webview';
 
 import type { PaymentWebView, PaymentWebViewProps } from './payment_web_view';
 
 function DevicePaymentWebView({ url, onNavigation, accessibilityLabel }: PaymentWebViewProps) {
+  const view = useRef<WebView>(null);
+  // A new window (window.open, target=_blank) never opens: its address goes through the same
+  // rule, and what the rule lets load is loaded here. Turning multiple windows off instead would
+  // load it here unasked, past the navigation callback.
+  const onOpenWindow: WebViewProps['onOpenWindow'] = ({ nativeEvent }) => {
+    if (onNavigation(nativeEvent.targetUrl)) {
+      view.current?.injectJavaScript(
+        `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
+      );
+    }
+  };
   return (
     <WebView
+      ref={view}
       source={{ uri: url }}
       javaScriptEnabled
       domStorageEnabled
       originWhitelist={['*']}
-      // A page opening a new window loads in this one, where the rule sees it.
-      setSupportMultipleWindows={false}
+      setSupportMultipleWindows
+      onOpenWindow={onOpenWindow}
       onShouldStartLoadWithRequest={(request) => onNavigation(request.url)}
       accessibilityLabel={accessibilityLabel}
       style={styles.page}
@@ -21,7 +35,10 @@ function DevicePaymentWebView({ url, onNavigation, accessibilityLabel }: Payment
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
 
-/** react-native-webview; its navigation callback is answered synchronously. */
+/**
+ * react-native-webview; its navigation callback is answered synchronously. The library's own
+ * download listener is emptied on install (patches/), so the page downloads nothing.
+ */
 export function createPlatformPaymentWebView(): PaymentWebView {
   return DevicePaymentWebView;
 }

@@ -11,6 +11,7 @@ import {
 } from '../features/auth/repository/auth_repository';
 import type { DeploymentSettings } from '../core/backend/settings';
 import { deploymentSettingsProvider } from '../core/backend/settings_provider';
+import type { AppNavigator } from '../core/ui/navigation';
 import { AppNavigatorContext } from '../core/ui/navigation';
 import { paperSettings } from '../core/ui/paper_icon';
 import { buildTheme } from '../core/ui/theme';
@@ -48,7 +49,7 @@ export function AppTestProviders({
   textScale = 1,
 }: {
   children: ReactNode;
-  navigator: FakeAppNavigator;
+  navigator: AppNavigator;
   authBloc?: AuthBloc;
   textScale?: number;
 }) {

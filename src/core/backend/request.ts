@@ -64,11 +64,37 @@ export class ResponseTooLargeException extends AppException {
   }
 }
 
-/** A body as debug lines show it: its start, and how much was left out. */
-export function bodyForLog(text: string): string {
-  return text.length > MAX_LOGGED_BODY_CHARS
-    ? `${text.slice(0, MAX_LOGGED_BODY_CHARS)}… (${text.length - MAX_LOGGED_BODY_CHARS} more characters)`
-    : text;
+/** What stands in a debug line for a secret. */
+export const SECRET_MASK = '***';
+
+/** The value of a password member of a JSON text: a string (escapes included) or a bare value. */
+const PASSWORD_MEMBER =
+  /("(?:old_|new_|confirm_)?password"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
+
+/** What the debug lines about a request must not show: the API key and the passwords it sent. */
+export function requestSecrets(
+  settings: BackendSettings,
+  body?: Readonly<Record<string, unknown>>,
+): string[] {
+  const sent = Object.entries(body ?? {})
+    .filter(([name, value]) => /^(?:old_|new_|confirm_)?password$/i.test(name) && value)
+    .map(([, value]) => String(value));
+  return [settings.apiKey, ...sent].filter((secret) => secret !== '');
+}
+
+/**
+ * A body as debug lines show it: the values of password members and every occurrence of the
+ * given secrets masked (a backend may echo the request), then its start and how much was left out.
+ */
+export function bodyForLog(text: string, secrets: readonly string[]): string {
+  let masked = text.replace(PASSWORD_MEMBER, `$1"${SECRET_MASK}"`);
+  // Longest first, so that a secret holding another is masked whole.
+  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
+    if (secret !== '') masked = masked.split(secret).join(SECRET_MASK);
+  }
+  return masked.length > MAX_LOGGED_BODY_CHARS
+    ? `${masked.slice(0, MAX_LOGGED_BODY_CHARS)}… (${masked.length - MAX_LOGGED_BODY_CHARS} more characters)`
+    : masked;
 }
 
 /** Reads at most `MAX_BODY_BYTES`; a stream is cancelled as soon as it passes the cap. */

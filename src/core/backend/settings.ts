@@ -35,8 +35,8 @@ export function deploymentSettings(): DeploymentSettings {
     },
     internetCheckHost: text(extra.internetCheckHost, 'google.com'),
     // No gateway domain set at build time: the host the page was served from, where the preview's
-    // hosted-page stand-in lives, counts as the gateway's (in lower case, as it is compared).
+    // hosted-page stand-in lives, counts as the gateway's (a host name, compared without the port).
     paymentGatewayDomain:
-      text(extra.paymentGatewayDomain) || (pageLocation()?.host.toLowerCase() ?? ''),
+      text(extra.paymentGatewayDomain) || (pageLocation()?.hostname.toLowerCase() ?? ''),
   };
 }

@@ -17,6 +17,8 @@ export const preferenceKeys = {
   payment_session_url: 'text',
   payment_session_id: 'text',
   is_paying: 'flag',
+  /** What the open payment buys (JSON, see `PendingPurchase`), so a resumed success is recorded. */
+  payment_session_purchase: 'text',
   saved_contacts: 'textList',
   topup_history: 'text',
   /** History texts that could not be read, kept aside (oldest first) before a new list started. */
@@ -32,8 +34,8 @@ export type KeyOfType<T extends PreferenceValueType> = {
 }[PreferenceKey];
 
 /**
- * Where a list value that is not a list is moved ("local_chats", "saved_contacts"), under the
- * time it was found, so that what it may still hold is never written over. The app itself never
- * reads it back.
+ * Where a value of the wrong type is moved ("local_chats", "saved_contacts", "topup_history"),
+ * under the time it was found, so that what it may still hold is never written over. The app
+ * itself never reads it back.
  */
-export type DamagedListKey = `${KeyOfType<'textList'>}_damaged_${number}`;
+export type DamagedListKey = `${KeyOfType<'textList'> | 'topup_history'}_damaged_${number}`;

@@ -13,11 +13,17 @@ import { resolveRoute } from '../routes';
 import { clampTextScale } from '../../core/ui/theme';
 import { installFakeServices } from '../../test_support/fake_platform';
 
-// The main screen stand-in moves by a misspelt route name and shows the language it renders in.
+/** What the stand-in's first pushed page closed with. */
+const mockClosedWith: unknown[] = [];
+
+// The main screen stand-in moves by a misspelt route name and shows the language it renders in;
+// it can also push a payment page and another page above it.
 jest.mock('../routes', () => {
   const actual = jest.requireActual<typeof Routes>('../routes');
   const { Pressable, Text, View } = jest.requireActual<typeof ReactNative>('react-native');
-  const { useAppNavigator } = jest.requireActual<typeof Navigation>('../../core/ui/navigation');
+  const { useAppNavigator, usePageCloser } = jest.requireActual<typeof Navigation>(
+    '../../core/ui/navigation',
+  );
   const { tr } = jest.requireActual<typeof Translations>('../../core/utils/app_translations');
   function Main() {
     const navigator = useAppNavigator();
@@ -27,10 +33,34 @@ jest.mock('../routes', () => {
         <Pressable accessibilityRole="button" onPress={() => navigator.replace('/Main')}>
           <Text>misspelt</Text>
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            void navigator
+              .push('payment_webview', { url: 'u', sessionId: null })
+              .then((result) => mockClosedWith.push(result));
+            void navigator.push('topup_history', {});
+          }}
+        >
+          <Text>two pages</Text>
+        </Pressable>
       </View>
     );
   }
-  return { ...actual, routeTable: { ...actual.routeTable, '/main': Main } };
+  function PaymentPage() {
+    const close = usePageCloser();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => close({ status: 'success' })}>
+        <Text>close the payment page</Text>
+      </Pressable>
+    );
+  }
+  const OtherPage = () => <Text>the page above</Text>;
+  return {
+    ...actual,
+    routeTable: { ...actual.routeTable, '/main': Main },
+    pushedPages: { ...actual.pushedPages, payment_webview: PaymentPage, topup_history: OtherPage },
+  };
 });
 
 const settings: DeploymentSettings = {
@@ -93,5 +123,22 @@ describe('QuorelixFamilyApp', () => {
     expect(screen.getByText('QUOREL')).toBeTruthy();
     await pass(4000);
     expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+
+  it('closes a page itself, never the page above it', async () => {
+    render(
+      <QuorelixFamilyApp settings={settings} isLanguageSelected permissionsGranted isRegistered />,
+    );
+    await pass(4000);
+    fireEvent.press(screen.getByRole('button', { name: 'two pages' }));
+    await pass(0);
+    expect(screen.getByText('the page above')).toBeTruthy();
+    // The payment page lies below the other one, as a page does while it waits for a result.
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByText('close the payment page', hidden));
+    await pass(0);
+    expect(screen.queryByText('close the payment page', hidden)).toBeNull();
+    expect(screen.getByText('the page above')).toBeTruthy();
+    expect(mockClosedWith).toEqual([{ status: 'success' }]);
   });
 });

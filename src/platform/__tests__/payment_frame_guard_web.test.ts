@@ -6,7 +6,9 @@ class FakeFrame extends EventTarget {
   href = 'about:blank';
   readonly replaced: string[] = [];
   readonly assigned: string[] = [];
-  document = new EventTarget();
+  /** The target of the page's <base>, if it has one. */
+  baseTarget: string | null = null;
+  document = this.newDocument();
   readonly contentWindow = {
     location: {
       get href(): string {
@@ -22,10 +24,17 @@ class FakeFrame extends EventTarget {
     super();
   }
 
+  private newDocument() {
+    return Object.assign(new EventTarget(), {
+      querySelector: () =>
+        this.baseTarget === null ? null : { getAttribute: () => this.baseTarget },
+    });
+  }
+
   /** The frame has loaded `href` with a fresh document. */
   load(href: string) {
     this.href = href;
-    this.document = new EventTarget();
+    this.document = this.newDocument();
     (this.contentWindow as unknown as { document: EventTarget }).document = this.document;
     this.dispatchEvent(new Event('load'));
   }
@@ -39,9 +48,9 @@ class FakeFrame extends EventTarget {
     return event;
   }
 
-  submit(action: string) {
+  submit(action: string, form: { target?: string } = {}) {
     const event = new Event('submit', { cancelable: true });
-    Object.defineProperty(event, 'target', { value: { action } });
+    Object.defineProperty(event, 'target', { value: Object.assign(form, { action }) });
     this.document.dispatchEvent(event);
     return event;
   }
@@ -83,6 +92,29 @@ describe('preview payment frame', () => {
     const event = frame.click({ href: `${page}/receipt`, target: '_blank' });
     expect(event.defaultPrevented).toBe(true);
     expect(frame.assigned).toEqual([`${page}/receipt`]);
+  });
+
+  it('keeps links and forms of a page whose base target is a new window in the frame', () => {
+    guard(() => true);
+    frame.baseTarget = '_blank';
+    frame.load(page);
+    expect(frame.click({ href: `${page}/receipt` }).defaultPrevented).toBe(true);
+    const form: { target?: string } = { target: '' };
+    expect(frame.submit(`${page}/pay`, form).defaultPrevented).toBe(false);
+    expect(form.target).toBe('_self');
+    expect(frame.assigned).toEqual([`${page}/receipt`]);
+  });
+
+  it('opens no window for window.open: the address goes through the rule and loads here', () => {
+    const { decide } = guard((url) => !url.includes('evil'));
+    const open = (url: string) => frame.contentWindow?.open(url);
+    expect(open('/topup-success?session_id=s-1')).toBeNull();
+    expect(open('https://evil.example/topup-success')).toBeNull();
+    expect(decide.mock.calls).toEqual([
+      ['http://127.0.0.1:8080/topup-success?session_id=s-1'],
+      ['https://evil.example/topup-success'],
+    ]);
+    expect(frame.assigned).toEqual(['http://127.0.0.1:8080/topup-success?session_id=s-1']);
   });
 
   it('stops asking once stopped', () => {

@@ -158,10 +158,31 @@ describe('sendBackendRequest', () => {
       expect(response.text).toHaveLength(MAX_BODY_BYTES);
     });
 
+    it.each<[string, string, string[], string]>([
+      ['a password member', '{"password":"p4ss"}', [], '{"password":"***"}'],
+      [
+        'each kind of password member, any spacing',
+        '{"old_password" : "a\\"b", "new_password":"c","confirm_password":\t"d","x":1}',
+        [],
+        '{"old_password" : "***", "new_password":"***","confirm_password":\t"***","x":1}',
+      ],
+      ['a bare value', '{"data":{"password":12345}}', [], '{"data":{"password":"***"}}'],
+      ['the key anywhere', 'key=K-123 again K-123', ['K-123'], 'key=*** again ***'],
+      ['a secret holding another', 'ab-abcd', ['ab', 'ab-abcd'], '***'],
+      ['no secret at all', '{"passwords_set":2}', [''], '{"passwords_set":2}'],
+    ])('masks %s', (_, body, secrets, shown) => {
+      expect(bodyForLog(body, secrets)).toBe(shown);
+    });
+
+    it('masks before cutting, so no part of a secret is left at the cut', () => {
+      const key = 'k'.repeat(28);
+      expect(bodyForLog('x'.repeat(490) + key, [key])).toBe('x'.repeat(490) + '***');
+    });
+
     it('logs only the start of a long body', () => {
-      const line = bodyForLog('x'.repeat(20000));
+      const line = bodyForLog('x'.repeat(20000), []);
       expect(line).toBe(`${'x'.repeat(500)}… (19500 more characters)`);
-      expect(bodyForLog('{"success":true}')).toBe('{"success":true}');
+      expect(bodyForLog('{"success":true}', [])).toBe('{"success":true}');
     });
   });
 

@@ -15,13 +15,17 @@ describe('deploymentSettings', () => {
 
   it('takes the page it was served from for an empty backend URL and gateway domain', () => {
     Object.defineProperty(window, 'location', {
-      value: { origin: 'http://127.0.0.1:8080', host: 'Preview.Local:8080' },
+      value: {
+        origin: 'http://127.0.0.1:8080',
+        host: 'Preview.Local:8080',
+        hostname: 'Preview.Local',
+      },
       configurable: true,
     });
     extra({ backendUrl: '', paymentGatewayDomain: '' });
     const settings = deploymentSettings();
     expect(settings.backend.baseUrl).toBe('http://127.0.0.1:8080');
-    expect(settings.paymentGatewayDomain).toBe('preview.local:8080');
+    expect(settings.paymentGatewayDomain).toBe('preview.local');
   });
 
   it('keeps the values set at build time, and has no page to fall back on in the device build', () => {

@@ -9,6 +9,7 @@ import {
   contentTypeJson,
   decodeJson,
   isSuccess,
+  requestSecrets,
   requireEnvelopeSuccess,
   sendBackendRequest,
 } from '../../../core/backend/request';
@@ -79,7 +80,7 @@ export class AuthRepository {
       });
       if (traced) {
         log('🔍 Status Code: ' + response.status);
-        log('🔍 Response Body: ' + bodyForLog(response.text));
+        log('🔍 Response Body: ' + bodyForLog(response.text, requestSecrets(this.settings, body)));
       }
       await this._saveAccount(requireEnvelopeSuccess(response, okStatus), response.text);
       return true;

@@ -1,7 +1,8 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc, createProvider } from '../../../core/bloc';
 import { log } from '../../../core/log';
-import type { PaymentLink, TopupRepository } from '../repository/topup_repository';
+import { textField } from '../../../core/utils/json';
+import type { StoredPayment, TopupRepository } from '../repository/topup_repository';
 import type { TopupEvent } from './topup_event';
 import {
   CheckPendingPaymentEvent,
@@ -37,7 +38,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     this.on(ClearNotFoundDialogEvent, (_event, emit) => this._onClearDialog(emit));
     this.on(ClearMaxContactsDialogEvent, (_event, emit) => this._onClearMaxDialog(emit));
     this.on(CheckPendingPaymentEvent, (_event, emit) => this._onCheckPending(emit));
-    this.on(ClearPendingPaymentEvent, (_event, emit) => this._onClearPending(emit));
+    this.on(ClearPendingPaymentEvent, (event, emit) => this._onClearPending(event, emit));
   }
 
   private async _onSearch(event: SearchInmateEvent, emit: Emitter<TopupState>): Promise<void> {
@@ -161,9 +162,12 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     }
   }
 
-  private async _onClearPending(emit: Emitter<TopupState>): Promise<void> {
+  private async _onClearPending(
+    event: ClearPendingPaymentEvent,
+    emit: Emitter<TopupState>,
+  ): Promise<void> {
     try {
-      await this._repository.clearPendingPayment();
+      await this._repository.clearPendingPayment(event.sessionId);
     } catch (error) {
       log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
       return;
@@ -172,12 +176,13 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
   }
 
   /**
-   * Asks for a payment link for the chosen package and stores it as the pending payment. Resolves
-   * null, without any request, when no inmate or no listed package is chosen, and null when the
-   * backend refuses or the store fails. Emits no state.
+   * Asks for a payment link for the chosen package and stores it as the pending payment, with what
+   * it buys (the inmate and the package as chosen now, at the resolved price). Resolves null,
+   * without any request, when no inmate or no listed package is chosen, and null when the backend
+   * refuses or the store fails. Emits no state.
    */
-  async processCheckout(): Promise<PaymentLink | null> {
-    const { inmateReg, selectedPackageId, packages } = this.state;
+  async processCheckout(): Promise<StoredPayment | null> {
+    const { inmateName, inmateReg, selectedPackageId, packages } = this.state;
     if (inmateReg === null || selectedPackageId === null) return null;
     const chosen = packages.find((record) => record.id === selectedPackageId);
     if (!chosen) return null;
@@ -187,8 +192,18 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
         throw new TypeError('The chosen package lacks an integer price or a name');
       }
       const link = await this._repository.createPaymentLink(inmateReg, price as number, name);
-      await this._repository.savePendingPayment(link.url, link.sessionId);
-      return link;
+      const purchase = {
+        sessionId: link.sessionId,
+        inmateName: inmateName ?? '',
+        inmateReg,
+        packageId: selectedPackageId,
+        packageName: name,
+        duration: textField(chosen, 'duration') ?? '',
+        validity: textField(chosen, 'validity') ?? '',
+        amount: price as number,
+      };
+      await this._repository.savePendingPayment(link.url, link.sessionId, purchase);
+      return { ...link, purchase };
     } catch (error) {
       log('❌ Checkout gagal: ' + String(error));
       return null;

@@ -44,5 +44,12 @@ export class ClearMaxContactsDialogEvent extends TopupEvent {}
 /** Offer to reopen a stored pending payment (`shouldResume`). */
 export class CheckPendingPaymentEvent extends TopupEvent {}
 
-/** A payment page that the screen opened has closed: forget the pending payment. */
-export class ClearPendingPaymentEvent extends TopupEvent {}
+/**
+ * A payment page that the screen opened has closed: forget the pending payment. With the page's
+ * `sessionId`, only while the store still holds that session, so a newer payment's record stays.
+ */
+export class ClearPendingPaymentEvent extends TopupEvent {
+  constructor(readonly sessionId?: string) {
+    super();
+  }
+}

@@ -7,6 +7,7 @@ import {
   contentTypeJson,
   decodeJson,
   isSuccess,
+  requestSecrets,
   sendBackendRequest,
 } from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
@@ -41,15 +42,73 @@ export const packageCacheKeys = {
 } as const;
 
 /**
- * The open payment: its page, its session, and the flag that says the two are current. Every
- * change of the three keys runs in the store's serial queue of `isPaying`, so a save and a clear
- * never interleave key by key.
+ * The open payment: its page, its session, what it buys, and the flag that says they are current.
+ * Every change of the four keys runs in the store's serial queue of `isPaying`, so a save and a
+ * clear never interleave key by key.
  */
 export const pendingPaymentKeys = {
   url: 'payment_session_url',
   sessionId: 'payment_session_id',
+  purchase: 'payment_session_purchase',
   isPaying: 'is_paying',
 } as const;
+
+/**
+ * What one payment buys, kept with the pending payment so that a success seen after a restart is
+ * recorded for the inmate and package that were paid for, not for whatever the screen shows then.
+ * Stored under "payment_session_purchase" as a JSON object with the members `session_id`,
+ * `inmate_name`, `inmate_reg`, `package_id`, `package_name`, `duration`, `validity` and `amount`
+ * (the resolved price in whole rupiah).
+ */
+export interface PendingPurchase {
+  readonly sessionId: string;
+  readonly inmateName: string;
+  readonly inmateReg: string;
+  readonly packageId: number;
+  readonly packageName: string;
+  readonly duration: string;
+  readonly validity: string;
+  readonly amount: number;
+}
+
+function encodePurchase(purchase: PendingPurchase): string {
+  return JSON.stringify({
+    session_id: purchase.sessionId,
+    inmate_name: purchase.inmateName,
+    inmate_reg: purchase.inmateReg,
+    package_id: purchase.packageId,
+    package_name: purchase.packageName,
+    duration: purchase.duration,
+    validity: purchase.validity,
+    amount: purchase.amount,
+  });
+}
+
+/** The stored purchase, or null when it is damaged or belongs to another session. */
+function decodePurchase(raw: string | null, sessionId: string): PendingPurchase | null {
+  const map = raw === null ? null : decodeJsonObject(raw);
+  if (!map) return null;
+  const texts = ['session_id', 'inmate_name', 'inmate_reg', 'package_name', 'duration', 'validity'];
+  if (!texts.every((key) => typeof map[key] === 'string')) return null;
+  if (!Number.isInteger(map.package_id) || !Number.isInteger(map.amount)) return null;
+  if (map.session_id !== sessionId) return null;
+  return {
+    sessionId,
+    inmateName: map.inmate_name as string,
+    inmateReg: map.inmate_reg as string,
+    packageId: map.package_id as number,
+    packageName: map.package_name as string,
+    duration: map.duration as string,
+    validity: map.validity as string,
+    amount: map.amount as number,
+  };
+}
+
+/** A payment whose page may be open, as the store holds it. */
+export interface StoredPayment extends PaymentLink {
+  /** Null in a store written before purchases were kept, or when the kept one does not fit. */
+  readonly purchase: PendingPurchase | null;
+}
 
 /** Up to three saved inmates, newest first, each the JSON text of {`name`, `reg`}. */
 export const SAVED_CONTACTS_KEY = 'saved_contacts';
@@ -192,7 +251,8 @@ export class TopupRepository {
     });
     const body = response.status === 200 ? decodeJson(response.text) : null;
     if (!isSuccess(body)) {
-      log(`❌ Xendit API Error: ${response.status} - ${bodyForLog(response.text)}`);
+      const shown = bodyForLog(response.text, requestSecrets(this.settings));
+      log(`❌ Xendit API Error: ${response.status} - ${shown}`);
       throw new AppException('Gagal membuat invoice Xendit');
     }
     // Both sit beside `success`, not under `data`.
@@ -218,10 +278,16 @@ export class TopupRepository {
     return status;
   }
 
-  /** Remembers the payment whose page is about to open. Store failures pass through. */
-  savePendingPayment(url: string, sessionId: string): Promise<void> {
+  /**
+   * Remembers the payment whose page is about to open and what it buys. The purchase goes first:
+   * whatever a crash leaves of the record, a page that can be reopened has its purchase beside it.
+   * Store failures pass through.
+   */
+  savePendingPayment(url: string, sessionId: string, purchase?: PendingPurchase): Promise<void> {
     const prefs = services().preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
+      if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
+      else await prefs.remove(pendingPaymentKeys.purchase);
       await prefs.setString(pendingPaymentKeys.url, url);
       await prefs.setString(pendingPaymentKeys.sessionId, sessionId);
       // Last: a record cut short by a crash is not taken for an open payment.
@@ -241,13 +307,41 @@ export class TopupRepository {
     });
   }
 
-  /** Forgets the open payment. Store failures pass through. */
-  clearPendingPayment(): Promise<void> {
+  /**
+   * The stored page and session when both are non-empty texts, whatever "is_paying" says (a page
+   * left open by a restart), with its purchase; null otherwise. Store failures pass through.
+   */
+  getStoredPayment(): Promise<StoredPayment | null> {
     const prefs = services().preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
+      const url = await prefs.getString(pendingPaymentKeys.url);
+      const sessionId = await prefs.getString(pendingPaymentKeys.sessionId);
+      if (!url || !sessionId) return null;
+      const purchase = decodePurchase(
+        await prefs.getString(pendingPaymentKeys.purchase),
+        sessionId,
+      );
+      return { url, sessionId, purchase };
+    });
+  }
+
+  /**
+   * Forgets the open payment; with `onlySession`, only while the store still holds that session
+   * (a page that closes never wipes a newer payment). Resolves whether it cleared. Store failures
+   * pass through.
+   */
+  clearPendingPayment(onlySession?: string): Promise<boolean> {
+    const prefs = services().preferences;
+    return prefs.serial(pendingPaymentKeys.isPaying, async () => {
+      if (onlySession !== undefined) {
+        const stored = (await prefs.getString(pendingPaymentKeys.sessionId)) ?? '';
+        if (stored !== onlySession) return false;
+      }
       await prefs.remove(pendingPaymentKeys.url);
       await prefs.remove(pendingPaymentKeys.sessionId);
+      await prefs.remove(pendingPaymentKeys.purchase);
       await prefs.setBool(pendingPaymentKeys.isPaying, false);
+      return true;
     });
   }
 

@@ -1,4 +1,5 @@
 import { log } from '../../../core/log';
+import type { DamagedListKey } from '../../../core/storage/preference_keys';
 import { withTextList } from '../../../core/storage/text_list';
 import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
@@ -95,16 +96,33 @@ function decode(raw: string): unknown {
  * its own key before a new list starts.
  */
 export class TopupHistoryStorage {
-  /** Adds the record as the newest; beyond 500 the oldest go. Store failures pass through. */
-  saveTransaction(transaction: TopupTransaction): Promise<void> {
+  /**
+   * Adds the record as the newest; beyond 500 the oldest go. A record whose `transaction_id` is
+   * already stored changes nothing, so a payment seen twice (a redirect and a poll, a page
+   * reopened after a restart) stays one purchase; "UNKNOWN" names no payment and is always added.
+   * Resolves whether it was added. Store failures pass through.
+   */
+  saveTransaction(transaction: TopupTransaction): Promise<boolean> {
     const prefs = services().preferences;
     return prefs.serial(TOPUP_HISTORY_KEY, async () => {
       const raw = await prefs.getString(TOPUP_HISTORY_KEY);
+      if (raw === null && (await prefs.contains(TOPUP_HISTORY_KEY))) {
+        // Not a text at all (a list, a number): kept whole under its own key.
+        const aside: DamagedListKey = `${TOPUP_HISTORY_KEY}_damaged_${Date.now()}`;
+        await prefs.rename(TOPUP_HISTORY_KEY, aside);
+        log(`⚠️ Riwayat isi pulsa bukan teks; dipindahkan ke "${aside}", riwayat baru dimulai`);
+      }
       const decoded = raw === null ? [] : decode(raw);
       const entries = Array.isArray(decoded) ? (decoded as unknown[]) : [];
       if (raw !== null && !Array.isArray(decoded)) await this._setAside(raw);
+      const id = transaction.transactionId;
+      if (id !== 'UNKNOWN' && entries.some((e) => isJsonObject(e) && e.transaction_id === id)) {
+        log(`ℹ️ Transaksi ${id} sudah tercatat`);
+        return false;
+      }
       const updated = [transaction.toJson(), ...entries].slice(0, MAX_STORED_TRANSACTIONS);
       await prefs.setString(TOPUP_HISTORY_KEY, JSON.stringify(updated));
+      return true;
     });
   }
 

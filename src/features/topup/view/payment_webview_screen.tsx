@@ -11,10 +11,11 @@ import { log } from '../../../core/log';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import type { PushedPages } from '../../../core/ui/navigation';
-import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
+import { usePageCloser, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
+import { hostInDomain, parseWebUrl } from '../../../core/utils/web_url';
 import { services } from '../../../platform/services';
 import { TopupRepository } from '../repository/topup_repository';
 
@@ -41,20 +42,32 @@ export type NavigationDecision =
   | { readonly kind: 'success' }
   | { readonly kind: 'failed' };
 
+/** The backend's redirect paths, matched case-sensitively, as the backend writes them. */
+const SUCCESS_PATH = '/topup-success';
+const FAILURE_PATHS = ['/topup-failed', '/topup-cancel'];
+
 /**
  * What the payment page may do with a navigation, tested in this order: in-page blobs and data
- * URLs and downloads from anywhere but the gateway are blocked; the backend's redirect paths end
- * the payment (matched case-sensitively, as the backend writes them); everything else loads.
+ * URLs and downloads from any host outside the gateway's domain are blocked; a redirect path ends
+ * the payment, but only on the backend's own origin (`backendUrl`) and only in the path, so that
+ * no other page, query or fragment can claim a payment; everything else loads.
  */
-export function decidePaymentNavigation(url: string, gatewayDomain: string): NavigationDecision {
+export function decidePaymentNavigation(
+  url: string,
+  backendUrl: string,
+  gatewayDomain: string,
+): NavigationDecision {
   const lower = url.toLowerCase();
   if (lower.startsWith('blob:')) return { kind: 'blocked', logLine: '🚫 Blocked blob URL: ' + url };
   if (lower.startsWith('data:')) return { kind: 'blocked', logLine: '🚫 Blocked data URL: ' + url };
-  if (lower.includes('download') && !lower.includes(gatewayDomain.toLowerCase())) {
+  const target = parseWebUrl(url);
+  if (lower.includes('download') && !(target && hostInDomain(target.host, gatewayDomain))) {
     return { kind: 'blocked', logLine: '🚫 Blocked download URL: ' + url };
   }
-  if (url.includes('/topup-success')) return { kind: 'success' };
-  if (url.includes('/topup-failed') || url.includes('/topup-cancel')) return { kind: 'failed' };
+  if (target && target.origin === parseWebUrl(backendUrl)?.origin) {
+    if (target.path.includes(SUCCESS_PATH)) return { kind: 'success' };
+    if (FAILURE_PATHS.some((path) => target.path.includes(path))) return { kind: 'failed' };
+  }
   return { kind: 'load' };
 }
 
@@ -62,12 +75,14 @@ export function decidePaymentNavigation(url: string, gatewayDomain: string): Nav
  * The gateway's hosted payment page for one payment. It ends on the backend's success redirect or
  * a paid status poll ("success"), an expired poll ("expired", through its dialog) or the user's
  * confirmed cancel ("cancelled"). After a failure or cancel redirect it stays on the page, and the
- * user leaves through the close control. The back action does nothing here.
+ * user leaves through the close control; a paid poll still ends it, since the backend, not the
+ * page, says what was paid. A success leaves the pending payment in place: the opener clears it
+ * once the purchase is recorded. The back action does nothing here.
  */
 export const PaymentWebViewScreen = withMessageArea(PaymentWebViewPage);
 
 function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['payment_webview']) {
-  const navigator = useAppNavigator();
+  const closePage = usePageCloser();
   const settings = deploymentSettingsProvider.use();
   const bars = useMessageBars();
   const mounted = useMounted();
@@ -78,6 +93,8 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
 
   // A final outcome has been acted on: later success signals are ignored.
   const isHandled = useRef(false);
+  // A failure or cancel redirect came: later success redirects are ignored, paid polls are not.
+  const redirectEnded = useRef(false);
   // The page has closed itself: whatever finishes later must not close what lies below it.
   const closed = useRef(false);
   const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -95,13 +112,17 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
     if (closed.current) return;
     closed.current = true;
     stopPolling();
-    navigator.pop({ status } satisfies PaymentResult);
+    closePage({ status } satisfies PaymentResult);
   };
 
+  // Only this page's payment: a newer one stored meanwhile stays.
   const clearPendingPayment = () =>
-    repository.clearPendingPayment().catch((error: unknown) => {
-      log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
-    });
+    repository
+      .clearPendingPayment(sessionId ?? undefined)
+      .then(() => undefined)
+      .catch((error: unknown) => {
+        log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
+      });
 
   const checkStatus = async (session: string) => {
     if (isHandled.current) return;
@@ -119,7 +140,6 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       setDialog('expired');
     } else if (PAID_STATUSES.has(status)) {
       stopPolling();
-      void clearPendingPayment();
       if (!isHandled.current) {
         isHandled.current = true;
         close('success');
@@ -147,7 +167,11 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
   }, [focused]);
 
   const onNavigation = (target: string): boolean => {
-    const decision = decidePaymentNavigation(target, settings.paymentGatewayDomain);
+    const decision = decidePaymentNavigation(
+      target,
+      settings.backend.baseUrl,
+      settings.paymentGatewayDomain,
+    );
     switch (decision.kind) {
       case 'load':
         return true;
@@ -155,15 +179,14 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
         log(decision.logLine);
         return false;
       case 'success':
-        void clearPendingPayment();
-        if (!isHandled.current) {
+        if (!isHandled.current && !redirectEnded.current) {
           isHandled.current = true;
           close('success');
         }
         return false;
       case 'failed':
-        void clearPendingPayment();
-        isHandled.current = true;
+        // The page stays payable and the pending payment stays resumable until the page closes.
+        redirectEnded.current = true;
         return false;
     }
   };

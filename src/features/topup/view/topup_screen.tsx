@@ -24,9 +24,7 @@ import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme'
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatRupiah } from '../../../core/utils/currency';
-import type { JsonObject } from '../../../core/utils/json';
 import { isJsonObject, textField } from '../../../core/utils/json';
-import { services } from '../../../platform/services';
 import { topupBlocProvider } from '../bloc/topup_bloc';
 import {
   ClearMaxContactsDialogEvent,
@@ -39,7 +37,11 @@ import {
   SelectSavedContactEvent,
 } from '../bloc/topup_event';
 import type { TopupState } from '../bloc/topup_state';
-import type { PackageRecord } from '../repository/topup_repository';
+import type {
+  PackageRecord,
+  PendingPurchase,
+  StoredPayment,
+} from '../repository/topup_repository';
 import { TopupRepository } from '../repository/topup_repository';
 import { TopupHistoryStorage, TopupTransaction } from '../utils/topup_history_storage';
 import type { PaymentOutcome } from './payment_webview_screen';
@@ -91,10 +93,18 @@ function pickOf(result: unknown): { name: string; reg: string } | null {
   return name === undefined || reg === undefined ? null : { name, reg };
 }
 
-/** The chosen package's record, for the history: what the state holds for `selectedPackageId`. */
-function chosenRecord(state: TopupState): JsonObject | undefined {
-  if (state.selectedPackageId === null) return undefined;
-  return state.packages.find((record) => record.id === state.selectedPackageId);
+/** The history record of a paid purchase, recorded now. */
+function transactionOf(purchase: PendingPurchase): TopupTransaction {
+  return new TopupTransaction(
+    purchase.sessionId || 'UNKNOWN',
+    new Date(),
+    purchase.amount,
+    purchase.duration,
+    purchase.validity,
+    purchase.inmateName,
+    purchase.inmateReg,
+    purchase.packageName,
+  );
 }
 
 /** A reaction is due when one of the one-shot signals turns up, or the inmate is reset away. */
@@ -129,8 +139,11 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
   const [revealedCount, setRevealedCount] = useState(0);
   const [dialogs, setDialogs] = useState<ReadonlySet<DialogName>>(new Set());
   const staggerTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  // One payment page at a time: a resume asked for while one is open does not open a second.
-  const paymentOpen = useRef(false);
+  const [repository] = useState(() => new TopupRepository(settings.backend));
+  // A payment page is open, or its outcome is still being acted on.
+  const paymentBusy = useRef(false);
+  // A purchase is being set up (name saved, invoice asked for) or its page is open.
+  const purchaseRunning = useRef(false);
 
   const openDialog = (name: DialogName) => setDialogs((open) => new Set(open).add(name));
   const closeDialog = (name: DialogName) =>
@@ -163,58 +176,52 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
   }, [state.showPackages, revealedCount, packageCount, mounted]);
   useEffect(() => () => staggerTimers.current.forEach(clearTimeout), []);
 
-  /** Shows the payment page and acts on how it ended. Resolves once it has closed. */
-  const _openPaymentWebView = async (url: string, sessionId: string | null) => {
-    paymentOpen.current = true;
-    let result: unknown;
+  /**
+   * Shows the payment page and acts on how it ended, unless a page is open already: at most one
+   * page at a time, decided here, where a page would open, and not before the store reads that led
+   * to it. A paid purchase is recorded from what was bought (never from what the screen shows
+   * now), and only then is its pending payment cleared; a record that cannot be written leaves the
+   * payment to resume. Resolves false, doing nothing, when a page was open.
+   */
+  const _openPaymentWebView = async (payment: StoredPayment): Promise<boolean> => {
+    if (paymentBusy.current) return false;
+    paymentBusy.current = true;
     try {
-      result = await navigator.push('payment_webview', { url, sessionId });
-    } finally {
-      paymentOpen.current = false;
-    }
-    if (!mounted.current) return;
-    switch (outcomeOf(result)) {
-      case 'success': {
-        const current = bloc.state;
-        const record = chosenRecord(current);
-        if (record) {
-          const amount = record.price;
-          await history.saveTransaction(
-            new TopupTransaction(
-              sessionId || 'UNKNOWN',
-              new Date(),
-              Number.isInteger(amount) ? (amount as number) : 0,
-              textField(record, 'duration') ?? '',
-              textField(record, 'validity') ?? '',
-              current.inmateName ?? '',
-              current.inmateReg ?? '',
-              textField(record, 'name') ?? '',
-            ),
-          );
+      const { url, sessionId, purchase } = payment;
+      const result = await navigator.push('payment_webview', { url, sessionId });
+      if (!mounted.current) return true;
+      const outcome = outcomeOf(result);
+      if (outcome === 'success') {
+        try {
+          if (purchase) await history.saveTransaction(transactionOf(purchase));
+        } catch (error) {
+          log('❌ Riwayat isi pulsa gagal disimpan: ' + String(error));
+          return true;
         }
-        if (mounted.current) openDialog('success');
-        break;
       }
-      case 'expired':
-        openDialog('expired');
-        break;
-      case 'failed':
-        bars.failure(tr('payment_failed'));
-        break;
-      default:
-        // Cancelled, or closed without a result: the inmate and the package stay.
-        break;
+      // Only this payment's keys: a newer one stored meanwhile stays.
+      await bloc.add(new ClearPendingPaymentEvent(sessionId));
+      if (!mounted.current) return true;
+      if (outcome === 'success') openDialog('success');
+      else if (outcome === 'expired') openDialog('expired');
+      else if (outcome === 'failed') bars.failure(tr('payment_failed'));
+      // Cancelled, or closed without a result: the inmate and the package stay.
+      return true;
+    } finally {
+      paymentBusy.current = false;
     }
   };
 
-  const openPaymentAndForget = async (url: string, sessionId: string | null) => {
+  /** Reopens the page of a payment that the store still holds, with what it buys. */
+  const resumeStoredPayment = async () => {
+    let stored: StoredPayment | null;
     try {
-      await _openPaymentWebView(url, sessionId);
+      stored = await repository.getStoredPayment();
     } catch (error) {
-      // Only the history write can fail here; the success dialog then stays away.
-      log('❌ Riwayat isi pulsa gagal disimpan: ' + String(error));
+      log('❌ Gagal membaca pembayaran tertunda: ' + String(error));
+      return;
     }
-    if (mounted.current) void bloc.add(new ClearPendingPaymentEvent());
+    if (stored && mounted.current) await _openPaymentWebView(stored);
   };
 
   useBlocListener(
@@ -232,38 +239,17 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
         setQuery('');
         restartReveal();
       }
-      const { resumeUrl, resumeId } = next;
-      if (next.shouldResume && resumeUrl !== null && !paymentOpen.current) {
+      if (next.shouldResume && next.resumeUrl !== null) {
         // After the frame that drew this state.
         setTimeout(() => {
-          if (mounted.current) void openPaymentAndForget(resumeUrl, resumeId);
+          if (mounted.current) void resumeStoredPayment();
         }, 0);
       }
     },
     reactionDue,
   );
 
-  useImperativeHandle(ref, () => ({
-    async checkAndResumeIfNeeded() {
-      if (paymentOpen.current) return;
-      const prefs = services().preferences;
-      const url = await prefs.getString('payment_session_url');
-      const sessionId = await prefs.getString('payment_session_id');
-      if (url && sessionId && mounted.current) {
-        try {
-          await _openPaymentWebView(url, sessionId);
-        } catch (error) {
-          log('❌ Riwayat isi pulsa gagal disimpan: ' + String(error));
-        }
-      }
-      if (!mounted.current) return;
-      try {
-        await new TopupRepository(settings.backend).clearPendingPayment();
-      } catch (error) {
-        log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
-      }
-    },
-  }));
+  useImperativeHandle(ref, () => ({ checkAndResumeIfNeeded: resumeStoredPayment }));
 
   const search = () => {
     const name = query.trim();
@@ -278,15 +264,23 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
   };
 
   const buy = async () => {
-    const saved = await bloc.autoSaveContactOnPurchase();
-    // A full list of saved names does not hold up the purchase.
-    if (!saved && mounted.current) openDialog('maxContacts');
-    if (mounted.current) bars.success(tr('loading_payment_invoice'));
-    const link = await bloc.processCheckout();
-    if (!mounted.current) return;
-    bars.hide();
-    if (link) await openPaymentAndForget(link.url, link.sessionId);
-    else bars.failure(tr('payment_failed'));
+    // One purchase at a time: taps while one is set up or its page is open start nothing.
+    if (purchaseRunning.current || paymentBusy.current) return;
+    purchaseRunning.current = true;
+    try {
+      const saved = await bloc.autoSaveContactOnPurchase();
+      // A full list of saved names does not hold up the purchase.
+      if (!saved && mounted.current) openDialog('maxContacts');
+      if (mounted.current) bars.success(tr('loading_payment_invoice'));
+      const checkout = await bloc.processCheckout();
+      if (!mounted.current) return;
+      bars.hide();
+      // When a resume check opened this very payment first, that page is the one to act on.
+      if (checkout) await _openPaymentWebView(checkout);
+      else bars.failure(tr('payment_failed'));
+    } finally {
+      purchaseRunning.current = false;
+    }
   };
 
   const openSavedContacts = async () => {

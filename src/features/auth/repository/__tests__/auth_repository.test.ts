@@ -177,6 +177,25 @@ describe('registerFamily', () => {
     expect(await rejection(register())).toBe('Exception: ERR_WA_ALREADY_REGISTERED');
   });
 
+  it.each([201, 400])('masks the password and the key a backend echoes with %p', async (status) => {
+    const echo = {
+      success: status === 201,
+      data: account,
+      received: { nama: 'Siti Aminah', password: 'rahasia', confirm_password: 'rahasia' },
+      note: `key ${settings.apiKey} with password rahasia`,
+    };
+    http.answer({ status, body: echo });
+    await register().catch(() => undefined);
+    expect(logs[1]).toBe(
+      '🔍 Response Body: ' +
+        JSON.stringify({
+          ...echo,
+          received: { nama: 'Siti Aminah', password: '***', confirm_password: '***' },
+          note: 'key *** with password ***',
+        }),
+    );
+  });
+
   it('never logs the API key or the password', async () => {
     http.answer({ fail: new Error('offline') });
     await rejection(register());

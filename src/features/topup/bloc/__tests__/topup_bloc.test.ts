@@ -247,18 +247,39 @@ describe('dialog flags and reset', () => {
 describe('checkout', () => {
   const link = { payment_url: 'https://pay.test/s-1', payment_session_id: 's-1' };
 
-  it('asks for a link with the chosen package and stores it as the pending payment', async () => {
+  it('asks for a link with the chosen package and stores it with what it buys', async () => {
     routes['/api/create-app-payment-link'] = () => jsonResponse(200, { success: true, ...link });
     await chosen();
+    const purchase = {
+      sessionId: 's-1',
+      inmateName: 'Budi bin A',
+      inmateReg: 'reg-Budi bin A',
+      packageId: 1,
+      packageName: 'Paket 30 Menit',
+      duration: '30 Menit',
+      validity: '7 Hari',
+      amount: 50000,
+    };
     await expect(bloc.processCheckout()).resolves.toEqual({
       url: 'https://pay.test/s-1',
       sessionId: 's-1',
+      purchase,
     });
     expect(requests.at(-1)?.bodyText).toBe(
       '{"no_registrasi":"reg-Budi bin A","amount":50000,"package_name":"Paket 30 Menit"}',
     );
     expect(await fakes.preferences.getBool('is_paying')).toBe(true);
     expect(await fakes.preferences.getString('payment_session_id')).toBe('s-1');
+    expect(await fakes.preferences.getString('payment_session_purchase')).toBe(
+      '{"session_id":"s-1","inmate_name":"Budi bin A","inmate_reg":"reg-Budi bin A",' +
+        '"package_id":1,"package_name":"Paket 30 Menit","duration":"30 Menit",' +
+        '"validity":"7 Hari","amount":50000}',
+    );
+    await expect(new TopupRepository(settings).getStoredPayment()).resolves.toEqual({
+      url: 'https://pay.test/s-1',
+      sessionId: 's-1',
+      purchase,
+    });
     expectStates([]);
   });
 

@@ -245,6 +245,14 @@ describe('createPaymentLink', () => {
     ]);
   });
 
+  it('masks the API key a refusing backend echoes', async () => {
+    answer(jsonResponse(401, { error: `bad key ${settings.apiKey}`, headers: settings.apiKey }));
+    await failure(repo.createPaymentLink('R-1', 1, 'P'));
+    expect(logs.mock.calls).toEqual([
+      ['❌ Xendit API Error: 401 - {"error":"bad key ***","headers":"***"}'],
+    ]);
+  });
+
   it.each([
     ['without payment_session_id', { success: true, payment_url: 'u' }],
     [
@@ -329,6 +337,53 @@ describe('pending payment', () => {
     const saving = repo.savePendingPayment('u', 's');
     const clearing = repo.clearPendingPayment();
     await Promise.all([saving, clearing]);
+    expect(await stored()).toEqual({ url: null, id: null, paying: false });
+  });
+
+  const purchase = {
+    sessionId: 's-1',
+    inmateName: 'Budi Bin Santoso',
+    inmateReg: 'WBP-1',
+    packageId: 2,
+    packageName: 'Paket 60 Menit',
+    duration: '60 Menit',
+    validity: '14 Hari',
+    amount: 50000,
+  };
+
+  it('keeps the purchase with the payment, and forgets it with the others', async () => {
+    await repo.savePendingPayment('https://pay.test/1', 's-1', purchase);
+    await expect(repo.getStoredPayment()).resolves.toEqual({
+      url: 'https://pay.test/1',
+      sessionId: 's-1',
+      purchase,
+    });
+    await repo.clearPendingPayment();
+    expect(await fakes.preferences.contains('payment_session_purchase')).toBe(false);
+    await expect(repo.getStoredPayment()).resolves.toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['a store from before purchases were kept', null],
+    ['a damaged purchase', '{"session_id":"s-1","amount":"50000"}'],
+    ['a purchase of another session', JSON.stringify({ ...purchase, session_id: 's-0' })],
+    ['a purchase that is no JSON', '{"session_id'],
+  ])('reads the payment without a purchase from %s', async (_, raw) => {
+    await fakes.preferences.setString('payment_session_url', 'https://pay.test/1');
+    await fakes.preferences.setString('payment_session_id', 's-1');
+    if (raw !== null) await fakes.preferences.setString('payment_session_purchase', raw);
+    await expect(repo.getStoredPayment()).resolves.toEqual({
+      url: 'https://pay.test/1',
+      sessionId: 's-1',
+      purchase: null,
+    });
+  });
+
+  it('clears for one session only while the store still holds it', async () => {
+    await repo.savePendingPayment('https://pay.test/2', 's-2');
+    await expect(repo.clearPendingPayment('s-1')).resolves.toBe(false);
+    expect(await stored()).toEqual({ url: 'https://pay.test/2', id: 's-2', paying: true });
+    await expect(repo.clearPendingPayment('s-2')).resolves.toBe(true);
     expect(await stored()).toEqual({ url: null, id: null, paying: false });
   });
 });

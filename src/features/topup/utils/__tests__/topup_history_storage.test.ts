@@ -109,6 +109,37 @@ describe('TopupHistoryStorage', () => {
     },
   );
 
+  it.each(['["a","list"]', '42', '{"not":"a text"}', 'true', '{"cut off'])(
+    'sets a stored value %s that is no text aside whole before a new list starts',
+    async (raw) => {
+      fakes.preferences.plant(TOPUP_HISTORY_KEY, raw);
+      await storage.saveTransaction(purchase('first', new Date(2025, 2, 2)));
+      expect(ids(await storage.getAllTransactions())).toEqual(['first']);
+      const aside = fakes.preferences.keysStartingWith(`${TOPUP_HISTORY_KEY}_damaged_`);
+      expect(aside.map((key) => fakes.preferences.raw(key))).toEqual([raw]);
+    },
+  );
+
+  it('adds a transaction id only once, whatever else the second record says', async () => {
+    await expect(storage.saveTransaction(purchase('s-1', new Date(2025, 2, 1)))).resolves.toBe(
+      true,
+    );
+    await expect(
+      storage.saveTransaction(purchase('s-1', new Date(2025, 2, 2), 99000)),
+    ).resolves.toBe(false);
+    await Promise.all([
+      storage.saveTransaction(purchase('s-2', new Date(2025, 2, 3))),
+      storage.saveTransaction(purchase('s-2', new Date(2025, 2, 3))),
+    ]);
+    const all = await storage.getAllTransactions();
+    expect(ids(all)).toEqual(['s-2', 's-1']);
+    expect(all[1].amount).toBe(50000);
+    // "UNKNOWN" names no payment: each such purchase is its own.
+    await storage.saveTransaction(purchase('UNKNOWN', new Date(2025, 2, 4)));
+    await storage.saveTransaction(purchase('UNKNOWN', new Date(2025, 2, 5)));
+    expect(ids(await storage.getAllTransactions())).toEqual(['UNKNOWN', 'UNKNOWN', 's-2', 's-1']);
+  });
+
   it('loses no record when two saves overlap', async () => {
     await Promise.all([
       storage.saveTransaction(purchase('a', new Date(2025, 2, 1))),

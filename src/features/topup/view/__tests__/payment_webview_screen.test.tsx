@@ -6,7 +6,11 @@ import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
 import { renderScreen } from '../../../../test_support/render_screen';
-import { CAPTURING_BAR_MS, PaymentWebViewScreen } from '../payment_webview_screen';
+import {
+  CAPTURING_BAR_MS,
+  decidePaymentNavigation,
+  PaymentWebViewScreen,
+} from '../payment_webview_screen';
 
 let fakes: FakeServices;
 let http: ScriptedFetch;
@@ -56,6 +60,7 @@ async function pendingPayment() {
   };
 }
 const cleared = { url: null, id: null, isPaying: false };
+const stillOpen = { url: page, id: 's-1', isPaying: true };
 
 describe('PaymentWebViewScreen navigation rule', () => {
   it.each([
@@ -86,25 +91,80 @@ describe('PaymentWebViewScreen navigation rule', () => {
     expect(navigator.calls).toEqual(result ? [{ kind: 'pop', result: { status: result } }] : []);
   });
 
-  it('closes with success once; later redirects and polls change nothing', async () => {
+  it('closes with success once, leaving the payment for the opener to record and clear', async () => {
     const { navigator } = await open();
     navigate('https://backend.test/topup-success?session_id=s-1');
     navigate('https://backend.test/topup-success?session_id=s-1');
     await waitPoll();
     expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'success' } }]);
     expect(http.requests).toHaveLength(0);
-    expect(await pendingPayment()).toEqual(cleared);
+    expect(await pendingPayment()).toEqual(stillOpen);
   });
 
-  it('stays after a cancel redirect, forgets the payment and no longer acts on a paid poll', async () => {
+  it.each(['topup-cancel', 'topup-failed'])(
+    'stays after a %s redirect, ignores a later success redirect, and ends on a paid poll',
+    async (path) => {
+      const { navigator } = await open();
+      navigate(`https://backend.test/${path}?session_id=s-1`);
+      navigate('https://backend.test/topup-success?session_id=s-1');
+      await settle();
+      expect(navigator.calls).toEqual([]);
+      expect(fakes.paymentWebView.shown()?.url).toBe(page);
+      expect(await pendingPayment()).toEqual(stillOpen);
+      http.answer(status('PAID'));
+      await waitPoll();
+      expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'success' } }]);
+    },
+  );
+});
+
+describe('decidePaymentNavigation against hostile pages', () => {
+  // Where the backend and the gateway differ, as on a phone.
+  const apart = ['https://backend.test', 'checkout.xendit.co'] as const;
+  // Where both are the page's own host, as in the preview.
+  const together = ['http://127.0.0.1:8080', '127.0.0.1'] as const;
+  it.each<[string, readonly [string, string], string]>([
+    ['https://backend.test/topup-success?session_id=s-1', apart, 'success'],
+    ['https://BACKEND.test./topup-success', apart, 'success'],
+    ['https://backend.test:443/x/../topup-failed', apart, 'failed'],
+    ['https://evil.example/topup-success', apart, 'load'],
+    ['https://backend.test.evil.example/topup-success', apart, 'load'],
+    ['https://evil.example/?next=/topup-success', apart, 'load'],
+    ['https://backend.test/pay?next=/topup-success', apart, 'load'],
+    ['https://backend.test/#/topup-success', apart, 'load'],
+    ['https://backend.test@evil.example/topup-success', apart, 'load'],
+    ['https://backend.test?x=@evil.example/topup-cancel', apart, 'load'],
+    ['https://evil.example\\@backend.test/topup-success', apart, 'load'],
+    ['http://backend.test/topup-success', apart, 'load'],
+    ['https://backend.test:8443/topup-success', apart, 'load'],
+    ['https://backend.test/TOPUP-SUCCESS', apart, 'load'],
+    ['https://checkout.xendit.co/topup-success', apart, 'load'],
+    ['https://checkout.xendit.co/download/qr.png', apart, 'load'],
+    ['https://pay.checkout.xendit.co/Download', apart, 'load'],
+    ['https://evil.example/download?ref=checkout.xendit.co', apart, 'blocked'],
+    ['https://checkout.xendit.co.evil.example/download/x.apk', apart, 'blocked'],
+    ['https://evilcheckout.xendit.co/download', apart, 'blocked'],
+    ['https://checkout.xendit.co@evil.example/download', apart, 'blocked'],
+    ['ftp://checkout.xendit.co/download', apart, 'blocked'],
+    ['http://127.0.0.1:8080/topup-success?session_id=s-1', together, 'success'],
+    ['http://127.0.0.1:8080/topup-cancel', together, 'failed'],
+    ['http://localhost:8080/topup-success', together, 'load'],
+    ['http://127.0.0.1:8081/topup-success', together, 'load'],
+    ['https://127.0.0.1:8080/topup-success', together, 'load'],
+    ['http://127.0.0.1:8080/payment/s-1?next=/topup-success', together, 'load'],
+    ['http://127.0.0.1:8080/payment/s-1/download', together, 'load'],
+    ['http://127.0.0.1.evil.example/download', together, 'blocked'],
+    ['http://evil.example/?to=127.0.0.1/download', together, 'blocked'],
+  ])('%s (backend %s) → %s', (url, [backendUrl, domain], kind) => {
+    expect(decidePaymentNavigation(url, backendUrl, domain).kind).toBe(kind);
+  });
+
+  it('writes nothing and stays for a success path on another origin', async () => {
     const { navigator } = await open();
-    navigate('https://backend.test/topup-cancel?session_id=s-1');
+    expect(navigate('https://evil.example/topup-success?session_id=s-1')).toBe(true);
     await settle();
-    expect(await pendingPayment()).toEqual(cleared);
-    http.answer(status('PAID'));
-    await waitPoll();
     expect(navigator.calls).toEqual([]);
-    expect(fakes.paymentWebView.shown()?.url).toBe(page);
+    expect(await pendingPayment()).toEqual(stillOpen);
   });
 });
 
@@ -142,7 +202,7 @@ describe('PaymentWebViewScreen status poll', () => {
     http.answer(status(answer));
     await waitPoll();
     expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'success' } }]);
-    expect(await pendingPayment()).toEqual(cleared);
+    expect(await pendingPayment()).toEqual(stillOpen);
   });
 
   it('without a session identity never polls', async () => {

@@ -1,0 +1,310 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { createElement, createRef, useEffect, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import type { AppNavigator, PushedPages } from '../core/ui/navigation';
+import { PageCloserContext, ScreenFocusContext } from '../core/ui/navigation';
+import { TopupBloc, topupBlocProvider } from '../features/topup/bloc/topup_bloc';
+import { TopupRepository } from '../features/topup/repository/topup_repository';
+import type { JsonObject } from '../core/utils/json';
+import { TOPUP_HISTORY_KEY, TopupTransaction } from '../features/topup/utils/topup_history_storage';
+import { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
+import type { TopupScreenHandle } from '../features/topup/view/topup_screen';
+import { TopupScreen } from '../features/topup/view/topup_screen';
+import type { PaymentWebViewProps } from '../platform/payment_web_view';
+import { PREFERENCE_PREFIX } from '../platform/preference_store';
+import type { FakeServices } from './fake_platform';
+import { createFakeServices, FakePreferenceStore, MemoryBackend } from './fake_platform';
+import { registerServices } from '../platform/services';
+import { jsonResponse, stubFetch } from './fetch_stub';
+import { AppTestProviders, testBackend } from './render_screen';
+
+/*
+ * The money path end to end in Jest: the real top-up screen, payment page screen, state holder,
+ * repository and history over a store whose every read and write takes `latencyMs`, a stack of
+ * pushed pages, a stand-in gateway and backend. A test plays taps, redirects and polls at chosen
+ * moments, can kill the process after any store write and start again from what the store kept.
+ */
+
+/** A store backend whose calls each take `latencyMs`, that can fail a read and be killed. */
+export class SlowBackend extends MemoryBackend {
+  latencyMs = 0;
+  /** Store writes (sets and removes) so far. */
+  writes = 0;
+  /** Kill the process right after this many writes: later writes no longer reach the disk. */
+  killAfterWrites = Infinity;
+  private readonly failingReads = new Map<string, number>();
+
+  get killed(): boolean {
+    return this.writes >= this.killAfterWrites;
+  }
+
+  /** The next `times` reads of `key` (without prefix) fail. */
+  failReadsOf(key: string, times = 1): void {
+    this.failingReads.set(PREFERENCE_PREFIX + key, times);
+  }
+
+  private wait(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+  }
+
+  override async getItem(key: string) {
+    await this.wait();
+    const failures = this.failingReads.get(key) ?? 0;
+    if (failures > 0) {
+      this.failingReads.set(key, failures - 1);
+      throw new Error(`read of ${key} failed`);
+    }
+    return super.getItem(key);
+  }
+  override async setItem(key: string, value: string) {
+    await this.wait();
+    if (this.killed) return;
+    this.writes += 1;
+    await super.setItem(key, value);
+  }
+  override async removeItem(key: string) {
+    await this.wait();
+    if (this.killed) return;
+    this.writes += 1;
+    await super.removeItem(key);
+  }
+}
+
+interface OpenPage {
+  readonly id: number;
+  readonly params: PushedPages['payment_webview'];
+  readonly close: (result?: unknown) => void;
+}
+
+/** The app's page stack, as far as the top-up tab uses it: payment pages pushed over the tab. */
+export class PageStack implements AppNavigator {
+  pages: readonly OpenPage[] = [];
+  /** Every payment page ever pushed, in order. */
+  readonly pushed: PushedPages['payment_webview'][] = [];
+  /** The most payment pages open at one moment. */
+  mostOpen = 0;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  private changed() {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  replace() {}
+  resetTo() {}
+  push<K extends keyof PushedPages>(page: K, params: PushedPages[K]): Promise<unknown> {
+    if (page !== 'payment_webview') return Promise.resolve(undefined);
+    const payment = params as PushedPages['payment_webview'];
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const close = (result?: unknown) => {
+        if (!this.pages.some((p) => p.id === id)) return;
+        this.pages = this.pages.filter((p) => p.id !== id);
+        this.changed();
+        resolve(result);
+      };
+      this.pages = [...this.pages, { id, params: payment, close }];
+      this.pushed.push(payment);
+      this.mostOpen = Math.max(this.mostOpen, this.pages.length);
+      this.changed();
+    });
+  }
+  pop(result?: unknown) {
+    this.pages.at(-1)?.close(result);
+  }
+}
+
+function StackPages({ stack }: { stack: PageStack }) {
+  const pages = useSyncExternalStore(stack.subscribe, () => stack.pages);
+  return pages.map((page, index) => (
+    <ScreenFocusContext.Provider key={page.id} value={index === pages.length - 1}>
+      <PageCloserContext.Provider value={page.close}>
+        <PaymentWebViewScreen {...page.params} />
+      </PageCloserContext.Provider>
+    </ScreenFocusContext.Provider>
+  ));
+}
+
+/** The web views shown now, each with what the page asked of it. */
+function trackedWebView(shown: Set<PaymentWebViewProps>) {
+  return function TrackedWebView(props: PaymentWebViewProps): ReactElement {
+    useEffect(() => {
+      shown.add(props);
+      return () => void shown.delete(props);
+    });
+    return createElement(View, { accessibilityLabel: props.accessibilityLabel });
+  };
+}
+
+export const inmates: Record<string, { name: string; reg: string }> = {
+  'Budi Bin Santoso': { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' },
+  'Ahmad Bin Yusuf': { name: 'Ahmad Bin Yusuf', reg: 'WBP-2023-0042' },
+};
+
+export const packages = [
+  { id: 1, name: 'Paket 30 Menit', duration: '30 Menit', validity: '7 Hari', price: 25000 },
+  { id: 2, name: 'Paket 60 Menit', duration: '60 Menit', validity: '14 Hari', price: 45000 },
+];
+
+/** What the backend and its gateway know: a status per session, and how many invoices were made. */
+export class Gateway {
+  readonly status = new Map<string, string>();
+  invoices = 0;
+}
+
+export interface MoneyPath {
+  readonly fakes: FakeServices;
+  readonly disk: SlowBackend;
+  readonly stack: PageStack;
+  readonly bloc: TopupBloc;
+  readonly gateway: Gateway;
+  /** Lets fake time pass (store latency, 300/80 ms steps, 30 s polls). */
+  wait(ms?: number): Promise<void>;
+  /** Chooses the top-up tab: the main navigation's resume check, not waited for. */
+  tab(): void;
+  /** Finds the inmate and chooses the package, and waits until the buy control can be pressed. */
+  choose(inmate: string, packageName: string): Promise<void>;
+  /** One tap on the buy control, not waited for. */
+  buy(): void;
+  /** The page shown for each open payment page, oldest first. */
+  openPages(): PaymentWebViewProps[];
+  /** The person pays on the open page of `sessionId`; the gateway redirects to the backend. */
+  pay(sessionId: string, redirect?: string): Promise<void>;
+  /** The page of the open session asks for `url`: whether the screen let it load. */
+  navigate(sessionId: string, url: string): boolean;
+  /** The stored history. */
+  records(): TopupTransaction[];
+  /** The pending payment's keys as stored, absent ones left out. */
+  pendingKeys(): Record<string, string>;
+  /** Ends the process: the tree goes, and a restart begins from what the disk kept. */
+  restart(): Promise<MoneyPath>;
+  unmount(): void;
+}
+
+const PENDING_KEYS = ['payment_session_url', 'payment_session_id', 'payment_session_purchase'];
+
+/** Starts the app's top-up tab over `entries` (a disk as a previous run left it). */
+export function startMoneyPath(
+  entries: ReadonlyMap<string, string> = new Map(),
+  gateway = new Gateway(),
+): MoneyPath {
+  const disk = new SlowBackend();
+  for (const [key, value] of entries) disk.entries.set(key, value);
+  const shown = new Set<PaymentWebViewProps>();
+  const fakes = {
+    ...createFakeServices(),
+    preferences: new FakePreferenceStore(disk),
+    paymentWebView: trackedWebView(shown),
+  } as unknown as FakeServices;
+  registerServices(fakes);
+
+  stubFetch((request) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/api/search-inmate') {
+      const found = inmates[url.searchParams.get('name') ?? ''];
+      return found ? jsonResponse(200, { success: true, data: found }) : jsonResponse(404, {});
+    }
+    if (url.pathname === '/api/packages') {
+      return jsonResponse(200, { success: true, data: packages });
+    }
+    if (url.pathname === '/api/create-app-payment-link') {
+      gateway.invoices += 1;
+      const id = `s-${gateway.status.size + 1}`;
+      gateway.status.set(id, 'PENDING');
+      return jsonResponse(200, {
+        success: true,
+        payment_url: `https://checkout.xendit.co/web/${id}`,
+        payment_session_id: id,
+      });
+    }
+    if (url.pathname === '/api/check-payment-status') {
+      const status = gateway.status.get(url.searchParams.get('session_id') ?? '') ?? 'UNKNOWN';
+      return jsonResponse(200, { success: true, status });
+    }
+    throw new Error('Unexpected request ' + request.url);
+  });
+
+  const stack = new PageStack();
+  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const handle = createRef<TopupScreenHandle>();
+  const tree = render(
+    <AppTestProviders navigator={stack}>
+      <topupBlocProvider.Provider value={bloc}>
+        <TopupScreen ref={handle} />
+        <StackPages stack={stack} />
+      </topupBlocProvider.Provider>
+    </AppTestProviders>,
+  );
+
+  const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const pageOf = (sessionId: string) => {
+    const page = [...shown].find((props) => props.url.endsWith('/' + sessionId));
+    if (!page) throw new Error(`No page of ${sessionId} is open`);
+    return page;
+  };
+  const navigate = (sessionId: string, url: string) => {
+    let loads = false;
+    act(() => {
+      loads = pageOf(sessionId).onNavigation(url);
+    });
+    return loads;
+  };
+
+  const path: MoneyPath = {
+    fakes,
+    disk,
+    stack,
+    bloc,
+    gateway,
+    wait,
+    tab: () => void act(() => void handle.current?.checkAndResumeIfNeeded()),
+    async choose(inmate, packageName) {
+      fireEvent.changeText(screen.getByPlaceholderText('Cari nama...'), inmate);
+      fireEvent.press(screen.getByRole('button', { name: 'Cari nama...' }));
+      // The 300 ms step to the list, then the cards one after another, each within 400 ms.
+      await wait(disk.latencyMs * 20 + 400);
+      await wait(400);
+      fireEvent.press(screen.getByRole('radio', { name: new RegExp(packageName) }));
+    },
+    buy: () => fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' })),
+    openPages: () => [...shown],
+    async pay(sessionId, redirect = `https://backend.test/topup-success?session_id=${sessionId}`) {
+      gateway.status.set(sessionId, 'PAID');
+      navigate(sessionId, redirect);
+      await wait();
+    },
+    navigate,
+    records() {
+      // Read off the disk itself: the store's own reads would wait on fake time.
+      const raw = disk.entries.get(PREFERENCE_PREFIX + TOPUP_HISTORY_KEY);
+      const list = raw === undefined ? [] : (JSON.parse(JSON.parse(raw) as string) as JsonObject[]);
+      return list.map((entry) => TopupTransaction.fromJson(entry));
+    },
+    pendingKeys() {
+      const kept: Record<string, string> = {};
+      for (const key of PENDING_KEYS) {
+        const raw = disk.entries.get(PREFERENCE_PREFIX + key);
+        if (raw !== undefined) kept[key] = JSON.parse(raw) as string;
+      }
+      return kept;
+    },
+    async restart() {
+      tree.unmount();
+      bloc.close();
+      // What the old run still had in flight ends on its own disk, before the next run reads it.
+      await wait(1000);
+      return startMoneyPath(new Map(disk.entries), gateway);
+    },
+    unmount() {
+      tree.unmount();
+      bloc.close();
+    },
+  };
+  return path;
+}
