@@ -37,11 +37,7 @@ import {
   SelectSavedContactEvent,
 } from '../bloc/topup_event';
 import type { TopupState } from '../bloc/topup_state';
-import type {
-  PackageRecord,
-  PendingPurchase,
-  StoredPayment,
-} from '../repository/topup_repository';
+import type { PackageRecord, PendingPurchase, StoredPayment } from '../repository/topup_repository';
 import { TopupRepository } from '../repository/topup_repository';
 import { TopupHistoryStorage, TopupTransaction } from '../utils/topup_history_storage';
 import type { PaymentOutcome } from './payment_webview_screen';
