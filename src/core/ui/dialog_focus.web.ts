@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { focusPlace, restoreFocus } from './screen_focus';
+
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusables(root: HTMLElement): HTMLElement[] {
@@ -12,7 +14,8 @@ function focusables(root: HTMLElement): HTMLElement[] {
 /**
  * A dialog on the web: takes the focus when it opens (its first control, else itself), keeps Tab
  * and Shift+Tab inside, closes with Escape when `onEscape` is given, and gives the focus back to
- * what had it when the dialog goes away.
+ * what had it when the dialog goes away (or, when that is gone, to its nearest neighbour or the
+ * screen's start: see `restoreFocus`).
  */
 export function useDialogFocus(node: View | null, onEscape: (() => void) | undefined): void {
   const escape = useRef(onEscape);
@@ -22,7 +25,7 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
   useEffect(() => {
     const root = node as unknown as HTMLElement | null;
     if (!root || typeof root.querySelectorAll !== 'function') return;
-    const previous = document.activeElement as HTMLElement | null;
+    const opener = focusPlace();
     (focusables(root)[0] ?? root).focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && escape.current) {
@@ -50,7 +53,10 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (previous && document.contains(previous)) previous.focus();
+      // Unless the person or the app has put it somewhere else meanwhile.
+      const active = document.activeElement;
+      if (!active || active === document.body || root.contains(active) || !active.isConnected)
+        restoreFocus(opener);
     };
   }, [node]);
 }
@@ -81,4 +87,20 @@ export function useModalName(visible: boolean, name: string): void {
     }, 50);
     return () => clearInterval(timer);
   }, [visible, name]);
+}
+
+/**
+ * The backdrop around a dialog (a button that dismisses it) carries the library's English name;
+ * it is given `name`, in the app's language, once the dialog is drawn. Paper's modal takes the
+ * test id `layerTestId` and gives its backdrop that id with "-backdrop".
+ */
+export function useBackdropName(node: View | null, layerTestId: string, name: string): void {
+  useEffect(() => {
+    const root = node as unknown as HTMLElement | null;
+    if (!root || typeof root.closest !== 'function') return;
+    root
+      .closest(`[data-testid="${layerTestId}"]`)
+      ?.querySelector(`[data-testid="${layerTestId}-backdrop"]`)
+      ?.setAttribute('aria-label', name);
+  }, [node, layerTestId, name]);
 }

@@ -208,6 +208,9 @@ const indonesian = {
   month_october: 'Oktober',
   month_november: 'November',
   month_december: 'Desember',
+  // Names of the libraries' backdrops, which close a dialog or a menu when pressed.
+  close_dialog: 'Tutup dialog',
+  close_menu: 'Tutup menu',
 } as const;
 
 const english: Readonly<Partial<Record<TranslationKey, string>>> = {
@@ -409,6 +412,8 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_october: 'October',
   month_november: 'November',
   month_december: 'December',
+  close_dialog: 'Close dialog',
+  close_menu: 'Close menu',
 };
 
 /** A key of the translation table: what a screen's own texts are looked up by. */

@@ -1,17 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Chip,
-  Divider,
-  IconButton,
-  Menu,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, IconButton, Menu, Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
+import type { KeyProps } from '../../../core/ui/keyboard';
+import { radioKeys } from '../../../core/ui/keyboard';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -128,24 +122,19 @@ export function TopupHistoryScreen() {
         <View style={styles.sortRow}>
           <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
           <Text style={styles.sortLabel}>Sort:</Text>
-          <Chip
-            selected={newestFirst}
-            showSelectedCheck={false}
-            onPress={() => !newestFirst && refilter(() => setNewestFirst(true))}
-            style={[styles.chip, newestFirst && styles.chipSelected]}
-            accessibilityState={{ selected: newestFirst }}
-          >
-            {tr('newest')}
-          </Chip>
-          <Chip
-            selected={!newestFirst}
-            showSelectedCheck={false}
-            onPress={() => newestFirst && refilter(() => setNewestFirst(false))}
-            style={[styles.chip, !newestFirst && styles.chipSelected]}
-            accessibilityState={{ selected: !newestFirst }}
-          >
-            {tr('oldest')}
-          </Chip>
+          <View role="radiogroup" aria-label="Sort" style={styles.sortChoices}>
+            {[true, false].map((newest, index) => (
+              <SortChip
+                key={String(newest)}
+                label={tr(newest ? 'newest' : 'oldest')}
+                selected={newestFirst === newest}
+                onPress={() => newestFirst !== newest && refilter(() => setNewestFirst(newest))}
+                keys={radioKeys(newestFirst === newest, index, 2, (i) => {
+                  if (newestFirst !== (i === 0)) refilter(() => setNewestFirst(i === 0));
+                })}
+              />
+            ))}
+          </View>
         </View>
       </View>
 
@@ -191,12 +180,13 @@ function Picker({
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
+        overlayAccessibilityLabel={tr('close_menu')}
         anchorPosition="bottom"
         anchor={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${label}: ${shown}`}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             onPress={() => setOpen(true)}
             style={styles.pickerBox}
           >
@@ -207,18 +197,47 @@ function Picker({
           </Pressable>
         }
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.text}
-            onPress={() => {
-              setOpen(false);
-              if (option.value !== value) onChange(option.value);
-            }}
-          />
-        ))}
+        {/* Menu items belong in a menu: Paper's surface carries no role of its own. */}
+        <View role="menu" aria-label={label}>
+          {options.map((option) => (
+            <Menu.Item
+              key={option.value}
+              title={option.text}
+              onPress={() => {
+                setOpen(false);
+                if (option.value !== value) onChange(option.value);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
+  );
+}
+
+/** One of the two orders: a radio of the sort group, drawn as a chip. */
+function SortChip({
+  label,
+  selected,
+  onPress,
+  keys,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  keys: KeyProps;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      onPress={onPress}
+      {...keys}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -283,8 +302,16 @@ const styles = StyleSheet.create({
   pickerValue: { flex: 1, color: '#33413A' },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sortLabel: { color: '#5B6B62' },
-  chip: { backgroundColor: '#F1F5F2' },
+  sortChoices: { flexDirection: 'row', gap: 8 },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#F1F5F2',
+  },
   chipSelected: { backgroundColor: '#CDEBD9' },
+  chipText: { color: '#1F2D26' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
   list: { padding: 16, gap: 12 },
