@@ -61,29 +61,70 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
   }, [node]);
 }
 
+const isHidden = (el: HTMLElement) => {
+  for (let up: HTMLElement | null = el; up; up = up.parentElement) {
+    if (Number(getComputedStyle(up).opacity) === 0) return true;
+  }
+  return false;
+};
+
+/** Marks a Tab stop this watcher took out of the order, to give it back when it shows again. */
+const TAKEN = 'data-hidden-stop';
+
+/**
+ * Keeps a library's modal (the date picker) free of stops nobody can see or name: controls drawn
+ * transparent (a year list or a field faded out) leave the Tab order until they show again, and
+ * a bare backdrop (a pressable with neither name nor text, a target for the pointer only) leaves
+ * it and the screen reader's view.
+ */
+function tidyStops(dialog: HTMLElement) {
+  for (const el of dialog.querySelectorAll<HTMLElement>(`${FOCUSABLE}, [${TAKEN}]`)) {
+    const bare = !el.getAttribute('aria-label') && !el.textContent?.trim();
+    if (bare) {
+      el.setAttribute('tabindex', '-1');
+      el.setAttribute('aria-hidden', 'true');
+    } else if (isHidden(el)) {
+      if (!el.hasAttribute(TAKEN)) el.setAttribute(TAKEN, el.getAttribute('tabindex') ?? '');
+      el.setAttribute('tabindex', '-1');
+    } else if (el.hasAttribute(TAKEN)) {
+      const was = el.getAttribute(TAKEN);
+      el.removeAttribute(TAKEN);
+      if (was) el.setAttribute('tabindex', was);
+      else el.removeAttribute('tabindex');
+    }
+  }
+}
+
 /**
  * For a library's modal that gives its dialog no name (the date picker): once it is open, the
- * newest unnamed modal dialog on the page gets `name`, and so does any unlabelled field in it.
+ * newest unnamed modal dialog on the page gets `name`, and so does any unlabelled field in it;
+ * while it is open its hidden and bare stops are kept out of the Tab order (`tidyStops`).
  */
 export function useModalName(visible: boolean, name: string): void {
   useEffect(() => {
     if (!visible) return;
-    // The library draws its modal some frames after it is told to open; look until it is there.
+    // The library draws its modal some frames after it is told to open, and fades its parts in
+    // and out as its views change: look until it is there, then keep it tidy while it is open.
     let tries = 0;
+    let dialog: HTMLElement | undefined;
     const timer = setInterval(() => {
       tries += 1;
+      if (dialog) {
+        if (dialog.isConnected) tidyStops(dialog);
+        return;
+      }
       const dialogs = document.querySelectorAll<HTMLElement>(
         '[role="dialog"][aria-modal="true"]:not([aria-label])',
       );
-      const dialog = dialogs[dialogs.length - 1];
+      dialog = dialogs[dialogs.length - 1];
       if (!dialog) {
         if (tries >= 60) clearInterval(timer);
         return;
       }
-      clearInterval(timer);
       dialog.setAttribute('aria-label', name);
       for (const field of dialog.querySelectorAll('input:not([aria-label])'))
         field.setAttribute('aria-label', name);
+      tidyStops(dialog);
     }, 50);
     return () => clearInterval(timer);
   }, [visible, name]);

@@ -107,7 +107,8 @@ function installFocusKeeper(): void {
   let lostToPointer = false;
   const check = () => {
     timer = undefined;
-    if (!bodyHasFocus()) return;
+    // Not while the person is in the browser's own controls or another window.
+    if (!bodyHasFocus() || !document.hasFocus()) return;
     // A click beside the control: the person moved the focus away from a control still there.
     if (lostToPointer && last && usable(last.element)) return;
     if (waitingFor) {
