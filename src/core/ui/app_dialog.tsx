@@ -48,7 +48,6 @@ export function AppDialog(props: AppDialogProps) {
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         style={[styles.dialog, props.style]}
-        testID={DIALOG_LAYER_ID}
       >
         <View
           ref={setNode}
@@ -68,8 +67,8 @@ export function AppDialog(props: AppDialogProps) {
   );
 }
 
-/** Paper's modal layer of every dialog; its backdrop gets this id with "-backdrop". */
-const DIALOG_LAYER_ID = 'app-dialog';
+/** The test id Paper's modal layer has when given none; its backdrop has it with "-backdrop". */
+const DIALOG_LAYER_ID = 'modal';
 
 /**
  * While the dialog is open the system back action belongs to it (the browser's back button in the

@@ -210,6 +210,8 @@ const ALL_KEYS = [
   'month_october',
   'month_november',
   'month_december',
+  'close_dialog',
+  'close_menu',
 ];
 const INDONESIAN_ONLY = ['recent_inmates_title', 'recent_inmates_empty'];
 
