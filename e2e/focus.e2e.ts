@@ -132,11 +132,16 @@ test('deleting messages by keyboard hands the focus to what is left', async ({ p
   await expect(page.getByText('Belum ada pesan masuk')).toBeVisible();
   await expectFocusKept(page, '"Ya, Hapus Semua"');
 
-  // The date picker: closed, the focus is back on the screen.
+  // The date picker: every stop named and in sight, in its day view and in its year view; closed,
+  // the focus is back on the screen.
   const dayButton = page.getByRole('button', { name: 'Semua Tanggal' });
   await pressByKeyboard(page, dayButton);
   const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
   await expect(picker).toBeVisible();
+  await expectNamedTabStops(page, 'the date picker');
+  await pressByKeyboard(page, picker.getByRole('button', { name: /^\w+ 20\d\d$/ }));
+  await expect(picker.getByRole('button', { name: '2020' })).toBeVisible();
+  await expectNamedTabStops(page, "the date picker's years");
   await page.keyboard.press('Escape');
   await expect(picker).toBeHidden();
   await expectFocusKept(page, 'the date picker closing');

@@ -68,29 +68,26 @@ const isHidden = (el: HTMLElement) => {
   return false;
 };
 
-/** Marks a Tab stop this watcher took out of the order, to give it back when it shows again. */
+/** Marks a control this watcher made inert, to give it back when it shows again. */
 const TAKEN = 'data-hidden-stop';
 
 /**
  * Keeps a library's modal (the date picker) free of stops nobody can see or name: controls drawn
- * transparent (a year list or a field faded out) leave the Tab order until they show again, and
- * a bare backdrop (a pressable with neither name nor text, a target for the pointer only) leaves
- * it and the screen reader's view.
+ * transparent (a year list or a field faded out) are inert until they show again, and a bare
+ * backdrop (a pressable with neither name nor text, a target for the pointer only) can no longer
+ * take the focus, by Tab or by the modal's own focus trap, and is hidden from screen readers.
  */
 function tidyStops(dialog: HTMLElement) {
   for (const el of dialog.querySelectorAll<HTMLElement>(`${FOCUSABLE}, [${TAKEN}]`)) {
-    const bare = !el.getAttribute('aria-label') && !el.textContent?.trim();
-    if (bare) {
-      el.setAttribute('tabindex', '-1');
+    if (!el.getAttribute('aria-label') && !el.textContent?.trim()) {
+      el.removeAttribute('tabindex');
       el.setAttribute('aria-hidden', 'true');
     } else if (isHidden(el)) {
-      if (!el.hasAttribute(TAKEN)) el.setAttribute(TAKEN, el.getAttribute('tabindex') ?? '');
-      el.setAttribute('tabindex', '-1');
+      el.setAttribute(TAKEN, '');
+      el.inert = true;
     } else if (el.hasAttribute(TAKEN)) {
-      const was = el.getAttribute(TAKEN);
       el.removeAttribute(TAKEN);
-      if (was) el.setAttribute('tabindex', was);
-      else el.removeAttribute('tabindex');
+      el.inert = false;
     }
   }
 }
