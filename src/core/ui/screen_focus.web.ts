@@ -12,7 +12,8 @@ import type { View } from 'react-native';
 const TAB_STOPS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 /** The parts of a page whose controls stand in for each other when one of them goes away. */
-const SCOPES = '[aria-modal="true"], [role="tabpanel"], [data-screen-root]';
+const SCOPES = '[aria-modal="true"], [role="menu"], [role="tabpanel"], [data-screen-root]';
+const SCREEN_ROOT = '[data-screen-root]';
 
 /** A control that had the focus, with the Tab stops around it in its part of the page. */
 export interface FocusPlace {
@@ -69,12 +70,16 @@ function focusStart(root: HTMLElement | null): boolean {
   return first !== undefined && document.activeElement === first;
 }
 
+const candidatesOf = (place: FocusPlace | null | undefined) =>
+  place ? [place.element, ...place.after, ...place.before] : [];
+
 /**
  * Gives the focus back to `place`: its control if a person can still use it, else the nearest
- * usable neighbour after it, then before it, else the start of the screen now shown.
+ * usable neighbour after it, then before it, then the same for `next` (where a layer over the
+ * screen was opened from), else the start of the screen now shown.
  */
-export function restoreFocus(place: FocusPlace | null): boolean {
-  const candidates = place ? [place.element, ...place.after, ...place.before] : [];
+export function restoreFocus(place: FocusPlace | null, next?: FocusPlace | null): boolean {
+  const candidates = [...candidatesOf(place), ...candidatesOf(next)];
   for (const el of candidates) {
     if (!usable(el)) continue;
     el.focus();
@@ -105,6 +110,9 @@ function installFocusKeeper(): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pointerAt = -Infinity;
   let lostToPointer = false;
+  // Where the focus was on the screen when it went into a layer drawn over it (a menu's items).
+  let layerOpener: FocusPlace | null = null;
+  const restore = () => restoreFocus(last, layerOpener);
   const check = () => {
     timer = undefined;
     // Not while the person is in the browser's own controls or another window.
@@ -120,12 +128,12 @@ function installFocusKeeper(): void {
       }
       if (disabledInPlace(waitingFor)) return;
       waitingFor = null;
-      restoreFocus(last);
+      restore();
       return;
     }
     if (!last) return;
     if (disabledInPlace(last.element)) waitingFor = last.element;
-    else restoreFocus(last);
+    else restore();
   };
   // After React has run the effects of the change (a dialog gives the focus back in its own).
   const later = () => {
@@ -134,7 +142,11 @@ function installFocusKeeper(): void {
   document.addEventListener('focusin', () => {
     waitingFor = null;
     lostToPointer = false;
-    last = focusPlace();
+    const place = focusPlace();
+    const onScreen = (at: FocusPlace | null) => at?.element.closest(SCREEN_ROOT) != null;
+    if (onScreen(place)) layerOpener = null;
+    else if (onScreen(last)) layerOpener = last;
+    last = place;
   });
   document.addEventListener('focusout', () => {
     lostToPointer = performance.now() - pointerAt < POINTER_MS;
