@@ -103,6 +103,31 @@ test('from sign-up to a purchase by keyboard, the focus never falls to the page'
   await expectFocusKept(page, 'a saved name picked');
 });
 
+test('a button busy while it signs in has the focus again when the sign-in fails', async ({
+  page,
+  request,
+  backend,
+}) => {
+  void backend;
+  const registered = await request.post('/api/register-family', {
+    headers: { 'x-api-key': process.env.QUOREL_API_KEY ?? 'preview-development-api-key' },
+    data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'other' },
+  });
+  expect(registered.status()).toBe(201);
+  await plantDeviceGrants(page);
+  await seedPreferences(page, firstRunDone);
+  await openApp(page);
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Sudah mendaftar? Masuk' }));
+  await expectFocusKept(page, 'the sign-in opening');
+  await expectNamedTabStops(page, 'the sign-in');
+  await page.getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('08123456789');
+  await page.getByRole('textbox', { name: 'Password' }).fill('salah-sekali');
+  const signIn = page.getByRole('button', { name: 'Masuk', exact: true });
+  await pressByKeyboard(page, signIn);
+  await expect(page.getByText('Password salah')).toBeVisible();
+  await expect(signIn).toBeFocused();
+});
+
 test('deleting messages by keyboard hands the focus to what is left', async ({ page }) => {
   await plantDeviceGrants(page);
   await seedPreferences(page, {
