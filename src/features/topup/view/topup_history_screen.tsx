@@ -89,6 +89,11 @@ export function TopupHistoryScreen() {
     change();
   };
 
+  /** Choosing the order already shown changes nothing. */
+  const chooseOrder = (newest: boolean) => {
+    if (newest !== newestFirst) refilter(() => setNewestFirst(newest));
+  };
+
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
@@ -128,10 +133,8 @@ export function TopupHistoryScreen() {
                 key={String(newest)}
                 label={tr(newest ? 'newest' : 'oldest')}
                 selected={newestFirst === newest}
-                onPress={() => newestFirst !== newest && refilter(() => setNewestFirst(newest))}
-                keys={radioKeys(newestFirst === newest, index, 2, (i) => {
-                  if (newestFirst !== (i === 0)) refilter(() => setNewestFirst(i === 0));
-                })}
+                onPress={() => chooseOrder(newest)}
+                keys={radioKeys(newestFirst === newest, index, 2, (i) => chooseOrder(i === 0))}
               />
             ))}
           </View>
