@@ -143,11 +143,12 @@ export async function tabTo(page: Page, target: Locator, most = 40) {
 
 /**
  * Walks the page's Tab order once round: every stop has a name (no decorative icon, wrapper or
- * unnamed control takes the focus) and shows a focus ring.
+ * unnamed control takes the focus; an icon font's glyph is no name), can be seen (not hidden
+ * from screen readers, not transparent, not without size) and shows a focus ring.
  */
 export async function expectNamedTabStops(page: Page, what: string) {
   await page.locator('body').focus();
-  const stops: { name: string; ring: boolean }[] = [];
+  const stops: { name: string; ring: boolean; seen: boolean }[] = [];
   const seen = new Set<string>();
   // From the end of the page the focus goes round through the browser's own controls first.
   let outside = 0;
@@ -160,30 +161,59 @@ export async function expectNamedTabStops(page: Page, what: string) {
       const name =
         el.getAttribute('aria-label') ??
         (labelled ? document.getElementById(labelled)?.textContent : null) ??
-        el.innerText ??
+        (el.innerText || el.getAttribute('placeholder')) ??
         '';
       const style = getComputedStyle(el);
       if (!el.dataset.tabStop) el.dataset.tabStop = String(Math.random());
+      let opacity = 1;
+      for (let up: HTMLElement | null = el; up; up = up.parentElement)
+        opacity *= Number(getComputedStyle(up).opacity);
+      const box = el.getBoundingClientRect();
       return {
         id: el.dataset.tabStop,
-        name: name.trim(),
+        // Icon fonts draw their glyphs from the private use areas.
+        name: name.replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/gu, '').trim(),
         ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        seen:
+          opacity > 0 &&
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          el.closest('[aria-hidden="true"]') === null,
       };
     });
+    // The walk may start at a heading that has the focus: it goes on round the page's end.
     if (!stop) {
       outside += 1;
-      if (outside > 2 || stops.length > 0) break;
+      if (outside > 3) break;
       continue;
     }
     if (seen.has(stop.id)) break;
     seen.add(stop.id);
-    stops.push({ name: stop.name, ring: stop.ring });
+    stops.push({ name: stop.name, ring: stop.ring, seen: stop.seen });
   }
   expect(stops.length, `Tab stops of ${what}`).toBeGreaterThan(0);
   expect(
-    stops.filter((s) => s.name === '' || !s.ring),
-    `unnamed or ringless Tab stops of ${what}: ${JSON.stringify(stops)}`,
+    stops.filter((s) => s.name === '' || !s.ring || !s.seen),
+    `unnamed, unseen or ringless Tab stops of ${what}: ${JSON.stringify(stops)}`,
   ).toEqual([]);
+}
+
+/**
+ * The keyboard's focus is on a control or heading of the page, not on its body, once whatever
+ * just closed or opened has settled.
+ */
+export async function expectFocusKept(page: Page, after: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          return !el || el === document.body ? '<body>' : el.tagName;
+        }),
+      { message: `the focus after ${after}` },
+    )
+    .not.toBe('<body>');
 }
 
 /** The two are drawn apart: neither covers any part of the other. */

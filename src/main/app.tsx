@@ -30,6 +30,7 @@ import { AppNavigatorContext, PageCloserContext, ScreenFocusContext } from '../c
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
 import { useDocumentLanguage } from '../core/ui/document_language';
+import { useScreenFocus } from '../core/ui/screen_focus';
 import { useLanguageCode, useLocale } from '../core/ui/use_locale';
 
 export interface StartupFlags {
@@ -106,13 +107,20 @@ function createNavigator(): {
   return { navigator, ref, onStateChange, closePage };
 }
 
-/** Redraws its screen on every locale change, so every text is looked up again. */
+/**
+ * Redraws its screen on every locale change, so every text is looked up again; moves the
+ * keyboard's focus into the screen when it is shown (see `useScreenFocus`).
+ */
 function RouteScreen({ children }: { children: ReactNode }) {
   useLocale();
   const focused = useIsFocused();
+  const [node, setNode] = useState<View | null>(null);
+  useScreenFocus(node, focused);
   return (
     <ScreenFocusContext.Provider value={focused}>
-      <View style={styles.route}>{children}</View>
+      <View ref={setNode} style={styles.route}>
+        {children}
+      </View>
     </ScreenFocusContext.Provider>
   );
 }

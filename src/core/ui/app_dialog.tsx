@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { services } from '../../platform/services';
-import { useDialogFocus } from './dialog_focus';
+import { tr } from '../utils/app_translations';
+import { useBackdropName, useDialogFocus } from './dialog_focus';
 import { hideMessageBars } from './message_area';
 
 export interface AppDialogProps {
@@ -33,6 +34,7 @@ export function AppDialog(props: AppDialogProps) {
   const [node, setNode] = useState<ViewType | null>(null);
   useDialogFocus(node, props.visible ? props.onDismiss : undefined);
   useBackWhileOpen(props.visible, props.onDismiss);
+  useBackdropName(node, DIALOG_LAYER_ID, tr('close_dialog'));
   // A bar about what was before the dialog no longer applies once it is open.
   useEffect(() => {
     if (props.visible) hideMessageBars();
@@ -64,6 +66,9 @@ export function AppDialog(props: AppDialogProps) {
     </Portal>
   );
 }
+
+/** The test id Paper's modal layer has when given none; its backdrop has it with "-backdrop". */
+const DIALOG_LAYER_ID = 'modal';
 
 /**
  * While the dialog is open the system back action belongs to it (the browser's back button in the

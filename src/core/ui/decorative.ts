@@ -7,3 +7,11 @@ export const decorative = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
 } as const;
+
+/**
+ * For a decorative field icon (`TextInput.Icon` without an action of its own): the library draws
+ * it as a pressable, which a browser makes a Tab stop (its `focusable={false}` does not reach the
+ * pressable there); `tabIndex` -1 keeps it out of the Tab order on the web and the device alike.
+ * Pressed, it still puts the focus in its field.
+ */
+export const decorativeFieldIcon = { ...decorative, tabIndex: -1 } as const;

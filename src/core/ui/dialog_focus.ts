@@ -8,3 +8,6 @@ export function useDialogFocus(_node: View | null, _onEscape: (() => void) | und
 
 /** On the device a library's modal is named by its own title; nothing to add. */
 export function useModalName(_visible: boolean, _name: string): void {}
+
+/** On the device the dialog's backdrop is kept from TalkBack by the library; nothing to name. */
+export function useBackdropName(_node: View | null, _layerTestId: string, _name: string): void {}

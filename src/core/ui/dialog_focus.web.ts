@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { focusPlace, restoreFocus } from './screen_focus';
+
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusables(root: HTMLElement): HTMLElement[] {
@@ -16,7 +18,8 @@ const openDialogs: symbol[] = [];
 /**
  * A dialog on the web: takes the focus when it opens (its first control, else itself), keeps Tab
  * and Shift+Tab inside, closes with Escape when `onEscape` is given, and gives the focus back to
- * what had it when the dialog goes away.
+ * what had it when the dialog goes away (or, when that is gone, to its nearest neighbour or the
+ * screen's start: see `restoreFocus`).
  */
 export function useDialogFocus(node: View | null, onEscape: (() => void) | undefined): void {
   const escape = useRef(onEscape);
@@ -26,7 +29,7 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
   useEffect(() => {
     const root = node as unknown as HTMLElement | null;
     if (!root || typeof root.querySelectorAll !== 'function') return;
-    const previous = document.activeElement as HTMLElement | null;
+    const opener = focusPlace();
     (focusables(root)[0] ?? root).focus();
     const self = Symbol('dialog');
     openDialogs.push(self);
@@ -58,35 +61,92 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
     return () => {
       document.removeEventListener('keydown', onKey, true);
       openDialogs.splice(openDialogs.indexOf(self), 1);
-      if (previous && document.contains(previous)) previous.focus();
+      // Unless the person or the app has put it somewhere else meanwhile.
+      const active = document.activeElement;
+      if (!active || active === document.body || root.contains(active) || !active.isConnected)
+        restoreFocus(opener);
     };
   }, [node]);
 }
 
+const isHidden = (el: HTMLElement) => {
+  for (let up: HTMLElement | null = el; up; up = up.parentElement) {
+    if (Number(getComputedStyle(up).opacity) === 0) return true;
+  }
+  return false;
+};
+
+/** Marks a control this watcher made inert, to give it back when it shows again. */
+const TAKEN = 'data-hidden-stop';
+
+/**
+ * Keeps a library's modal (the date picker) free of stops nobody can see or name: controls drawn
+ * transparent (a year list or a field faded out) are inert until they show again, and a bare
+ * backdrop (a pressable with neither name nor text, a target for the pointer only) can no longer
+ * take the focus, by Tab or by the modal's own focus trap, and is hidden from screen readers.
+ */
+function tidyStops(dialog: HTMLElement) {
+  for (const el of dialog.querySelectorAll<HTMLElement>(`${FOCUSABLE}, [${TAKEN}]`)) {
+    if (!el.getAttribute('aria-label') && !el.textContent?.trim()) {
+      el.removeAttribute('tabindex');
+      el.setAttribute('aria-hidden', 'true');
+    } else if (isHidden(el)) {
+      el.setAttribute(TAKEN, '');
+      el.inert = true;
+    } else if (el.hasAttribute(TAKEN)) {
+      el.removeAttribute(TAKEN);
+      el.inert = false;
+    }
+  }
+}
+
 /**
  * For a library's modal that gives its dialog no name (the date picker): once it is open, the
- * newest unnamed modal dialog on the page gets `name`, and so does any unlabelled field in it.
+ * newest unnamed modal dialog on the page gets `name`, and so does any unlabelled field in it;
+ * while it is open its hidden and bare stops are kept out of the Tab order (`tidyStops`).
  */
 export function useModalName(visible: boolean, name: string): void {
   useEffect(() => {
     if (!visible) return;
-    // The library draws its modal some frames after it is told to open; look until it is there.
+    // The library draws its modal some frames after it is told to open, and fades its parts in
+    // and out as its views change: look until it is there, then keep it tidy while it is open.
     let tries = 0;
+    let dialog: HTMLElement | undefined;
     const timer = setInterval(() => {
       tries += 1;
+      if (dialog) {
+        if (dialog.isConnected) tidyStops(dialog);
+        return;
+      }
       const dialogs = document.querySelectorAll<HTMLElement>(
         '[role="dialog"][aria-modal="true"]:not([aria-label])',
       );
-      const dialog = dialogs[dialogs.length - 1];
+      dialog = dialogs[dialogs.length - 1];
       if (!dialog) {
         if (tries >= 60) clearInterval(timer);
         return;
       }
-      clearInterval(timer);
       dialog.setAttribute('aria-label', name);
       for (const field of dialog.querySelectorAll('input:not([aria-label])'))
         field.setAttribute('aria-label', name);
+      tidyStops(dialog);
     }, 50);
     return () => clearInterval(timer);
   }, [visible, name]);
+}
+
+/**
+ * The backdrop around a dialog (a button that dismisses it) carries the library's English name;
+ * it is given `name`, in the app's language, once the dialog is drawn. Paper's modal takes the
+ * test id `layerTestId` and gives its backdrop that id with "-backdrop".
+ */
+export function useBackdropName(node: View | null, layerTestId: string, name: string): void {
+  useEffect(() => {
+    const root = node as unknown as HTMLElement | null;
+    if (!root || typeof root.closest !== 'function') return;
+    root
+      .closest(`[data-testid="${layerTestId}"]`)
+      ?.querySelector(`[data-testid="${layerTestId}-backdrop"]`)
+      ?.setAttribute('aria-label', name);
+  }, [node, layerTestId, name]);
 }

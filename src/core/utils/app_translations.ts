@@ -216,6 +216,9 @@ const indonesian = {
   month_total: 'Total',
   purchase_one: 'pembelian',
   purchase_other: 'pembelian',
+  // Names of the libraries' backdrops, which close a dialog or a menu when pressed.
+  close_dialog: 'Tutup dialog',
+  close_menu: 'Tutup menu',
 } as const;
 
 const english: Readonly<Partial<Record<TranslationKey, string>>> = {
@@ -425,6 +428,8 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_total: 'Total',
   purchase_one: 'purchase',
   purchase_other: 'purchases',
+  close_dialog: 'Close dialog',
+  close_menu: 'Close menu',
 };
 
 /** A key of the translation table: what a screen's own texts are looked up by. */

@@ -219,6 +219,8 @@ const ALL_KEYS = [
   'month_total',
   'purchase_one',
   'purchase_other',
+  'close_dialog',
+  'close_menu',
 ];
 const INDONESIAN_ONLY = ['recent_inmates_title', 'recent_inmates_empty'];
 

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
-import { decorative } from '../../../core/ui/decorative';
+import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import {
   brandGreen,
   screenBackground,
@@ -112,7 +112,7 @@ export function PasswordField({
       {...invalidProps(invalid)}
       onSubmitEditing={onSubmitEditing}
       returnKeyType={onSubmitEditing ? 'go' : undefined}
-      left={<TextInput.Icon icon="lock-outline" {...decorative} />}
+      left={<TextInput.Icon icon="lock-outline" {...decorativeFieldIcon} />}
       right={
         <TextInput.Icon
           icon={hidden ? 'eye-off' : 'eye'}

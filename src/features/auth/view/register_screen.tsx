@@ -23,7 +23,7 @@ import {
   invalidProps,
   useFieldAtFault,
 } from './auth_form_parts';
-import { decorative } from '../../../core/ui/decorative';
+import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import { useFieldTextStyle } from '../../../core/ui/theme';
 import { PhoneNumberEntry } from './phone_number_entry';
 
@@ -78,7 +78,7 @@ function RegisterForm() {
         {...invalidProps(fault.field === 'name')}
         disabled={busy}
         autoCapitalize="words"
-        left={<TextInput.Icon icon="account-outline" {...decorative} />}
+        left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
       />
       <PhoneNumberEntry
         entry={entry}

@@ -325,6 +325,7 @@ function FilterBar({
         <Menu
           visible={orderMenuOpen}
           onDismiss={() => setOrderMenuOpen(false)}
+          overlayAccessibilityLabel={tr('close_menu')}
           anchorPosition="bottom"
           anchor={
             <Pressable

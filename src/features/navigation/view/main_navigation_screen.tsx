@@ -13,6 +13,7 @@ import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { pressOnSpace } from '../../../core/ui/keyboard';
+import { useFocusOnChange } from '../../../core/ui/screen_focus';
 import { brandGreen, screenBackground, useScaledStyles } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -92,6 +93,9 @@ export function MainNavigationScreen() {
   const { backend } = deploymentSettingsProvider.use();
   const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
   const barClearance = useMessageBarClearance();
+  // A tab chosen takes the focus on its heading, as a new screen does.
+  const [pages, setPages] = useState<View | null>(null);
+  useFocusOnChange(pages, _selectedIndex);
 
   useEffect(() => {
     return forceLogoutEvents().subscribe((message) => {
@@ -155,7 +159,7 @@ export function MainNavigationScreen() {
   return (
     <topupBlocProvider.Provider value={_topupBloc}>
       <View style={styles.root}>
-        <View style={styles.pages}>
+        <View ref={setPages} style={styles.pages}>
           {tabs.map((tab, index) => (
             <View
               key={tab.identity + languageCode}

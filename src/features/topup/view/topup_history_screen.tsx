@@ -1,18 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Chip,
-  Divider,
-  IconButton,
-  Menu,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, IconButton, Menu, Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
 import { withMessageArea } from '../../../core/ui/message_area';
+import type { KeyProps } from '../../../core/ui/keyboard';
+import { radioKeys } from '../../../core/ui/keyboard';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
@@ -99,6 +93,11 @@ function TopupHistoryPage() {
     change();
   };
 
+  /** Choosing the order already shown changes nothing. */
+  const chooseOrder = (newest: boolean) => {
+    if (newest !== newestFirst) refilter(() => setNewestFirst(newest));
+  };
+
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
@@ -132,24 +131,17 @@ function TopupHistoryPage() {
         <View style={styles.sortRow}>
           <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
           <Text style={styles.sortLabel}>Sort:</Text>
-          <Chip
-            selected={newestFirst}
-            showSelectedCheck={false}
-            onPress={() => !newestFirst && refilter(() => setNewestFirst(true))}
-            style={[styles.chip, newestFirst && styles.chipSelected]}
-            accessibilityState={{ selected: newestFirst }}
-          >
-            {tr('newest')}
-          </Chip>
-          <Chip
-            selected={!newestFirst}
-            showSelectedCheck={false}
-            onPress={() => newestFirst && refilter(() => setNewestFirst(false))}
-            style={[styles.chip, !newestFirst && styles.chipSelected]}
-            accessibilityState={{ selected: !newestFirst }}
-          >
-            {tr('oldest')}
-          </Chip>
+          <View role="radiogroup" aria-label="Sort" style={styles.sortChoices}>
+            {[true, false].map((newest, index) => (
+              <SortChip
+                key={String(newest)}
+                label={tr(newest ? 'newest' : 'oldest')}
+                selected={newestFirst === newest}
+                onPress={() => chooseOrder(newest)}
+                keys={radioKeys(newestFirst === newest, index, 2, (i) => chooseOrder(i === 0))}
+              />
+            ))}
+          </View>
         </View>
       </View>
 
@@ -198,12 +190,13 @@ function Picker({
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
+        overlayAccessibilityLabel={tr('close_menu')}
         anchorPosition="bottom"
         anchor={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${label}: ${shown}`}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             onPress={() => setOpen(true)}
             style={styles.pickerBox}
           >
@@ -214,18 +207,47 @@ function Picker({
           </Pressable>
         }
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.text}
-            onPress={() => {
-              setOpen(false);
-              if (option.value !== value) onChange(option.value);
-            }}
-          />
-        ))}
+        {/* Menu items belong in a menu: Paper's surface carries no role of its own. */}
+        <View role="menu" aria-label={label}>
+          {options.map((option) => (
+            <Menu.Item
+              key={option.value}
+              title={option.text}
+              onPress={() => {
+                setOpen(false);
+                if (option.value !== value) onChange(option.value);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
+  );
+}
+
+/** One of the two orders: a radio of the sort group, drawn as a chip. */
+function SortChip({
+  label,
+  selected,
+  onPress,
+  keys,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  keys: KeyProps;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      onPress={onPress}
+      {...keys}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -291,8 +313,16 @@ const styles = StyleSheet.create({
   pickerValue: { flex: 1, color: '#33413A' },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sortLabel: { color: '#5B6B62' },
-  chip: { backgroundColor: '#F1F5F2' },
+  sortChoices: { flexDirection: 'row', gap: 8 },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#F1F5F2',
+  },
   chipSelected: { backgroundColor: '#CDEBD9' },
+  chipText: { color: '#1F2D26' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
   list: { padding: 16, gap: 12 },

@@ -16,6 +16,9 @@ import {
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { log } from '../../../core/log';
+import { decorativeFieldIcon } from '../../../core/ui/decorative';
+import type { KeyProps } from '../../../core/ui/keyboard';
+import { radioKeys } from '../../../core/ui/keyboard';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
@@ -328,16 +331,14 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
           activeOutlineColor={brandGreen}
           left={
             // A symbol only: the field's own hint names it, and the arrow runs the search.
-            <TextInput.Icon
-              icon="magnify"
-              aria-hidden
-              focusable={false}
-              importantForAccessibility="no-hide-descendants"
-            />
+            <TextInput.Icon icon="magnify" {...decorativeFieldIcon} />
           }
           right={
             state.isSearching ? (
-              <TextInput.Icon icon={() => <ActivityIndicator size={18} color={brandGreen} />} />
+              <TextInput.Icon
+                icon={() => <ActivityIndicator size={18} color={brandGreen} />}
+                {...decorativeFieldIcon}
+              />
             ) : (
               <TextInput.Icon
                 icon="arrow-right-circle"
@@ -376,6 +377,14 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
                   revealed={index < revealedCount}
                   selected={shown.id === state.selectedPackageId}
                   onPress={() => void bloc.add(new SelectPackageEvent(shown.id))}
+                  // One Tab stop for the group: the chosen card, or the first while none is.
+                  keys={radioKeys(
+                    shown.id === state.selectedPackageId ||
+                      (index === 0 && !packages.some((p) => p.id === state.selectedPackageId)),
+                    index,
+                    packages.length,
+                    (next) => void bloc.add(new SelectPackageEvent(packages[next].id)),
+                  )}
                 />
               ))}
             </ScrollView>
@@ -504,11 +513,13 @@ function PackageCard({
   revealed,
   selected,
   onPress,
+  keys,
 }: {
   shown: ShownPackage;
   revealed: boolean;
   selected: boolean;
   onPress: () => void;
+  keys: KeyProps;
 }) {
   const [progress] = useState(() => new Animated.Value(revealed ? 1 : 0));
   const [shift] = useState(() => new Animated.Value(revealed ? 1 : 0));
@@ -550,6 +561,7 @@ function PackageCard({
         role="radio"
         aria-checked={selected}
         aria-label={`${name}, ${duration}, ${tr('topup_validity')}: ${validity}, ${price}`}
+        {...keys}
         style={[styles.packageCard, selected && styles.packageCardSelected]}
       >
         <MaterialCommunityIcons

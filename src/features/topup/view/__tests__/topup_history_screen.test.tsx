@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { failureRed, successGreen } from '../../../../core/ui/message_area';
+
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { installFakeServices } from '../../../../test_support/fake_platform';
@@ -68,6 +69,13 @@ describe('TopupHistoryScreen', () => {
       ['2026', '2025', '2024', '2023', '2022'].map((y) => screen.getAllByText(y).length),
     ).toEqual([2, 1, 1, 1, 1]);
     expect(screen.queryByText('2021')).toBeNull();
+    // The items sit in a menu, as a screen reader expects them.
+    const menuOf = (item: ReactTestInstance | null): ReactTestInstance | null =>
+      item === null || item.props.role === 'menu' ? item : menuOf(item.parent);
+    const menus = screen.getAllByRole('menuitem').map(menuOf);
+    expect(menus).toHaveLength(5);
+    expect(menus.every((menu) => menu !== null && menu === menus[0])).toBe(true);
+    expect(menus[0]?.props['aria-label']).toBe('Tahun');
   });
 
   it('lists the current month newest first, oldest first on "Terlama", and reloads on a new month', async () => {
@@ -78,9 +86,14 @@ describe('TopupHistoryScreen', () => {
       purchase('s-last-year', new Date(2025, 7, 10, 10, 0)),
     ]);
     expect(shownIds()).toEqual(['ID Transaksi: s-late', 'ID Transaksi: s-early']);
-    fireEvent.press(screen.getByText('Terlama'));
+    // The order chosen is the checked radio of the two.
+    const checked = (name: string) => screen.getByRole('radio', { name, checked: true });
+    expect(checked('Terbaru')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Terlama' }));
     await settle();
     expect(shownIds()).toEqual(['ID Transaksi: s-early', 'ID Transaksi: s-late']);
+    expect(checked('Terlama')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Terbaru', checked: false })).toBeOnTheScreen();
     await pick('Bulan: Agustus', 'Juli');
     expect(shownIds()).toEqual(['ID Transaksi: s-jul']);
     await pick('Bulan: Juli', 'Desember');

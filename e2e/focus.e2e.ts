@@ -1,0 +1,205 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  expectFocusKept,
+  expectNamedTabStops,
+  openApp,
+  plantDeviceGrants,
+  seedPreferences,
+  tabTo,
+  test,
+} from './support';
+
+const firstRunDone = { is_language_selected: true, permissions_granted: true };
+
+const chatRecord = (sender: string, message: string, replyUrl: string, timestamp: string) =>
+  JSON.stringify({ sender, message, reply_url: replyUrl, timestamp });
+
+/** Tabs to `control` and presses Enter on it, as a keyboard user does. */
+async function pressByKeyboard(page: Page, control: Locator, most = 40) {
+  await tabTo(page, control, most);
+  await page.keyboard.press('Enter');
+}
+
+test('from sign-up to a purchase by keyboard, the focus never falls to the page', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await plantDeviceGrants(page);
+  await seedPreferences(page, firstRunDone);
+  await openApp(page);
+  await page
+    .getByRole('textbox', { name: 'Nama Lengkap' })
+    .fill('Siti Aminah', { timeout: 20_000 });
+  await expectNamedTabStops(page, 'the registration');
+  await page.getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('08123456789');
+  await page.getByRole('textbox', { name: 'Password' }).fill('rahasia1');
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Daftar', exact: true }));
+  await expect(page.getByRole('tab', { name: 'Beranda', selected: true })).toBeVisible();
+  await expectFocusKept(page, 'sign-up');
+
+  // A tab chosen takes the focus on its heading.
+  await pressByKeyboard(page, page.getByRole('tab', { name: 'Isi Pulsa' }), 60);
+  await expect(page.getByRole('heading', { name: 'Isi Pulsa' })).toBeFocused();
+  await expectNamedTabStops(page, 'the top-up tab');
+
+  // The field is busy while it searches, and has the focus again when it is done.
+  const field = page.getByPlaceholder('Cari nama...');
+  await tabTo(page, field);
+  await page.keyboard.type('Budi Bin Santoso');
+  await page.keyboard.press('Enter');
+  const cards = page.getByRole('radio');
+  await expect(cards).toHaveCount(4);
+  await expect(field).toBeFocused();
+  await expectNamedTabStops(page, 'the packages');
+
+  // The packages are one radio group: one Tab stop, arrows move, Space chooses.
+  await tabTo(page, cards.first());
+  expect(await cards.evaluateAll((all) => all.map((el) => el.tabIndex))).toEqual([0, -1, -1, -1]);
+  await page.keyboard.press(' ');
+  await expect(cards.first()).toBeChecked();
+  await page.keyboard.press('ArrowDown');
+  await expect(cards.nth(1)).toBeChecked();
+  await expect(cards.nth(1)).toBeFocused();
+  expect(await cards.evaluateAll((all) => all.map((el) => el.tabIndex))).toEqual([-1, 0, -1, -1]);
+
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }));
+  const hostedPage = page.frameLocator('iframe[title="Pembayaran Xendit"]');
+  await expect(hostedPage.getByRole('button', { name: 'Bayar', exact: true })).toBeVisible();
+  await expectFocusKept(page, 'the payment page opening');
+  await hostedPage.getByRole('button', { name: 'Bayar', exact: true }).press('Enter');
+  const success = page.getByRole('dialog', { name: 'Pembayaran Berhasil!' });
+  await expect(success).toBeVisible();
+  await pressByKeyboard(page, success.getByRole('button', { name: 'OK' }), 5);
+  await expect(success).toBeHidden();
+  await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeHidden();
+  await expectFocusKept(page, '"OK" on the success');
+
+  const historyButton = page.getByRole('button', { name: 'Riwayat Isi Pulsa' });
+  await pressByKeyboard(page, historyButton);
+  await expect(page.getByRole('heading', { name: 'Riwayat Isi Pulsa' })).toBeVisible();
+  await expectFocusKept(page, 'the history opening');
+  await expectNamedTabStops(page, 'the history');
+  // The orders say which one is chosen; the month menu's items sit in a menu.
+  await expect(page.getByRole('radio', { name: 'Terbaru', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Terlama', checked: false })).toBeVisible();
+  await page.getByRole('button', { name: /^Bulan: / }).click();
+  await expect(page.getByRole('menu', { name: 'Bulan' }).getByRole('menuitem')).toHaveCount(12);
+  await page.getByRole('menuitem', { name: 'Januari' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expectFocusKept(page, 'a month chosen');
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Kembali' }));
+  await expect(historyButton).toBeFocused();
+
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Nama Tersimpan' }));
+  const saved = page.getByRole('button', { name: /^Budi Bin Santoso/ });
+  await expectFocusKept(page, 'the saved names opening');
+  await expectNamedTabStops(page, 'the saved names');
+  await pressByKeyboard(page, saved);
+  await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
+  await expectFocusKept(page, 'a saved name picked');
+});
+
+test('a button busy while it signs in has the focus again when the sign-in fails', async ({
+  page,
+  request,
+  backend,
+}) => {
+  void backend;
+  const registered = await request.post('/api/register-family', {
+    headers: { 'x-api-key': process.env.QUOREL_API_KEY ?? 'preview-development-api-key' },
+    data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'other' },
+  });
+  expect(registered.status()).toBe(201);
+  await plantDeviceGrants(page);
+  await seedPreferences(page, firstRunDone);
+  await openApp(page);
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Sudah mendaftar? Masuk' }));
+  await expectFocusKept(page, 'the sign-in opening');
+  await expectNamedTabStops(page, 'the sign-in');
+  await page.getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('08123456789');
+  await page.getByRole('textbox', { name: 'Password' }).fill('salah-sekali');
+  const signIn = page.getByRole('button', { name: 'Masuk', exact: true });
+  await pressByKeyboard(page, signIn);
+  await expect(page.getByText('Password salah')).toBeVisible();
+  await expect(signIn).toBeFocused();
+});
+
+test('deleting messages by keyboard hands the focus to what is left', async ({ page }) => {
+  await plantDeviceGrants(page);
+  await seedPreferences(page, {
+    ...firstRunDone,
+    isRegistered: true,
+    local_chats: [
+      chatRecord('Andi bin Rahman', 'Pesan lama', 'https://reply.test/old', '2025-08-05T14:07:00'),
+      chatRecord('Cahya bin Umar', 'Pesan lain', 'https://reply.test/other', '2025-08-04T09:00:00'),
+    ],
+  });
+  await openApp(page);
+  await pressByKeyboard(page, page.getByRole('tab', { name: 'Pesan' }), 60);
+  await expectFocusKept(page, 'the inbox tab chosen');
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Semua Tanggal' }));
+  const cards = page.getByRole('button', { name: /^Pesan dari: / });
+  await expect(cards).toHaveCount(2);
+  await expectNamedTabStops(page, 'the inbox');
+
+  await tabTo(page, cards.first());
+  await page.keyboard.press('Delete');
+  await expect(cards).toHaveCount(1);
+  await expectFocusKept(page, 'Delete on a card');
+
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Hapus Semua' }));
+  const confirm = page.getByRole('dialog', { name: 'Hapus Semua Pesan?' });
+  await pressByKeyboard(page, confirm.getByRole('button', { name: 'Ya, Hapus Semua' }), 5);
+  await expect(page.getByText('Belum ada pesan masuk')).toBeVisible();
+  await expectFocusKept(page, '"Ya, Hapus Semua"');
+
+  // The date picker: every stop named and in sight, in its day view and in its year view; closed,
+  // the focus is back on the screen.
+  const dayButton = page.getByRole('button', { name: 'Semua Tanggal' });
+  await pressByKeyboard(page, dayButton);
+  const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
+  await expect(picker).toBeVisible();
+  await expectNamedTabStops(page, 'the date picker');
+  await pressByKeyboard(page, picker.getByRole('button', { name: /^\w+ 20\d\d$/ }));
+  await expect(picker.getByRole('button', { name: '2020' })).toBeVisible();
+  await expectNamedTabStops(page, "the date picker's years");
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expectFocusKept(page, 'the date picker closing');
+});
+
+test('a language change and a forced sign-out leave the focus on the screen', async ({
+  page,
+  backend,
+}) => {
+  await plantDeviceGrants(page);
+  await seedPreferences(page, { ...firstRunDone, isRegistered: true });
+  await openApp(page);
+  await pressByKeyboard(page, page.getByRole('tab', { name: 'Profil' }), 60);
+  await expectNamedTabStops(page, 'the profile tab');
+  await pressByKeyboard(page, page.getByRole('button', { name: /^Bahasa/ }));
+  const dialog = page.getByRole('dialog', { name: 'Pilih Bahasa' });
+  await expect(dialog).toBeVisible();
+  // The backdrop that closes the dialog is named in the app's language.
+  await expect(page.getByRole('button', { name: 'Tutup dialog' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
+  await tabTo(page, dialog.getByRole('radio', { name: 'Bahasa Indonesia' }), 5);
+  await page.keyboard.press('ArrowDown');
+  await pressByKeyboard(page, dialog.getByRole('button', { name: 'OK' }), 5);
+  await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+  await expectFocusKept(page, 'a language change');
+
+  await backend.push({
+    delivery: 'foreground',
+    message: { data: { action: 'force_logout', message: 'Akun Anda dipakai di HP lain.' } },
+  });
+  const signOut = page.getByRole('dialog', { name: 'Session Ended' });
+  await expect(signOut).toBeVisible();
+  await pressByKeyboard(page, signOut.getByRole('button', { name: 'Understood' }), 5);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expectFocusKept(page, 'the forced sign-out');
+});
