@@ -39,7 +39,7 @@ export function AppDialog(props: AppDialogProps) {
   }, [props.visible]);
   const dismissable = props.onDismiss !== undefined;
   return (
-    <Portal>
+    <DialogLayer visible={props.visible}>
       <Dialog
         visible={props.visible}
         onDismiss={props.onDismiss}
@@ -61,8 +61,30 @@ export function AppDialog(props: AppDialogProps) {
           <Dialog.Actions>{props.actions}</Dialog.Actions>
         </View>
       </Dialog>
-    </Portal>
+    </DialogLayer>
   );
+}
+
+/** Long enough for Paper's modal to fade out. */
+const CLOSING_MS = 300;
+
+/**
+ * The dialog's portal, there only while the dialog is open or fading out: an idle portal is a
+ * transparent layer over the whole page, which hides the page's colours from checks of contrast.
+ */
+function DialogLayer({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const [closing, setClosing] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setClosing(!visible);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => setClosing(false), CLOSING_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
+  return visible || closing ? <Portal>{children}</Portal> : null;
 }
 
 /**

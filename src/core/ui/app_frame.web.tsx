@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PhoneColumnContext } from './phone_column';
 import { screenBackground } from './theme';
 
 /** The width of the phone column the preview draws the app in on a wide window. */
@@ -12,12 +13,32 @@ const PHONE_COLUMN_WIDTH = 480;
  * cards, buttons and dialogs keep a phone's proportions instead of stretching across the window.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  const column = useRef<View>(null);
   useEffect(installFocusRing, []);
+  useEffect(installColumnClip, []);
   return (
     <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+      <View ref={column} nativeID={COLUMN_ID} style={styles.column}>
+        <PhoneColumnContext.Provider value={column}>{children}</PhoneColumnContext.Provider>
+      </View>
     </View>
   );
+}
+
+const COLUMN_ID = 'quorel-phone-column';
+const COLUMN_CLIP_ID = 'quorel-phone-column-clip';
+
+/**
+ * The column clips what lies outside it without being a scroll container of its own: with
+ * `overflow: hidden` alone, a focused control or a popover past its edge scrolls the whole app
+ * sideways, and nothing scrolls it back.
+ */
+function installColumnClip() {
+  if (document.getElementById(COLUMN_CLIP_ID)) return;
+  const style = document.createElement('style');
+  style.id = COLUMN_CLIP_ID;
+  style.textContent = `#${COLUMN_ID} { overflow: clip !important; }`;
+  document.head.appendChild(style);
 }
 
 const FOCUS_RING_ID = 'quorel-focus-ring';

@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { AppMenu } from '../../../core/ui/app_menu';
 import { decorative } from '../../../core/ui/decorative';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useLanguageCode } from '../../../core/ui/use_locale';
@@ -290,9 +291,7 @@ function FilterBar({
           onPress={onPickDate}
           style={styles.dayPressable}
         >
-          <Text numberOfLines={1} style={[styles.dayText, day ? styles.dayTextActive : null]}>
-            {dayText}
-          </Text>
+          <Text style={[styles.dayText, day ? styles.dayTextActive : null]}>{dayText}</Text>
         </Pressable>
         {day && (
           <IconButton
@@ -322,10 +321,9 @@ function FilterBar({
         </Pressable>
       </View>
       <View style={styles.orderBoxWrap}>
-        <Menu
+        <AppMenu
           visible={orderMenuOpen}
           onDismiss={() => setOrderMenuOpen(false)}
-          anchorPosition="bottom"
           anchor={
             <Pressable
               accessibilityRole="button"
@@ -346,7 +344,7 @@ function FilterBar({
             <Menu.Item title={tr('newest')} onPress={() => choose(false)} />
             <Menu.Item title={tr('oldest')} onPress={() => choose(true)} />
           </View>
-        </Menu>
+        </AppMenu>
       </View>
     </View>
   );

@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { log } from '../../../core/log';
+import { AppMenu } from '../../../core/ui/app_menu';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -188,10 +189,9 @@ function Picker({
   return (
     <View style={styles.picker}>
       <Text style={styles.pickerLabel}>{label}</Text>
-      <Menu
+      <AppMenu
         visible={open}
         onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
         anchor={
           <Pressable
             accessibilityRole="button"
@@ -200,9 +200,7 @@ function Picker({
             onPress={() => setOpen(true)}
             style={styles.pickerBox}
           >
-            <Text numberOfLines={1} style={styles.pickerValue}>
-              {shown}
-            </Text>
+            <Text style={styles.pickerValue}>{shown}</Text>
             <MaterialCommunityIcons name="menu-down" size={22} color="#6B7A71" />
           </Pressable>
         }
@@ -217,7 +215,7 @@ function Picker({
             }}
           />
         ))}
-      </Menu>
+      </AppMenu>
     </View>
   );
 }
