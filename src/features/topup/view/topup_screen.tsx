@@ -322,7 +322,9 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
         <ProgressBar indeterminate color={brandGreen} testID="topup-searching" />
       )}
 
-      <View style={styles.body}>
+      {/* The buy bar below keeps its room; everything above it scrolls as one, so that at any
+          zoom the packages can be reached. */}
+      <ScrollView style={styles.grow} contentContainerStyle={styles.body}>
         <TextInput
           mode="outlined"
           value={query}
@@ -372,9 +374,8 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
         {state.showPackages && (
           <>
             <Text style={styles.heading}>{tr('select_package')}</Text>
-            <ScrollView
-              contentContainerStyle={styles.packages}
-              style={styles.packageList}
+            <View
+              style={styles.packages}
               role="radiogroup"
               aria-label={tr('select_package')}
             >
@@ -387,10 +388,10 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
                   onPress={() => void bloc.add(new SelectPackageEvent(shown.id))}
                 />
               ))}
-            </ScrollView>
+            </View>
           </>
         )}
-      </View>
+      </ScrollView>
 
       {state.isFound && (
         <View style={styles.buyBar}>
@@ -582,7 +583,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
   bar: { backgroundColor: screenBackground },
   title: { fontFamily: soraFaces['700'], textAlign: 'center' },
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
   searchOutline: { borderRadius: 14 },
   grow: { flex: 1 },
   inmateCard: {
@@ -607,8 +608,7 @@ const styles = StyleSheet.create({
   saveBox: { alignItems: 'center' },
   saveLabel: { fontSize: 11, color: '#5B6B62' },
   heading: { fontFamily: soraFaces['700'], fontSize: 16, color: '#1F2D26' },
-  packageList: { flex: 1 },
-  packages: { gap: 12, paddingBottom: 16 },
+  packages: { gap: 12 },
   packageCard: {
     flexDirection: 'row',
     alignItems: 'center',
