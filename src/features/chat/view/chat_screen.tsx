@@ -1,7 +1,8 @@
 import { log } from '../../../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactElement } from 'react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
@@ -188,28 +189,26 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
         <Loading />
       ) : (
         <View style={styles.body} key={`${refreshCounter}-${failedDeletes}`}>
-          <FilterBar
+          <ChatList
             state={loaded}
             languageCode={languageCode}
-            onPickDate={() => {
-              setPickerOpened(true);
-              setPickingDate(true);
-            }}
-            onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
-            onOrder={(isOldestFirst) =>
-              void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
+            filters={
+              <FilterBar
+                state={loaded}
+                languageCode={languageCode}
+                onPickDate={() => {
+                  setPickerOpened(true);
+                  setPickingDate(true);
+                }}
+                onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
+                onOrder={(isOldestFirst) =>
+                  void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
+                }
+              />
             }
+            onPress={(chat) => void openReplyPage(chat)}
+            onDismissed={onDismissed}
           />
-          {loaded.filteredChats.length > 0 ? (
-            <ChatList
-              state={loaded}
-              languageCode={languageCode}
-              onPress={(chat) => void openReplyPage(chat)}
-              onDismissed={onDismissed}
-            />
-          ) : (
-            <EmptyNotice allEmpty={loaded.allChats.length === 0} />
-          )}
         </View>
       )}
 
@@ -350,32 +349,48 @@ function FilterBar({
   );
 }
 
+/** Below this window height (a big zoom) the filters scroll away with the messages. */
+const STICKY_FILTERS_MIN_HEIGHT = 480;
+
+/**
+ * The filters and the messages (or the notice that there are none) in one scrolling list: on a
+ * tall window the filters stay at its top, on a short one they make room for the messages.
+ */
 function ChatList({
   state,
   languageCode,
+  filters,
   onPress,
   onDismissed,
 }: {
   state: ChatLoaded;
   languageCode: string;
+  filters: ReactElement;
   onPress: (chat: ChatModel) => void;
   onDismissed: (chat: ChatModel) => void;
 }) {
   const keys = cardKeys(state.filteredChats);
+  const { height } = useWindowDimensions();
   return (
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
+      ListHeaderComponent={filters}
+      ListHeaderComponentStyle={styles.filtersCell}
+      stickyHeaderIndices={height >= STICKY_FILTERS_MIN_HEIGHT ? [0] : undefined}
+      ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
-        <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
-          <ChatMessageCard
-            chat={item}
-            languageCode={languageCode}
-            onPress={onPress}
-            testID={`chat-card-${index}`}
-          />
-        </SwipeToDelete>
+        <View style={styles.cardCell}>
+          <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
+            <ChatMessageCard
+              chat={item}
+              languageCode={languageCode}
+              onPress={onPress}
+              testID={`chat-card-${index}`}
+            />
+          </SwipeToDelete>
+        </View>
       )}
     />
   );
@@ -443,6 +458,8 @@ const styles = StyleSheet.create({
   dayPressable: { flex: 1, minHeight: 42, justifyContent: 'center' },
   calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
-  list: { padding: 16 },
+  list: { flexGrow: 1, paddingBottom: 16 },
+  filtersCell: { marginBottom: 16 },
+  cardCell: { paddingHorizontal: 16 },
   retry: { marginTop: 16 },
 });
