@@ -2,7 +2,7 @@ import { log } from '../../../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
@@ -24,6 +24,7 @@ import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { ChatRepository } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
 import { parseReplyUrl } from '../../../core/utils/reply_link';
 
@@ -349,9 +350,6 @@ function FilterBar({
   );
 }
 
-/** Below this window height (a big zoom) the filters scroll away with the messages. */
-const STICKY_FILTERS_MIN_HEIGHT = 480;
-
 /**
  * The filters and the messages (or the notice that there are none) in one scrolling list: on a
  * tall window the filters stay at its top, on a short one they make room for the messages.
@@ -370,14 +368,14 @@ function ChatList({
   onDismissed: (chat: ChatModel) => void;
 }) {
   const keys = cardKeys(state.filteredChats);
-  const { height } = useWindowDimensions();
+  const stickyFilters = useTallWindow() ? [0] : undefined;
   return (
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
       ListHeaderComponent={filters}
       ListHeaderComponentStyle={styles.filtersCell}
-      stickyHeaderIndices={height >= STICKY_FILTERS_MIN_HEIGHT ? [0] : undefined}
+      stickyHeaderIndices={stickyFilters}
       ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (

@@ -14,6 +14,7 @@ import {
 import { log } from '../../../core/log';
 import { AppMenu } from '../../../core/ui/app_menu';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
@@ -75,6 +76,7 @@ export function TopupHistoryScreen() {
   const [newestFirst, setNewestFirst] = useState(true);
   const [records, setRecords] = useState<readonly TopupTransaction[]>([]);
   const [loading, setLoading] = useState(true);
+  const stickyFilters = useTallWindow() ? [0] : undefined;
 
   // Each change of the filter loads anew; only the latest load fills the list, so an earlier one
   // that ends later (a filter no longer shown) is dropped.
@@ -111,64 +113,74 @@ export function TopupHistoryScreen() {
         <View style={styles.barEnd} />
       </Appbar.Header>
 
-      <View style={styles.filters}>
-        <View style={styles.pickers}>
-          <Picker
-            label={tr('month')}
-            value={selectedMonth}
-            options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
-            onChange={(month) => refilter(() => setSelectedMonth(month))}
-          />
-          <Picker
-            label={tr('year')}
-            value={selectedYear}
-            options={pickableYears(today).map((year) => ({ value: year, text: String(year) }))}
-            onChange={(year) => refilter(() => setSelectedYear(year))}
-          />
-        </View>
-        <View style={styles.sortRow}>
-          <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
-          <Text style={styles.sortLabel}>Sort:</Text>
-          <Chip
-            selected={newestFirst}
-            showSelectedCheck={false}
-            onPress={() => !newestFirst && refilter(() => setNewestFirst(true))}
-            style={[styles.chip, newestFirst && styles.chipSelected]}
-            accessibilityState={{ selected: newestFirst }}
-          >
-            {tr('newest')}
-          </Chip>
-          <Chip
-            selected={!newestFirst}
-            showSelectedCheck={false}
-            onPress={() => newestFirst && refilter(() => setNewestFirst(false))}
-            style={[styles.chip, !newestFirst && styles.chipSelected]}
-            accessibilityState={{ selected: !newestFirst }}
-          >
-            {tr('oldest')}
-          </Chip>
-        </View>
-      </View>
-
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={brandGreen} testID="topup-history-loading" />
-        </View>
-      ) : records.length === 0 ? (
-        <View style={styles.center}>
-          <MaterialCommunityIcons name="receipt" size={64} color="#9DB5A7" />
-          <Text variant="bodyLarge" style={styles.empty}>
-            {tr('no_history')}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          data={records}
-          keyExtractor={(record, index) => `${record.transactionId}#${index}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <TransactionCard record={item} />}
-        />
-      )}
+      {/* The filters scroll with the purchases, so that at a big zoom the purchases have room;
+          on a tall window they stay at the top. */}
+      <FlatList
+        data={loading ? [] : records}
+        keyExtractor={(record, index) => `${record.transactionId}#${index}`}
+        ListHeaderComponent={
+          <View style={styles.filters}>
+            <View style={styles.pickers}>
+              <Picker
+                label={tr('month')}
+                value={selectedMonth}
+                options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
+                onChange={(month) => refilter(() => setSelectedMonth(month))}
+              />
+              <Picker
+                label={tr('year')}
+                value={selectedYear}
+                options={pickableYears(today).map((year) => ({ value: year, text: String(year) }))}
+                onChange={(year) => refilter(() => setSelectedYear(year))}
+              />
+            </View>
+            <View style={styles.sortRow}>
+              <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
+              <Text style={styles.sortLabel}>Sort:</Text>
+              <Chip
+                selected={newestFirst}
+                showSelectedCheck={false}
+                onPress={() => !newestFirst && refilter(() => setNewestFirst(true))}
+                style={[styles.chip, newestFirst && styles.chipSelected]}
+                accessibilityState={{ selected: newestFirst }}
+              >
+                {tr('newest')}
+              </Chip>
+              <Chip
+                selected={!newestFirst}
+                showSelectedCheck={false}
+                onPress={() => newestFirst && refilter(() => setNewestFirst(false))}
+                style={[styles.chip, !newestFirst && styles.chipSelected]}
+                accessibilityState={{ selected: !newestFirst }}
+              >
+                {tr('oldest')}
+              </Chip>
+            </View>
+          </View>
+        }
+        ListHeaderComponentStyle={styles.filtersCell}
+        stickyHeaderIndices={stickyFilters}
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.center}>
+              <ActivityIndicator color={brandGreen} testID="topup-history-loading" />
+            </View>
+          ) : (
+            <View style={styles.center}>
+              <MaterialCommunityIcons name="receipt" size={64} color="#9DB5A7" />
+              <Text variant="bodyLarge" style={styles.empty}>
+                {tr('no_history')}
+              </Text>
+            </View>
+          )
+        }
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.cardCell}>
+            <TransactionCard record={item} />
+          </View>
+        )}
+      />
     </View>
   );
 }
@@ -285,7 +297,9 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: '#CDEBD9' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
-  list: { padding: 16, gap: 12 },
+  list: { flexGrow: 1, paddingBottom: 16, gap: 12 },
+  filtersCell: { marginBottom: 4 },
+  cardCell: { paddingHorizontal: 16 },
   card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF' },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
