@@ -429,7 +429,7 @@ const styles = StyleSheet.create({
   appbarTitle: { fontFamily: soraFaces['700'] },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
+  emptyText: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
   filterBar: {
     flexDirection: 'row',
     gap: 12,

@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: '#F1F5F2' },
   chipSelected: { backgroundColor: '#CDEBD9' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
+  empty: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
   list: { flexGrow: 1, paddingBottom: 16, gap: 12 },
   filtersCell: { marginBottom: 4 },
   cardCell: { paddingHorizontal: 16 },
