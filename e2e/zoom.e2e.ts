@@ -102,6 +102,7 @@ test.describe('on a 1280×800 window', () => {
   test('menus open at their anchors inside the phone column', async ({ page }) => {
     await openSignedIn(page);
     await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 30_000 });
+    await expect(page.getByText('Belum ada pesan masuk')).toBeVisible();
     await expectMenuAtAnchor(page, page.getByRole('button', { name: 'Terbaru' }), 'Terlama');
     await expectAccessible(page, 'the order menu on a wide window');
 

@@ -46,20 +46,22 @@ export function AppMenu({
 }) {
   const column = useContext(PhoneColumnContext);
   const anchorView = useRef<View>(null);
+  // Where the menu goes, measured anew each time it opens; `fresh` while that measure is current.
   const [place, setPlace] = useState<{ x: number; y: number; width: number } | null>(null);
+  const [fresh, setFresh] = useState(false);
   useEffect(() => {
     const columnView = column?.current;
     const anchorNow = anchorView.current;
-    if (!visible || !columnView || !anchorNow) {
-      setPlace(null);
-      return;
-    }
+    if (!visible || !columnView || !anchorNow) return;
     let current = true;
     void Promise.all([boxOf(anchorNow), boxOf(columnView)]).then(([a, c]) => {
-      if (current) setPlace(dropDownPlace(a, c));
+      if (!current) return;
+      setPlace(dropDownPlace(a, c));
+      setFresh(true);
     });
     return () => {
       current = false;
+      setFresh(false);
     };
   }, [visible, column]);
 
@@ -75,14 +77,18 @@ export function AppMenu({
       <View ref={anchorView} collapsable={false}>
         {anchor}
       </View>
-      <Menu
-        visible={visible && place !== null}
-        onDismiss={onDismiss}
-        anchor={{ x: place?.x ?? 0, y: place?.y ?? 0 }}
-        contentStyle={{ width: place?.width ?? LEAST_WIDTH }}
-      >
-        {children}
-      </Menu>
+      {/* Mounted once first placed: Paper's menu, mounted closed, runs a closing animation whose
+          end unmounts a menu opened before it is over. */}
+      {place && (
+        <Menu
+          visible={visible && fresh}
+          onDismiss={onDismiss}
+          anchor={{ x: place.x, y: place.y }}
+          contentStyle={{ width: place.width }}
+        >
+          {children}
+        </Menu>
+      )}
     </View>
   );
 }
