@@ -278,10 +278,20 @@ export async function expectAccessible(page: Page, what: string, { zoom = false 
 }
 
 async function expectAxeClean(page: Page, what: string) {
-  // Two frames: the app lays itself out again for a new window.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  // Until the page is still: the app lays itself out again for a new window, and what fades or
+  // slides in (the package cards) is judged once it is in, not half-transparent on its way.
+  await page.evaluate(async () => {
+    const look = () =>
+      [...document.querySelectorAll('[style]')].map((el) => el.getAttribute('style')).join('|');
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let last = look();
+    for (let still = 0, frames = 0; still < 5 && frames < 300; frames += 1) {
+      await frame();
+      const now = look();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
   // Options first: they replace what withTags set.
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
@@ -308,24 +318,42 @@ async function expectAxeClean(page: Page, what: string) {
     .filter((v) => v.nodes.length > 0);
   expect(findings, `accessibility of ${what}`).toEqual([]);
 
-  // Texts axe could not judge because an element lies over them, leaving out those behind an
-  // open dialog or menu.
-  const covered = results.incomplete
+  // Texts axe could not judge because another element lies over them (a layer that passes the
+  // pointer through counts too), leaving out those behind an open dialog or menu.
+  const unjudged = results.incomplete
     .filter((v) => v.id === 'color-contrast')
     .flatMap((v) => v.nodes)
     .filter((n) => (n.any[0]?.data as ContrastData | undefined)?.messageKey === 'bgOverlap');
   const uncovered: string[] = [];
-  for (const node of covered) {
-    const selector = node.target[node.target.length - 1];
+  for (const node of unjudged) {
+    const selector = node.target[0];
     if (typeof selector !== 'string' || node.target.length > 1) continue;
-    const behindOverlay = await page.evaluate((target) => {
+    const cover = await page.evaluate((target) => {
       const el = document.querySelector(target);
-      const overlays = document.querySelectorAll('[aria-modal="true"], [role="menu"]');
-      return overlays.length > 0 && ![...overlays].some((overlay) => overlay.contains(el));
+      if (!el) return null;
+      const overlays = [...document.querySelectorAll('[aria-modal="true"], [role="menu"]')];
+      if (overlays.length > 0 && !overlays.some((overlay) => overlay.contains(el))) return null;
+      const box = el.getBoundingClientRect();
+      const all = document.createElement('style');
+      all.textContent = '* { pointer-events: auto !important; }';
+      document.head.appendChild(all);
+      const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      all.remove();
+      const above = stack.slice(0, Math.max(0, stack.indexOf(el)));
+      // A part drawn fully transparent (the date picker's faded-out input view) is hidden, not
+      // a layer over the page.
+      const faded = (other: Element) => {
+        for (let up: Element | null = other; up; up = up.parentElement) {
+          if (Number(getComputedStyle(up).opacity) === 0) return true;
+        }
+        return false;
+      };
+      const over = above.find((other) => !el.contains(other) && !faded(other));
+      return over ? over.outerHTML.slice(0, 120) : null;
     }, selector);
-    if (!behindOverlay) uncovered.push(describe(node));
+    if (cover) uncovered.push(`${describe(node)} under ${cover}`);
   }
-  expect(uncovered, `texts of ${what} whose contrast something covering them hides`).toEqual([]);
+  expect(uncovered, `texts of ${what} under a layer that hides their contrast`).toEqual([]);
 }
 
 /** Every grant incoming calls need, as the simulated device names them. */
