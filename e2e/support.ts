@@ -319,7 +319,7 @@ async function expectAxeClean(page: Page, what: string) {
   expect(findings, `accessibility of ${what}`).toEqual([]);
 
   // Texts axe could not judge because another element lies over them (a layer that passes the
-  // pointer through counts too), leaving out those behind an open dialog or menu.
+  // pointer through counts too), leaving out those behind the open dialog or menu on top.
   const unjudged = results.incomplete
     .filter((v) => v.id === 'color-contrast')
     .flatMap((v) => v.nodes)
@@ -331,8 +331,10 @@ async function expectAxeClean(page: Page, what: string) {
     const cover = await page.evaluate((target) => {
       const el = document.querySelector(target);
       if (!el) return null;
-      const overlays = [...document.querySelectorAll('[aria-modal="true"], [role="menu"]')];
-      if (overlays.length > 0 && !overlays.some((overlay) => overlay.contains(el))) return null;
+      // The newest dialog or menu is drawn over everything else.
+      const overlays = document.querySelectorAll('[aria-modal="true"], [role="menu"]');
+      const top = overlays[overlays.length - 1];
+      if (top && !top.contains(el)) return null;
       const box = el.getBoundingClientRect();
       const all = document.createElement('style');
       all.textContent = '* { pointer-events: auto !important; }';
