@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { services } from '../../platform/services';
@@ -31,6 +31,7 @@ export interface AppDialogProps {
  */
 export function AppDialog(props: AppDialogProps) {
   const [node, setNode] = useState<ViewType | null>(null);
+  const { height } = useWindowDimensions();
   useDialogFocus(node, props.visible ? props.onDismiss : undefined);
   useBackWhileOpen(props.visible, props.onDismiss);
   // A bar about what was before the dialog no longer applies once it is open.
@@ -45,7 +46,9 @@ export function AppDialog(props: AppDialogProps) {
         onDismiss={props.onDismiss}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
-        style={[styles.dialog, props.style]}
+        // Never taller than the window: at a big zoom the dialog scrolls, its title and buttons
+        // included, instead of running off the screen.
+        style={[styles.dialog, { maxHeight: height - DIALOG_MARGIN }, props.style]}
       >
         <View
           ref={setNode}
@@ -56,14 +59,38 @@ export function AppDialog(props: AppDialogProps) {
           testID={props.testID}
           style={styles.frame}
         >
-          <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
-          {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
-          <Dialog.Actions>{props.actions}</Dialog.Actions>
+          <ScrollView style={styles.scroll}>
+            <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
+            {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
+            <Dialog.Actions>{props.actions}</Dialog.Actions>
+          </ScrollView>
         </View>
       </Dialog>
     </DialogLayer>
   );
 }
+
+/**
+ * While the dialog is open the system back action belongs to it (the browser's back button in the
+ * preview, where the modal itself hears no back action): it dismisses the dialog where it may be
+ * dismissed, and never reaches the screen below.
+ */
+function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    return services().systemBack.onBack(() => {
+      dismiss.current?.();
+      return true;
+    });
+  }, [visible]);
+}
+
+/** What the dialog leaves free of the window's height, above and below it together. */
+const DIALOG_MARGIN = 48;
 
 /** Long enough for Paper's modal to fade out. */
 const CLOSING_MS = 300;
@@ -87,27 +114,9 @@ function DialogLayer({ visible, children }: { visible: boolean; children: ReactN
   return visible || closing ? <Portal>{children}</Portal> : null;
 }
 
-/**
- * While the dialog is open the system back action belongs to it (the browser's back button in the
- * preview, where the modal itself hears no back action): it dismisses the dialog where it may be
- * dismissed, and never reaches the screen below.
- */
-function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    return services().systemBack.onBack(() => {
-      dismiss.current?.();
-      return true;
-    });
-  }, [visible]);
-}
-
 const styles = StyleSheet.create({
   // White, as the palette's text buttons and titles are drawn for.
   dialog: { backgroundColor: '#FFFFFF' },
-  frame: { outlineStyle: 'none' } as object,
+  frame: { outlineStyle: 'none', flexShrink: 1, minHeight: 0 } as object,
+  scroll: { flexGrow: 0 },
 });
