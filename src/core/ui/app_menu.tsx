@@ -37,11 +37,14 @@ export function AppMenu({
   visible,
   onDismiss,
   anchor,
+  overlayAccessibilityLabel,
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
   anchor: ReactNode;
+  /** The name of the layer around the open menu that closes it. */
+  overlayAccessibilityLabel?: string;
   children: ReactNode;
 }) {
   const column = useContext(PhoneColumnContext);
@@ -67,7 +70,13 @@ export function AppMenu({
 
   if (!column) {
     return (
-      <Menu visible={visible} onDismiss={onDismiss} anchor={anchor} anchorPosition="bottom">
+      <Menu
+        visible={visible}
+        onDismiss={onDismiss}
+        anchor={anchor}
+        anchorPosition="bottom"
+        overlayAccessibilityLabel={overlayAccessibilityLabel}
+      >
         {children}
       </Menu>
     );
@@ -83,6 +92,7 @@ export function AppMenu({
         <Menu
           visible={visible && fresh}
           onDismiss={onDismiss}
+          overlayAccessibilityLabel={overlayAccessibilityLabel}
           anchor={{ x: place.x, y: place.y }}
           contentStyle={{ width: place.width }}
         >
