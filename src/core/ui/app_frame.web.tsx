@@ -15,7 +15,7 @@ const PHONE_COLUMN_WIDTH = 480;
 export function AppFrame({ children }: { children: ReactNode }) {
   const column = useRef<View>(null);
   useEffect(installFocusRing, []);
-  useEffect(installColumnClip, []);
+  useEffect(installLayoutRules, []);
   return (
     <View style={styles.window}>
       <View ref={column} nativeID={COLUMN_ID} style={styles.column}>
@@ -26,18 +26,21 @@ export function AppFrame({ children }: { children: ReactNode }) {
 }
 
 const COLUMN_ID = 'quorel-phone-column';
-const COLUMN_CLIP_ID = 'quorel-phone-column-clip';
+const LAYOUT_RULES_ID = 'quorel-layout-rules';
 
 /**
  * The column clips what lies outside it without being a scroll container of its own: with
  * `overflow: hidden` alone, a focused control or a popover past its edge scrolls the whole app
- * sideways, and nothing scrolls it back.
+ * sideways, and nothing scrolls it back. A library's modal dialog (the date picker) scrolls where
+ * its fixed-height parts do not fit a short window (a big zoom) instead of cutting them off.
  */
-function installColumnClip() {
-  if (document.getElementById(COLUMN_CLIP_ID)) return;
+function installLayoutRules() {
+  if (document.getElementById(LAYOUT_RULES_ID)) return;
   const style = document.createElement('style');
-  style.id = COLUMN_CLIP_ID;
-  style.textContent = `#${COLUMN_ID} { overflow: clip !important; }`;
+  style.id = LAYOUT_RULES_ID;
+  style.textContent =
+    `#${COLUMN_ID} { overflow: clip !important; }` +
+    ' [role="dialog"][aria-modal="true"] { overflow-y: auto; }';
   document.head.appendChild(style);
 }
 
