@@ -22,6 +22,7 @@ import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatRupiah } from '../../../core/utils/currency';
 import type { JsonObject } from '../../../core/utils/json';
@@ -49,6 +50,9 @@ export interface TopupScreenHandle {
   /** Reopens a payment page left open by a restart, then forgets it. */
   checkAndResumeIfNeeded(): Promise<void>;
 }
+
+/** The least window height at which the buy bar stays fixed under the packages. */
+const BUY_BAR_FIXED_MIN_HEIGHT = 320;
 
 /** Between one package card and the next as the list comes in. */
 export const CARD_STAGGER_MS = 80;
@@ -300,6 +304,25 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
     void bloc.add(new ResetTopupStateEvent());
   };
 
+  // Fixed under the list while the window leaves the list room beside it; on a very short window
+  // (a zoom of 400 %) it ends the scrolling page instead.
+  const barFixed = useTallWindow(BUY_BAR_FIXED_MIN_HEIGHT);
+  const buyBar = (
+    <View style={[styles.buyBar, !barFixed && styles.buyBarInList]}>
+      <Button
+        mode="contained"
+        buttonColor={brandGreen}
+        textColor="#FFFFFF"
+        disabled={state.selectedPackageId === null}
+        onPress={() => void buy()}
+        contentStyle={styles.buyContent}
+        labelStyle={styles.buyLabel}
+      >
+        {tr('buy_now')}
+      </Button>
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
@@ -374,11 +397,7 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
         {state.showPackages && (
           <>
             <Text style={styles.heading}>{tr('select_package')}</Text>
-            <View
-              style={styles.packages}
-              role="radiogroup"
-              aria-label={tr('select_package')}
-            >
+            <View style={styles.packages} role="radiogroup" aria-label={tr('select_package')}>
               {packages.map((shown, index) => (
                 <PackageCard
                   key={shown.id}
@@ -391,23 +410,10 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
             </View>
           </>
         )}
+        {state.isFound && !barFixed && buyBar}
       </ScrollView>
 
-      {state.isFound && (
-        <View style={styles.buyBar}>
-          <Button
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            disabled={state.selectedPackageId === null}
-            onPress={() => void buy()}
-            contentStyle={styles.buyContent}
-            labelStyle={styles.buyLabel}
-          >
-            {tr('buy_now')}
-          </Button>
-        </View>
-      )}
+      {state.isFound && barFixed && buyBar}
 
       <AppDialog
         visible={dialogs.has('nameFormat')}
@@ -624,6 +630,7 @@ const styles = StyleSheet.create({
   validityRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   price: { fontFamily: soraFaces['700'], color: brandGreen },
   buyBar: { padding: 16, backgroundColor: '#FFFFFF' },
+  buyBarInList: { padding: 0, backgroundColor: 'transparent' },
   buyContent: { paddingVertical: 6 },
   buyLabel: { fontFamily: soraFaces['700'] },
   successTitle: { fontFamily: soraFaces['700'], color: brandGreen },
