@@ -311,7 +311,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#E3F4EA',
   },
-  badgeText: { fontSize: 12, color: brandGreen, fontFamily: soraFaces['600'] },
+  // A darker green than the brand's: small text on the light green badge reads at 4.5:1.
+  badgeText: { fontSize: 12, color: '#1F6B43', fontFamily: soraFaces['600'] },
   divider: { marginVertical: 10 },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 2 },
   detailLabel: { color: '#5B6B62' },
