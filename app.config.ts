@@ -6,8 +6,7 @@ import { existsSync } from 'node:fs';
 /**
  * Deployment settings are read here, once, at build time, and reach the app through `extra`.
  * The defaults are the preview's development values (see README): a device build refuses to
- * start without a real backend URL and API key, and the push project's options come from
- * google-services.json.
+ * start without a real backend URL, an API key and the Firebase project's google-services.json.
  */
 const env = process.env;
 // Needed only by a device build (prebuild); the preview runs without it.
@@ -83,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     userInterfaceStyle: 'light',
     android: {
       package: 'com.quorel.family',
+      // The store's sign-in is bound to this phone's push token (plugins/android_manifest.ts).
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E8F5EE' },
       ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
       // What the app uses: notifications, the incoming-call permissions, the battery exemption.
@@ -111,10 +112,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.ACCESS_MEDIA_LOCATION',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.ACCESS_WIFI_STATE',
+        // Firebase messaging's own: the app shows no ads and reads no advertising id.
+        'com.google.android.gms.permission.AD_ID',
       ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
+      // The app's own (plugins/): listed first, so that their changes come after every library's.
+      './plugins/android_manifest.ts',
+      './plugins/release_signing.ts',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       [
@@ -124,6 +130,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           icon: './assets/notification-icon.png',
           color: '#3DA86A',
           sounds: ['./assets/sounds/chat_notification.wav'],
+          // Where the notifications that Firebase shows itself go: the chat channel.
+          defaultChannel: 'quorelix_chat_channel',
         },
       ],
       'expo-font',
@@ -135,6 +143,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       // Writes one picture and reads nothing back.
       ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
+      // Last, so that it checks before the Firebase plugin copies the file.
+      ['./plugins/google_services.ts', { file: googleServicesFile }],
     ],
     extra: {
       // Empty: the origin the preview page was served from (its local backend).
@@ -144,12 +154,5 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       paymentGatewayDomain: env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? 'checkout.xendit.co',
       // A test-only setting that only a preview build reads (src/platform/preview_test_settings.web.ts).
       previewTestSettings: env.QUOREL_PREVIEW_TEST_SETTINGS === '1',
-      push: {
-        apiKey: env.QUOREL_PUSH_API_KEY ?? '',
-        appId: env.QUOREL_PUSH_APP_ID ?? '',
-        messagingSenderId: env.QUOREL_PUSH_SENDER_ID ?? '',
-        projectId: env.QUOREL_PUSH_PROJECT_ID ?? '',
-        storageBucket: env.QUOREL_PUSH_STORAGE_BUCKET ?? '',
-      },
     },
   });

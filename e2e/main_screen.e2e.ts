@@ -59,10 +59,11 @@ test('a forced sign-out during the exit confirmation lands on sign-in, and back 
   await expect(signOut).toBeVisible();
   await expect(signOut.getByText('Akun Anda dipakai di HP lain.')).toBeVisible();
   await expectAccessible(page, 'the forced sign-out dialog');
-  // Not dismissible: Escape and back leave it open.
+  // Not dismissible: Escape and back leave it open, and do not reach the confirmation under it.
   await page.keyboard.press('Escape');
   await page.goBack();
   await expect(signOut).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Keluar Aplikasi?' })).toBeVisible();
 
   await signOut.getByRole('button', { name: 'Mengerti' }).click();
   await expect(page.getByText('Masuk ke Akun Anda')).toBeVisible();

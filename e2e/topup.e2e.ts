@@ -56,7 +56,7 @@ test('a purchase from the name search to the history, and the name saved on the 
   await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeHidden();
 
   await page.getByRole('button', { name: 'Riwayat Isi Pulsa' }).click();
-  await expect(page.getByText('Rp 25.000')).toBeVisible();
+  await expect(page.getByText('Rp 25.000', { exact: true })).toBeVisible();
   await expect(page.getByText('Budi Bin Santoso')).toBeVisible();
   await expectAccessible(page, 'the history', { zoom: true });
   await page.getByRole('button', { name: 'Kembali' }).click();

@@ -1,10 +1,11 @@
+import type { ServerType } from '@hono/node-server';
+import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 
 import { registerAccountRoutes } from './backend/accounts';
 import { registerAppStatusRoutes } from './backend/app_status';
 import type { EndpointGroup, PreviewContext } from './backend/context';
-import { registerDevGuard } from './backend/dev_guard';
+import { previewHosts, registerGuards } from './backend/dev_guard';
 import { registerDevPage } from './backend/dev_page';
 import { registerFaults } from './backend/faults';
 import { registerPaymentPage } from './backend/payment_page';
@@ -30,6 +31,10 @@ export interface PreviewServerOptions {
   readonly apiKey: string;
   /** The exported web app; when absent only the backend is served. */
   readonly distDir?: string;
+  /** The port the preview is reached on, part of every `Host` it answers (any when absent). */
+  readonly port?: number;
+  /** One more host name the preview may be opened under (a name of this machine's loopback). */
+  readonly host?: string;
 }
 
 /** The local stand-in of the backend service, plus the built web app on the same origin. */
@@ -44,9 +49,7 @@ export function createPreviewServer(options: PreviewServerOptions): {
     onReset: (reset) => void resets.push(reset),
   };
   const app = new Hono();
-  // The app may be opened as localhost while its backend setting says 127.0.0.1.
-  app.use('/api/*', cors());
-  registerDevGuard(app);
+  registerGuards(app, previewHosts(options.port, options.host));
   for (const group of endpointGroups) group(app, ctx);
   registerDevPage(app);
   app.post('/dev/reset', (c) => {
@@ -68,4 +71,38 @@ export function createPreviewServer(options: PreviewServerOptions): {
 
   if (options.distDir) serveWebApp(app, options.distDir);
   return { app, ctx };
+}
+
+/** Limits on how long a client may take to send its request, so slow sockets do not pile up. */
+export interface SlowClientLimits {
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+}
+
+const slowClientLimits: SlowClientLimits = { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000 };
+
+/**
+ * Serves `app` on `hostname:port`. A client that has not sent its headers (or its whole request)
+ * within the limits is dropped: a few hundred sockets sending a byte a second hold nothing for
+ * long. Responses are not limited, so the push stream stays open.
+ */
+export function listenPreview(
+  app: Hono,
+  where: { port: number; hostname: string },
+  onListening: (port: number) => void,
+  limits: SlowClientLimits = slowClientLimits,
+): ServerType {
+  return serve(
+    {
+      fetch: app.fetch,
+      ...where,
+      serverOptions: {
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        // How often Node looks for requests over their limits; its default is 30 seconds.
+        connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      },
+    },
+    (info) => onListening(info.port),
+  );
 }

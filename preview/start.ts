@@ -1,13 +1,13 @@
 /**
  * `npm start`: builds the web app against the local backend and serves both on one origin.
- * PORT changes the port (default 8080); PREVIEW_SKIP_BUILD=1 reuses an existing dist/.
+ * PORT changes the port (default 8080); PREVIEW_HOST adds a host name the preview answers besides
+ * 127.0.0.1, localhost and [::1]; PREVIEW_SKIP_BUILD=1 reuses an existing dist/.
  */
-import { serve } from '@hono/node-server';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { createPreviewServer } from './server';
+import { createPreviewServer, listenPreview } from './server';
 
 const port = Number(process.env.PORT ?? '8080');
 const host = '127.0.0.1';
@@ -36,7 +36,13 @@ if (process.env.PREVIEW_SKIP_BUILD !== '1' || !existsSync(path.join(distDir, 'in
   }
 }
 
-const { app } = createPreviewServer({ apiKey: process.env.QUOREL_API_KEY, distDir });
-serve({ fetch: app.fetch, port, hostname: host }, () => {
+const { app } = createPreviewServer({
+  apiKey: process.env.QUOREL_API_KEY,
+  distDir,
+  port,
+  // A name of this machine's loopback (from /etc/hosts, say) the page may also be opened under.
+  host: process.env.PREVIEW_HOST || undefined,
+});
+listenPreview(app, { port, hostname: host }, () => {
   console.log(`QUOREL preview running at ${origin}  (controls: ${origin}/dev)`);
 });

@@ -1,11 +1,15 @@
 #!/usr/bin/env node
 // Generates the Android project with `expo prebuild` (no Android SDK needed) and reads what it
-// made: the manifest asks for exactly the permissions the app uses, keeps the https query, leaves
-// Firebase messaging the only messaging service, points at a white-on-transparent small icon, and
-// the sound and launcher resources are where the build expects them. Without its deployment
-// settings a device build must refuse to start. Prebuild runs in a scratch copy of the project
-// (node_modules linked), so the working tree keeps no android/ folder and no changed package.json;
-// the copy is removed at the end. The Firebase project is a made-up fixture.
+// made: the manifest asks for exactly the permissions the app uses, declares no <meta-data> that
+// Gradle's manifest merger would find in conflict with a linked library's, queries the link
+// schemes the app opens, leaves Firebase messaging the only messaging service (its own
+// notifications on the chat channel), keeps the store out of backups, points at a
+// white-on-transparent small icon, and the sound and launcher resources are where the build
+// expects them; the app build signs a release with the upload key given at build time and takes
+// its version code from QUOREL_VERSION_CODE. Without its deployment settings or its Firebase
+// project file a device build must refuse to start. Prebuild runs in a scratch copy of the
+// project (node_modules linked), so the working tree keeps no android/ folder and no changed
+// package.json; the copy is removed at the end. The Firebase project is a made-up fixture.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -32,7 +36,8 @@ const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /** What the app's own manifest asks for: notifications, the call permissions, the battery
- * exemption, network access, and writing a picture to the gallery up to Android 12. */
+ * exemption, network access, and writing a picture to the gallery up to Android 10 (API 29): from
+ * Android 11 on the media store takes it without a permission. */
 const APP_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
@@ -41,8 +46,21 @@ const APP_PERMISSIONS = [
   'android.permission.USE_FULL_SCREEN_INTENT',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
-  'android.permission.WRITE_EXTERNAL_STORAGE@32',
+  'android.permission.WRITE_EXTERNAL_STORAGE@29',
 ];
+/** Added by Firebase messaging from Maven, which this check cannot read; the app shows no ads. */
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+const CHAT_CHANNEL = 'quorelix_chat_channel';
+const OPENED_SCHEMES = ['http', 'https', 'market'];
+const BACKUP_DOMAINS = ['database', 'external', 'file', 'root', 'sharedpref'];
+const UPLOAD_KEY_SETTINGS = [
+  'QUOREL_UPLOAD_STORE_FILE',
+  'QUOREL_UPLOAD_STORE_PASSWORD',
+  'QUOREL_UPLOAD_KEY_ALIAS',
+  'QUOREL_UPLOAD_KEY_PASSWORD',
+];
+/** The version code that the app version 1.2.2 stands for (major, minor, patch by thousands). */
+const DEFAULT_VERSION_CODE = '1002002';
 /** Added by the libraries' own manifests at Gradle's merge, and needed: push and the internet check. */
 const LIBRARY_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
@@ -55,7 +73,14 @@ const sorted = (items) => [...new Set(items)].sort();
 
 // ---------- a scratch copy of the project ----------
 const scratch = mkdtempSync(path.join(tmpdir(), 'quorel-prebuild-'));
-for (const entry of ['app.config.ts', 'package.json', 'assets', 'modules', 'scripts/fixtures']) {
+for (const entry of [
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'modules',
+  'plugins',
+  'scripts/fixtures',
+]) {
   cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
 }
 symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
@@ -63,6 +88,9 @@ symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'),
 const baseEnv = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => !name.startsWith('QUOREL_')),
 );
+const madeUpFirebaseProject = {
+  QUOREL_GOOGLE_SERVICES_FILE: './scripts/fixtures/made-up-google-services.json',
+};
 function prebuild(settings) {
   rmSync(path.join(scratch, 'android'), { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -73,7 +101,6 @@ function prebuild(settings) {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
-      QUOREL_GOOGLE_SERVICES_FILE: './scripts/fixtures/made-up-google-services.json',
       ...settings,
     },
   });
@@ -98,6 +125,52 @@ const permissionName = (p) =>
     ? `${p.$['android:name']}@${p.$['android:maxSdkVersion']}`
     : p.$['android:name'];
 const isRemoval = (node) => node.$?.['tools:node'] === 'remove';
+const applicationMetaData = (xml) => xml.manifest.application?.[0]?.['meta-data'] ?? [];
+const MERGED_ATTRIBUTES = ['android:value', 'android:resource'];
+
+/**
+ * Each <meta-data> of the application that Gradle's manifest merger cannot merge: one the app
+ * declares with another value than a linked library's manifest without saying `tools:replace`
+ * for that attribute, or one that two libraries declare differently while the app does not
+ * replace it. A library value such as "${firebaseJsonNotificationColor}" is filled in by the
+ * library's Gradle build and counts as another value.
+ */
+function metaDataConflicts(appMetaData, libraries) {
+  const app = new Map(appMetaData.map((m) => [m.$['android:name'], m.$]));
+  const replaces = (attributes, attribute) =>
+    ['replace', 'remove'].includes(attributes?.['tools:node']) ||
+    (attributes?.['tools:replace'] ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .includes(attribute);
+  const conflicts = [];
+  const seen = new Map();
+  for (const { file, xml } of libraries) {
+    const where = path.relative(root, file);
+    for (const { $: item } of applicationMetaData(xml)) {
+      const name = item['android:name'];
+      const mine = app.get(name);
+      for (const attribute of MERGED_ATTRIBUTES.filter((a) => a in item)) {
+        if (replaces(mine, attribute)) continue;
+        const key = `${name} ${attribute}`;
+        if (mine && attribute in mine && mine[attribute] !== item[attribute]) {
+          conflicts.push(
+            `${key}: "${mine[attribute]}" in the app, "${item[attribute]}" in ${where}`,
+          );
+        }
+        const other = seen.get(key);
+        if (!mine && other && other.value !== item[attribute]) {
+          conflicts.push(
+            `${key}: "${other.value}" in ${other.where}, "${item[attribute]}" in ${where}`,
+          );
+        }
+        seen.set(key, { value: item[attribute], where });
+      }
+    }
+  }
+  return conflicts;
+}
+
 const handlesMessaging = (service) =>
   (service['intent-filter'] ?? []).some((filter) =>
     (filter.action ?? []).some((a) => a.$['android:name'] === MESSAGING_EVENT),
@@ -149,18 +222,27 @@ try {
   for (const [title, settings, message] of [
     [
       'no backend URL and no API key',
-      {},
+      madeUpFirebaseProject,
       'A device build needs QUOREL_BACKEND_URL and QUOREL_API_KEY',
     ],
     [
       'no API key',
-      { QUOREL_BACKEND_URL: 'https://backend.test' },
+      { ...madeUpFirebaseProject, QUOREL_BACKEND_URL: 'https://backend.test' },
       'A device build needs QUOREL_API_KEY',
     ],
     [
       'a backend URL that is not an https origin',
-      { QUOREL_BACKEND_URL: 'http://backend.test/', QUOREL_API_KEY: 'made-up-key' },
+      {
+        ...madeUpFirebaseProject,
+        QUOREL_BACKEND_URL: 'http://backend.test/',
+        QUOREL_API_KEY: 'made-up-key',
+      },
       'QUOREL_BACKEND_URL must be an https origin',
+    ],
+    [
+      'no google-services.json',
+      { QUOREL_BACKEND_URL: 'https://backend.test', QUOREL_API_KEY: 'made-up-key' },
+      "A device build needs the Firebase project's google-services.json: none at ./google-services.json",
     ],
   ]) {
     const run = prebuild(settings);
@@ -173,10 +255,17 @@ try {
 
   // ---------- with them, the generated project ----------
   const run = prebuild({
+    ...madeUpFirebaseProject,
     QUOREL_BACKEND_URL: 'https://backend.test',
     QUOREL_API_KEY: 'made-up-key',
   });
   check('prebuild with the settings succeeds', run.ok, run.output.slice(-800));
+  // Without expo-system-ui, prebuild warns that the light-only setting is ignored.
+  check(
+    'prebuild ignores no setting of the app config',
+    run.ok && !run.output.includes('userInterfaceStyle'),
+    run.output.slice(-800),
+  );
   if (run.ok) {
     const app = path.join(scratch, 'android', 'app');
     const res = path.join(app, 'src', 'main', 'res');
@@ -191,6 +280,18 @@ try {
       'the app manifest asks for exactly the permissions the app uses',
       JSON.stringify(asked) === JSON.stringify(sorted(APP_PERMISSIONS)),
       asked.join(', '),
+    );
+
+    check(
+      'the advertising id permission that Firebase messaging brings is removed',
+      removed.has(AD_ID),
+    );
+    const writeStorage = permissions.find(
+      (p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    check(
+      "writing to the gallery stays up to API 29 over the libraries' own bound (API 32)",
+      writeStorage?.$['tools:replace'] === 'android:maxSdkVersion',
     );
 
     const libraries = libraryManifests();
@@ -217,14 +318,37 @@ try {
       merged.join(', '),
     );
 
-    const queries = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const appMetaData = application['meta-data'] ?? [];
+    const conflicts = metaDataConflicts(appMetaData, libraryManifestsRead);
     check(
-      'the https query for opening links stays',
-      queries.some(
-        (intent) =>
-          intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-          intent.data?.some((d) => d.$['android:scheme'] === 'https'),
+      "no <meta-data> of the app conflicts with a linked library's",
+      conflicts.length === 0,
+      conflicts.join('\n'),
+    );
+    // The comparison itself finds the known failure once the app's tools:replace is taken away.
+    const unreplaced = appMetaData.map(({ $: { 'tools:replace': _replace, ...attributes } }) => ({
+      $: attributes,
+    }));
+    check(
+      "without tools:replace, the comparison finds Firebase messaging's notification color and channel",
+      ['default_notification_color', 'default_notification_channel_id'].every((name) =>
+        metaDataConflicts(unreplaced, libraryManifestsRead).some((c) =>
+          c.startsWith(`com.google.firebase.messaging.${name} `),
+        ),
       ),
+    );
+
+    const queries = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const queriedSchemes = queries
+      .filter((intent) =>
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .flatMap((intent) => intent.data ?? [])
+      .map((d) => d.$['android:scheme']);
+    check(
+      'the link schemes the app opens (http, https, market) are queried for canOpenURL',
+      OPENED_SCHEMES.every((scheme) => queriedSchemes.includes(scheme)),
+      queriedSchemes.join(', '),
     );
 
     const appServices = application.service ?? [];
@@ -251,7 +375,34 @@ try {
     );
 
     const meta = Object.fromEntries(
-      (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource']]),
+      appMetaData.map((m) => [m.$['android:name'], m.$['android:resource']]),
+    );
+    check(
+      'notifications that Firebase shows itself go to the chat channel',
+      appMetaData.some(
+        (m) =>
+          m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id' &&
+          m.$['android:value'] === CHAT_CHANNEL,
+      ),
+    );
+
+    const rulesFile = /^@xml\/(\w+)$/.exec(application.$['android:dataExtractionRules'] ?? '')?.[1];
+    const rules = rulesFile ? readFileSync(path.join(res, 'xml', `${rulesFile}.xml`), 'utf8') : '';
+    const excludedIn = (section) =>
+      sorted(
+        [
+          ...(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '').matchAll(
+            /<exclude domain="(\w+)" path="\." \/>/g,
+          ),
+        ].map((m) => m[1]),
+      );
+    check(
+      'the store is kept out of backups and out of transfers to a new phone',
+      application.$['android:allowBackup'] === 'false' &&
+        ['cloud-backup', 'device-transfer'].every(
+          (section) => JSON.stringify(excludedIn(section)) === JSON.stringify(BACKUP_DOMAINS),
+        ),
+      rules,
     );
     const iconFiles = DENSITIES.map((d) =>
       path.join(res, `drawable-${d}`, 'notification_icon.png'),
@@ -279,11 +430,37 @@ try {
       'the Firebase project file is in the app',
       existsSync(path.join(app, 'google-services.json')),
     );
+    const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
     check(
       'Gradle builds stop without the deployment settings too',
-      readFileSync(path.join(app, 'build.gradle'), 'utf8').includes(
-        '"QUOREL_BACKEND_URL", "QUOREL_API_KEY"',
+      gradle.includes('"QUOREL_BACKEND_URL", "QUOREL_API_KEY"'),
+    );
+    const releaseBuildType =
+      /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s*\}/.exec(gradle)?.[1] ?? '';
+    const releaseSigning =
+      /signingConfigs \{[\s\S]*?\n\s*release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    check(
+      'a release is signed with the upload key from the environment or ~/.gradle/gradle.properties',
+      /signingConfig signingConfigs\.release\b/.test(releaseBuildType) &&
+        !releaseBuildType.includes('signingConfigs.debug') &&
+        gradle.includes('System.getenv(name) ?: findProperty(name)') &&
+        UPLOAD_KEY_SETTINGS.every(
+          (name) =>
+            gradle.includes(`"${name}"`) && releaseSigning.includes(`quorelSigning.${name}`),
+        ),
+      releaseBuildType + releaseSigning,
+    );
+    check(
+      'a release build without the upload key stops with a message naming what is missing',
+      /gradle\.taskGraph\.whenReady[\s\S]*"Release"[\s\S]*throw new GradleException\("A release build is signed with the upload key: set " \+ quorelSigningMissing/.test(
+        gradle,
       ),
+    );
+    check(
+      'the version code is QUOREL_VERSION_CODE, else the one the version 1.2.2 stands for',
+      gradle.includes(`quorelSetting("QUOREL_VERSION_CODE") ?: "${DEFAULT_VERSION_CODE}"`) &&
+        /versionCode quorelVersionCode\.toInteger\(\)/.test(gradle) &&
+        !/versionCode \d/.test(gradle),
     );
     check(
       'the ringtone channel module is linked',

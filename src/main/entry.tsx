@@ -20,7 +20,7 @@ try {
 }
 
 const settings = deploymentSettings();
-const startup = runStartup(platform, settings);
+const startup = runStartup(platform);
 
 export function AppEntry() {
   return (

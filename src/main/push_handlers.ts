@@ -1,5 +1,4 @@
 import { log, logText } from '../core/log';
-import { deploymentSettings } from '../core/backend/settings';
 import type { PushMessage } from '../platform/push_client';
 import { services } from '../platform/services';
 import {
@@ -118,7 +117,7 @@ export async function onInitialMessage(message: PushMessage | null): Promise<voi
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
-    await services().push.initialize(deploymentSettings().push);
+    await services().push.initialize();
   } catch (error) {
     // Storing the message needs only the store; a push client that fails to start must not
     // cost the person the message.

@@ -1,5 +1,4 @@
 import { log } from '../core/log';
-import type { DeploymentSettings } from '../core/backend/settings';
 import { appLanguageFor, appLocaleNotifier } from '../core/utils/app_translations';
 import type { PlatformServices } from '../platform/services';
 import type { StartupFlags } from './app';
@@ -16,13 +15,10 @@ import {
  * logged and start-up goes on: an app whose push client cannot start still has to open, show
  * its gate and its inbox. Resolves with the start-up flags the root is shown with.
  */
-export async function runStartup(
-  platform: PlatformServices,
-  settings: DeploymentSettings,
-): Promise<StartupFlags> {
+export async function runStartup(platform: PlatformServices): Promise<StartupFlags> {
   // Date formats use the app's own month tables, so there is no locale data to load.
   try {
-    await platform.push.initialize(settings.push);
+    await platform.push.initialize();
   } catch (error) {
     log('⚠️ Push client could not be initialised:', error);
   }

@@ -10,6 +10,7 @@ import { createPlatformPushClient } from './push_client_impl';
 import { createPlatformRuntimePermissions } from './runtime_permissions_impl';
 import { createPlatformScreenCapture } from './screen_capture_impl';
 import type { PlatformServices } from './services';
+import { createPlatformShareSheet } from './share_sheet_impl';
 import { createPlatformSystemBack } from './system_back_impl';
 import { createPlatformUrlOpener } from './url_opener_impl';
 
@@ -28,6 +29,7 @@ export function createPlatformServices(): PlatformServices {
     paymentWebView: createPlatformPaymentWebView(),
     screenCapture: createPlatformScreenCapture(),
     gallery: createPlatformGallerySaver(),
+    share: createPlatformShareSheet(),
     systemBack: createPlatformSystemBack(),
   };
 }

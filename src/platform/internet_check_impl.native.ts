@@ -1,58 +1,31 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-import { addEventListener, configure, refresh } from '@react-native-community/netinfo';
-
 import type { InternetCheck } from './internet_check';
 
-/** How long one request to the host may take before the host counts as unreachable. */
+/** How long the request to the host may take before the host counts as unreachable. */
 const REACH_LIMIT_MS = 5000;
 
 /**
- * NetInfo's reachability pointed at the configured host: online when an HTTPS request to it gets
- * any answer (reaching the host proves that its name resolved and that there is a route out);
- * with no network at all the answer is at once. NetInfo keeps re-checking in the background
- * (every minute while reachable, every 5 s while not), so an earlier "reachable" can stand while
- * a fresh request runs.
+ * One HTTPS request of the app's own to the configured host, each time the app asks: reached when
+ * any HTTP answer comes back (a redirect or an error status came from the host too, and proves
+ * that its name resolved and that there is a route out). No answer within the limit, a failed
+ * connection or a failed TLS handshake means unreachable. The phone's own "validated" flag is not
+ * asked, and nothing goes on checking once the answer is given.
  */
 export function createPlatformInternetCheck(): InternetCheck {
-  let configuredHost: string | null = null;
-
   return {
     async reaches(host) {
-      if (host !== configuredHost) {
-        configure({
-          reachabilityUrl: `https://${host}/`,
-          reachabilityMethod: 'HEAD',
-          // Any HTTP answer came from the host, a redirect or an error status too.
-          reachabilityTest: async () => true,
-          reachabilityRequestTimeout: REACH_LIMIT_MS,
-          // Android's own "validated" flag speaks of Google's servers, not of the configured host.
-          useNativeReachability: false,
-        });
-        configuredHost = host;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), REACH_LIMIT_MS);
+      try {
+        // HEAD: only the answer's arrival counts, its body is not wanted, and the HTTP cache
+        // never answers a HEAD request in the host's place. (No `cache` option: React Native's
+        // fetch would add a query parameter to the host's address for it.)
+        await fetch(`https://${host}/`, { method: 'HEAD', signal: controller.signal });
+        return true;
+      } catch {
+        return false;
+      } finally {
+        clearTimeout(timer);
       }
-      const current = await refresh();
-      if (current.isConnected === false) return false;
-      return new Promise<boolean>((resolve) => {
-        let settled = false;
-        let unsubscribe: (() => void) | null = null;
-        const settle = (online: boolean) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          unsubscribe?.();
-          resolve(online);
-        };
-        // NetInfo answers a failed request with false; this only guards against no answer at all.
-        const timer = setTimeout(() => settle(false), REACH_LIMIT_MS * 2);
-        const answer = (state: NetInfoState) => {
-          if (state.isConnected === false) settle(false);
-          else if (typeof state.isInternetReachable === 'boolean')
-            settle(state.isInternetReachable);
-        };
-        // The listener is called at once with the latest state, which may already hold the answer.
-        unsubscribe = addEventListener(answer);
-        if (settled) unsubscribe();
-      });
     },
   };
 }

@@ -5,10 +5,10 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
-  clearLastNotificationResponseAsync,
+  clearLastNotificationResponse,
   DEFAULT_ACTION_IDENTIFIER,
   dismissAllNotificationsAsync,
-  getLastNotificationResponseAsync,
+  getLastNotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -49,11 +49,21 @@ const priorityOf: Record<LocalNotification['priority'], AndroidNotificationPrior
   default: AndroidNotificationPriority.DEFAULT,
 };
 
-/** The library's name for a channel's sound: a bundled file, or the default sound. */
-function soundFileOf(channel: NotificationChannel): string | null {
+/**
+ * A channel's sound as the library takes it: a file bundled with the app, null for silence, or
+ * undefined for the default notification sound. The default is the option left out: the library
+ * looks any named sound up among the bundled files, "default" too, and reports it missing.
+ */
+type LibrarySound = string | null | undefined;
+
+function librarySoundOf(channel: NotificationChannel): LibrarySound {
   if (!channel.playSound) return null;
   // The config plugin bundles the app's sounds as res/raw/<name>.wav.
-  return channel.sound.kind === 'resource' ? `${channel.sound.name}.wav` : 'default';
+  return channel.sound.kind === 'resource' ? `${channel.sound.name}.wav` : undefined;
+}
+
+function contentSoundOf(sound: LibrarySound): string | boolean {
+  return sound === undefined ? true : (sound ?? false);
 }
 
 function payloadOf(response: NotificationResponse): string | null {
@@ -77,12 +87,12 @@ export function createPlatformLocalNotifications(): LocalNotifications {
     );
   };
 
-  async function createWithLibrary(channel: NotificationChannel, sound: string | null) {
+  async function createWithLibrary(channel: NotificationChannel, sound: LibrarySound) {
     await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
       importance: importanceOf[channel.importance],
-      sound,
+      ...(sound === undefined ? {} : { sound }),
       enableVibrate: channel.enableVibration,
       enableLights: channel.enableLights,
       showBadge: channel.showBadge,
@@ -93,7 +103,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
 
   async function createChannel(channel: NotificationChannel) {
     if (channel.sound.kind === 'resource') {
-      await createWithLibrary(channel, soundFileOf(channel));
+      await createWithLibrary(channel, librarySoundOf(channel));
     } else {
       try {
         await createSystemSoundChannel({
@@ -109,7 +119,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
         });
       } catch (error) {
         log(`⚠️ Channel ${channel.id} dibuat dengan suara bawaan: ${String(error)}`);
-        await createWithLibrary(channel, 'default');
+        await createWithLibrary(channel, channel.playSound ? undefined : null);
       }
     }
     created.add(channel.id);
@@ -130,10 +140,10 @@ export function createPlatformLocalNotifications(): LocalNotifications {
         subscribed = true;
         addNotificationResponseReceivedListener((response) => handle(response, options.onTap));
       }
-      const launching = await getLastNotificationResponseAsync();
+      const launching = getLastNotificationResponse();
       if (launching) {
         handle(launching, options.onBackgroundTap ?? options.onTap);
-        await clearLastNotificationResponseAsync();
+        clearLastNotificationResponse();
       }
     },
 
@@ -148,8 +158,9 @@ export function createPlatformLocalNotifications(): LocalNotifications {
           title: notification.title,
           body: notification.body,
           data: { [PAYLOAD_KEY]: notification.payload },
-          // Android before 8 has no channels and takes the sound from the notification itself.
-          sound: soundFileOf(notification.channel) ?? false,
+          // Android before 8 has no channels and takes the sound from the notification itself
+          // (true: the default sound).
+          sound: contentSoundOf(librarySoundOf(notification.channel)),
           priority: priorityOf[notification.priority],
           autoDismiss: true,
           sticky: false,

@@ -6,15 +6,6 @@ export interface PushMessage {
   readonly notification?: { readonly title?: string; readonly body?: string };
 }
 
-/** The push project's options, fixed when the app is built. */
-export interface PushOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-}
-
 /**
  * Reads a push message as it travels (the push library's object, or JSON of the preview's push
  * sender): data values become texts, as the push service carries them; a title or body that is
@@ -44,7 +35,11 @@ export function readPushMessage(value: unknown): PushMessage | null {
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
 
 export interface PushClient {
-  initialize(options: PushOptions): Promise<void>;
+  /**
+   * Starts the push client. On the device the push project is the one the build's
+   * google-services.json set up; without it this rejects.
+   */
+  initialize(): Promise<void>;
   /** The device's push token, or null when the push service gives none. */
   getToken(): Promise<string | null>;
   /** Asks the person for the notification permission; resolves true when it is granted. */

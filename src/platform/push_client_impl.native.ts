@@ -1,4 +1,4 @@
-import { getApps, initializeApp } from '@react-native-firebase/app';
+import { getApps } from '@react-native-firebase/app';
 import {
   getInitialNotification,
   getMessaging,
@@ -28,16 +28,11 @@ export function createPlatformPushClient(
   permissions: RuntimePermissions = createPlatformRuntimePermissions(),
 ): PushClient {
   return {
-    async initialize(options) {
-      // On Android the default app is usually set up from google-services.json already.
+    async initialize() {
+      // The native side sets the default app up from google-services.json as the process starts;
+      // a build is never made without that file.
       if (getApps().length === 0) {
-        await initializeApp({
-          apiKey: options.apiKey,
-          appId: options.appId,
-          messagingSenderId: options.messagingSenderId,
-          projectId: options.projectId,
-          storageBucket: options.storageBucket,
-        });
+        throw new Error('Firebase has no app: the build carried no google-services.json');
       }
     },
     async getToken() {

@@ -9,6 +9,7 @@ import type { PreferenceStore } from './preference_store';
 import type { PushClient } from './push_client';
 import type { RuntimePermissions } from './runtime_permissions';
 import type { ScreenCapture } from './screen_capture';
+import type { ShareSheet } from './share_sheet';
 import type { SystemBack } from './system_back';
 import type { UrlOpener } from './url_opener';
 
@@ -26,6 +27,7 @@ export interface PlatformServices {
   paymentWebView: PaymentWebView;
   screenCapture: ScreenCapture;
   gallery: GallerySaver;
+  share: ShareSheet;
   systemBack: SystemBack;
 }
 

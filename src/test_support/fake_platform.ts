@@ -17,11 +17,12 @@ import { MissingNativeMethodError } from '../platform/native_host';
 import type { PaymentWebViewProps } from '../platform/payment_web_view';
 import type { KeyValueBackend } from '../platform/preference_store';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../platform/preference_store';
-import type { PushClient, PushHandler, PushMessage, PushOptions } from '../platform/push_client';
+import type { PushClient, PushHandler, PushMessage } from '../platform/push_client';
 import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_permissions';
 import type { CaptureTarget, ScreenCapture } from '../platform/screen_capture';
 import type { PlatformServices } from '../platform/services';
 import { registerServices, registeredServices } from '../platform/services';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../platform/share_sheet';
 import type { SystemBack } from '../platform/system_back';
 import type { UrlOpener } from '../platform/url_opener';
 
@@ -184,7 +185,7 @@ export class FakePreferenceStore extends TypedPreferenceStore {
 
 /** Test double: records calls, lets a test deliver messages and script the token. */
 export class FakePushClient implements PushClient {
-  initializedWith: PushOptions | null = null;
+  initializeCount = 0;
   token: string | null = 'fake-push-token';
   tokenRequests = 0;
   permissionGranted = true;
@@ -195,9 +196,9 @@ export class FakePushClient implements PushClient {
   private readonly foreground = new Set<PushHandler>();
   private readonly opened = new Set<PushHandler>();
 
-  async initialize(options: PushOptions) {
+  async initialize() {
     if (this.failInitialize) throw this.failInitialize;
-    this.initializedWith = options;
+    this.initializeCount += 1;
   }
   async getToken() {
     this.tokenRequests += 1;
@@ -322,6 +323,22 @@ export class FakeScreenCapture implements ScreenCapture {
   }
 }
 
+/** Test double of the share sheet: records what was offered; `answer` scripts how it ends. */
+export class FakeShareSheet implements ShareSheet {
+  readonly offered: { content: ShareContent; sheetTitle: string }[] = [];
+  /** How the next shares end, or an error they reject with. */
+  answer: ShareOutcome | Error = 'shared';
+  /** While set, every share waits for this promise before it answers (the sheet is open). */
+  hold: Promise<void> | null = null;
+
+  async shareText(content: ShareContent, sheetTitle: string) {
+    this.offered.push({ content, sheetTitle });
+    if (this.hold) await this.hold;
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
 /** The fake web view: a plain view that lets a test play the page's navigations. */
 export type FakePaymentWebView = ((props: PaymentWebViewProps) => ReactElement) & {
   /** The props of the page shown now; null when none is shown. */
@@ -389,6 +406,7 @@ export function createFakeServices() {
     paymentWebView: createFakePaymentWebView(),
     screenCapture: new FakeScreenCapture(),
     gallery: new FakeGallerySaver(),
+    share: new FakeShareSheet(),
     systemBack: new FakeSystemBack(),
   } satisfies PlatformServices;
 }

@@ -24,7 +24,6 @@ export const testSettings: DeploymentSettings = {
   backend: testBackend,
   internetCheckHost: 'internet-check.test',
   paymentGatewayDomain: 'checkout.xendit.co',
-  push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
 };
 
 export interface ScreenHarness extends RenderResult {

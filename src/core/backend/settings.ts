@@ -13,13 +13,6 @@ export interface DeploymentSettings {
   readonly backend: BackendSettings;
   readonly internetCheckHost: string;
   readonly paymentGatewayDomain: string;
-  readonly push: {
-    readonly apiKey: string;
-    readonly appId: string;
-    readonly messagingSenderId: string;
-    readonly projectId: string;
-    readonly storageBucket: string;
-  };
 }
 
 function text(value: unknown, fallback = ''): string {
@@ -34,7 +27,6 @@ function pageLocation(): Location | null {
 /** Reads the settings that the build placed in the app manifest's `extra`. */
 export function deploymentSettings(): DeploymentSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  const push = (extra.push ?? {}) as Record<string, unknown>;
   return {
     // No backend URL set at build time: the preview's page and its local backend share an origin.
     backend: {
@@ -46,12 +38,5 @@ export function deploymentSettings(): DeploymentSettings {
     // hosted-page stand-in lives, counts as the gateway's (in lower case, as it is compared).
     paymentGatewayDomain:
       text(extra.paymentGatewayDomain) || (pageLocation()?.host.toLowerCase() ?? ''),
-    push: {
-      apiKey: text(push.apiKey),
-      appId: text(push.appId),
-      messagingSenderId: text(push.messagingSenderId),
-      projectId: text(push.projectId),
-      storageBucket: text(push.storageBucket),
-    },
   };
 }

@@ -9,6 +9,10 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+// The open dialogs, oldest first. Only the top one hears the keys: Escape must not also close a
+// dialog under it, and two dialogs must not both pull Tab to themselves.
+const openDialogs: symbol[] = [];
+
 /**
  * A dialog on the web: takes the focus when it opens (its first control, else itself), keeps Tab
  * and Shift+Tab inside, closes with Escape when `onEscape` is given, and gives the focus back to
@@ -24,7 +28,10 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
     if (!root || typeof root.querySelectorAll !== 'function') return;
     const previous = document.activeElement as HTMLElement | null;
     (focusables(root)[0] ?? root).focus();
+    const self = Symbol('dialog');
+    openDialogs.push(self);
     const onKey = (event: KeyboardEvent) => {
+      if (openDialogs[openDialogs.length - 1] !== self) return;
       if (event.key === 'Escape' && escape.current) {
         event.preventDefault();
         escape.current();
@@ -50,6 +57,7 @@ export function useDialogFocus(node: View | null, onEscape: (() => void) | undef
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
+      openDialogs.splice(openDialogs.indexOf(self), 1);
       if (previous && document.contains(previous)) previous.focus();
     };
   }, [node]);

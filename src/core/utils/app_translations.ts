@@ -208,6 +208,14 @@ const indonesian = {
   month_october: 'Oktober',
   month_november: 'November',
   month_december: 'Desember',
+  share_receipt: 'Bagikan bukti',
+  receipt_title: 'Bukti Isi Pulsa',
+  receipt_inmate: 'Warga Binaan',
+  receipt_copied: 'Bukti disalin. Tempel di aplikasi mana pun untuk membagikannya.',
+  receipt_share_failed: 'Gagal membagikan bukti. Coba lagi.',
+  month_total: 'Total',
+  purchase_one: 'pembelian',
+  purchase_other: 'pembelian',
 } as const;
 
 const english: Readonly<Partial<Record<TranslationKey, string>>> = {
@@ -409,6 +417,14 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_october: 'October',
   month_november: 'November',
   month_december: 'December',
+  share_receipt: 'Share receipt',
+  receipt_title: 'Top Up Receipt',
+  receipt_inmate: 'Inmate',
+  receipt_copied: 'Receipt copied. Paste it into any app to share it.',
+  receipt_share_failed: 'Could not share the receipt. Please try again.',
+  month_total: 'Total',
+  purchase_one: 'purchase',
+  purchase_other: 'purchases',
 };
 
 /** A key of the translation table: what a screen's own texts are looked up by. */

@@ -37,7 +37,6 @@ const settings: DeploymentSettings = {
   backend: { baseUrl: 'https://backend.test', apiKey: 'key' },
   internetCheckHost: 'example.org',
   paymentGatewayDomain: 'pay.example',
-  push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
 };
 
 async function pass(ms: number) {

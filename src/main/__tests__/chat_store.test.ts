@@ -121,6 +121,27 @@ describe('_saveChatToLocal', () => {
     expect(await stored()).toEqual([record(5), earlier]);
   });
 
+  it.each([
+    ['a backslash', 'C:\\Users\\budi'],
+    ['an escaped quote', 'Ia berkata "besok"'],
+    ['an escaped quote around the new URL', '"https://reply.test/new"'],
+  ])(
+    'stores and shows a chat with a new reply URL beside a record whose text holds %s',
+    async (_, message) => {
+      const earlier = JSON.stringify({ ...JSON.parse(record(1)), message });
+      expect(earlier).toContain('\\');
+      await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [earlier]);
+      await _showChatNotification({
+        data: { sender_name: 'Andi', reply_url: 'https://reply.test/new', short_message: 'Halo' },
+      });
+      expect((await stored()).map((r) => JSON.parse(r).reply_url)).toEqual([
+        'https://reply.test/new',
+        'https://reply.test/1',
+      ]);
+      expect(fakes.notifications.shown).toHaveLength(1);
+    },
+  );
+
   it('takes a URL that an earlier record only mentions in its message for a new one', async () => {
     const mention = JSON.stringify({ ...JSON.parse(record(2)), message: 'https://reply.test/1' });
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [mention]);

@@ -22,7 +22,6 @@ const settings: DeploymentSettings = {
   backend: { baseUrl: 'https://backend.test', apiKey: 'key' },
   internetCheckHost: 'example.org',
   paymentGatewayDomain: 'pay.example',
-  push: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
 };
 
 const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
@@ -59,7 +58,7 @@ describe('a store full of garbage', () => {
       fakes.preferences.plant(key as PreferenceKey, valueFor(type));
     }
 
-    const flags = await runStartup(fakes, settings);
+    const flags = await runStartup(fakes);
     expect(flags).toEqual({
       isRegistered: false,
       permissionsGranted: false,

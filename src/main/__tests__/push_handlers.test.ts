@@ -195,7 +195,7 @@ describe('push routing', () => {
     expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toHaveLength(1);
     fakes.push.failInitialize = null;
     await _firebaseMessagingBackgroundHandler({ data: { ...chat, reply_url: 'https://r/2' } });
-    expect(fakes.push.initializedWith).not.toBeNull();
+    expect(fakes.push.initializeCount).toBe(1);
   });
 
   it('does not report a background repeat of a stored message', async () => {

@@ -1,7 +1,6 @@
 import { appLocaleNotifier, currentLanguageCode, tr } from '../../core/utils/app_translations';
 import { dateLocaleFor } from '../../core/utils/date_format';
 import { captureLog } from '../../test_support/log_capture';
-import type { DeploymentSettings } from '../../core/backend/settings';
 import { initChatNotifications } from '../chat_notifications';
 import { _firebaseMessagingBackgroundHandler, onInitialMessage } from '../push_handlers';
 import { runStartup } from '../startup';
@@ -15,13 +14,6 @@ jest.mock('../push_handlers', () => ({
   onMessageOpenedApp: jest.fn(),
   onInitialMessage: jest.fn(),
 }));
-
-const settings: DeploymentSettings = {
-  backend: { baseUrl: 'https://backend.test', apiKey: 'key' },
-  internetCheckHost: 'example.org',
-  paymentGatewayDomain: 'pay.example',
-  push: { apiKey: 'a', appId: 'b', messagingSenderId: 'c', projectId: 'd', storageBucket: 'e' },
-};
 
 /** Records, in order, each platform call start-up makes. */
 function recordCalls(fakes: FakeServices): string[] {
@@ -71,7 +63,7 @@ describe('runStartup', () => {
   it('runs its steps in order and reads an empty store as a first run', async () => {
     const fakes = installFakeServices();
     const calls = recordCalls(fakes);
-    const flags = await runStartup(fakes, settings);
+    const flags = await runStartup(fakes);
     expect(calls).toEqual([
       'push.initialize',
       'initChatNotifications',
@@ -84,7 +76,7 @@ describe('runStartup', () => {
       'read isRegistered',
       'read permissions_granted',
     ]);
-    expect(fakes.push.initializedWith).toEqual(settings.push);
+    expect(fakes.push.initializeCount).toBe(1);
     expect(fakes.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
     expect(flags).toEqual({
       isRegistered: false,
@@ -99,7 +91,7 @@ describe('runStartup', () => {
     await fakes.preferences.setString('app_language', 'en');
     await fakes.preferences.setBool('is_language_selected', true);
     await fakes.preferences.setBool('permissions_granted', true);
-    const flags = await runStartup(fakes, settings);
+    const flags = await runStartup(fakes);
     expect(appLocaleNotifier.value).toEqual({ languageCode: 'en' });
     expect(flags).toEqual({
       isRegistered: false,
@@ -119,7 +111,7 @@ describe('runStartup', () => {
     async (stored, code) => {
       const fakes = installFakeServices();
       await fakes.preferences.setString('app_language', stored);
-      await runStartup(fakes, settings);
+      await runStartup(fakes);
       expect(appLocaleNotifier.value.languageCode).toBe(code);
       expect(dateLocaleFor(currentLanguageCode())).toBe(code === 'en' ? 'en_US' : 'id_ID');
       expect(tr('all_dates')).toBe(code === 'en' ? 'All Dates' : 'Semua Tanggal');
@@ -132,7 +124,7 @@ describe('runStartup', () => {
     jest.mocked(initChatNotifications).mockRejectedValue(new Error('no channels'));
     fakes.push.getInitialNotification = () => Promise.reject(new Error('gone'));
     await fakes.preferences.setBool('isRegistered', true);
-    const flags = await runStartup(fakes, settings);
+    const flags = await runStartup(fakes);
     expect(flags.isRegistered).toBe(true);
     expect(log).toHaveBeenCalledWith('⚠️ Push client could not be initialised:', expect.any(Error));
   });
@@ -141,7 +133,7 @@ describe('runStartup', () => {
     const fakes = installFakeServices();
     let deliver!: (m: null) => void;
     fakes.push.getInitialNotification = () => new Promise((resolve) => (deliver = resolve));
-    await runStartup(fakes, settings);
+    await runStartup(fakes);
     expect(onInitialMessage).not.toHaveBeenCalled();
     deliver(null);
     await Promise.resolve();

@@ -1,82 +1,109 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-import { addEventListener, configure, refresh } from '@react-native-community/netinfo';
-
 import { createPlatformInternetCheck } from '../internet_check_impl.native';
 
-type Listener = (state: NetInfoState) => void;
+/**
+ * React Native's fetch is whatwg-fetch over XMLHttpRequest, whose native part is the Networking
+ * module. The library's fetch runs for real here; the request object stands in for the native
+ * side: it records what was opened and sent, and answers, fails or hangs as the test says.
+ */
+const { fetch: reactNativeFetch } = jest.requireActual<{ fetch: typeof fetch }>('whatwg-fetch');
 
-// NetInfo at its boundary: `refresh` reads the network, listeners hear each later state.
-const mockNetInfo = {
-  latest: null as unknown as NetInfoState,
-  listeners: new Set<Listener>(),
-  emit(state: NetInfoState) {
-    mockNetInfo.latest = state;
-    mockNetInfo.listeners.forEach((listener) => listener(state));
-  },
-};
-jest.mock('@react-native-community/netinfo', () => ({
-  configure: jest.fn(),
-  refresh: jest.fn(async () => mockNetInfo.latest),
-  addEventListener: jest.fn((listener: Listener) => {
-    mockNetInfo.listeners.add(listener);
-    listener(mockNetInfo.latest);
-    return () => mockNetInfo.listeners.delete(listener);
-  }),
-}));
-const netInfo = mockNetInfo;
+class NativeRequest {
+  static sent: NativeRequest[] = [];
+  method = '';
+  url = '';
+  status = 0;
+  statusText = '';
+  response: unknown = null;
+  responseURL = '';
+  responseType = '';
+  withCredentials = false;
+  aborted = false;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  onreadystatechange: (() => void) | null = null;
+  readyState = 0;
 
-const network = (isConnected: boolean | null, isInternetReachable: boolean | null) =>
-  ({ type: 'wifi', isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader() {}
+  getAllResponseHeaders() {
+    return '';
+  }
+  send() {
+    NativeRequest.sent.push(this);
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  answer(status: number) {
+    this.status = status;
+    this.responseURL = this.url;
+    this.readyState = 4;
+    this.onload?.();
+  }
+  fail() {
+    this.onerror?.();
+  }
+}
 
+const realFetch = global.fetch;
+const realRequest = global.XMLHttpRequest;
 beforeEach(() => {
-  jest.clearAllMocks();
-  netInfo.latest = network(true, null);
+  jest.useFakeTimers();
+  NativeRequest.sent = [];
+  global.fetch = reactNativeFetch;
+  global.XMLHttpRequest = NativeRequest as unknown as typeof XMLHttpRequest;
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  global.XMLHttpRequest = realRequest;
+  jest.useRealTimers();
 });
 
-describe('device internet check', () => {
-  it('points reachability at the configured host, once per host, and counts any answer as reached', async () => {
-    netInfo.latest = network(true, true);
-    const check = createPlatformInternetCheck();
-    await expect(check.reaches('example.org')).resolves.toBe(true);
-    await check.reaches('example.org');
-    expect(configure).toHaveBeenCalledTimes(1);
-    expect(netInfo.listeners.size).toBe(0);
-    const options = jest.mocked(configure).mock.calls[0][0];
-    expect(options).toMatchObject({
-      reachabilityUrl: 'https://example.org/',
-      reachabilityRequestTimeout: 5000,
-      useNativeReachability: false,
-    });
-    // A redirect or an error status still came from the host.
-    await expect(options.reachabilityTest?.({ status: 404 } as Response)).resolves.toBe(true);
-    await check.reaches('example.net');
-    expect(jest.mocked(configure).mock.calls[1][0].reachabilityUrl).toBe('https://example.net/');
-  });
+/** Starts a check and lets the request go out. */
+async function check() {
+  const answer = createPlatformInternetCheck().reaches('example.org');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(NativeRequest.sent).toHaveLength(1);
+  return { answer, request: NativeRequest.sent[0] };
+}
 
-  it('answers offline at once when the phone has no network', async () => {
-    netInfo.latest = network(false, null);
-    await expect(createPlatformInternetCheck().reaches('example.org')).resolves.toBe(false);
-    expect(addEventListener).not.toHaveBeenCalled();
-  });
-
-  it.each([true, false])(
-    'waits for the request to the host and answers its outcome (%p), then stops listening',
-    async (reached) => {
-      const answer = createPlatformInternetCheck().reaches('example.org');
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(refresh).toHaveBeenCalled();
-      netInfo.emit(network(true, reached));
-      await expect(answer).resolves.toBe(reached);
-      expect(netInfo.listeners.size).toBe(0);
+describe('device internet check, over React Native fetch with its native side faked', () => {
+  it.each([200, 204, 301, 404, 503])(
+    'sends one HTTPS request to the host itself and counts an answer with status %p as reached',
+    async (status) => {
+      const { answer, request } = await check();
+      expect([request.method, request.url]).toEqual(['HEAD', 'https://example.org/']);
+      request.answer(status);
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(answer).resolves.toBe(true);
     },
   );
 
-  it('answers offline when the network goes while the request runs', async () => {
-    const answer = createPlatformInternetCheck().reaches('example.org');
-    await Promise.resolve();
-    await Promise.resolve();
-    netInfo.emit(network(false, null));
+  it('counts a failed connection (no network, no route, a TLS failure) as unreachable', async () => {
+    const { answer, request } = await check();
+    request.fail();
+    await jest.advanceTimersByTimeAsync(0);
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('gives up on a host that does not answer within 5 s, and checks nothing afterwards', async () => {
+    const { answer, request } = await check();
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(request.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(request.aborted).toBe(true);
+    // The library reports the abort on a timer of its own.
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toBe(false);
+    // No background re-checking: no timer is left and no later request goes out.
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(NativeRequest.sent).toHaveLength(1);
   });
 });

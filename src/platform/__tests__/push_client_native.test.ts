@@ -1,10 +1,10 @@
+import { getApps } from '@react-native-firebase/app';
 import { requestNotifications } from 'react-native-permissions';
 
 import { createPlatformPushClient } from '../push_client_impl.native';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),
-  initializeApp: jest.fn(),
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
@@ -38,6 +38,14 @@ describe('device push client', () => {
     expect(await createPlatformPushClient().requestPermission()).toBe(granted);
     const messaging = jest.requireMock('@react-native-firebase/messaging');
     expect(messaging.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('starts on the app that google-services.json set up, and says so when there is none', async () => {
+    await expect(createPlatformPushClient().initialize()).rejects.toThrow(
+      'Firebase has no app: the build carried no google-services.json',
+    );
+    jest.mocked(getApps).mockReturnValue([{ name: '[DEFAULT]' }] as ReturnType<typeof getApps>);
+    await expect(createPlatformPushClient().initialize()).resolves.toBeUndefined();
   });
 
   it('reports no token when Firebase gives an empty one', async () => {

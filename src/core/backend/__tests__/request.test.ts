@@ -4,7 +4,6 @@ import {
   apiKeyHeader,
   bodyForLog,
   contentTypeJson,
-  EXCHANGE_LIMIT_MS,
   failureText,
   MAX_BODY_BYTES,
   requireEnvelopeSuccess,
@@ -33,12 +32,43 @@ describe('sendBackendRequest', () => {
     expect(request.bodyText).toBe('{"whatsapp":"628123","password":"p","fcm_token":"t"}');
   });
 
+  const utf8 = (text: string) => [...new TextEncoder().encode(text)];
   it.each([
     ['no charset', 'application/json', [0xc3, 0xa9], 'é'],
     ['latin-1', 'application/json; charset=ISO-8859-1', [0xe9], 'é'],
+    ['latin-1 without a space', 'application/json;charset=ISO-8859-1', [0xa9, 0xa0], '©\u00a0'],
     ['quoted utf-8', 'text/html; charset="utf-8"', [0xe2, 0x82, 0xac], '€'],
+    ['emoji', 'application/json', utf8('{"m":"👨‍👩‍👧 🇮🇩"}'), '{"m":"👨‍👩‍👧 🇮🇩"}'],
+    ['no-break space and ©', 'application/json', utf8('Rp\u00a050.000 ©'), 'Rp\u00a050.000 ©'],
+    ['Cyrillic', 'application/json', utf8('Привет'), 'Привет'],
+    ['Arabic', 'application/json', utf8('مرحبا'), 'مرحبا'],
+    ['Thai', 'application/json', utf8('สวัสดี'), 'สวัสดี'],
+    ['a UTF-8 BOM, dropped', 'application/json', [0xef, 0xbb, 0xbf, ...utf8('{}')], '{}'],
   ])('reads the body in its declared charset (%s)', async (_name, type, bytes, text) => {
     stubFetch(() => ({ status: 200, body: new Uint8Array(bytes), contentType: type }));
+    const response = await sendBackendRequest(settings, { method: 'GET', path: '/', headers: [] });
+    expect(response.text).toBe(text);
+  });
+
+  it('reads a streamed body to its end across chunks that split characters', async () => {
+    const text = '{"nama":"Ëlodie 👨‍👩‍👧 Привет สวัสดี"}';
+    const bytes = new TextEncoder().encode(text);
+    // Three-byte chunks cut the multi-byte characters at every possible place.
+    const chunks: Uint8Array[] = [];
+    for (let at = 0; at < bytes.length; at += 3) chunks.push(bytes.slice(at, at + 3));
+    global.fetch = (async () => ({
+      status: 200,
+      headers: { get: () => 'application/json' },
+      body: {
+        getReader: () => ({
+          read: async () =>
+            chunks.length > 0
+              ? { done: false, value: chunks.shift() }
+              : { done: true, value: undefined },
+          cancel: async () => undefined,
+        }),
+      },
+    })) as unknown as typeof fetch;
     const response = await sendBackendRequest(settings, { method: 'GET', path: '/', headers: [] });
     expect(response.text).toBe(text);
   });
@@ -62,7 +92,8 @@ describe('sendBackendRequest', () => {
       const result = outcome(
         sendBackendRequest(settings, { method: 'POST', path: '/api/login-family', headers: [] }),
       );
-      await jest.advanceTimersByTimeAsync(EXCHANGE_LIMIT_MS - 1);
+      // Against the literal, so that a changed constant cannot move the limit unnoticed.
+      await jest.advanceTimersByTimeAsync(29_999);
       expect(requests[0].signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await expect(result).resolves.toBe('Exception: ERR_SERVER_CONNECTION');

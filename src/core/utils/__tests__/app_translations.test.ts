@@ -210,6 +210,15 @@ const ALL_KEYS = [
   'month_october',
   'month_november',
   'month_december',
+  // The history's receipts and month total.
+  'share_receipt',
+  'receipt_title',
+  'receipt_inmate',
+  'receipt_copied',
+  'receipt_share_failed',
+  'month_total',
+  'purchase_one',
+  'purchase_other',
 ];
 const INDONESIAN_ONLY = ['recent_inmates_title', 'recent_inmates_empty'];
 

@@ -1,4 +1,5 @@
 import type { NumberEntry, NumberEntryRules } from '../phone_number';
+import { typedNumbers } from '../../../test_support/typed_numbers';
 import {
   backendNumber,
   checkLogin,
@@ -147,5 +148,23 @@ describe('password reset checks, values and the number shown', () => {
   ])('%s', (_, entry, phoneNumber, countryCode, shown) => {
     expect(checkReset(entry)).toEqual({ ok: true, values: { phoneNumber, countryCode } });
     expect(displayNumber(entry)).toBe(shown);
+  });
+});
+
+describe.each<[string, NumberEntryRules, typeof checkLogin]>([
+  ['sign-in', signInNumberRules, (entry, password) => checkLogin(entry, password)],
+  [
+    'registration',
+    registrationNumberRules,
+    (entry, password) => checkRegistration('Siti', entry, password),
+  ],
+])('%s sends the backend number of the shared typed-number table', (_, rules, check) => {
+  it.each(typedNumbers)('$mode +$countryCode $number', (typed) => {
+    let entry = switchMode(initialNumberEntry(rules), typed.mode, rules);
+    if (typed.mode === 'international') entry = editCountryCode(entry, typed.countryCode, rules);
+    entry = editNumber(entry, typed.number, rules);
+    const result = check(entry, 'pw');
+    if (!result.ok) throw new Error('refused: ' + result.message);
+    expect(backendNumber(result.values.phoneNumber, result.values.countryCode)).toBe(typed.backend);
   });
 });

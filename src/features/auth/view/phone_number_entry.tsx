@@ -71,6 +71,7 @@ export function PhoneNumberEntry({
               style={[styles.countryCode, fieldText]}
               value={entry.countryCode}
               disabled={disabled}
+              aria-disabled={disabled}
               keyboardType="number-pad"
               label={labelledInternationalFields ? tr('code') : undefined}
               accessibilityLabel={tr('code')}
@@ -83,6 +84,7 @@ export function PhoneNumberEntry({
               style={[styles.number, fieldText]}
               value={entry.number}
               disabled={disabled}
+              aria-disabled={disabled}
               keyboardType="phone-pad"
               label={labelledInternationalFields ? tr('number') : undefined}
               accessibilityLabel={tr('number')}
@@ -99,6 +101,7 @@ export function PhoneNumberEntry({
           style={fieldText}
           value={entry.number}
           disabled={disabled}
+          aria-disabled={disabled}
           keyboardType="phone-pad"
           accessibilityLabel={tr('wa_number')}
           {...invalidProps(invalid === 'number')}

@@ -2,7 +2,12 @@ import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import { log } from '../../../core/log';
 import { AppException, failureMessage } from '../../../core/backend/errors';
-import { DEFAULT_COUNTRY_CODE, digitsOnly } from '../../auth/phone_number';
+import {
+  backendNumber,
+  DEFAULT_COUNTRY_CODE,
+  digitsOnly,
+  nationalPart,
+} from '../../auth/phone_number';
 import type { ProfileRepository } from '../repository/profile_repository';
 import { DEFAULT_PROFILE_NAME, formatDisplayPhone } from '../repository/profile_repository';
 import type { ProfileEvent } from './profile_event';
@@ -99,15 +104,14 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 }
 
 /**
- * The number the backend gets: only the typed digits; in local mode they must start with the trunk
- * "0", which "62" replaces; otherwise the typed country code goes in front unless the digits
- * already start with it.
+ * The number the backend gets, in the form sign-in and registration send for the same input, so
+ * a changed number is one the person can sign in with: only the typed digits of both fields; in
+ * local mode they must start with the trunk "0" and "62" is the code; then the trunk "0" goes
+ * and the code is put in front unless the number already starts with it.
  */
 function joinedNumber({ phone, countryCode, isLocal }: SubmitUpdateWhatsApp): string {
   const digits = digitsOnly(phone);
-  if (isLocal) {
-    if (!digits.startsWith('0')) throw new AppException(LOCAL_NUMBER_NEEDS_ZERO);
-    return DEFAULT_COUNTRY_CODE + digits.slice(1);
-  }
-  return digits.startsWith(countryCode) ? digits : countryCode + digits;
+  if (isLocal && !digits.startsWith('0')) throw new AppException(LOCAL_NUMBER_NEEDS_ZERO);
+  const code = isLocal ? DEFAULT_COUNTRY_CODE : digitsOnly(countryCode);
+  return backendNumber(nationalPart(digits), code);
 }

@@ -9,7 +9,7 @@ import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area
 import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
-import { initialNumberEntry } from '../../auth/phone_number';
+import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
 import { invalidProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
@@ -37,11 +37,14 @@ export const profileNumberRules: NumberEntryRules = {
   unfilteredInternational: true,
 };
 
-/** Local: at least 10 characters, the "0" included. International: a code and 3 characters. */
+/**
+ * Local: at least 10 characters, the "0" included. International: a code with a digit (only its
+ * digits are sent) and 3 characters.
+ */
 export function isFormValid(entry: NumberEntry): boolean {
   return entry.mode === 'local'
     ? entry.number.length >= 10
-    : entry.countryCode !== '' && entry.number.length >= 3;
+    : digitsOnly(entry.countryCode) !== '' && entry.number.length >= 3;
 }
 
 interface ChangeDialogProps {
@@ -81,7 +84,7 @@ function ChangeDialog({
 
 /**
  * A success closes the dialog and shows its green bar; a failure shows its red bar over the dialog,
- * which stays open with what was typed. Returns the dialog's own bars.
+ * which stays open with what was typed, until the next attempt starts. Returns the dialog's own bars.
  */
 function useChangeReactions(
   { bloc, onClose, showSuccess }: FormProps,
@@ -89,7 +92,10 @@ function useChangeReactions(
 ) {
   const bars = useMessageBars();
   useBlocListener(bloc, (state: ProfileState) => {
-    if (state instanceof ProfileActionSuccess) {
+    if (state instanceof ProfileActionLoading) {
+      // The last attempt's failure is no news about the one now running.
+      bars.hide();
+    } else if (state instanceof ProfileActionSuccess) {
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
@@ -237,6 +243,8 @@ function PasswordForm(props: FormProps) {
         setAtFault((marked) => (marked === which ? null : marked));
       }}
       disabled={busy}
+      // Paper only makes a disabled field read-only; assistive technology must hear it disabled.
+      aria-disabled={busy}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}

@@ -10,6 +10,7 @@ import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces, useScaledStyles } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
+import { graphemes } from '../../../core/utils/graphemes';
 import { tr } from '../../../core/utils/app_translations';
 import type { ProfileState } from '../bloc/profile_bloc';
 import { isProfileShown, LoadProfile, ProfileBloc, ProfileLoggedOut } from '../bloc/profile_bloc';
@@ -27,8 +28,8 @@ export function _getInitials(name: string): string {
     .split(' ')
     .filter((word) => word !== '');
   if (words.length === 0) return 'U';
-  // By code point, so a name that starts with a character outside the BMP is not cut in half.
-  const first = (word: string) => Array.from(word)[0];
+  // By user-perceived character: an accented letter, a flag or a family emoji stays whole.
+  const first = (word: string) => graphemes(word, 1)[0];
   return words.slice(0, 2).map(first).join('').toUpperCase();
 }
 

@@ -21,10 +21,14 @@ export const UPDATE_CHECK_LIMIT_MS = 8000;
 const LINK = /^[a-z][a-z0-9+.-]*:\S+$/i;
 
 /**
- * Asks the backend for the store link and opens it outside the app. Resolves with the message
- * key to show, or null once the link was handed to the opener; never rejects.
+ * Asks the backend for the store link and opens it outside the app while `stillShown` says the
+ * screen that asked is there. Resolves with the message key to show, or null once the link was
+ * handed to the opener (or the screen was gone); never rejects.
  */
-export async function checkForUpdate(backend: BackendSettings): Promise<TranslationKey | null> {
+export async function checkForUpdate(
+  backend: BackendSettings,
+  stillShown: () => boolean = () => true,
+): Promise<TranslationKey | null> {
   try {
     const response = await sendBackendRequest(backend, {
       method: 'GET',
@@ -45,6 +49,8 @@ export async function checkForUpdate(backend: BackendSettings): Promise<Translat
     }
     const opener = services().urlOpener;
     if (!(await opener.canOpen(body.url))) return 'update_open_failed';
+    // A link that arrives after the person left the profile changes nothing any more.
+    if (!stillShown()) return null;
     await opener.open(body.url);
     return null;
   } catch (error) {
@@ -72,7 +78,7 @@ export function useUpdateCheck(backend: BackendSettings, showError: (key: Transl
     if (running.current) return;
     running.current = true;
     setChecking(true);
-    const failure = await checkForUpdate(backend);
+    const failure = await checkForUpdate(backend, () => mounted.current);
     running.current = false;
     if (!mounted.current) return;
     if (failure) latestShowError.current(failure);

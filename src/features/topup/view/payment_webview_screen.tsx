@@ -27,6 +27,8 @@ export interface PaymentResult {
 export const PAYMENT_STATUS_POLL_MS = 30_000;
 /** Image pixels per layout point of a picture of the page: sharp enough for a QR code. */
 export const CAPTURE_PIXEL_RATIO = 3;
+/** The capturing bar's least display time. */
+export const CAPTURING_BAR_MS = 2000;
 export const PAYMENT_PICTURE_ALBUM = 'Pictures/QUOREL';
 export const PAYMENT_PICTURE_PREFIX = 'QUOREL_Payment_';
 
@@ -181,7 +183,15 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
     if (isCapturing.current) return;
     isCapturing.current = true;
     setCapturing(true);
-    bars.success(tr('capturing_screenshot'), { durationMs: 2000 });
+    // The capturing bar stays for its 2 seconds, or until the result if that takes longer; only
+    // then does the result's bar replace it, so that it is seen at all.
+    const capturingUntil = Date.now() + CAPTURING_BAR_MS;
+    const resultBar = async (show: () => void) => {
+      const wait = capturingUntil - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      if (mounted.current) show();
+    };
+    bars.success(tr('capturing_screenshot'), { durationMs: Number.POSITIVE_INFINITY });
     try {
       let picture: string | null = null;
       try {
@@ -198,11 +208,11 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
       const saved = await services().gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
       if (!saved.success) throw new AppException(saved.message ?? 'Unknown error');
-      if (mounted.current) bars.success(tr('screenshot_saved_success'), { durationMs: 3000 });
+      await resultBar(() => bars.success(tr('screenshot_saved_success'), { durationMs: 3000 }));
     } catch (error) {
-      if (mounted.current) {
-        bars.failure(`${tr('screenshot_save_failed')}: ${errorText(error)}`, { durationMs: 3000 });
-      }
+      await resultBar(() =>
+        bars.failure(`${tr('screenshot_save_failed')}: ${errorText(error)}`, { durationMs: 3000 }),
+      );
     } finally {
       isCapturing.current = false;
       if (mounted.current) setCapturing(false);

@@ -6,8 +6,9 @@ import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper'
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { log } from '../../../core/log';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { decorative } from '../../../core/ui/decorative';
-import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
+import { SwipeToDelete, useSwipeControls } from '../../../core/ui/swipe_to_delete';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
@@ -57,6 +58,7 @@ async function _loadContacts(): Promise<SavedContact[]> {
  */
 export function SavedContactsScreen() {
   const navigator = useAppNavigator();
+  useBackLeavesPage();
   const settings = deploymentSettingsProvider.use();
   const mounted = useMounted();
   const [repository] = useState(() => new TopupRepository(settings.backend));
@@ -125,36 +127,39 @@ export function SavedContactsScreen() {
               onDismissed={() => void _deleteContact(item.reg)}
               testID={`saved-contact-swipe-${index}`}
             >
-              {/* Named by its two visible lines, so that the name holds what is seen. */}
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => navigator.pop({ name: item.name, reg: item.reg })}
-                style={styles.card}
-              >
-                <View style={styles.avatar}>
-                  <MaterialCommunityIcons
-                    name="account"
-                    size={24}
-                    color={brandGreen}
-                    {...decorative}
-                  />
-                </View>
-                <View style={styles.grow}>
-                  <Text style={styles.name}>{item.name}</Text>
-                  <Text style={styles.reg}>{`${tr('reg_number_label')}: ${item.reg}`}</Text>
-                </View>
-                <MaterialCommunityIcons
-                  name="chevron-right"
-                  size={24}
-                  color="#9DB5A7"
-                  {...decorative}
-                />
-              </Pressable>
+              <SavedContactCard
+                contact={item}
+                onPick={() => navigator.pop({ name: item.name, reg: item.reg })}
+              />
             </SwipeToDelete>
           )}
         />
       )}
     </View>
+  );
+}
+
+/** One saved name; a press that ended a drag of the card (a mouse swipe) picks nothing. */
+function SavedContactCard({ contact, onPick }: { contact: SavedContact; onPick: () => void }) {
+  const swiped = useSwipeControls();
+  return (
+    // Named by its two visible lines, so that the name holds what is seen.
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        if (!swiped?.wasDrag()) onPick();
+      }}
+      style={styles.card}
+    >
+      <View style={styles.avatar}>
+        <MaterialCommunityIcons name="account" size={24} color={brandGreen} {...decorative} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.name}>{contact.name}</Text>
+        <Text style={styles.reg}>{`${tr('reg_number_label')}: ${contact.reg}`}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color="#9DB5A7" {...decorative} />
+    </Pressable>
   );
 }
 

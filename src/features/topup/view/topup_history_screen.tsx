@@ -13,16 +13,19 @@ import {
 
 import { log } from '../../../core/log';
 import { AppMenu } from '../../../core/ui/app_menu';
+import { withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatRupiah } from '../../../core/utils/currency';
-import { formatDayTime } from '../../../core/utils/date_format';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { TopupHistoryStorage } from '../utils/topup_history_storage';
+import { historyDateTime } from '../utils/topup_receipt';
+import { MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   'month_january',
@@ -66,8 +69,9 @@ async function _loadTransactions(
  * The purchases recorded on this device for one month of one year, newest or oldest first. Starts
  * on the current month each time it opens; it reads the history once per change of the filter.
  */
-export function TopupHistoryScreen() {
+function TopupHistoryPage() {
   const navigator = useAppNavigator();
+  useBackLeavesPage();
   const mounted = useMounted();
   const [storage] = useState(() => new TopupHistoryStorage());
   const [today] = useState(() => new Date());
@@ -119,44 +123,54 @@ export function TopupHistoryScreen() {
         data={loading ? [] : records}
         keyExtractor={(record, index) => `${record.transactionId}#${index}`}
         ListHeaderComponent={
-          <View style={styles.filters}>
-            <View style={styles.pickers}>
-              <Picker
-                label={tr('month')}
-                value={selectedMonth}
-                options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
-                onChange={(month) => refilter(() => setSelectedMonth(month))}
-              />
-              <Picker
-                label={tr('year')}
-                value={selectedYear}
-                options={pickableYears(today).map((year) => ({ value: year, text: String(year) }))}
-                onChange={(year) => refilter(() => setSelectedYear(year))}
-              />
+          <>
+            <View style={styles.filters}>
+              <View style={styles.pickers}>
+                <Picker
+                  label={tr('month')}
+                  value={selectedMonth}
+                  options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
+                  onChange={(month) => refilter(() => setSelectedMonth(month))}
+                />
+                <Picker
+                  label={tr('year')}
+                  value={selectedYear}
+                  options={pickableYears(today).map((year) => ({
+                    value: year,
+                    text: String(year),
+                  }))}
+                  onChange={(year) => refilter(() => setSelectedYear(year))}
+                />
+              </View>
+              <View style={styles.sortRow}>
+                <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
+                <Text style={styles.sortLabel}>Sort:</Text>
+                <Chip
+                  selected={newestFirst}
+                  showSelectedCheck={false}
+                  onPress={() => !newestFirst && refilter(() => setNewestFirst(true))}
+                  style={[styles.chip, newestFirst && styles.chipSelected]}
+                  accessibilityState={{ selected: newestFirst }}
+                >
+                  {tr('newest')}
+                </Chip>
+                <Chip
+                  selected={!newestFirst}
+                  showSelectedCheck={false}
+                  onPress={() => newestFirst && refilter(() => setNewestFirst(false))}
+                  style={[styles.chip, !newestFirst && styles.chipSelected]}
+                  accessibilityState={{ selected: !newestFirst }}
+                >
+                  {tr('oldest')}
+                </Chip>
+              </View>
             </View>
-            <View style={styles.sortRow}>
-              <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
-              <Text style={styles.sortLabel}>Sort:</Text>
-              <Chip
-                selected={newestFirst}
-                showSelectedCheck={false}
-                onPress={() => !newestFirst && refilter(() => setNewestFirst(true))}
-                style={[styles.chip, newestFirst && styles.chipSelected]}
-                accessibilityState={{ selected: newestFirst }}
-              >
-                {tr('newest')}
-              </Chip>
-              <Chip
-                selected={!newestFirst}
-                showSelectedCheck={false}
-                onPress={() => newestFirst && refilter(() => setNewestFirst(false))}
-                style={[styles.chip, !newestFirst && styles.chipSelected]}
-                accessibilityState={{ selected: !newestFirst }}
-              >
-                {tr('oldest')}
-              </Chip>
-            </View>
-          </View>
+            {!loading && records.length > 0 && (
+              <View style={styles.totalCell}>
+                <MonthTotal records={records} />
+              </View>
+            )}
+          </>
         }
         ListHeaderComponentStyle={styles.filtersCell}
         stickyHeaderIndices={stickyFilters}
@@ -184,6 +198,8 @@ export function TopupHistoryScreen() {
     </View>
   );
 }
+
+export const TopupHistoryScreen = withMessageArea(TopupHistoryPage);
 
 function Picker({
   label,
@@ -250,7 +266,7 @@ function TransactionCard({ record }: { record: TopupTransaction }) {
             {`${tr('transaction_id')}: ${record.transactionId}`}
           </Text>
           {/* Indonesian month names whatever the app language, as the receipts read. */}
-          <Text style={styles.muted}>{formatDayTime(record.timestamp, 'id_ID')}</Text>
+          <Text style={styles.muted}>{historyDateTime(record.timestamp)}</Text>
         </View>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{translatePackageText(record.packageName)}</Text>
@@ -263,10 +279,11 @@ function TransactionCard({ record }: { record: TopupTransaction }) {
       <Divider style={styles.divider} />
       <View style={styles.inmateRow}>
         <MaterialCommunityIcons name="account" size={20} color={brandGreen} />
-        <View>
+        <View style={styles.grow}>
           <Text style={styles.inmateName}>{record.inmateName}</Text>
           <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
         </View>
+        <ShareReceiptButton record={record} />
       </View>
     </View>
   );
@@ -298,7 +315,9 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
   list: { flexGrow: 1, paddingBottom: 16, gap: 12 },
-  filtersCell: { marginBottom: 4 },
+  // On the screen's colour: stuck to the top, it hides the purchases scrolling under it.
+  filtersCell: { marginBottom: 4, backgroundColor: screenBackground },
+  totalCell: { paddingHorizontal: 16, paddingTop: 12 },
   cardCell: { paddingHorizontal: 16 },
   card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF' },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -19,7 +19,7 @@ import { log } from '../../../core/log';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
-import { useAppNavigator } from '../../../core/ui/navigation';
+import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { useTallWindow } from '../../../core/ui/window_height';
@@ -125,6 +125,7 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
   const state = useBlocState(bloc);
   const settings = deploymentSettingsProvider.use();
   const navigator = useAppNavigator();
+  const focused = useScreenFocused();
   const bars = useMessageBars();
   const mounted = useMounted();
   const [history] = useState(() => new TopupHistoryStorage());
@@ -431,8 +432,10 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
       >
         <Text variant="bodyMedium">{tr('topup_not_found_msg')}</Text>
       </AppDialog>
+      {/* This screen's own news: under the payment page it waits and shows once the page returns,
+          never covering the page. */}
       <AppDialog
-        visible={dialogs.has('maxContacts')}
+        visible={dialogs.has('maxContacts') && focused}
         title={tr('max_contacts_reached_title')}
         onDismiss={() => closeDialog('maxContacts')}
         actions={<UnderstandButton onPress={() => closeDialog('maxContacts')} />}

@@ -150,6 +150,45 @@ describe('ChatBloc', () => {
     expect(last().notice).toBeNull();
   });
 
+  it('a stored delete whose re-read fails still says deleted, and drops just that message', async () => {
+    const repository = new ChatRepository();
+    const own = new ChatBloc(repository);
+    const seen: ChatState[] = [];
+    own.subscribe((s) => seen.push(s));
+    await own.add(new LoadChats());
+    repository.readStoredChats = () => Promise.reject(new Error('disk'));
+    await own.add(new DeleteChat(1));
+    const after = seen[seen.length - 1];
+    expect(after).toBeInstanceOf(ChatLoaded);
+    expect((after as ChatLoaded).notice).toBe('deleted');
+    expect((after as ChatLoaded).allChats.map((c) => c.sender)).toEqual([
+      'yesterday',
+      'today-early',
+      'last-year',
+    ]);
+    expect(senders(after as ChatLoaded)).toEqual(['today-early']);
+    expect((await fakes.preferences.getStringList(LOCAL_CHATS_KEY))?.length).toBe(3);
+    own.close();
+  });
+
+  it('a failing delete-all says so and keeps every message and the unreadable count', async () => {
+    await plant(record('today-late', '2025-03-10T14:00:00'), 'not json');
+    const repository = new ChatRepository();
+    const own = new ChatBloc(repository);
+    const seen: ChatState[] = [];
+    own.subscribe((s) => seen.push(s));
+    await own.add(new LoadChats());
+    repository.clearAllChats = () => Promise.reject(new Error('disk'));
+    await own.add(new ClearAllChats());
+    const after = seen[seen.length - 1];
+    expect(after).toBeInstanceOf(ChatLoaded);
+    expect((after as ChatLoaded).notice).toBe('deleteFailed');
+    expect(senders(after as ChatLoaded)).toEqual(['today-late']);
+    expect((after as ChatLoaded).unreadableCount).toBe(1);
+    expect(log).toHaveBeenCalledWith('❌ [DEBUG BLOC] Gagal menghapus semua chat: Error: disk');
+    own.close();
+  });
+
   it('counts stored records it cannot read, so delete-all stays on offer', async () => {
     await plant('not json', '{"sender":1}');
     await bloc.add(new LoadChats());

@@ -95,6 +95,33 @@ describe('ChatRepository', () => {
     expect(await stored()).toEqual([record(3), 'damaged', record(2)]);
   });
 
+  // Two messages without a reply link and with the same text, told apart by one field only.
+  const twin = (changes: Record<string, string> = {}) =>
+    JSON.stringify({
+      sender: 'Andi',
+      message: 'Halo',
+      reply_url: '',
+      timestamp: '2025-01-02T10:00:00Z',
+      ...changes,
+    });
+  describe.each([
+    ['the sender', { sender: 'Budi' }],
+    ['the message', { message: 'Halo!' }],
+    ['the time', { timestamp: '2025-01-02T10:00:01Z' }],
+  ])('of two messages that differ only in %s', (_field, changes) => {
+    it.each([
+      ['the newer, shown first', 0],
+      ['the older, shown second', 1],
+    ])('deletes %s once a new message moved the list on', async (_which, shownIndex) => {
+      const pair = [twin(), twin(changes)];
+      await plant(pair);
+      const shown = (await repository.getChats())[shownIndex];
+      await plant([record(3), ...pair]);
+      await repository.deleteChat(shownIndex, shown);
+      expect(await stored()).toEqual([record(3), pair[1 - shownIndex]]);
+    });
+  });
+
   it('deletes nothing when the shown message is gone', async () => {
     await plant([record(2), record(1)]);
     const [first] = await repository.getChats();

@@ -2,6 +2,7 @@ import type { FakeServices } from '../../../../test_support/fake_platform';
 import { installFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
+import { typedNumbers } from '../../../../test_support/typed_numbers';
 import { ProfileRepository } from '../../repository/profile_repository';
 import type { ProfileState } from '../profile_bloc';
 import {
@@ -91,6 +92,16 @@ describe('SubmitUpdateWhatsApp', () => {
     );
     expect(await fakes.preferences.getString('whatsapp')).toBe(sent);
   });
+
+  it.each(typedNumbers)(
+    'sends what sign-in sends for $mode +$countryCode $number',
+    async ({ mode, countryCode, number, backend }) => {
+      await loaded();
+      const requests = stubFetch(() => jsonResponse(200, { success: true }));
+      await bloc.add(new SubmitUpdateWhatsApp(number, countryCode, mode === 'local'));
+      expect(sentNumber(requests)).toBe(backend);
+    },
+  );
 
   it('refuses a local number without its leading 0 and sends nothing', async () => {
     await loaded();

@@ -1,3 +1,4 @@
+import { Snackbar } from 'react-native-paper';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -76,6 +77,10 @@ describe('_getInitials', () => {
     ['  Siti Nur Aminah ', 'SN'],
     ['', 'U'],
     ['   ', 'U'],
+    ['élodie budi', 'ÉB'],
+    ['e\u0301lodie budi', 'E\u0301B'],
+    ['🇮🇩 budi', '🇮🇩B'],
+    ['👨‍👩‍👧 budi', '👨‍👩‍👧B'],
   ])('%j gives %j', (name, initials) => {
     expect(_getInitials(name)).toBe(initials);
   });
@@ -175,6 +180,8 @@ describe('change-WhatsApp dialog', () => {
     expect(save()).toBeDisabled();
     expect(within(save()).queryByText('Simpan')).toBeNull();
     expect(screen.getByLabelText('Nomor WhatsApp')).toBeDisabled();
+    // Disabled for screen readers too, not only read-only.
+    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveProp('aria-disabled', true);
     expect(screen.getByRole('switch')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Batal' })).toBeDisabled();
     // Neither the back action nor a tap outside drops a change that is running.
@@ -192,6 +199,12 @@ describe('change-WhatsApp dialog', () => {
     expect(screen.getByLabelText('Nomor WhatsApp')).toBeEnabled();
     expect(save()).toBeEnabled();
     expect(screen.getByText('08111222333')).toBeOnTheScreen();
+
+    // The next attempt's busy state does not sit under the last one's failure.
+    fireEvent.press(save());
+    await settle();
+    expect(save()).toBeDisabled();
+    expect(screen.UNSAFE_getAllByType(Snackbar).map((bar) => bar.props.visible)).toEqual([false]);
   });
 
   it.each([
@@ -411,26 +424,37 @@ describe('update check', () => {
     expect(update()).toBeOnTheScreen();
   });
 
-  it('shows nothing once the screen is gone, not even in the app-wide message area', async () => {
-    let answer: (response: StubResponse) => void = () => {};
-    stubFetch(() => new Promise<StubResponse>((resolve) => (answer = resolve)));
-    let hide = () => {};
-    function Host() {
-      const [shown, setShown] = useState(true);
-      hide = () => setShown(false);
-      return (
-        <>
-          {shown && <ProfileScreen backend={testBackend} />}
-          <AppMessageArea />
-        </>
-      );
-    }
-    renderScreen(<Host />, { fakes });
-    await settle();
-    fireEvent.press(update());
-    act(() => hide());
-    answer(jsonResponse(500, {}));
-    await settle();
-    expect(screen.queryByText('Gagal mengambil link update')).toBeNull();
-  });
+  it.each<[string, StubResponse, string]>([
+    ['a failure', jsonResponse(500, {}), 'Gagal mengambil link update'],
+    [
+      'a link',
+      jsonResponse(200, { success: true, url: 'https://play.google.com/store' }),
+      'Tidak dapat membuka link Play Store',
+    ],
+  ])(
+    '%s arriving once the screen is gone changes nothing, not even the app-wide message area',
+    async (_, response, message) => {
+      let answer: (response: StubResponse) => void = () => {};
+      stubFetch(() => new Promise<StubResponse>((resolve) => (answer = resolve)));
+      let hide = () => {};
+      function Host() {
+        const [shown, setShown] = useState(true);
+        hide = () => setShown(false);
+        return (
+          <>
+            {shown && <ProfileScreen backend={testBackend} />}
+            <AppMessageArea />
+          </>
+        );
+      }
+      renderScreen(<Host />, { fakes });
+      await settle();
+      fireEvent.press(update());
+      act(() => hide());
+      answer(response);
+      await settle();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(fakes.urlOpener.opened).toHaveLength(0);
+    },
+  );
 });

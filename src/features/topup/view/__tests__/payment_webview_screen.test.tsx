@@ -6,7 +6,7 @@ import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
 import { renderScreen } from '../../../../test_support/render_screen';
-import { PaymentWebViewScreen } from '../payment_webview_screen';
+import { CAPTURING_BAR_MS, PaymentWebViewScreen } from '../payment_webview_screen';
 
 let fakes: FakeServices;
 let http: ScriptedFetch;
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 const page = 'https://checkout.xendit.co/web/s-1';
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const waitPoll = () => act(() => jest.advanceTimersByTimeAsync(30_000));
 const status = (value: string) => ({ status: 200, body: { success: true, status: value } });
 /** The page asks for `url`; whether the screen let it load. */
@@ -195,7 +195,7 @@ describe('PaymentWebViewScreen picture of the page', () => {
     expect(screen.getByText('Mengambil screenshot...')).toBeOnTheScreen();
     expect(camera()).toBeDisabled();
     release();
-    await settle();
+    await settle(CAPTURING_BAR_MS);
     expect(fakes.screenCapture.calls.map((c) => c.pixelRatio)).toEqual([3]);
     expect(fakes.gallery.saved).toEqual([
       {
@@ -206,6 +206,22 @@ describe('PaymentWebViewScreen picture of the page', () => {
     ]);
     expect(screen.getByText('Screenshot berhasil disimpan ke Galeri')).toBeOnTheScreen();
     expect(camera()).toBeEnabled();
+  });
+
+  it.each([
+    ['a quick result waits for the end of its 2 seconds', 100, 2000],
+    ['a slow result: the capturing bar stays until it', 5000, 5000],
+  ])('the capturing bar, then the result bar: %s', async (_case, resultAfter, resultShown) => {
+    await open();
+    let release = () => {};
+    fakes.screenCapture.hold = new Promise((resolve) => (release = resolve));
+    fireEvent.press(camera());
+    setTimeout(release, resultAfter);
+    await settle(resultShown - 1);
+    expect(screen.getByText('Mengambil screenshot...')).toBeOnTheScreen();
+    expect(screen.queryByText('Screenshot berhasil disimpan ke Galeri')).toBeNull();
+    await settle(1);
+    expect(screen.getByText('Screenshot berhasil disimpan ke Galeri')).toBeOnTheScreen();
   });
 
   it('names the picture by the time without a session identity', async () => {
@@ -237,7 +253,7 @@ describe('PaymentWebViewScreen picture of the page', () => {
     arrange(fakes);
     const lines = captureLog();
     fireEvent.press(camera());
-    await settle();
+    await settle(CAPTURING_BAR_MS);
     expect(screen.getByText(`Gagal menyimpan screenshot: ${reason}`)).toBeOnTheScreen();
     expect(camera()).toBeEnabled();
     if (reason.includes('capture')) {

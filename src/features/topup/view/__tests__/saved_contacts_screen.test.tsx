@@ -61,6 +61,17 @@ describe('SavedContactsScreen', () => {
     expect(await fakes.preferences.getStringList('saved_contacts')).toEqual([damaged[0]]);
   });
 
+  it('a press that ends a drag of the card (a mouse swipe) picks nothing; the next tap does', async () => {
+    const { navigator } = await open([entry('Budi Bin Santoso', 'WBP-2024-0117')]);
+    fireEvent(screen.getByTestId('saved-contact-swipe-0'), 'swipeableOpenStartDrag', 'left');
+    fireEvent.press(screen.getByRole('button', { name: /No\. Reg\./ }));
+    expect(navigator.calls).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: /No\. Reg\./ }));
+    expect(navigator.calls).toEqual([
+      { kind: 'pop', result: { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' } },
+    ]);
+  });
+
   it('goes back without a pick', async () => {
     const { navigator } = await open(null);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));

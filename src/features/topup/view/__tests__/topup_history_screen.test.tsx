@@ -1,10 +1,18 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { failureRed, successGreen } from '../../../../core/ui/message_area';
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { installFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
-import { TopupHistoryStorage, TopupTransaction } from '../../utils/topup_history_storage';
+import {
+  TOPUP_HISTORY_KEY,
+  TopupHistoryStorage,
+  TopupTransaction,
+} from '../../utils/topup_history_storage';
+import { receiptText } from '../../utils/topup_receipt';
 import { TopupHistoryScreen } from '../topup_history_screen';
 
 let fakes: FakeServices;
@@ -94,5 +102,100 @@ describe('TopupHistoryScreen', () => {
     expect(screen.getByText('Package 60 Mins')).toBeOnTheScreen();
     expect(screen.getByText('14 Days')).toBeOnTheScreen();
     expect(screen.getByText('Payment Amount')).toBeOnTheScreen();
+  });
+});
+
+describe('the month total', () => {
+  const stored = (id: string, timestamp: string, amount: unknown) => ({
+    transaction_id: id,
+    timestamp,
+    amount,
+    duration: '60 Menit',
+    validity: '14 Hari',
+    inmate_name: 'Budi Bin Santoso',
+    inmate_reg: 'WBP-2024-0117',
+    package_name: 'Paket 60 Menit',
+  });
+  // Jakarta is UTC+7: the "Z" record is the first half hour of August there, though July in UTC.
+  const history = [
+    stored('s-aug-15', '2026-08-15T19:30:00.000', 45000),
+    stored('s-unreadable', '2026-08-10T10:00:00.000', '100000'),
+    stored('s-aug-utc', '2026-07-31T17:30:00Z', 25000),
+    stored('s-aug-1', '2026-08-01T00:00:00.000', 20000),
+    stored('s-jul-31', '2026-07-31T23:59:00.000', 10000),
+  ];
+  const openPlanted = async () => {
+    await fakes.preferences.setString(TOPUP_HISTORY_KEY, JSON.stringify(history));
+    renderScreen(<TopupHistoryScreen />, { fakes });
+    await settle();
+  };
+
+  it('counts the readable purchases of the local month, follows the pickers, and goes with none', async () => {
+    await openPlanted();
+    expect(shownIds()).toEqual([
+      'ID Transaksi: s-aug-15',
+      'ID Transaksi: s-aug-utc',
+      'ID Transaksi: s-aug-1',
+    ]);
+    expect(screen.getByText('Total: 3 pembelian · Rp 90.000')).toBeOnTheScreen();
+    await pick('Bulan: Agustus', 'Juli');
+    expect(screen.getByText('Total: 1 pembelian · Rp 10.000')).toBeOnTheScreen();
+    await pick('Bulan: Juli', 'Desember');
+    expect(screen.queryByText(/^Total: /)).toBeNull();
+    expect(screen.getByText('Belum ada riwayat pengisian pulsa')).toBeOnTheScreen();
+  });
+
+  it('reads in English with the rupiah form kept', async () => {
+    act(() => appLocaleNotifier.set({ languageCode: 'en', countryCode: 'US' }));
+    await openPlanted();
+    expect(screen.getByText('Total: 3 purchases · Rp 90.000')).toBeOnTheScreen();
+  });
+});
+
+describe('sharing a receipt', () => {
+  const record = purchase('s-1', new Date(2026, 7, 5, 14, 7));
+  /** The background of the message bar that holds `text`. */
+  const barColour = (text: string) => {
+    let node: ReactTestInstance | null = screen.getByText(text);
+    for (; node; node = node.parent) {
+      const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      if (colour) return colour;
+    }
+    return undefined;
+  };
+
+  it.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', ['Bukti disalin. Tempel di aplikasi mana pun untuk membagikannya.', successGreen]],
+    [new Error('NotAllowedError'), ['Gagal membagikan bukti. Coba lagi.', failureRed]],
+  ] as const)('hands the receipt to the sheet; ending %p shows %j', async (answer, bar) => {
+    await open([record]);
+    fakes.share.answer = answer;
+    fireEvent.press(screen.getByRole('button', { name: 'Bagikan bukti' }));
+    await settle();
+    expect(fakes.share.offered).toEqual([
+      {
+        content: { title: 'QUOREL - Bukti Isi Pulsa', text: receiptText(record) },
+        sheetTitle: 'Bagikan bukti',
+      },
+    ]);
+    if (bar) expect(barColour(bar[0])).toBe(bar[1]);
+    else expect(screen.queryByText(/^(Bukti disalin|Gagal membagikan)/)).toBeNull();
+  });
+
+  it('opens one sheet at a time', async () => {
+    await open([record]);
+    let close = () => undefined as void;
+    fakes.share.hold = new Promise((resolve) => (close = resolve));
+    const button = screen.getByRole('button', { name: 'Bagikan bukti' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(fakes.share.offered).toHaveLength(1);
+    await act(async () => close());
+    fireEvent.press(button);
+    await settle();
+    expect(fakes.share.offered).toHaveLength(2);
   });
 });

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
+
+import type { PushedPages } from '../../../../core/ui/navigation';
+import { ScreenFocusContext } from '../../../../core/ui/navigation';
 
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { installFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
+import { FakeAppNavigator } from '../../../../test_support/fake_navigator';
 import { renderScreen, testBackend } from '../../../../test_support/render_screen';
 import { TopupBloc, topupBlocProvider } from '../../bloc/topup_bloc';
 import { CheckPendingPaymentEvent } from '../../bloc/topup_event';
@@ -244,6 +248,69 @@ describe('TopupScreen purchase', () => {
     expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
     expect(navigator.calls.map((c) => c.kind === 'push' && c.page)).toEqual(['payment_webview']);
   });
+});
+
+it('opens the names-limit dialog again on a second save into a full list', async () => {
+  await fakes.preferences.setStringList(
+    'saved_contacts',
+    ['A', 'B', 'C'].map((reg) => JSON.stringify({ name: `Nama ${reg}`, reg })),
+  );
+  await findInmate();
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    fireEvent(screen.getByLabelText('Simpan Nama'), 'valueChange', true);
+    await settle();
+    expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+    await settle(500);
+    expect(dialog('Batas Simpan Nama Tercapai')).toBeNull();
+  }
+});
+
+it('keeps the names-limit dialog under the payment page and shows it once the page returns', async () => {
+  await fakes.preferences.setStringList(
+    'saved_contacts',
+    ['A', 'B', 'C'].map((reg) => JSON.stringify({ name: `Nama ${reg}`, reg })),
+  );
+  // A navigator whose page stays on top, the screen below it unfocused, until it is closed.
+  let setFocused: (focused: boolean) => void = () => {};
+  let closePage: (result: unknown) => void = () => {};
+  class PageNavigator extends FakeAppNavigator {
+    override push<K extends keyof PushedPages>(page: K, params: PushedPages[K]) {
+      void super.push(page, params);
+      act(() => setFocused(false));
+      return new Promise<unknown>((resolve) => {
+        closePage = (result) => {
+          act(() => setFocused(true));
+          resolve(result);
+        };
+      });
+    }
+  }
+  function Host() {
+    const [focused, set] = useState(true);
+    setFocused = set;
+    return (
+      <ScreenFocusContext.Provider value={focused}>
+        <TopupScreen />
+      </ScreenFocusContext.Provider>
+    );
+  }
+  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  renderScreen(
+    <topupBlocProvider.Provider value={bloc}>
+      <Host />
+    </topupBlocProvider.Provider>,
+    { fakes, navigator: new PageNavigator() },
+  );
+  await search('Budi Bin Santoso');
+  await settle(300);
+  await settle(3 * 80);
+  await chooseAndBuy('Paket 30 Menit');
+  await settle(500);
+  expect(dialog('Batas Simpan Nama Tercapai')).toBeNull();
+  closePage({ status: 'cancelled' });
+  await settle();
+  expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
 });
 
 describe('TopupScreen pages', () => {

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+
+import { services } from '../../platform/services';
+import { useAppNavigator, useScreenFocused } from './navigation';
+
+/**
+ * A full page pushed on a screen: while it is on top, the system back action (the browser's back
+ * button in the preview) leaves it as its own back control does. A dialog opened on the page
+ * registers after it and so is asked first.
+ */
+export function useBackLeavesPage(): void {
+  const navigator = useAppNavigator();
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (!focused) return;
+    return services().systemBack.onBack(() => {
+      navigator.pop();
+      return true;
+    });
+  }, [focused, navigator]);
+}

@@ -1,0 +1,46 @@
+import type { FakeServices } from '../../../../test_support/fake_platform';
+import { installFakeServices } from '../../../../test_support/fake_platform';
+import { testBackend } from '../../../../test_support/render_screen';
+import { pendingPaymentKeys, TopupRepository } from '../topup_repository';
+
+let fakes: FakeServices;
+const repository = new TopupRepository(testBackend);
+const page = 'https://checkout.xendit.co/web/s-1';
+
+beforeEach(() => {
+  fakes = installFakeServices();
+});
+
+describe('the pending payment is written in order', () => {
+  it('writes the page and the session before the flag that makes them an open payment', async () => {
+    const written: string[] = [];
+    const prefs = fakes.preferences;
+    const setString = prefs.setString.bind(prefs);
+    const setBool = prefs.setBool.bind(prefs);
+    jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+      written.push(key);
+      return setString(key, value);
+    });
+    jest.spyOn(prefs, 'setBool').mockImplementation(async (key, value) => {
+      written.push(key);
+      return setBool(key, value);
+    });
+    await repository.savePendingPayment(page, 's-1');
+    expect(written).toEqual([
+      pendingPaymentKeys.url,
+      pendingPaymentKeys.sessionId,
+      pendingPaymentKeys.isPaying,
+    ]);
+    expect(await repository.getPendingPayment()).toEqual({ url: page, sessionId: 's-1' });
+  });
+
+  it.each([[pendingPaymentKeys.url], [pendingPaymentKeys.sessionId]])(
+    'a failing write of %s fails the save and leaves no open payment',
+    async (key) => {
+      fakes.preferences.failWritesOf(key);
+      await expect(repository.savePendingPayment(page, 's-1')).rejects.toThrow();
+      expect(await fakes.preferences.getBool(pendingPaymentKeys.isPaying)).toBeNull();
+      expect(await repository.getPendingPayment()).toBeNull();
+    },
+  );
+});
