@@ -195,7 +195,7 @@ test('the inbox filters by day, deletes by swiping and deletes everything after 
   const cards = page.getByRole('button', { name: /^Pesan dari: / });
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('05 Agu 2025, 14:07');
-  await expectAccessible(page, 'the inbox with messages');
+  await expectAccessible(page, 'the inbox with messages', { zoom: true });
   await expectNamedTabStops(page, 'the inbox');
 
   await page.getByRole('button', { name: 'Semua Tanggal' }).click();

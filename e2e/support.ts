@@ -239,7 +239,8 @@ export async function openApp(page: Page) {
  * brand green #3DA86A with white (buttons, the selected tab, the green titles and text buttons;
  * 2.99) and on the light green screen #E8F5EE (2.67), the grey #9E9E9E of a disabled button with
  * white (2.67), and the red #E53935 of the failure bars and the delete and exit controls with
- * white (4.22). Findings on these pairs are the design's, not faults of the screens.
+ * white (4.22). Findings on these pairs are the design's, not faults of the screens; any other
+ * colour below its ratio fails the journey. The README lists the same pairs.
  */
 const prescribedPairs = [
   ['#ffffff', '#3da86a'],
@@ -254,6 +255,8 @@ const prescribedPairs = [
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
+  contrastRatio?: number;
+  messageKey?: string;
 }
 
 const prescribed = (data: ContrastData | undefined) =>
@@ -261,18 +264,76 @@ const prescribed = (data: ContrastData | undefined) =>
     ([fg, bg]) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg,
   );
 
+/** The window the app is checked in besides the journey's own: a desktop's, phone column centred. */
+const WIDE_WINDOW = { width: 1280, height: 800 };
+
+/**
+ * What a 200 % zoom leaves of a 1280×800 window: the page is laid out in 640×400 CSS pixels (the
+ * browser's zoom changes nothing else the app can see but the pixel ratio).
+ */
+export const ZOOMED_WINDOW = { width: WIDE_WINDOW.width / 2, height: WIDE_WINDOW.height / 2 };
+
 /**
  * Runs axe over the page as it is (WCAG 2.2 A and AA, best practices, and whether every name holds
- * the visible label): no critical or serious finding but the palette's contrast. The pointer is
+ * the visible label), at the journey's own window and at a wide one, and with `zoom` also at a
+ * 200 % zoom (for the screens with lists): no critical or serious finding but the palette's
+ * contrast, and no text whose contrast axe could not judge because something lies over it (an
+ * open dialog or menu covers the page behind it by design; what is in it counts). The pointer is
  * moved off the page first, so that what is checked is the resting look, not a hovered control.
+ *
+ * A menu closes when the window changes, as on a phone turned on its side; an open menu is
+ * checked at the journey's window only.
  */
-export async function expectAccessible(page: Page, what: string) {
+export async function expectAccessible(page: Page, what: string, { zoom = false } = {}) {
   await page.mouse.move(0, 0);
+  const own = page.viewportSize();
+  const menuOpen = (await page.getByRole('menu').count()) > 0;
+  const windows: { size: { width: number; height: number } | null; label: string }[] = [
+    { size: null, label: what },
+  ];
+  if (own && !menuOpen) {
+    if (own.width !== WIDE_WINDOW.width) {
+      windows.push({ size: WIDE_WINDOW, label: `${what} at ${WIDE_WINDOW.width} px` });
+    }
+    if (zoom) windows.push({ size: ZOOMED_WINDOW, label: `${what} at 200 %` });
+  }
+  try {
+    for (const { size, label } of windows) {
+      if (size) await page.setViewportSize(size);
+      await expectAxeClean(page, label);
+    }
+  } finally {
+    if (own && windows.length > 1) await page.setViewportSize(own);
+  }
+}
+
+async function expectAxeClean(page: Page, what: string) {
+  // Until the page is still: the app lays itself out again for a new window, and what fades or
+  // slides in (the package cards) is judged once it is in, not half-transparent on its way.
+  await page.evaluate(async () => {
+    const look = () =>
+      [...document.querySelectorAll('[style]')].map((el) => el.getAttribute('style')).join('|');
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let last = look();
+    for (let still = 0, frames = 0; still < 5 && frames < 300; frames += 1) {
+      await frame();
+      const now = look();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
   // Options first: they replace what withTags set.
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
+  const describe = (n: { target: unknown[]; html: string; any: { data?: unknown }[] }) => {
+    const data = n.any[0]?.data as ContrastData | undefined;
+    const colours = data?.fgColor
+      ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio})`
+      : '';
+    return `${n.target.join(' ')}${colours}: ${n.html.slice(0, 120)}`;
+  };
   const findings = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
@@ -282,16 +343,49 @@ export async function expectAccessible(page: Page, what: string) {
           (n) =>
             v.id !== 'color-contrast' || !prescribed(n.any[0]?.data as ContrastData | undefined),
         )
-        .map((n) => {
-          const data = n.any[0]?.data as (ContrastData & { contrastRatio?: number }) | undefined;
-          const colours = data?.fgColor
-            ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio})`
-            : '';
-          return `${n.target.join(' ')}${colours}: ${n.html.slice(0, 120)}`;
-        }),
+        .map(describe),
     }))
     .filter((v) => v.nodes.length > 0);
   expect(findings, `accessibility of ${what}`).toEqual([]);
+
+  // Texts axe could not judge because another element lies over them (a layer that passes the
+  // pointer through counts too), leaving out those behind the open dialog or menu on top.
+  const unjudged = results.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .filter((n) => (n.any[0]?.data as ContrastData | undefined)?.messageKey === 'bgOverlap');
+  const uncovered: string[] = [];
+  for (const node of unjudged) {
+    const selector = node.target[0];
+    if (typeof selector !== 'string' || node.target.length > 1) continue;
+    const cover = await page.evaluate((target) => {
+      const el = document.querySelector(target);
+      if (!el) return null;
+      // The newest dialog or menu is drawn over everything else.
+      const overlays = document.querySelectorAll('[aria-modal="true"], [role="menu"]');
+      const top = overlays[overlays.length - 1];
+      if (top && !top.contains(el)) return null;
+      const box = el.getBoundingClientRect();
+      const all = document.createElement('style');
+      all.textContent = '* { pointer-events: auto !important; }';
+      document.head.appendChild(all);
+      const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      all.remove();
+      const above = stack.slice(0, Math.max(0, stack.indexOf(el)));
+      // A part drawn fully transparent (the date picker's faded-out input view) is hidden, not
+      // a layer over the page.
+      const faded = (other: Element) => {
+        for (let up: Element | null = other; up; up = up.parentElement) {
+          if (Number(getComputedStyle(up).opacity) === 0) return true;
+        }
+        return false;
+      };
+      const over = above.find((other) => !el.contains(other) && !faded(other));
+      return over ? over.outerHTML.slice(0, 120) : null;
+    }, selector);
+    if (cover) uncovered.push(`${describe(node)} under ${cover}`);
+  }
+  expect(uncovered, `texts of ${what} under a layer that hides their contrast`).toEqual([]);
 }
 
 /** Every grant incoming calls need, as the simulated device names them. */

@@ -24,7 +24,7 @@ async function findAndBuy(page: Page, packageName: string) {
   await page.getByRole('button', { name: 'Cari nama...' }).click();
   await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeVisible();
   await expect(page.getByRole('radio', { name: new RegExp(packageName) })).toBeVisible();
-  await expectAccessible(page, 'the top-up tab with the packages');
+  await expectAccessible(page, 'the top-up tab with the packages', { zoom: true });
   await page.getByRole('radio', { name: new RegExp(packageName) }).click();
   await page.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }).click();
   return page.frameLocator('iframe[title="Pembayaran Xendit"]');
@@ -58,7 +58,7 @@ test('a purchase from the name search to the history, and the name saved on the 
   await page.getByRole('button', { name: 'Riwayat Isi Pulsa' }).click();
   await expect(page.getByText('Rp 25.000', { exact: true })).toBeVisible();
   await expect(page.getByText('Budi Bin Santoso')).toBeVisible();
-  await expectAccessible(page, 'the history');
+  await expectAccessible(page, 'the history', { zoom: true });
   await page.getByRole('button', { name: 'Kembali' }).click();
 
   await page.getByRole('button', { name: 'Nama Tersimpan' }).click();

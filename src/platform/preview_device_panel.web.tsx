@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: '#E5E7EB', fontSize: 12 },
   granted: { color: '#86EFAC', fontSize: 12, marginHorizontal: 8 },
   notGranted: { color: '#FCA5A5', fontSize: 12, marginHorizontal: 8 },
-  revoke: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, backgroundColor: '#DC2626' },
+  revoke: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, backgroundColor: '#B91C1C' },
   revokeDisabled: { backgroundColor: '#4B5563' },
   revokeText: { color: '#FFFFFF', fontSize: 12 },
   tokenLabel: { color: '#9CA3AF', fontSize: 11, marginTop: 8 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { services } from '../../platform/services';
@@ -32,6 +32,7 @@ export interface AppDialogProps {
  */
 export function AppDialog(props: AppDialogProps) {
   const [node, setNode] = useState<ViewType | null>(null);
+  const { height } = useWindowDimensions();
   useDialogFocus(node, props.visible ? props.onDismiss : undefined);
   useBackWhileOpen(props.visible, props.onDismiss);
   useBackdropName(node, DIALOG_LAYER_ID, tr('close_dialog'));
@@ -41,13 +42,15 @@ export function AppDialog(props: AppDialogProps) {
   }, [props.visible]);
   const dismissable = props.onDismiss !== undefined;
   return (
-    <Portal>
+    <DialogLayer visible={props.visible}>
       <Dialog
         visible={props.visible}
         onDismiss={props.onDismiss}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
-        style={[styles.dialog, props.style]}
+        // Never taller than the window: at a big zoom the dialog scrolls, its title and buttons
+        // included, instead of running off the screen.
+        style={[styles.dialog, { maxHeight: height - DIALOG_MARGIN }, props.style]}
       >
         <View
           ref={setNode}
@@ -58,12 +61,14 @@ export function AppDialog(props: AppDialogProps) {
           testID={props.testID}
           style={styles.frame}
         >
-          <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
-          {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
-          <Dialog.Actions>{props.actions}</Dialog.Actions>
+          <ScrollView style={styles.scroll}>
+            <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
+            {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
+            <Dialog.Actions>{props.actions}</Dialog.Actions>
+          </ScrollView>
         </View>
       </Dialog>
-    </Portal>
+    </DialogLayer>
   );
 }
 
@@ -89,8 +94,34 @@ function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined)
   }, [visible]);
 }
 
+/** What the dialog leaves free of the window's height, above and below it together. */
+const DIALOG_MARGIN = 48;
+
+/** Long enough for Paper's modal to fade out. */
+const CLOSING_MS = 300;
+
+/**
+ * The dialog's portal, there only while the dialog is open or fading out: an idle portal is a
+ * transparent layer over the whole page, which hides the page's colours from checks of contrast.
+ */
+function DialogLayer({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const [closing, setClosing] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    setClosing(!visible);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => setClosing(false), CLOSING_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
+  return visible || closing ? <Portal>{children}</Portal> : null;
+}
+
 const styles = StyleSheet.create({
   // White, as the palette's text buttons and titles are drawn for.
   dialog: { backgroundColor: '#FFFFFF' },
-  frame: { outlineStyle: 'none' } as object,
+  frame: { outlineStyle: 'none', flexShrink: 1, minHeight: 0 } as object,
+  scroll: { flexGrow: 0 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PhoneColumnContext } from './phone_column';
 import { screenBackground } from './theme';
 
 /** The width of the phone column the preview draws the app in on a wide window. */
@@ -12,12 +13,35 @@ const PHONE_COLUMN_WIDTH = 480;
  * cards, buttons and dialogs keep a phone's proportions instead of stretching across the window.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
+  const column = useRef<View>(null);
   useEffect(installFocusRing, []);
+  useEffect(installLayoutRules, []);
   return (
     <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+      <View ref={column} nativeID={COLUMN_ID} style={styles.column}>
+        <PhoneColumnContext.Provider value={column}>{children}</PhoneColumnContext.Provider>
+      </View>
     </View>
   );
+}
+
+const COLUMN_ID = 'quorel-phone-column';
+const LAYOUT_RULES_ID = 'quorel-layout-rules';
+
+/**
+ * The column clips what lies outside it without being a scroll container of its own: with
+ * `overflow: hidden` alone, a focused control or a popover past its edge scrolls the whole app
+ * sideways, and nothing scrolls it back. A library's modal dialog (the date picker) scrolls where
+ * its fixed-height parts do not fit a short window (a big zoom) instead of cutting them off.
+ */
+function installLayoutRules() {
+  if (document.getElementById(LAYOUT_RULES_ID)) return;
+  const style = document.createElement('style');
+  style.id = LAYOUT_RULES_ID;
+  style.textContent =
+    `#${COLUMN_ID} { overflow: clip !important; }` +
+    ' [role="dialog"][aria-modal="true"] { overflow-y: auto; }';
+  document.head.appendChild(style);
 }
 
 const FOCUS_RING_ID = 'quorel-focus-ring';

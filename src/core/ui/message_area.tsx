@@ -118,9 +118,10 @@ function useMessageBar() {
   const area = useMemo(() => ({ show, hide }), [show, hide]);
   const view = (
     // Always present, so that a screen reader hears each new bar as it is shown (a live region
-    // that appears together with its text is not reliably read).
+    // that appears together with its text is not reliably read). A strip along the bottom edge
+    // as high as what it holds: empty, it takes no room and covers nothing of the page.
     <View
-      style={StyleSheet.absoluteFill}
+      style={styles.region}
       pointerEvents="box-none"
       role="alert"
       aria-live="assertive"
@@ -237,6 +238,7 @@ export function withMessageArea<P extends object>(Screen: ComponentType<P>): Fun
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   docked: { margin: 0, borderRadius: 0 },
   text: { color: '#FFFFFF' },
 });

@@ -18,6 +18,7 @@ import { decorative } from '../../../core/ui/decorative';
 import { pressOnSpace } from '../../../core/ui/keyboard';
 import { brandGreen } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { services } from '../../../platform/services';
 
 type PermissionId = 'notifications' | 'dnd' | 'fullScreen' | 'overlay' | 'battery';
@@ -253,20 +254,39 @@ function PermissionContent() {
   const allGranted = Object.values(flags).every(Boolean);
   const barClearance = useMessageBarClearance();
 
-  return (
-    <SafeAreaView style={styles.root}>
-      <View style={styles.header}>
-        <View style={styles.shield}>
-          <MaterialIcons name="shield" size={40} color="#FFFFFF" {...decorative} />
-        </View>
-        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          {tr('app_permissions_title')}
-        </Text>
-        <Text variant="bodyMedium" style={styles.subtitle}>
-          {tr('app_permissions_subtitle')}
+  const tall = useTallWindow();
+  // Fixed under the tiles on a tall window; on a short one (a big zoom) it ends the scrolling
+  // page instead, so that the tiles keep room.
+  const footer = (
+    <View style={[styles.footer, !tall && styles.footerInList]} onLayout={barClearance}>
+      <View style={styles.warning}>
+        <MaterialIcons name="info-outline" size={22} color="#B26A00" {...decorative} />
+        <Text variant="bodyMedium" style={styles.warningText}>
+          {tr('permissions_mandatory_warning')}
         </Text>
       </View>
+      <ContinueButton
+        checking={checking}
+        allGranted={allGranted}
+        onPress={() => void continueApp()}
+      />
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.root}>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <View style={styles.header}>
+          <View style={styles.shield}>
+            <MaterialIcons name="shield" size={40} color="#FFFFFF" {...decorative} />
+          </View>
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            {tr('app_permissions_title')}
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {tr('app_permissions_subtitle')}
+          </Text>
+        </View>
         {tiles.map((tile) => (
           <PermissionTile
             key={tile.id}
@@ -282,20 +302,9 @@ function PermissionContent() {
             onPress={() => onTile(tile.id)}
           />
         ))}
+        {!tall && footer}
       </ScrollView>
-      <View style={styles.footer} onLayout={barClearance}>
-        <View style={styles.warning}>
-          <MaterialIcons name="info-outline" size={22} color="#B26A00" {...decorative} />
-          <Text variant="bodyMedium" style={styles.warningText}>
-            {tr('permissions_mandatory_warning')}
-          </Text>
-        </View>
-        <ContinueButton
-          checking={checking}
-          allGranted={allGranted}
-          onPress={() => void continueApp()}
-        />
-      </View>
+      {tall && footer}
     </SafeAreaView>
   );
 }
@@ -390,7 +399,7 @@ function ContinueButton({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F7F9F8' },
-  header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  header: { alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, paddingBottom: 4 },
   shield: {
     width: 72,
     height: 72,
@@ -431,6 +440,7 @@ const styles = StyleSheet.create({
   markGranted: { backgroundColor: brandGreen },
   markOpen: { borderWidth: 2, borderColor: '#BDBDBD' },
   footer: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  footerInList: { paddingHorizontal: 0, paddingBottom: 0 },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',

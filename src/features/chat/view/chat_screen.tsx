@@ -1,11 +1,13 @@
 import { log } from '../../../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactElement } from 'react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { AppMenu } from '../../../core/ui/app_menu';
 import { decorative } from '../../../core/ui/decorative';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useLanguageCode } from '../../../core/ui/use_locale';
@@ -22,6 +24,7 @@ import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { ChatRepository } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
 import { parseReplyUrl } from '../../../core/utils/reply_link';
 
@@ -187,28 +190,26 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
         <Loading />
       ) : (
         <View style={styles.body} key={`${refreshCounter}-${failedDeletes}`}>
-          <FilterBar
+          <ChatList
             state={loaded}
             languageCode={languageCode}
-            onPickDate={() => {
-              setPickerOpened(true);
-              setPickingDate(true);
-            }}
-            onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
-            onOrder={(isOldestFirst) =>
-              void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
+            filters={
+              <FilterBar
+                state={loaded}
+                languageCode={languageCode}
+                onPickDate={() => {
+                  setPickerOpened(true);
+                  setPickingDate(true);
+                }}
+                onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
+                onOrder={(isOldestFirst) =>
+                  void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
+                }
+              />
             }
+            onPress={(chat) => void openReplyPage(chat)}
+            onDismissed={onDismissed}
           />
-          {loaded.filteredChats.length > 0 ? (
-            <ChatList
-              state={loaded}
-              languageCode={languageCode}
-              onPress={(chat) => void openReplyPage(chat)}
-              onDismissed={onDismissed}
-            />
-          ) : (
-            <EmptyNotice allEmpty={loaded.allChats.length === 0} />
-          )}
         </View>
       )}
 
@@ -290,9 +291,7 @@ function FilterBar({
           onPress={onPickDate}
           style={styles.dayPressable}
         >
-          <Text numberOfLines={1} style={[styles.dayText, day ? styles.dayTextActive : null]}>
-            {dayText}
-          </Text>
+          <Text style={[styles.dayText, day ? styles.dayTextActive : null]}>{dayText}</Text>
         </Pressable>
         {day && (
           <IconButton
@@ -322,11 +321,10 @@ function FilterBar({
         </Pressable>
       </View>
       <View style={styles.orderBoxWrap}>
-        <Menu
+        <AppMenu
           visible={orderMenuOpen}
           onDismiss={() => setOrderMenuOpen(false)}
           overlayAccessibilityLabel={tr('close_menu')}
-          anchorPosition="bottom"
           anchor={
             <Pressable
               accessibilityRole="button"
@@ -347,38 +345,51 @@ function FilterBar({
             <Menu.Item title={tr('newest')} onPress={() => choose(false)} />
             <Menu.Item title={tr('oldest')} onPress={() => choose(true)} />
           </View>
-        </Menu>
+        </AppMenu>
       </View>
     </View>
   );
 }
 
+/**
+ * The filters and the messages (or the notice that there are none) in one scrolling list: on a
+ * tall window the filters stay at its top, on a short one they make room for the messages.
+ */
 function ChatList({
   state,
   languageCode,
+  filters,
   onPress,
   onDismissed,
 }: {
   state: ChatLoaded;
   languageCode: string;
+  filters: ReactElement;
   onPress: (chat: ChatModel) => void;
   onDismissed: (chat: ChatModel) => void;
 }) {
   const keys = cardKeys(state.filteredChats);
+  const stickyFilters = useTallWindow() ? [0] : undefined;
   return (
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
+      ListHeaderComponent={filters}
+      ListHeaderComponentStyle={styles.filtersCell}
+      stickyHeaderIndices={stickyFilters}
+      ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
-        <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
-          <ChatMessageCard
-            chat={item}
-            languageCode={languageCode}
-            onPress={onPress}
-            testID={`chat-card-${index}`}
-          />
-        </SwipeToDelete>
+        <View style={styles.cardCell}>
+          <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
+            <ChatMessageCard
+              chat={item}
+              languageCode={languageCode}
+              onPress={onPress}
+              testID={`chat-card-${index}`}
+            />
+          </SwipeToDelete>
+        </View>
       )}
     />
   );
@@ -419,7 +430,7 @@ const styles = StyleSheet.create({
   appbarTitle: { fontFamily: soraFaces['700'] },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
+  emptyText: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
   filterBar: {
     flexDirection: 'row',
     gap: 12,
@@ -446,6 +457,8 @@ const styles = StyleSheet.create({
   dayPressable: { flex: 1, minHeight: 42, justifyContent: 'center' },
   calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
-  list: { padding: 16 },
+  list: { flexGrow: 1, paddingBottom: 16 },
+  filtersCell: { marginBottom: 16 },
+  cardCell: { paddingHorizontal: 16 },
   retry: { marginTop: 16 },
 });

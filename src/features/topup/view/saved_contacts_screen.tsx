@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   barEnd: { width: 48 },
   title: { fontFamily: soraFaces['700'], textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
+  empty: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
   list: { padding: 16 },
   card: {
     flexDirection: 'row',

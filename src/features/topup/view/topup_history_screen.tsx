@@ -4,11 +4,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, IconButton, Menu, Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
+import { AppMenu } from '../../../core/ui/app_menu';
 import { withMessageArea } from '../../../core/ui/message_area';
 import type { KeyProps } from '../../../core/ui/keyboard';
 import { radioKeys } from '../../../core/ui/keyboard';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
@@ -72,6 +74,7 @@ function TopupHistoryPage() {
   const [newestFirst, setNewestFirst] = useState(true);
   const [records, setRecords] = useState<readonly TopupTransaction[]>([]);
   const [loading, setLoading] = useState(true);
+  const stickyFilters = useTallWindow() ? [0] : undefined;
 
   // Each change of the filter loads anew; only the latest load fills the list, so an earlier one
   // that ends later (a filter no longer shown) is dropped.
@@ -113,58 +116,79 @@ function TopupHistoryPage() {
         <View style={styles.barEnd} />
       </Appbar.Header>
 
-      <View style={styles.filters}>
-        <View style={styles.pickers}>
-          <Picker
-            label={tr('month')}
-            value={selectedMonth}
-            options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
-            onChange={(month) => refilter(() => setSelectedMonth(month))}
-          />
-          <Picker
-            label={tr('year')}
-            value={selectedYear}
-            options={pickableYears(today).map((year) => ({ value: year, text: String(year) }))}
-            onChange={(year) => refilter(() => setSelectedYear(year))}
-          />
-        </View>
-        <View style={styles.sortRow}>
-          <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
-          <Text style={styles.sortLabel}>Sort:</Text>
-          <View role="radiogroup" aria-label="Sort" style={styles.sortChoices}>
-            {[true, false].map((newest, index) => (
-              <SortChip
-                key={String(newest)}
-                label={tr(newest ? 'newest' : 'oldest')}
-                selected={newestFirst === newest}
-                onPress={() => chooseOrder(newest)}
-                keys={radioKeys(newestFirst === newest, index, 2, (i) => chooseOrder(i === 0))}
-              />
-            ))}
+      {/* The filters scroll with the purchases, so that at a big zoom the purchases have room;
+          on a tall window they stay at the top. */}
+      <FlatList
+        data={loading ? [] : records}
+        keyExtractor={(record, index) => `${record.transactionId}#${index}`}
+        ListHeaderComponent={
+          <>
+            <View style={styles.filters}>
+              <View style={styles.pickers}>
+                <Picker
+                  label={tr('month')}
+                  value={selectedMonth}
+                  options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
+                  onChange={(month) => refilter(() => setSelectedMonth(month))}
+                />
+                <Picker
+                  label={tr('year')}
+                  value={selectedYear}
+                  options={pickableYears(today).map((year) => ({
+                    value: year,
+                    text: String(year),
+                  }))}
+                  onChange={(year) => refilter(() => setSelectedYear(year))}
+                />
+              </View>
+              <View style={styles.sortRow}>
+                <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
+                <Text style={styles.sortLabel}>Sort:</Text>
+                <View role="radiogroup" aria-label="Sort" style={styles.sortChoices}>
+                  {[true, false].map((newest, index) => (
+                    <SortChip
+                      key={String(newest)}
+                      label={tr(newest ? 'newest' : 'oldest')}
+                      selected={newestFirst === newest}
+                      onPress={() => chooseOrder(newest)}
+                      keys={radioKeys(newestFirst === newest, index, 2, (i) =>
+                        chooseOrder(i === 0),
+                      )}
+                    />
+                  ))}
+                </View>
+              </View>
+            </View>
+            {!loading && records.length > 0 && (
+              <View style={styles.totalCell}>
+                <MonthTotal records={records} />
+              </View>
+            )}
+          </>
+        }
+        ListHeaderComponentStyle={styles.filtersCell}
+        stickyHeaderIndices={stickyFilters}
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.center}>
+              <ActivityIndicator color={brandGreen} testID="topup-history-loading" />
+            </View>
+          ) : (
+            <View style={styles.center}>
+              <MaterialCommunityIcons name="receipt" size={64} color="#9DB5A7" />
+              <Text variant="bodyLarge" style={styles.empty}>
+                {tr('no_history')}
+              </Text>
+            </View>
+          )
+        }
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.cardCell}>
+            <TransactionCard record={item} />
           </View>
-        </View>
-      </View>
-
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={brandGreen} testID="topup-history-loading" />
-        </View>
-      ) : records.length === 0 ? (
-        <View style={styles.center}>
-          <MaterialCommunityIcons name="receipt" size={64} color="#9DB5A7" />
-          <Text variant="bodyLarge" style={styles.empty}>
-            {tr('no_history')}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          data={records}
-          keyExtractor={(record, index) => `${record.transactionId}#${index}`}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={<MonthTotal records={records} />}
-          renderItem={({ item }) => <TransactionCard record={item} />}
-        />
-      )}
+        )}
+      />
     </View>
   );
 }
@@ -187,11 +211,10 @@ function Picker({
   return (
     <View style={styles.picker}>
       <Text style={styles.pickerLabel}>{label}</Text>
-      <Menu
+      <AppMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         overlayAccessibilityLabel={tr('close_menu')}
-        anchorPosition="bottom"
         anchor={
           <Pressable
             accessibilityRole="button"
@@ -200,9 +223,7 @@ function Picker({
             onPress={() => setOpen(true)}
             style={styles.pickerBox}
           >
-            <Text numberOfLines={1} style={styles.pickerValue}>
-              {shown}
-            </Text>
+            <Text style={styles.pickerValue}>{shown}</Text>
             <MaterialCommunityIcons name="menu-down" size={22} color="#6B7A71" />
           </Pressable>
         }
@@ -220,7 +241,7 @@ function Picker({
             />
           ))}
         </View>
-      </Menu>
+      </AppMenu>
     </View>
   );
 }
@@ -324,8 +345,12 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: '#CDEBD9' },
   chipText: { color: '#1F2D26' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { marginTop: 12, color: '#6B7A71', textAlign: 'center' },
-  list: { padding: 16, gap: 12 },
+  empty: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
+  list: { flexGrow: 1, paddingBottom: 16, gap: 12 },
+  // On the screen's colour: stuck to the top, it hides the purchases scrolling under it.
+  filtersCell: { marginBottom: 4, backgroundColor: screenBackground },
+  totalCell: { paddingHorizontal: 16, paddingTop: 12 },
+  cardCell: { paddingHorizontal: 16 },
   card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF' },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
@@ -337,7 +362,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#E3F4EA',
   },
-  badgeText: { fontSize: 12, color: brandGreen, fontFamily: soraFaces['600'] },
+  // A darker green than the brand's: small text on the light green badge reads at 4.5:1.
+  badgeText: { fontSize: 12, color: '#1F6B43', fontFamily: soraFaces['600'] },
   divider: { marginVertical: 10 },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 2 },
   detailLabel: { color: '#5B6B62' },

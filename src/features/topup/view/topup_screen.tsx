@@ -25,6 +25,7 @@ import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatRupiah } from '../../../core/utils/currency';
 import { isJsonObject, textField } from '../../../core/utils/json';
@@ -50,6 +51,9 @@ export interface TopupScreenHandle {
   /** Reopens a payment page left open by a restart, then forgets it. */
   checkAndResumeIfNeeded(): Promise<void>;
 }
+
+/** The least window height at which the buy bar stays fixed under the packages. */
+const BUY_BAR_FIXED_MIN_HEIGHT = 320;
 
 /** Between one package card and the next as the list comes in. */
 export const CARD_STAGGER_MS = 80;
@@ -294,6 +298,25 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
     void bloc.add(new ResetTopupStateEvent());
   };
 
+  // Fixed under the list while the window leaves the list room beside it; on a very short window
+  // (a zoom of 400 %) it ends the scrolling page instead.
+  const barFixed = useTallWindow(BUY_BAR_FIXED_MIN_HEIGHT);
+  const buyBar = (
+    <View style={[styles.buyBar, !barFixed && styles.buyBarInList]}>
+      <Button
+        mode="contained"
+        buttonColor={brandGreen}
+        textColor="#FFFFFF"
+        disabled={state.selectedPackageId === null}
+        onPress={() => void buy()}
+        contentStyle={styles.buyContent}
+        labelStyle={styles.buyLabel}
+      >
+        {tr('buy_now')}
+      </Button>
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
@@ -316,7 +339,9 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
         <ProgressBar indeterminate color={brandGreen} testID="topup-searching" />
       )}
 
-      <View style={styles.body}>
+      {/* The buy bar below keeps its room; everything above it scrolls as one, so that at any
+          zoom the packages can be reached. */}
+      <ScrollView style={styles.grow} contentContainerStyle={styles.body}>
         <TextInput
           mode="outlined"
           value={query}
@@ -364,12 +389,7 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
         {state.showPackages && (
           <>
             <Text style={styles.heading}>{tr('select_package')}</Text>
-            <ScrollView
-              contentContainerStyle={styles.packages}
-              style={styles.packageList}
-              role="radiogroup"
-              aria-label={tr('select_package')}
-            >
+            <View style={styles.packages} role="radiogroup" aria-label={tr('select_package')}>
               {packages.map((shown, index) => (
                 <PackageCard
                   key={shown.id}
@@ -387,26 +407,13 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
                   )}
                 />
               ))}
-            </ScrollView>
+            </View>
           </>
         )}
-      </View>
+        {state.isFound && !barFixed && buyBar}
+      </ScrollView>
 
-      {state.isFound && (
-        <View style={styles.buyBar}>
-          <Button
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            disabled={state.selectedPackageId === null}
-            onPress={() => void buy()}
-            contentStyle={styles.buyContent}
-            labelStyle={styles.buyLabel}
-          >
-            {tr('buy_now')}
-          </Button>
-        </View>
-      )}
+      {state.isFound && barFixed && buyBar}
 
       <AppDialog
         visible={dialogs.has('nameFormat')}
@@ -587,7 +594,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
   bar: { backgroundColor: screenBackground },
   title: { fontFamily: soraFaces['700'], textAlign: 'center' },
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
   searchOutline: { borderRadius: 14 },
   grow: { flex: 1 },
   inmateCard: {
@@ -612,8 +619,7 @@ const styles = StyleSheet.create({
   saveBox: { alignItems: 'center' },
   saveLabel: { fontSize: 11, color: '#5B6B62' },
   heading: { fontFamily: soraFaces['700'], fontSize: 16, color: '#1F2D26' },
-  packageList: { flex: 1 },
-  packages: { gap: 12, paddingBottom: 16 },
+  packages: { gap: 12 },
   packageCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -629,6 +635,7 @@ const styles = StyleSheet.create({
   validityRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   price: { fontFamily: soraFaces['700'], color: brandGreen },
   buyBar: { padding: 16, backgroundColor: '#FFFFFF' },
+  buyBarInList: { padding: 0, backgroundColor: 'transparent' },
   buyContent: { paddingVertical: 6 },
   buyLabel: { fontFamily: soraFaces['700'] },
   successTitle: { fontFamily: soraFaces['700'], color: brandGreen },
