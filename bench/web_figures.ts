@@ -375,13 +375,13 @@ async function newChat(inbox: Inbox, origin: string, token: string, n: number) {
     bench.benchShown = new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`${text} not shown within 30 s`)), 30_000);
       // Only what each change added is looked at: a look at the whole page would cost more in
-      // the bigger inbox and so be part of the figure.
-      const holds = (node: Node) => node.textContent?.includes(text) === true;
+      // the bigger inbox and so be part of the figure. (No named function in here: the bench's
+      // compiler would wrap it in a helper the page does not have.)
       const observer = new MutationObserver((changes) => {
         const found = changes.some((change) =>
-          change.type === 'characterData'
-            ? holds(change.target)
-            : Array.from(change.addedNodes).some(holds),
+          (change.type === 'characterData' ? [change.target] : Array.from(change.addedNodes)).some(
+            (node) => node.textContent?.includes(text) === true,
+          ),
         );
         if (!found) return;
         observer.disconnect();
