@@ -1,14 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { ForgotPasswordScreen } from '../features/auth/view/forgot_password_screen';
 import { LoginScreen } from '../features/auth/view/login_screen';
 import { PermissionScreen } from '../features/auth/view/permission_screen';
 import { RegisterScreen } from '../features/auth/view/register_screen';
 import { LanguageScreen } from '../features/language/view/language_screen';
 import { MainNavigationScreen } from '../features/navigation/view/main_navigation_screen';
-import { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
-import { SavedContactsScreen } from '../features/topup/view/saved_contacts_screen';
-import { TopupHistoryScreen } from '../features/topup/view/topup_history_screen';
+import { lazyScreen } from '../core/ui/lazy_screen';
 import type { PushedPages } from '../core/ui/navigation';
 
 /** The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. */
@@ -28,10 +25,22 @@ export function resolveRoute(name: string | undefined | null): RouteName | undef
   return Object.prototype.hasOwnProperty.call(routeTable, key) ? (key as RouteName) : undefined;
 }
 
-/** Pages pushed on top of a screen, each given its parameters as props. */
+/**
+ * Pages pushed on top of a screen, each given its parameters as props. None is a first screen:
+ * each one's code is fetched when it is first opened.
+ */
 export const pushedPages: { [K in keyof PushedPages]: ComponentType<PushedPages[K]> } = {
-  forgot_password: ForgotPasswordScreen,
-  payment_webview: PaymentWebViewScreen,
-  saved_contacts: SavedContactsScreen,
-  topup_history: TopupHistoryScreen,
+  forgot_password: lazyScreen(
+    async () => (await import('../features/auth/view/forgot_password_screen')).ForgotPasswordScreen,
+  ),
+  payment_webview: lazyScreen(
+    async () =>
+      (await import('../features/topup/view/payment_webview_screen')).PaymentWebViewScreen,
+  ),
+  saved_contacts: lazyScreen(
+    async () => (await import('../features/topup/view/saved_contacts_screen')).SavedContactsScreen,
+  ),
+  topup_history: lazyScreen(
+    async () => (await import('../features/topup/view/topup_history_screen')).TopupHistoryScreen,
+  ),
 };

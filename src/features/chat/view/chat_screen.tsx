@@ -368,6 +368,9 @@ function ChatList({
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
+      // Every update rebuilds the list: only about a screenful either side of the visible cards
+      // is drawn, not the default 21 screens' worth.
+      windowSize={5}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
         <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
