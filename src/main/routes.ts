@@ -1,20 +1,29 @@
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '../features/auth/view/login_screen';
-import { PermissionScreen } from '../features/auth/view/permission_screen';
-import { RegisterScreen } from '../features/auth/view/register_screen';
 import { LanguageScreen } from '../features/language/view/language_screen';
-import { MainNavigationScreen } from '../features/navigation/view/main_navigation_screen';
 import { lazyScreen } from '../core/ui/lazy_screen';
 import type { PushedPages } from '../core/ui/navigation';
 
-/** The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. */
+/**
+ * The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. The
+ * language choice is what a first run shows first; every other screen's code is fetched when it
+ * is first drawn (the start-up gate fetches the one it will show during its splash).
+ */
 export const routeTable = {
   '/language': LanguageScreen,
-  '/permission': PermissionScreen,
-  '/register': RegisterScreen,
-  '/login': LoginScreen,
-  '/main': MainNavigationScreen,
+  '/permission': lazyScreen(
+    async () => (await import('../features/auth/view/permission_screen')).PermissionScreen,
+  ),
+  '/register': lazyScreen(
+    async () => (await import('../features/auth/view/register_screen')).RegisterScreen,
+  ),
+  '/login': lazyScreen(
+    async () => (await import('../features/auth/view/login_screen')).LoginScreen,
+  ),
+  '/main': lazyScreen(
+    async () =>
+      (await import('../features/navigation/view/main_navigation_screen')).MainNavigationScreen,
+  ),
 } as const satisfies Record<string, ComponentType>;
 
 export type RouteName = keyof typeof routeTable;
