@@ -4,26 +4,19 @@ import { LanguageScreen } from '../features/language/view/language_screen';
 import { lazyScreen } from '../core/ui/lazy_screen';
 import type { PushedPages } from '../core/ui/navigation';
 
+const laterScreens = () => import('./later_screens');
+
 /**
  * The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. The
- * language choice is what a first run shows first; every other screen's code is fetched when it
- * is first drawn (the start-up gate fetches the one it will show during its splash).
+ * language choice is what a first run shows first; every other screen's code is fetched when one
+ * of them is first drawn (the start-up gate fetches it during its splash when it will show one).
  */
 export const routeTable = {
   '/language': LanguageScreen,
-  '/permission': lazyScreen(
-    async () => (await import('../features/auth/view/permission_screen')).PermissionScreen,
-  ),
-  '/register': lazyScreen(
-    async () => (await import('../features/auth/view/register_screen')).RegisterScreen,
-  ),
-  '/login': lazyScreen(
-    async () => (await import('../features/auth/view/login_screen')).LoginScreen,
-  ),
-  '/main': lazyScreen(
-    async () =>
-      (await import('../features/navigation/view/main_navigation_screen')).MainNavigationScreen,
-  ),
+  '/permission': lazyScreen(async () => (await laterScreens()).PermissionScreen),
+  '/register': lazyScreen(async () => (await laterScreens()).RegisterScreen),
+  '/login': lazyScreen(async () => (await laterScreens()).LoginScreen),
+  '/main': lazyScreen(async () => (await laterScreens()).MainNavigationScreen),
 } as const satisfies Record<string, ComponentType>;
 
 export type RouteName = keyof typeof routeTable;
@@ -35,21 +28,12 @@ export function resolveRoute(name: string | undefined | null): RouteName | undef
 }
 
 /**
- * Pages pushed on top of a screen, each given its parameters as props. None is a first screen:
- * each one's code is fetched when it is first opened.
+ * Pages pushed on top of a screen, each given its parameters as props; none is a first screen,
+ * so their code comes with the later screens'.
  */
 export const pushedPages: { [K in keyof PushedPages]: ComponentType<PushedPages[K]> } = {
-  forgot_password: lazyScreen(
-    async () => (await import('../features/auth/view/forgot_password_screen')).ForgotPasswordScreen,
-  ),
-  payment_webview: lazyScreen(
-    async () =>
-      (await import('../features/topup/view/payment_webview_screen')).PaymentWebViewScreen,
-  ),
-  saved_contacts: lazyScreen(
-    async () => (await import('../features/topup/view/saved_contacts_screen')).SavedContactsScreen,
-  ),
-  topup_history: lazyScreen(
-    async () => (await import('../features/topup/view/topup_history_screen')).TopupHistoryScreen,
-  ),
+  forgot_password: lazyScreen(async () => (await laterScreens()).ForgotPasswordScreen),
+  payment_webview: lazyScreen(async () => (await laterScreens()).PaymentWebViewScreen),
+  saved_contacts: lazyScreen(async () => (await laterScreens()).SavedContactsScreen),
+  topup_history: lazyScreen(async () => (await laterScreens()).TopupHistoryScreen),
 };

@@ -10,7 +10,6 @@ import { deploymentSettingsProvider } from '../../../core/backend/settings_provi
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
-import { lazyScreen } from '../../../core/ui/lazy_screen';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { pressOnSpace } from '../../../core/ui/keyboard';
@@ -23,10 +22,12 @@ import { log } from '../../../core/log';
 import { services } from '../../../platform/services';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
+import { ProfileScreen } from '../../profile/view/profile_screen';
 import { TopupBloc, topupBlocProvider } from '../../topup/bloc/topup_bloc';
 import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
 import { TopupRepository } from '../../topup/repository/topup_repository';
 import type { TopupScreenHandle } from '../../topup/view/topup_screen';
+import { TopupScreen } from '../../topup/view/topup_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,14 +40,6 @@ interface Tab {
 }
 
 const TOPUP_TAB = 2;
-
-// The top-up and profile tabs are not what the main screen first shows: their code comes after it.
-const TopupScreen = lazyScreen(
-  async () => (await import('../../topup/view/topup_screen')).TopupScreen,
-);
-const ProfileScreen = lazyScreen(
-  async () => (await import('../../profile/view/profile_screen')).ProfileScreen,
-);
 
 const tabs: readonly Tab[] = [
   { label: 'home_tab', identity: 'home_', icon: 'home-outline', selectedIcon: 'home' },
