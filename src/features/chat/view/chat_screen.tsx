@@ -368,9 +368,9 @@ function ChatList({
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
-      // Every update rebuilds the list: only about a screenful either side of the visible cards
-      // is drawn, not the default 21 screens' worth.
-      windowSize={5}
+      // Every update rebuilds the list: only the cards on screen and half a screen either side
+      // are drawn, not the default 21 screens' worth, so an update costs alike with 20 or 500.
+      windowSize={3}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
         <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
