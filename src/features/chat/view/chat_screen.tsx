@@ -368,8 +368,8 @@ function ChatList({
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
-      // Every update rebuilds the list: only the cards on screen and half a screen either side
-      // are drawn, not the default 21 screens' worth, so an update costs alike with 20 or 500.
+      // Every update rebuilds the list: only the cards on screen and a screen either side are
+      // drawn, not the default 21 screens' worth, so an update costs alike with 20 or 500.
       windowSize={3}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
