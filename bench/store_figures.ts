@@ -170,16 +170,24 @@ async function chatSave(report: Report, options: StoreBenchOptions): Promise<voi
 
 /**
  * Reads of texts the reader did not read last: `read` and `floor` each go through `texts` in
- * turn, and `plant` stores the next one before each read, so no read finds the text it read
- * before and nothing decoded earlier is reused.
+ * turn, and `plant` stores the next one (the same text, in its stored form) before each read,
+ * so no read finds the text it read before and nothing decoded earlier is reused. Each text must
+ * read as `count` records.
  */
-function coldReads(
+async function coldReads(
   texts: readonly string[],
   plant: (text: string) => void,
-  read: () => Promise<unknown>,
+  read: () => Promise<readonly unknown[]>,
   floor: (text: string) => unknown,
+  count: number,
   options: StoreBenchOptions,
 ): Promise<{ read: number[]; floor: number[] }> {
+  for (const text of texts) {
+    plant(text);
+    const records = await read();
+    if (records.length !== count)
+      throw new Error(`a planted text read as ${records.length} records`);
+  }
   let readTurn = 0;
   let floorTurn = 0;
   return timeInterleaved(
@@ -231,6 +239,7 @@ async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): P
     (text) => fakes.preferences.plant(LOCAL_CHATS_KEY, text),
     () => new ChatRepository().getChats(),
     formatFloor,
+    MAX_STORED_CHATS,
     options,
   );
   report.add({
@@ -322,11 +331,17 @@ async function historyRead(report: Report, options: StoreBenchOptions): Promise<
     floor: { name: floorName, value: us(times.floor) },
     target: { kind: 'ratio', comparison: '≤', limit: 1.3 },
   });
+  const others = [1, 2].map((n) =>
+    storedHistory(MAX_STORED_TRANSACTIONS, new Date(Date.now() - n * 1000)),
+  );
+  // The history is kept as one text value, which the store holds as a JSON string.
+  const storedForms = new Map(others.map((other) => [other, JSON.stringify(other)]));
   const cold = await coldReads(
-    [1, 2].map((n) => storedHistory(MAX_STORED_TRANSACTIONS, new Date(Date.now() - n * 1000))),
-    (other) => fakes.preferences.plant(TOPUP_HISTORY_KEY, other),
+    others,
+    (other) => fakes.preferences.plant(TOPUP_HISTORY_KEY, storedForms.get(other)!),
     () => storage.getAllTransactions(),
     (other) => JSON.parse(other),
+    MAX_STORED_TRANSACTIONS,
     options,
   );
   report.add({
