@@ -47,37 +47,84 @@ function amount(value: number, unit: Figure['unit']): string {
   return `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ${unit}`;
 }
 
-/** The report: one line per figure with its value, its floor, the ratio and the target. */
-export function formatReport(rows: readonly Figure[]): string {
-  const lines = rows.map((row) => {
-    const verdict = !row.target ? '  info   ' : meetsTarget(row) ? '  ok     ' : '  MISSED ';
-    const r = ratio(row);
-    const target = !row.target
-      ? 'no target'
-      : `target ${row.target.comparison} ${row.target.limit}${row.target.kind === 'ms' ? ' ms' : ''}`;
-    const against = row.floor
-      ? ` vs ${amount(row.floor.value, row.unit)} (${row.floor.name}) = ${r!.toFixed(3)} ×`
-      : '';
-    return `${verdict}${row.name}: ${amount(row.value, row.unit)}${against}  [${target}]`;
-  });
-  return lines.join('\n');
+/** One report line: the figure's value, its floor, the ratio and the target. */
+export function formatFigure(row: Figure): string {
+  const verdict = !row.target ? '  info   ' : meetsTarget(row) ? '  ok     ' : '  MISSED ';
+  const r = ratio(row);
+  const target = !row.target
+    ? 'no target'
+    : `target ${row.target.comparison} ${row.target.limit}${row.target.kind === 'ms' ? ' ms' : ''}`;
+  const against = row.floor
+    ? ` vs ${amount(row.floor.value, row.unit)} (${row.floor.name}) = ${r!.toFixed(3)} ×`
+    : '';
+  return `${verdict}${row.name}: ${amount(row.value, row.unit)}${against}  [${target}]`;
+}
+
+/** The line of a figure that could not be measured. */
+export function formatFailure(name: string, reason: string): string {
+  return `  FAILED ${name}: ${reason}`;
 }
 
 /**
- * Times `op` in batches long enough for the clock (at least `batchMs`), returning the time per
- * call of each batch. `subject` and `floor` alternate batch by batch.
+ * The bench's report as it is measured: every figure is printed the moment it is known, and a
+ * measurement that throws is printed as failed with its reason while the run goes on.
  */
-export async function timePaired(
-  subject: () => unknown,
-  floor: () => unknown,
+export class Report {
+  readonly rows: Figure[] = [];
+  readonly failures: { readonly name: string; readonly reason: string }[] = [];
+
+  constructor(private readonly print: (line: string) => void = console.log) {}
+
+  add(row: Figure): void {
+    this.rows.push(row);
+    this.print(formatFigure(row));
+  }
+
+  fail(name: string, error: unknown): void {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    this.failures.push({ name, reason });
+    this.print(formatFailure(name, reason));
+  }
+
+  /**
+   * Runs `task`, which adds its figures as it measures them; when it throws, every one of
+   * `names` it has not added yet is reported as failed. Resolves with the task's value, or
+   * undefined when it failed.
+   */
+  async measure<T>(names: readonly string[], task: () => Promise<T>): Promise<T | undefined> {
+    const before = this.rows.length;
+    try {
+      return await task();
+    } catch (error) {
+      const added = new Set(this.rows.slice(before).map((row) => row.name));
+      for (const name of names) if (!added.has(name)) this.fail(name, error);
+      return undefined;
+    }
+  }
+
+  get missed(): Figure[] {
+    return this.rows.filter((row) => !meetsTarget(row));
+  }
+}
+
+/**
+ * Times each of `ops` in batches long enough for the clock (at least `batchMs`), returning the
+ * time per call of each batch under the same names. The ops take their batches in turn, so that
+ * a figure and its floors share whatever else the machine does at the time.
+ */
+export async function timeInterleaved<K extends string>(
+  ops: Readonly<Record<K, () => unknown>>,
   options: { samples: number; batchMs: number },
-): Promise<{ subject: number[]; floor: number[] }> {
-  const subjectBatch = await calibrate(subject, options.batchMs);
-  const floorBatch = await calibrate(floor, options.batchMs);
-  const result = { subject: [] as number[], floor: [] as number[] };
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(ops) as K[];
+  const batches = new Map<K, number>();
+  for (const name of names) batches.set(name, await calibrate(ops[name], options.batchMs));
+  const result = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+    K,
+    number[]
+  >;
   for (let i = 0; i < options.samples; i += 1) {
-    result.subject.push(await timeBatch(subject, subjectBatch));
-    result.floor.push(await timeBatch(floor, floorBatch));
+    for (const name of names) result[name].push(await timeBatch(ops[name], batches.get(name)!));
   }
   return result;
 }

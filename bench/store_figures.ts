@@ -20,8 +20,8 @@ import type { KeyValueBackend } from '../src/platform/preference_store';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../src/platform/preference_store';
 import type { PlatformServices } from '../src/platform/services';
 import { registerServices } from '../src/platform/services';
-import type { Figure } from './measure';
-import { median, timeAlone, timePaired } from './measure';
+import type { Report } from './measure';
+import { median, timeAlone, timeInterleaved } from './measure';
 
 /** The app's own store over texts kept in memory, as the device keeps them in its storage. */
 class MemoryStore extends TypedPreferenceStore {
@@ -104,21 +104,46 @@ export interface StoreBenchOptions {
   readonly batchMs: number;
 }
 
-export async function storeFigures(options: StoreBenchOptions): Promise<Figure[]> {
+/** The names of the store figures, in the order they are measured. */
+export const storeFigureNames = [
+  'chat save into a store of 500',
+  'loading 500 chat records, first read',
+  'loading 500 chat records, first read (against one JSON parse of the list)',
+  'loading 500 chat records, first read of texts never decoded before',
+  'loading 500 chat records, read again after a new chat',
+  'chat list filter + sort of 500',
+  'purchase history read of 500',
+  'purchase history read of 500 texts never decoded before',
+] as const;
+
+type StoreFigureName = (typeof storeFigureNames)[number];
+
+/**
+ * The floor of a chat list's format: "local_chats" is a JSON list of texts, each a JSON object
+ * of its own, so no reader can do with less than the list's parse and one parse per record.
+ */
+function formatFloor(storedText: string): unknown[] {
+  return (JSON.parse(storedText) as string[]).map((raw) => JSON.parse(raw) as unknown);
+}
+
+const us = (times: readonly number[]) => median(times) * 1000;
+
+/** Measures every store figure, adding each to `report` as soon as it is known. */
+export async function storeFigures(report: Report, options: StoreBenchOptions): Promise<void> {
   // The app's debug lines would time the terminal, not the app.
   setLogSink(() => undefined);
+  const measure = (names: readonly StoreFigureName[], task: () => Promise<void>) =>
+    report.measure(names, task);
   try {
-    return [
-      await chatSave(options),
-      ...(await inboxLoadAndFilter(options)),
-      await historyRead(options),
-    ];
+    await measure(['chat save into a store of 500'], () => chatSave(report, options));
+    await measure(storeFigureNames.slice(1, 6), () => inboxLoadAndFilter(report, options));
+    await measure(storeFigureNames.slice(6), () => historyRead(report, options));
   } finally {
     setLogSink(null);
   }
 }
 
-async function chatSave(options: StoreBenchOptions): Promise<Figure> {
+async function chatSave(report: Report, options: StoreBenchOptions): Promise<void> {
   const fakes = installStore();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
@@ -127,48 +152,127 @@ async function chatSave(options: StoreBenchOptions): Promise<Figure> {
   // duplicate search always has to look at every record.
   let next = MAX_STORED_CHATS + 1;
   const now = new Date();
-  const times = await timePaired(
-    () => _saveChatToLocal(chatPushData(next++, now)),
-    () => JSON.stringify(JSON.parse(storedText)),
+  const times = await timeInterleaved(
+    {
+      save: () => _saveChatToLocal(chatPushData(next++, now)),
+      floor: () => JSON.stringify(JSON.parse(storedText)),
+    },
     options,
   );
-  return {
+  report.add({
     name: 'chat save into a store of 500',
-    value: median(times.subject) * 1000,
+    value: us(times.save),
     unit: 'µs',
-    floor: {
-      name: 'one JSON parse + stringify of the stored list',
-      value: median(times.floor) * 1000,
-    },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
-  };
+    floor: { name: 'one JSON parse + stringify of the stored list', value: us(times.floor) },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.3 },
+  });
 }
 
-async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Figure[]> {
+/**
+ * Reads of texts the reader did not read last: `read` and `floor` each go through `texts` in
+ * turn, and `plant` stores the next one (the same text, in its stored form) before each read,
+ * so no read finds the text it read before and nothing decoded earlier is reused. Each text must
+ * read as `count` records.
+ */
+async function coldReads(
+  texts: readonly string[],
+  plant: (text: string) => void,
+  read: () => Promise<readonly unknown[]>,
+  floor: (text: string) => unknown,
+  count: number,
+  options: StoreBenchOptions,
+): Promise<{ read: number[]; floor: number[] }> {
+  for (const text of texts) {
+    plant(text);
+    const records = await read();
+    if (records.length !== count)
+      throw new Error(`a planted text read as ${records.length} records`);
+  }
+  let readTurn = 0;
+  let floorTurn = 0;
+  return timeInterleaved(
+    {
+      read: () => {
+        plant(texts[(readTurn += 1) % texts.length]);
+        return read();
+      },
+      floor: () => floor(texts[(floorTurn += 1) % texts.length]),
+    },
+    options,
+  );
+}
+
+async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): Promise<void> {
   const fakes = installStore();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
   const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
-  // The first read after the screen was made decodes every record; the inbox reads the list
-  // again on every update, after one new chat has arrived.
-  const first = await timePaired(
-    () => new ChatRepository().getChats(),
-    () => JSON.parse(storedText),
+  // A first read: the inbox made anew (a new repository) reads the list as it is stored.
+  const first = await timeInterleaved(
+    {
+      read: () => new ChatRepository().getChats(),
+      format: () => formatFloor(storedText),
+      outer: () => JSON.parse(storedText),
+    },
     options,
   );
+  const formatFloorName = "the format's floor: the list's parse + one parse per record";
+  report.add({
+    name: 'loading 500 chat records, first read',
+    value: us(first.read),
+    unit: 'µs',
+    floor: { name: formatFloorName, value: us(first.format) },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.0 },
+  });
+  report.add({
+    name: 'loading 500 chat records, first read (against one JSON parse of the list)',
+    value: us(first.read),
+    unit: 'µs',
+    floor: { name: 'one JSON parse of the stored list', value: us(first.outer) },
+  });
+
+  // The very first read after the app started: every text is new to the reader.
+  const cold = await coldReads(
+    [1, 2].map((n) =>
+      JSON.stringify(storedChats(MAX_STORED_CHATS, new Date(Date.now() - n * 1000))),
+    ),
+    (text) => fakes.preferences.plant(LOCAL_CHATS_KEY, text),
+    () => new ChatRepository().getChats(),
+    formatFloor,
+    MAX_STORED_CHATS,
+    options,
+  );
+  report.add({
+    name: 'loading 500 chat records, first read of texts never decoded before',
+    value: us(cold.read),
+    unit: 'µs',
+    floor: { name: formatFloorName, value: us(cold.floor) },
+  });
+
+  fakes.preferences.plant(LOCAL_CHATS_KEY, storedText);
   const repository = new ChatRepository();
   // The stored list and the same list after one more chat: each read finds one record new.
   const lists = [storedText, JSON.stringify([storedChats(1)[0], ...records.slice(0, -1)])];
   let turn = 0;
-  const again = await timePaired(
-    () => {
-      fakes.preferences.plant(LOCAL_CHATS_KEY, lists[(turn += 1) % 2]);
-      return repository.getChats();
+  const again = await timeInterleaved(
+    {
+      read: () => {
+        fakes.preferences.plant(LOCAL_CHATS_KEY, lists[(turn += 1) % 2]);
+        return repository.getChats();
+      },
+      outer: () => JSON.parse(storedText),
     },
-    () => JSON.parse(storedText),
     options,
   );
+  report.add({
+    name: 'loading 500 chat records, read again after a new chat',
+    value: us(again.read),
+    unit: 'µs',
+    floor: { name: 'one JSON parse of the stored list', value: us(again.outer) },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
+  });
 
+  fakes.preferences.plant(LOCAL_CHATS_KEY, storedText);
   const bloc = new ChatBloc(repository);
   await bloc.add(new LoadChats());
   if (!(bloc.state instanceof ChatLoaded) || bloc.state.filteredChats.length !== records.length) {
@@ -181,29 +285,12 @@ async function inboxLoadAndFilter(options: StoreBenchOptions): Promise<Figure[]>
     return bloc.add(new ApplyFilter(today, oldestFirst));
   }, options);
   bloc.close();
-
-  return [
-    {
-      name: 'loading 500 chat records, first read',
-      value: median(first.subject) * 1000,
-      unit: 'µs',
-      floor: { name: 'one JSON parse of the stored list', value: median(first.floor) * 1000 },
-      target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
-    },
-    {
-      name: 'loading 500 chat records, read again after a new chat',
-      value: median(again.subject) * 1000,
-      unit: 'µs',
-      floor: { name: 'one JSON parse of the stored list', value: median(again.floor) * 1000 },
-      target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
-    },
-    {
-      name: 'chat list filter + sort of 500',
-      value: median(filter),
-      unit: 'ms',
-      target: { kind: 'ms', comparison: '<', limit: 1 },
-    },
-  ];
+  report.add({
+    name: 'chat list filter + sort of 500',
+    value: median(filter),
+    unit: 'ms',
+    target: { kind: 'ms', comparison: '<', limit: 1 },
+  });
 }
 
 /** A stored purchase history of `count` records, one a day back from now, newest first. */
@@ -223,7 +310,7 @@ export function storedHistory(count: number, now = new Date()): string {
   return JSON.stringify(records);
 }
 
-async function historyRead(options: StoreBenchOptions): Promise<Figure> {
+async function historyRead(report: Report, options: StoreBenchOptions): Promise<void> {
   const fakes = installStore();
   const text = storedHistory(MAX_STORED_TRANSACTIONS);
   await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
@@ -231,16 +318,36 @@ async function historyRead(options: StoreBenchOptions): Promise<Figure> {
   if ((await storage.getAllTransactions()).length !== MAX_STORED_TRANSACTIONS) {
     throw new Error('the history did not read the 500 stored records');
   }
-  const times = await timePaired(
-    () => storage.getAllTransactions(),
-    () => JSON.parse(text),
+  // The history is one JSON text of objects: its format's floor is that text's one parse.
+  const floorName = "the format's floor: one JSON parse of its text";
+  const times = await timeInterleaved(
+    { read: () => storage.getAllTransactions(), floor: () => JSON.parse(text) },
     options,
   );
-  return {
+  report.add({
     name: 'purchase history read of 500',
-    value: median(times.subject) * 1000,
+    value: us(times.read),
     unit: 'µs',
-    floor: { name: 'one JSON parse of its text', value: median(times.floor) * 1000 },
-    target: { kind: 'ratio', comparison: '≤', limit: 2 },
-  };
+    floor: { name: floorName, value: us(times.floor) },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.3 },
+  });
+  const others = [1, 2].map((n) =>
+    storedHistory(MAX_STORED_TRANSACTIONS, new Date(Date.now() - n * 1000)),
+  );
+  // The history is kept as one text value, which the store holds as a JSON string.
+  const storedForms = new Map(others.map((other) => [other, JSON.stringify(other)]));
+  const cold = await coldReads(
+    others,
+    (other) => fakes.preferences.plant(TOPUP_HISTORY_KEY, storedForms.get(other)!),
+    () => storage.getAllTransactions(),
+    (other) => JSON.parse(other),
+    MAX_STORED_TRANSACTIONS,
+    options,
+  );
+  report.add({
+    name: 'purchase history read of 500 texts never decoded before',
+    value: us(cold.read),
+    unit: 'µs',
+    floor: { name: floorName, value: us(cold.floor) },
+  });
 }

@@ -1,22 +1,24 @@
 /**
  * The web figures: the JS the first screen loads, the first painted frame in headless Chromium
- * (on loopback and on an emulated 10 Mbps / 40 ms link), both against the floor app, and the time
- * a new chat takes to show in an inbox of 500 against one of 20.
+ * (on loopback and on an emulated 10 Mbps / 40 ms link), both against the floor app, and what a
+ * new chat costs in an inbox of 500 against one of 20: the time until its card is drawn and the
+ * main thread's work for it.
  */
 import { serve } from '@hono/node-server';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { Hono } from 'hono';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { chatCards, goToInbox, languageScreenTitle } from '../e2e/screens';
 import { createPreviewServer } from '../preview/server';
 import { serveWebApp } from '../preview/web_app';
 import { findChromium } from '../scripts/chromium.mjs';
-import type { Figure } from './measure';
+import type { Report } from './measure';
 import { median } from './measure';
 import { storedChats } from './store_figures';
 
@@ -34,8 +36,19 @@ function exportWeb(projectDir: string, dist: string): void {
   if (build.status !== 0) throw new Error(`the web export of ${projectDir} failed`);
 }
 
-/** Builds the app and the floor app (installing the floor's own locked dependencies once). */
-export function buildBoth(): { app: string; floor: string } {
+/** What the floor app's export is made from: it is exported again only when one of them changed. */
+function floorSourceStamp(): string {
+  return ['App.js', 'app.json', 'babel.config.js', 'index.js', 'package-lock.json']
+    .map((name) => readFileSync(path.join(floorDir, name), 'utf8'))
+    .join('\0');
+}
+
+/**
+ * Builds the app and the floor app (installing the floor's own locked dependencies once). The
+ * floor's export is kept between runs while its sources stay the same; `appExport` is an export
+ * of the app made already (`npm test` hands over the one its journeys ran against).
+ */
+export function buildBoth(appExport?: string): { app: string; floor: string } {
   if (!existsSync(path.join(floorDir, 'node_modules'))) {
     console.log('Installing the floor app (npm ci)…');
     const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
@@ -44,12 +57,24 @@ export function buildBoth(): { app: string; floor: string } {
     });
     if (install.status !== 0) throw new Error('npm ci of bench/floor-app failed');
   }
-  const app = path.join(outDir, 'app');
+  const app = appExport ?? path.join(outDir, 'app');
   const floor = path.join(outDir, 'floor');
-  console.log('Exporting the app and the floor app for the web…');
-  exportWeb(root, app);
-  exportWeb(floorDir, floor);
+  const stampFile = path.join(outDir, 'floor.stamp');
+  const stamp = floorSourceStamp();
+  if (!existsSync(path.join(floor, 'index.html')) || !sameText(stampFile, stamp)) {
+    console.log('Exporting the floor app for the web…');
+    exportWeb(floorDir, floor);
+    writeFileSync(stampFile, stamp);
+  }
+  if (!appExport) {
+    console.log('Exporting the app for the web…');
+    exportWeb(root, app);
+  }
   return { app, floor };
+}
+
+function sameText(file: string, text: string): boolean {
+  return existsSync(file) && readFileSync(file, 'utf8') === text;
 }
 
 function jsFiles(dir: string): string[] {
@@ -70,26 +95,25 @@ function startScripts(dist: string): string[] {
   );
 }
 
-export function sizeFigures(dists: { app: string; floor: string }): Figure[] {
-  const start = gzipSize(startScripts(dists.app));
-  const floorStart = gzipSize(startScripts(dists.floor));
-  const all = gzipSize(jsFiles(path.join(dists.app, '_expo')));
-  const floorAll = gzipSize(jsFiles(path.join(dists.floor, '_expo')));
-  return [
-    {
-      name: 'web JS loaded at start (gzip)',
-      value: start,
-      unit: 'B',
-      floor: { name: 'floor app', value: floorStart },
-      target: { kind: 'ratio', comparison: '≤', limit: 1.15 },
-    },
-    {
-      name: 'web JS in all (gzip, with the chunks loaded on demand)',
-      value: all,
-      unit: 'B',
-      floor: { name: 'floor app', value: floorAll },
-    },
-  ];
+export const sizeFigureNames = [
+  'web JS loaded at start (gzip)',
+  'web JS in all (gzip, with the chunks loaded on demand)',
+] as const;
+
+export function sizeFigures(report: Report, dists: { app: string; floor: string }): void {
+  report.add({
+    name: sizeFigureNames[0],
+    value: gzipSize(startScripts(dists.app)),
+    unit: 'B',
+    floor: { name: 'floor app', value: gzipSize(startScripts(dists.floor)) },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.1 },
+  });
+  report.add({
+    name: sizeFigureNames[1],
+    value: gzipSize(jsFiles(path.join(dists.app, '_expo'))),
+    unit: 'B',
+    floor: { name: 'floor app', value: gzipSize(jsFiles(path.join(dists.floor, '_expo'))) },
+  });
 }
 
 /** Serves `app` on a free loopback port; resolves with its origin and a stop function. */
@@ -107,6 +131,8 @@ export interface Servers {
   readonly app: string;
   /** The floor app, served by the same static serving. */
   readonly floor: string;
+  /** The exports each serves. */
+  readonly dists: { readonly app: string; readonly floor: string };
   stop(): void;
 }
 
@@ -120,6 +146,7 @@ export async function startServers(dists: { app: string; floor: string }): Promi
   return {
     app: app.origin,
     floor: floor.origin,
+    dists,
     stop: () => {
       app.stop();
       floor.stop();
@@ -174,34 +201,96 @@ async function firstPaint(browser: Browser, url: string, throttled: boolean): Pr
   }
 }
 
+export const firstPaintFigureNames = [
+  'first paint, loopback',
+  'first paint, 10 Mbps / 40 ms link',
+] as const;
+
+/**
+ * First paint of the app against the floor app, `runs` rounds on each link. The rounds alternate
+ * which app goes first, so that neither is always the one loaded into a browser just warmed up.
+ */
 export async function firstPaintFigures(
+  report: Report,
   browser: Browser,
   servers: Servers,
-  runs: { loopback: number; throttled: number },
-): Promise<Figure[]> {
-  const rows: Figure[] = [];
+  runs: number,
+): Promise<void> {
   for (const throttled of [false, true]) {
-    const count = throttled ? runs.throttled : runs.loopback;
-    const app: number[] = [];
-    const floor: number[] = [];
-    // One unmeasured pair warms the servers' file reads and the browser up.
-    for (let i = -1; i < count; i += 1) {
-      const a = await firstPaint(browser, servers.app, throttled);
-      const f = await firstPaint(browser, servers.floor, throttled);
-      if (i >= 0) {
-        app.push(a);
-        floor.push(f);
+    const name = firstPaintFigureNames[throttled ? 1 : 0];
+    await report.measure([name], async () => {
+      const app: number[] = [];
+      const floor: number[] = [];
+      // One unmeasured round warms the servers' file reads and the browser up.
+      for (let i = -1; i < runs; i += 1) {
+        const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+        for (const which of order) {
+          const time = await firstPaint(browser, servers[which], throttled);
+          if (i >= 0) (which === 'app' ? app : floor).push(time);
+        }
       }
-    }
-    rows.push({
-      name: `first paint, ${throttled ? '10 Mbps / 40 ms link' : 'loopback'}`,
-      value: median(app),
-      unit: 'ms',
-      floor: { name: 'floor app', value: median(floor) },
-      target: { kind: 'ratio', comparison: '≤', limit: 1.15 },
+      report.add({
+        name,
+        value: median(app),
+        unit: 'ms',
+        floor: { name: 'floor app', value: median(floor) },
+        target: { kind: 'ratio', comparison: '≤', limit: 1.1 },
+      });
     });
   }
-  return rows;
+}
+
+/**
+ * Gzip bytes of every script a fresh browser fetches from `origin` until `shown` is visible:
+ * the start scripts and every chunk loaded on demand on the way to the first screen.
+ */
+async function jsUntil(
+  browser: Browser,
+  origin: string,
+  dist: string,
+  shown: (page: Page) => Locator,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+    });
+    await page.goto(origin);
+    await shown(page).waitFor({ timeout: 60_000 });
+    const files = [...scripts].map((name) => path.join(dist, decodeURIComponent(name)));
+    const missing = files.find((file) => !existsSync(file));
+    if (missing) throw new Error(`fetched a script the export does not hold: ${missing}`);
+    return gzipSize(files);
+  } finally {
+    await context.close();
+  }
+}
+
+export const wireFigureName = 'web JS on the wire up to the language screen (gzip)';
+
+/** Every chunk a first run fetches until its first screen shows, against the floor app's. */
+export async function wireFigure(report: Report, browser: Browser, servers: Servers) {
+  const app = await jsUntil(browser, servers.app, servers.dists.app, languageScreenTitle);
+  const floor = await jsUntil(browser, servers.floor, servers.dists.floor, (page) =>
+    page.getByText('QUOREL', { exact: true }),
+  );
+  report.add({
+    name: wireFigureName,
+    value: app,
+    unit: 'B',
+    floor: { name: 'floor app, up to its screen', value: floor },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.12 },
+  });
+}
+
+interface BenchWindow {
+  /** Arrival time (performance.now) of each push event, by its data. */
+  benchPushes: { at: number; data: string }[];
+  /** Resolves with the time from the marked push's arrival to the frame showing its card. */
+  benchShown?: Promise<number>;
 }
 
 /**
@@ -219,56 +308,100 @@ async function openInbox(browser: Browser, origin: string, count: number, token:
   };
   await page.addInitScript(
     ({ entries, pushToken }) => {
+      const bench = window as unknown as BenchWindow;
+      bench.benchPushes = [];
+      // The moment each push event reaches the page, before the app's own handler sees it.
+      const Native = window.EventSource;
+      window.EventSource = class extends Native {
+        constructor(url: string | URL, init?: EventSourceInit) {
+          super(url, init);
+          this.addEventListener('message', (event: MessageEvent<string>) => {
+            bench.benchPushes.push({ at: performance.now(), data: event.data });
+          });
+        }
+      };
       if (window.sessionStorage.getItem('quorel.bench.seeded')) return;
       window.sessionStorage.setItem('quorel.bench.seeded', '1');
       for (const [key, value] of Object.entries(entries)) {
         window.localStorage.setItem(`quorel.prefs.${key}`, JSON.stringify(value));
       }
       window.localStorage.setItem('quorel.device.push_token', pushToken);
-      // The moment each push event reaches the page, before the app's own handler sees it.
-      const Native = window.EventSource;
-      window.EventSource = class extends Native {
-        constructor(url: string | URL, init?: EventSourceInit) {
-          super(url, init);
-          this.addEventListener('message', () => {
-            (window as unknown as { benchPushAt: number }).benchPushAt = performance.now();
-          });
-        }
-      };
     },
     { entries: prefs, pushToken: token },
   );
   await page.goto(origin);
-  await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 60_000 });
-  await page.getByRole('heading', { name: 'Pesan Masuk' }).waitFor();
-  await page.locator('[aria-label^="Pesan dari:"]').first().waitFor();
-  return { context, page };
+  await goToInbox(page, 60_000);
+  await chatCards(page).first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+type Inbox = Awaited<ReturnType<typeof openInbox>>;
+
+/** The main thread's task time so far, in milliseconds (Chromium's own count). */
+async function taskTime(inbox: Inbox): Promise<number> {
+  const { metrics } = (await inbox.cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reports no TaskDuration');
+  return task.value * 1000;
+}
+
+/** Task time until the main thread has stayed quiet (under 1 ms of work) for 100 ms. */
+async function taskTimeWhenQuiet(inbox: Inbox): Promise<number> {
+  let last = await taskTime(inbox);
+  for (let i = 0; i < 50; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await taskTime(inbox);
+    if (now - last < 1) return last;
+    last = now;
+  }
+  throw new Error('the page did not come to rest within 5 s');
 }
 
 /**
- * Sends one chat to the page and resolves with the milliseconds from the push event's arrival
- * to the frame after its card entered the page.
+ * Sends one chat to the inbox; resolves with the milliseconds from the push event's arrival in
+ * the page to the first frame that shows its card, and the main thread's work from just before
+ * the push until the page is quiet again.
  */
-async function timeNewChat(page: Page, origin: string, token: string, n: number) {
+async function newChat(inbox: Inbox, origin: string, token: string, n: number) {
+  const { page } = inbox;
   const marker = `BENCH${n}X`;
-  const shown = page.evaluate(
-    (text) =>
-      new Promise<number>((resolve, reject) => {
-        const selector = `[aria-label^="Pesan dari:"][aria-label*="${text}"]`;
-        const timer = setTimeout(() => reject(new Error(`${text} not shown within 30 s`)), 30_000);
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          requestAnimationFrame(() => {
-            const at = (window as unknown as { benchPushAt: number }).benchPushAt;
-            resolve(performance.now() - at);
-          });
+  // The observer is installed, and that confirmed, before the push is sent.
+  await page.evaluate((text) => {
+    const bench = window as unknown as BenchWindow;
+    bench.benchShown = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${text} not shown within 30 s`)), 30_000);
+      // Only what each change added is looked at: a look at the whole page would cost more in
+      // the bigger inbox and so be part of the figure. (No named function in here: the bench's
+      // compiler would wrap it in a helper the page does not have.)
+      const observer = new MutationObserver((changes) => {
+        const found = changes.some((change) =>
+          (change.type === 'characterData' ? [change.target] : Array.from(change.addedNodes)).some(
+            (node) => node.textContent?.includes(text) === true,
+          ),
+        );
+        if (!found) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        // The frame that draws the change: its rAF callbacks run before its paint, and a
+        // message posted from there arrives once the frame is done.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const push = bench.benchPushes.find((p) => p.data.includes(text));
+            if (push) resolve(performance.now() - push.at);
+            else reject(new Error(`the push of ${text} never reached the page`));
+          };
+          channel.port2.postMessage(null);
         });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-    marker,
-  );
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, marker);
+  const before = await taskTimeWhenQuiet(inbox);
   const response = await fetch(`${origin}/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -287,36 +420,57 @@ async function timeNewChat(page: Page, origin: string, token: string, n: number)
     }),
   });
   if (!response.ok) throw new Error(`/dev/push answered ${response.status}`);
-  return shown;
+  const shown = await page.evaluate(() => (window as unknown as BenchWindow).benchShown!);
+  // The text seen is a card's, as a user finds it: a button named by what it shows.
+  await chatCards(page, marker).waitFor({ timeout: 5_000 });
+  const work = (await taskTimeWhenQuiet(inbox)) - before;
+  return { shown, work };
 }
 
-export async function inboxFigure(
+export const inboxFigureNames = [
+  'a new chat shown, inbox of 500',
+  'main-thread time per new chat, inbox of 500',
+] as const;
+
+export async function inboxFigures(
+  report: Report,
   browser: Browser,
   servers: Servers,
   runs: number,
-): Promise<Figure> {
-  const big = await openInbox(browser, servers.app, 500, 'b'.repeat(32));
-  const small = await openInbox(browser, servers.app, 20, 'c'.repeat(32));
+): Promise<void> {
+  const tokens = { big: 'b'.repeat(32), small: 'c'.repeat(32) };
+  const big = await openInbox(browser, servers.app, 500, tokens.big);
+  const small = await openInbox(browser, servers.app, 20, tokens.small);
   try {
-    const times = { big: [] as number[], small: [] as number[] };
+    const shown = { big: [] as number[], small: [] as number[] };
+    const work = { big: [] as number[], small: [] as number[] };
     let n = 0;
+    // Two unmeasured rounds warm both pages up.
     for (let i = -2; i < runs; i += 1) {
-      await big.page.bringToFront();
-      const b = await timeNewChat(big.page, servers.app, 'b'.repeat(32), (n += 1));
-      await small.page.bringToFront();
-      const s = await timeNewChat(small.page, servers.app, 'c'.repeat(32), (n += 1));
-      if (i >= 0) {
-        times.big.push(b);
-        times.small.push(s);
+      for (const which of ['big', 'small'] as const) {
+        const inbox = which === 'big' ? big : small;
+        await inbox.page.bringToFront();
+        const chat = await newChat(inbox, servers.app, tokens[which], (n += 1));
+        if (i >= 0) {
+          shown[which].push(chat.shown);
+          work[which].push(chat.work);
+        }
       }
     }
-    return {
-      name: 'a new chat shown, inbox of 500',
-      value: median(times.big),
+    report.add({
+      name: inboxFigureNames[0],
+      value: median(shown.big),
       unit: 'ms',
-      floor: { name: 'inbox of 20', value: median(times.small) },
+      floor: { name: 'inbox of 20', value: median(shown.small) },
       target: { kind: 'ratio', comparison: '≤', limit: 1.15 },
-    };
+    });
+    report.add({
+      name: inboxFigureNames[1],
+      value: median(work.big),
+      unit: 'ms',
+      floor: { name: 'inbox of 20', value: median(work.small) },
+      target: { kind: 'ratio', comparison: '≤', limit: 1.1 },
+    });
   } finally {
     await big.context.close();
     await small.context.close();

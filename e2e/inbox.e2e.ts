@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { chatCards, goToInbox, inboxHeading, languageScreenTitle } from './screens';
 import type { Backend } from './support';
 import {
   allGrants,
@@ -27,8 +28,7 @@ async function openInbox(page: Page, chats: string[] = [], notify = true) {
   );
   await seedPreferences(page, { ...signedIn, local_chats: chats });
   await openApp(page);
-  await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 30_000 });
-  await expect(page.getByRole('heading', { name: 'Pesan Masuk' })).toBeVisible();
+  await goToInbox(page);
 }
 
 async function storedChats(page: Page): Promise<{ sender: string; reply_url: string }[]> {
@@ -64,11 +64,11 @@ test('a chat push in the foreground is announced, listed, and its banner opens t
   const banner = page.getByRole('button', { name: /^QUOREL - Budi bin Santoso: / });
   await expect(banner).toBeVisible();
   // The banner takes its own room: the inbox's title and its delete-all control stay free.
-  await expectApart(banner, page.getByRole('heading', { name: 'Pesan Masuk' }));
+  await expectApart(banner, inboxHeading(page));
   await expectApart(banner, page.getByRole('button', { name: 'Hapus Semua' }));
   await expectApart(
     page.getByRole('button', { name: 'Show simulated device' }),
-    page.getByRole('button', { name: /^Pesan dari: / }).first(),
+    chatCards(page).first(),
   );
   await expect(banner).toContainText('Assalamualaikum, ini Budi dari...');
   await expect(page.getByText('Pesan dari: Budi bin Santoso')).toBeVisible();
@@ -167,8 +167,8 @@ test('a forced sign-out in the background clears everything the app kept and end
   await page.reload();
   // Every start-up flag is gone: the next start leads to the first-run language choice (shown by
   // its placeholder until that screen lands).
-  await expect(page.getByText(/^(Pilih Bahasa|LanguageScreen)$/)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole('heading', { name: 'Pesan Masuk' })).toHaveCount(0);
+  await expect(languageScreenTitle(page)).toBeVisible({ timeout: 30_000 });
+  await expect(inboxHeading(page)).toHaveCount(0);
 });
 
 test('the inbox filters by day, deletes by swiping and deletes everything after asking', async ({
@@ -192,7 +192,7 @@ test('the inbox filters by day, deletes by swiping and deletes everything after 
   await expectAccessible(page, 'the inbox filtered to today');
 
   await page.getByRole('button', { name: 'Semua Tanggal' }).click();
-  const cards = page.getByRole('button', { name: /^Pesan dari: / });
+  const cards = chatCards(page);
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('05 Agu 2025, 14:07');
   await expectAccessible(page, 'the inbox with messages', { zoom: true });
@@ -248,7 +248,7 @@ test('a message is deleted without a swipe: the Delete key on the focused card',
     chatRecord('Cahya bin Umar', 'Pesan lain', 'https://reply.test/other', '2025-08-04T09:00:00'),
   ]);
   await page.getByRole('button', { name: 'Semua Tanggal' }).click();
-  const cards = page.getByRole('button', { name: /^Pesan dari: / });
+  const cards = chatCards(page);
   await expect(cards).toHaveCount(2);
   await tabTo(page, cards.first());
   await page.keyboard.press('Delete');
@@ -268,7 +268,7 @@ test('at desktop width a mouse swipe deletes, and a drag never opens the reply p
     chatRecord('Andi bin Rahman', 'Pesan lama', replyUrl, '2025-08-05T14:07:00'),
   ]);
   await page.getByRole('button', { name: 'Semua Tanggal' }).click();
-  const card = page.getByRole('button', { name: /^Pesan dari: / });
+  const card = chatCards(page);
   const box = (await card.boundingBox())!;
   // The app sits in a phone-width column: the card does not stretch across the window.
   expect(box.width).toBeLessThan(500);

@@ -1,9 +1,12 @@
 #!/usr/bin/env node
-// `npm test`: type check, lint, Jest, then the Playwright journeys against the preview when a
-// Chromium is found (CHROMIUM_PATH or PATH; never a downloaded browser). Ends with one line
+// `npm test`: type checks, lint, formatting and the Android prebuild check beside Jest; one web
+// export of the preview, which the Playwright journeys, the test-double check and the bench's
+// quick run all use; the journeys and the bench need a Chromium (CHROMIUM_PATH or PATH; never a
+// downloaded browser). Each check's output is printed as a block when it ends. Ends with one line
 // "N passed, N failed" over every check and test.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 
@@ -11,18 +14,36 @@ const report = '.test-report';
 rmSync(report, { recursive: true, force: true });
 mkdirSync(report, { recursive: true });
 
+const startedAt = Date.now();
 let passed = 0;
 let failed = 0;
 const failures = [];
 
+/** Runs a command with its output kept, printed in one block when it ends; resolves true on success. */
 function run(title, command, args, env = {}) {
-  console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const finish = (ok, extra = '') => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      process.stdout.write(`\n=== ${title} (${ok ? 'ok' : 'FAILED'}, ${seconds} s)\n`);
+      process.stdout.write(Buffer.concat(output));
+      if (extra) process.stdout.write(`${extra}\n`);
+      resolve(ok);
+    };
+    child.on('error', (error) => finish(false, String(error)));
+    child.on('close', (code) => finish(code === 0));
+  });
 }
 
-function check(title, command, args) {
-  if (run(title, command, args)) passed += 1;
+async function check(title, command, args, env) {
+  if (await run(title, command, args, env)) passed += 1;
   else {
     failed += 1;
     failures.push(title);
@@ -37,25 +58,27 @@ function readJson(path) {
   }
 }
 
-check('Type check (preview)', 'npx', ['tsc', '--noEmit', '-p', '.']);
-check('Type check (device)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
-check('Lint', 'npx', ['eslint', '.']);
-check('Formatting', 'npx', ['prettier', '--check', '.']);
-check('Settings in every build', 'node', ['scripts/check-settings-in-bundle.mjs']);
-check('Android prebuild', 'node', ['scripts/check-android-prebuild.mjs']);
-
-const jestOk = run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}/jest.json`]);
-const jest = readJson(`${report}/jest.json`);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests;
-  // A suite that fails to load has no failed test of its own; count it so it cannot pass silently.
-  failed += jest.numRuntimeErrorTestSuites ?? 0;
+async function jest() {
+  const ok = await run('Jest', 'npx', [
+    'jest',
+    '--ci',
+    // Half the cores: the static checks, the export and the journeys run beside it.
+    '--maxWorkers=50%',
+    '--json',
+    `--outputFile=${report}/jest.json`,
+  ]);
+  const result = readJson(`${report}/jest.json`);
+  if (result) {
+    passed += result.numPassedTests;
+    failed += result.numFailedTests;
+    // A suite that fails to load has no failed test of its own; count it so it cannot pass silently.
+    failed += result.numRuntimeErrorTestSuites ?? 0;
+  }
+  if (!ok && (!result || result.numFailedTests + (result.numRuntimeErrorTestSuites ?? 0) === 0)) {
+    failed += 1;
+  }
+  if (!ok) failures.push('Jest');
 }
-if (!jestOk && (!jest || jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0) === 0)) {
-  failed += 1;
-}
-if (!jestOk) failures.push('Jest');
 
 /** "file › title" of every journey in a Playwright JSON report whose result was flaky. */
 function flakyJourneys(reportJson) {
@@ -74,36 +97,87 @@ function flakyJourneys(reportJson) {
 
 // Journeys that passed only on a retry count as passed but are named, so flakiness shows.
 const flaky = [];
-const chromium = findChromium();
-if (!chromium) {
-  console.log(
-    '\nNo Chromium found (set CHROMIUM_PATH or put chromium on PATH): skipping the Playwright journeys.',
-  );
-} else {
-  const e2eOk = run('Playwright journeys', 'npx', ['playwright', 'test'], {
+
+async function journeys(chromium) {
+  // The journeys' server serves the export made above instead of making its own.
+  const ok = await run('Playwright journeys', 'npx', ['playwright', 'test'], {
     CHROMIUM_PATH: chromium,
+    PREVIEW_SKIP_BUILD: '1',
   });
   const e2e = readJson(`${report}/e2e.json`);
   if (e2e?.stats) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
   }
-  if (!e2eOk && (!e2e?.stats || e2e.stats.unexpected === 0)) failed += 1;
+  if (!ok && (!e2e?.stats || e2e.stats.unexpected === 0)) failed += 1;
   flaky.push(...flakyJourneys(e2e));
-  if (!e2eOk) failures.push('Playwright journeys');
+  if (!ok) failures.push('Playwright journeys');
 }
 
-// The preview build the journeys ran against; exported here when they did not run.
-if (!chromium || !existsSync('dist/index.html')) {
-  run('Web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  });
+/** The preview's web export (the journeys' build, see playwright.config.ts) into dist/. */
+async function webExport() {
+  const ok = await run(
+    'Web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      QUOREL_API_KEY: process.env.QUOREL_API_KEY ?? 'preview-development-api-key',
+      QUOREL_PAYMENT_GATEWAY_DOMAIN: process.env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? '',
+      QUOREL_PREVIEW_TEST_SETTINGS: '1',
+    },
+  );
+  if (!ok) {
+    failed += 1;
+    failures.push('Web export');
+  }
+  return ok;
 }
-check('No test double in the web export', 'node', ['scripts/check-bundle.mjs', 'dist']);
+
+const chromium = findChromium();
+
+/** Everything that needs the web export: it runs once the export is made. */
+async function afterExport() {
+  if (!(await webExport())) return;
+  const exportChecks = (async () => {
+    await check('No test double in the web export', 'node', ['scripts/check-bundle.mjs', 'dist']);
+    // Two exports of its own, each with other settings: after the export above, so that no two
+    // exports write Metro's cache at once.
+    await check('Settings in every build', 'node', ['scripts/check-settings-in-bundle.mjs']);
+    if (chromium) {
+      // Every figure is produced and none may fail; their values are not judged here.
+      await check('Bench (quick run: every figure measured)', 'npx', ['tsx', 'bench/run.ts'], {
+        BENCH_QUICK: '1',
+        BENCH_APP_EXPORT: 'dist',
+        CHROMIUM_PATH: chromium,
+      });
+    }
+  })();
+  if (chromium) await Promise.all([journeys(chromium), exportChecks]);
+  else await exportChecks;
+}
+
+if (!chromium) {
+  console.log(
+    'No Chromium found (set CHROMIUM_PATH or put chromium on PATH): skipping the Playwright journeys and the bench.',
+  );
+}
+
+await Promise.all([
+  check('Type check (preview)', 'npx', ['tsc', '--noEmit', '-p', '.']),
+  check('Type check (device)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']),
+  check('Lint', 'npx', ['eslint', '.']),
+  check('Formatting', 'npx', ['prettier', '--check', '.']),
+  check('Android prebuild', 'node', ['scripts/check-android-prebuild.mjs']),
+  jest(),
+  afterExport(),
+]);
 
 console.log('');
 for (const title of flaky) console.log(`Flaky (passed on a retry): ${title}`);
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
+console.log(
+  `${passed} passed, ${failed} failed (${((Date.now() - startedAt) / 1000).toFixed(0)} s)`,
+);
 process.exit(failed === 0 && failures.length === 0 ? 0 : 1);

@@ -3,8 +3,8 @@
  * (with one tiny sample each: what they time is for `npm run bench`, never asserted here).
  */
 import type { Figure } from '../measure';
-import { formatReport, meetsTarget, median } from '../measure';
-import { storeFigures, storedChats } from '../store_figures';
+import { formatFigure, meetsTarget, median, Report } from '../measure';
+import { storeFigureNames, storeFigures, storedChats } from '../store_figures';
 
 const figure = (value: number, floor: number | undefined, limit: number): Figure => ({
   name: 'figure',
@@ -33,14 +33,36 @@ describe('bench arithmetic', () => {
   });
 
   it('reports the ratio, the target and a missed target', () => {
-    const report = formatReport([
-      figure(130, 100, 1.15),
-      { name: 'all', value: 2048, unit: 'B', floor: { name: 'floor', value: 1024 } },
-    ]);
-    expect(report).toContain(
-      'MISSED figure: 130.0 ms vs 100.0 ms (floor) = 1.300 ×  [target ≤ 1.15]',
+    expect(formatFigure(figure(130, 100, 1.15))).toBe(
+      '  MISSED figure: 130.0 ms vs 100.0 ms (floor) = 1.300 ×  [target ≤ 1.15]',
     );
-    expect(report).toContain('info   all: 2,048 B vs 1,024 B (floor) = 2.000 ×  [no target]');
+    expect(
+      formatFigure({ name: 'all', value: 2048, unit: 'B', floor: { name: 'floor', value: 1024 } }),
+    ).toBe('  info   all: 2,048 B vs 1,024 B (floor) = 2.000 ×  [no target]');
+  });
+});
+
+describe('bench report', () => {
+  it('prints each figure when measured and a failed one with its reason, and goes on', async () => {
+    const lines: string[] = [];
+    const report = new Report((line) => lines.push(line));
+    const result = await report.measure(['one', 'two'], async () => {
+      report.add({ ...figure(1, 1, 1.1), name: 'one' });
+      expect(lines).toHaveLength(1);
+      throw new Error('no Chromium found\nstack');
+    });
+    const after = await report.measure(['three'], async () => {
+      report.add({ ...figure(2, 1, 1.1), name: 'three' });
+      return 'done';
+    });
+    expect([result, after]).toEqual([undefined, 'done']);
+    expect(lines).toEqual([
+      expect.stringMatching(/^ {2}ok {5}one: /),
+      '  FAILED two: no Chromium found',
+      expect.stringMatching(/^ {2}MISSED three: /),
+    ]);
+    expect(report.failures).toEqual([{ name: 'two', reason: 'no Chromium found' }]);
+    expect(report.missed.map((row) => row.name)).toEqual(['three']);
   });
 });
 
@@ -53,13 +75,9 @@ describe('bench store figures', () => {
   });
 
   it('measures every store figure with its floor or its limit', async () => {
-    const rows = await storeFigures({ samples: 1, batchMs: 1 });
-    expect(rows.map((row) => row.name)).toEqual([
-      'chat save into a store of 500',
-      'loading 500 chat records, first read',
-      'loading 500 chat records, read again after a new chat',
-      'chat list filter + sort of 500',
-      'purchase history read of 500',
-    ]);
+    const report = new Report(() => undefined);
+    await storeFigures(report, { samples: 1, batchMs: 1 });
+    expect(report.failures).toEqual([]);
+    expect(report.rows.map((row) => row.name)).toEqual([...storeFigureNames]);
   });
 });

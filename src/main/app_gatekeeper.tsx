@@ -14,6 +14,7 @@ import type { GateOutcome } from './gate_checks';
 import { performGateChecks } from './gate_checks';
 import { routeTable } from './routes';
 import { decorative } from '../core/ui/decorative';
+import { preloadScreen } from '../core/ui/lazy_screen';
 import { screenBackground, soraFaces } from '../core/ui/theme';
 
 export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
@@ -40,11 +41,24 @@ const {
   '/register': RegisterScreen,
 } = routeTable;
 
-/** The screen the start-up flags call for once the checks pass. */
+/** The route of the screen the start-up flags call for once the checks pass. */
+function firstRoute(flags: StartupFlags): '/language' | '/permission' | '/main' | '/register' {
+  if (!flags.isLanguageSelected) return '/language';
+  if (!flags.permissionsGranted) return '/permission';
+  return flags.isRegistered ? '/main' : '/register';
+}
+
 function FirstScreen(flags: StartupFlags) {
-  if (!flags.isLanguageSelected) return <LanguageScreen />;
-  if (!flags.permissionsGranted) return <PermissionScreen />;
-  return flags.isRegistered ? <MainNavigationScreen /> : <RegisterScreen />;
+  switch (firstRoute(flags)) {
+    case '/language':
+      return <LanguageScreen />;
+    case '/permission':
+      return <PermissionScreen />;
+    case '/main':
+      return <MainNavigationScreen />;
+    case '/register':
+      return <RegisterScreen />;
+  }
 }
 
 /**
@@ -57,6 +71,10 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
   const [maintenanceMessage, setMaintenanceMessage] = useState('');
   const mounted = useRef(true);
   const splashPlayer = useRef<SoundPlayer | null>(null);
+
+  // The screen to come is fetched while the splash shows.
+  const upcoming = firstRoute(props);
+  useEffect(() => preloadScreen(routeTable[upcoming]), [upcoming]);
 
   // Only one check at a time, even if try-again is pressed twice before the next draw.
   const checking = useRef(false);

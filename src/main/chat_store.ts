@@ -29,14 +29,21 @@ export function chatRecordFromPushData(
 }
 
 /**
- * What the duplicate search knows of a stored record without reading its text again: the
- * `reply_url` of a record with an escape in its text, or null for one without. A JSON text without
- * a backslash spells every string out as it is, so such a record can have a URL as its `reply_url`
- * only when its text contains the URL: it is decoded only then. An element that does not decode
- * has none (it is skipped here and left where it is).
+ * A stored record as the writer spells it when none of its texts needs an escape. Without a
+ * backslash a JSON text spells every string out as it is (a quote or a control character could
+ * not stand in it unescaped), so the link is exactly the characters between its quotes.
  */
-const replyUrlProbes = new ListDecoder((raw) =>
-  raw.includes('\\') ? { replyUrl: decodeJsonObject(raw)?.['reply_url'] } : null,
+const plainWriterRecord =
+  /^\{"sender":"[^"\\\u0000-\u001f]*","message":"[^"\\\u0000-\u001f]*","reply_url":"([^"\\\u0000-\u001f]*)","timestamp":"[^"\\\u0000-\u001f]*"\}$/;
+
+/**
+ * The `reply_url` of each stored record, as the duplicate search compares them; undefined for a
+ * record without one or that does not decode (it is skipped here and left where it is). Read
+ * off a plain writer's record, decoded otherwise, and kept between saves for the texts seen
+ * before, so a save looks only at what is new since the last one.
+ */
+const replyUrlProbes = new ListDecoder(
+  (raw): unknown => plainWriterRecord.exec(raw)?.[1] ?? decodeJsonObject(raw)?.['reply_url'],
 );
 
 /**
@@ -48,14 +55,7 @@ export function _saveChatToLocal(data: Readonly<Record<string, unknown>>): Promi
   return withLocalChats(async (records) => {
     const replyUrl = textField(data, 'reply_url') ?? '';
     if (replyUrl !== '') {
-      const duplicate = replyUrlProbes
-        .decodeAll(records)
-        .some((probe, i) =>
-          probe
-            ? probe.replyUrl === replyUrl
-            : records[i].includes(replyUrl) &&
-              decodeJsonObject(records[i])?.['reply_url'] === replyUrl,
-        );
+      const duplicate = replyUrlProbes.decodeAll(records).some((stored) => stored === replyUrl);
       if (duplicate) {
         log('⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.');
         return false;

@@ -1,23 +1,22 @@
 import type { ComponentType } from 'react';
 
-import { ForgotPasswordScreen } from '../features/auth/view/forgot_password_screen';
-import { LoginScreen } from '../features/auth/view/login_screen';
-import { PermissionScreen } from '../features/auth/view/permission_screen';
-import { RegisterScreen } from '../features/auth/view/register_screen';
 import { LanguageScreen } from '../features/language/view/language_screen';
-import { MainNavigationScreen } from '../features/navigation/view/main_navigation_screen';
-import { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
-import { SavedContactsScreen } from '../features/topup/view/saved_contacts_screen';
-import { TopupHistoryScreen } from '../features/topup/view/topup_history_screen';
+import { lazyScreen } from '../core/ui/lazy_screen';
 import type { PushedPages } from '../core/ui/navigation';
 
-/** The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. */
+const laterScreens = () => import('./later_screens');
+
+/**
+ * The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. The
+ * language choice is what a first run shows first; every other screen's code is fetched when one
+ * of them is first drawn (the start-up gate fetches it during its splash when it will show one).
+ */
 export const routeTable = {
   '/language': LanguageScreen,
-  '/permission': PermissionScreen,
-  '/register': RegisterScreen,
-  '/login': LoginScreen,
-  '/main': MainNavigationScreen,
+  '/permission': lazyScreen(async () => (await laterScreens()).PermissionScreen),
+  '/register': lazyScreen(async () => (await laterScreens()).RegisterScreen),
+  '/login': lazyScreen(async () => (await laterScreens()).LoginScreen),
+  '/main': lazyScreen(async () => (await laterScreens()).MainNavigationScreen),
 } as const satisfies Record<string, ComponentType>;
 
 export type RouteName = keyof typeof routeTable;
@@ -28,10 +27,13 @@ export function resolveRoute(name: string | undefined | null): RouteName | undef
   return Object.prototype.hasOwnProperty.call(routeTable, key) ? (key as RouteName) : undefined;
 }
 
-/** Pages pushed on top of a screen, each given its parameters as props. */
+/**
+ * Pages pushed on top of a screen, each given its parameters as props; none is a first screen,
+ * so their code comes with the later screens'.
+ */
 export const pushedPages: { [K in keyof PushedPages]: ComponentType<PushedPages[K]> } = {
-  forgot_password: ForgotPasswordScreen,
-  payment_webview: PaymentWebViewScreen,
-  saved_contacts: SavedContactsScreen,
-  topup_history: TopupHistoryScreen,
+  forgot_password: lazyScreen(async () => (await laterScreens()).ForgotPasswordScreen),
+  payment_webview: lazyScreen(async () => (await laterScreens()).PaymentWebViewScreen),
+  saved_contacts: lazyScreen(async () => (await laterScreens()).SavedContactsScreen),
+  topup_history: lazyScreen(async () => (await laterScreens()).TopupHistoryScreen),
 };

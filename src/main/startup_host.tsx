@@ -1,6 +1,5 @@
 import { log } from '../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -24,7 +23,10 @@ const laterFonts = {
   [soraFaces['600']]: require('@expo-google-fonts/sora/600SemiBold/Sora_600SemiBold.ttf') as number,
   [soraFaces['700']]: require('@expo-google-fonts/sora/700Bold/Sora_700Bold.ttf') as number,
   ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
+  // Material Icons' face (its icons are on later screens) under the name its icon set looks up,
+  // without the set's name table, which would otherwise come with the first script.
+  material:
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
 };
 
 /**

@@ -52,6 +52,12 @@ function decode(raw: string | null): unknown {
 
 export class TypedPreferenceStore implements PreferenceStore {
   private readonly queues = new Map<string, Promise<unknown>>();
+  /**
+   * The last text of each list key read or written here, with the list it holds: a list is read
+   * again after every change, mostly just as it was written, and the same text always holds the
+   * same list. Found by the whole text, so a text stored by anyone else is simply read anew.
+   */
+  private readonly lists = new Map<string, { readonly text: string; readonly list: string[] }>();
 
   constructor(private readonly backend: KeyValueBackend) {}
 
@@ -80,9 +86,14 @@ export class TypedPreferenceStore implements PreferenceStore {
 
   async getStringList(key: string) {
     const raw = await this.backend.getItem(PREFERENCE_PREFIX + key);
+    const known = this.lists.get(key);
+    if (raw !== null && known?.text === raw) return [...known.list];
     const value = decode(raw);
     if (!Array.isArray(value)) return null;
-    if (value.every((item: unknown) => typeof item === 'string')) return value as string[];
+    if (value.every((item: unknown) => typeof item === 'string')) {
+      this.lists.set(key, { text: raw!, list: [...(value as string[])] });
+      return value as string[];
+    }
     // An element of another type is handed on as its JSON text rather than dropped, so a
     // read-change-write of the list never loses it. The text is cut from the stored text, not
     // written anew: JSON.stringify would overflow the stack on an element nested thousands deep.
@@ -108,7 +119,10 @@ export class TypedPreferenceStore implements PreferenceStore {
   }
 
   setStringList(key: string, value: readonly string[]) {
-    return this.write(key, [...value]);
+    const list = [...value];
+    const text = JSON.stringify(list);
+    this.lists.set(key, { text, list });
+    return this.backend.setItem(PREFERENCE_PREFIX + key, text);
   }
 
   remove(key: string) {

@@ -115,6 +115,11 @@ describe('_saveChatToLocal', () => {
       JSON.stringify({ reply_url: 'https://reply.test/"1"' }),
       'https://reply.test/"1"',
     ],
+    [
+      'as the later of two such keys',
+      '{"sender":"S","message":"M","reply_url":"https://reply.test/0","timestamp":"T","reply_url":"https://reply.test/1"}',
+      'https://reply.test/1',
+    ],
   ])('finds a stored reply URL spelt %s', async (_, earlier, replyUrl) => {
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [record(5), earlier]);
     expect(await _saveChatToLocal({ reply_url: replyUrl })).toBe(false);
@@ -147,6 +152,14 @@ describe('_saveChatToLocal', () => {
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [mention]);
     expect(await _saveChatToLocal({ reply_url: 'https://reply.test/1' })).toBe(true);
     expect(await stored()).toHaveLength(2);
+  });
+
+  it('counts no record that is no JSON, however like the writer it is spelt', async () => {
+    // The string escape puts a raw control character in, which may not stand in a JSON text.
+    const unreadable =
+      '{"sender":"S","message":"M\u0001","reply_url":"https://reply.test/1","timestamp":"T"}';
+    await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [unreadable]);
+    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/1' })).toBe(true);
   });
 
   it('keeps every message without a reply URL, newest first', async () => {

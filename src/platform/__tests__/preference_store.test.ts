@@ -21,6 +21,20 @@ describe('PreferenceStore', () => {
     expect(await store.getStringList('list')).toEqual(['a', '{"b" : 1}', '2', deep]);
   });
 
+  it('reads a list as stored now, whoever changed its text since it was last read or written', async () => {
+    const store = new FakePreferenceStore();
+    await store.setStringList('local_chats', ['a', 'b']);
+    const first = await store.getStringList('local_chats');
+    first!.push('changed by the reader');
+    expect(await store.getStringList('local_chats')).toEqual(['a', 'b']);
+    store.plant('local_chats', '["c"]');
+    expect(await store.getStringList('local_chats')).toEqual(['c']);
+    store.plant('local_chats', '["a","b"]');
+    expect(await store.getStringList('local_chats')).toEqual(['a', 'b']);
+    await store.remove('local_chats');
+    expect(await store.getStringList('local_chats')).toBeNull();
+  });
+
   it('moves a value aside as it is stored, readable or not', async () => {
     const store = new FakePreferenceStore();
     store.plant('local_chats', '{"not": "a list"}');

@@ -63,14 +63,16 @@ function decodeChat(raw: string): ChatModel | string {
   }
 }
 
-/** The chat records kept on the device, in "local_chats". Holds no state of its own but its last read. */
-export class ChatRepository {
-  /**
-   * The inbox reads the whole list again on every update: only the records new since the last
-   * read are decoded.
-   */
-  private readonly _decoder = new ListDecoder(decodeChat);
+/**
+ * The last list read, decoded. The inbox reads the whole list again on every update, and an inbox
+ * made anew (another language, another visit) reads the same texts its predecessor read: only
+ * the texts not read last time are decoded. A text decodes alike every time, and a decoded
+ * message is never changed, so every repository shares it.
+ */
+const decodedChats = new ListDecoder(decodeChat);
 
+/** The chat records kept on the device, in "local_chats". Holds no state of its own. */
+export class ChatRepository {
   /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
   async getChats(): Promise<ChatModel[]> {
     return (await this.readStoredChats()).chats;
@@ -81,7 +83,7 @@ export class ChatRepository {
     const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
     log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
-    this._decoder.decodeAll(records).forEach((result, index) => {
+    decodedChats.decodeAll(records).forEach((result, index) => {
       // One damaged record must not empty the whole inbox.
       if (typeof result === 'string') log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${result}`);
       else chats.push(result);

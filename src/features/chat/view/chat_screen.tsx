@@ -378,6 +378,9 @@ function ChatList({
       ListHeaderComponentStyle={styles.filtersCell}
       stickyHeaderIndices={stickyFilters}
       ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
+      // Every update rebuilds the list: only the cards on screen and a screen either side are
+      // drawn, not the default 21 screens' worth, so an update costs alike with 20 or 500.
+      windowSize={3}
       contentContainerStyle={styles.list}
       renderItem={({ item, index }) => (
         <View style={styles.cardCell}>

@@ -1,5 +1,5 @@
 import { log } from '../../../core/log';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -137,8 +137,11 @@ function LanguageCard({
       <Text variant="titleMedium" style={styles.cardName}>
         {name}
       </Text>
-      <MaterialIcons
-        name={selected ? 'check-circle' : 'radio-button-unchecked'}
+      {/* The icon set the first screen already has for Paper's controls: the same two glyphs as
+          Material Icons' check-circle and radio-button-unchecked, without a second icon set's
+          name table in the first script. */}
+      <MaterialCommunityIcons
+        name={selected ? 'check-circle' : 'radiobox-blank'}
         size={26}
         color={selected ? brandGreen : '#BDBDBD'}
         {...decorative}

@@ -89,6 +89,14 @@ function decode(raw: string): unknown {
 }
 
 /**
+ * The last history text read and the records it held: the history is read again on every visit
+ * and every month picked, mostly unchanged, and a text reads alike every time. Its records are
+ * never changed by anyone; each read hands out an array of its own.
+ */
+let lastRead: { readonly raw: string; readonly transactions: readonly TopupTransaction[] } | null =
+  null;
+
+/**
  * The purchases recorded on this device, kept in "topup_history". Holds no state of its own.
  *
  * Nothing here ever loses a record: an element of the stored array that cannot be read is skipped
@@ -139,6 +147,7 @@ export class TopupHistoryStorage {
   async getAllTransactions(): Promise<TopupTransaction[]> {
     const raw = await services().preferences.getString(TOPUP_HISTORY_KEY);
     if (raw === null) return [];
+    if (lastRead?.raw === raw) return [...lastRead.transactions];
     const decoded = decode(raw);
     if (!Array.isArray(decoded)) {
       log('⚠️ Riwayat isi pulsa bukan daftar JSON; dibaca kosong');
@@ -154,6 +163,7 @@ export class TopupHistoryStorage {
         log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
       }
     });
+    lastRead = { raw, transactions: [...transactions] };
     return transactions;
   }
 
