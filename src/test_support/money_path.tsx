@@ -177,7 +177,7 @@ export interface MoneyPath {
   /** The person pays on the open page of `sessionId`; the gateway redirects to the backend. */
   pay(sessionId: string, redirect?: string): Promise<void>;
   /** The page of the open session asks for `url`: whether the screen let it load. */
-  navigate(sessionId: string, url: string): boolean;
+  pageAsksFor(sessionId: string, url: string): boolean;
   /** The stored history. */
   records(): TopupTransaction[];
   /** The pending payment's keys as stored, absent ones left out. */
@@ -248,7 +248,7 @@ export function startMoneyPath(
     if (!page) throw new Error(`No page of ${sessionId} is open`);
     return page;
   };
-  const navigate = (sessionId: string, url: string) => {
+  const pageAsksFor = (sessionId: string, url: string) => {
     let loads = false;
     act(() => {
       loads = pageOf(sessionId).onNavigation(url);
@@ -276,10 +276,10 @@ export function startMoneyPath(
     openPages: () => [...shown],
     async pay(sessionId, redirect = `https://backend.test/topup-success?session_id=${sessionId}`) {
       gateway.status.set(sessionId, 'PAID');
-      navigate(sessionId, redirect);
+      pageAsksFor(sessionId, redirect);
       await wait();
     },
-    navigate,
+    pageAsksFor,
     records() {
       // Read off the disk itself: the store's own reads would wait on fake time.
       const raw = disk.entries.get(PREFERENCE_PREFIX + TOPUP_HISTORY_KEY);

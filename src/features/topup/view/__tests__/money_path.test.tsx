@@ -148,7 +148,7 @@ describe('one purchase, one page, one record', () => {
     await path.choose('Budi Bin Santoso', 'Paket 60 Menit');
     path.buy();
     await path.wait(100);
-    path.navigate('s-1', url);
+    path.pageAsksFor('s-1', url);
     await path.wait(100);
     expect(path.stack.pages).toHaveLength(1);
     expect(recorded(path)).toEqual([]);
