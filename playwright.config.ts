@@ -21,10 +21,10 @@ function checkoutPort(): number {
 const executablePath = findChromium() ?? undefined;
 
 /**
- * Half the cores, at most six: the browsers and their servers share the machine with each other
+ * Half the cores, at most four: the browsers and their servers share the machine with each other
  * (and under `npm test` with Jest and the bench).
  */
-const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig<object, PreviewOptions>({
   testDir: 'e2e',

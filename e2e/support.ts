@@ -350,16 +350,25 @@ export async function expectAccessible(page: Page, what: string, { zoom = false 
 
 async function expectAxeClean(page: Page, what: string) {
   // Until the page is still: the app lays itself out again for a new window, and what fades or
-  // slides in (the package cards) is judged once it is in, not half-transparent on its way.
+  // slides in (the package cards, a message bar) is judged once it is in, not half-transparent on
+  // its way. Still means for a while, not for a few frames: on a busy machine the app may answer
+  // the new window only after several frames have gone by unchanged.
   await page.evaluate(async () => {
     const look = () =>
       [...document.querySelectorAll('[style]')].map((el) => el.getAttribute('style')).join('|');
+    // CSS transitions change no style attribute; endless ones (a spinner) never settle.
+    const moving = () =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     const frame = () => new Promise((done) => requestAnimationFrame(done));
     let last = look();
-    for (let still = 0, frames = 0; still < 5 && frames < 300; frames += 1) {
+    let stillSince = performance.now();
+    for (let frames = 0; frames < 600; frames += 1) {
       await frame();
       const now = look();
-      still = now === last ? still + 1 : 0;
+      if (now !== last || moving()) stillSince = performance.now();
+      else if (frames >= 5 && performance.now() - stillSince >= 200) break;
       last = now;
     }
   });
