@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
@@ -24,7 +24,7 @@ const executablePath = findChromium() ?? undefined;
  * Half the cores, at most four: the browsers and their servers share the machine with each other
  * (and under `npm test` with Jest and the bench).
  */
-const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const workers = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
 
 export default defineConfig<object, PreviewOptions>({
   testDir: 'e2e',
