@@ -1,10 +1,16 @@
+import { cpus } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
+
+import type { PreviewOptions } from './e2e/support';
 
 import { findChromium } from './scripts/chromium.mjs';
 
 /**
- * One port per checkout (derived from its path), so journeys of two checkouts on one machine
- * never meet each other's server; the same in the runner and in its workers. E2E_PORT overrides.
+ * The first preview port of this checkout (derived from its path, 8100-8899), so journeys of two
+ * checkouts on one machine never meet each other's servers; E2E_PORT overrides it. Worker n serves
+ * on this port plus n × 800, so the ports of two checkouts still meet only where their first ports
+ * do.
  */
 function checkoutPort(): number {
   let hash = 0;
@@ -12,22 +18,27 @@ function checkoutPort(): number {
   return 8100 + (hash % 800);
 }
 
-const port = Number(process.env.E2E_PORT ?? checkoutPort());
-const baseURL = `http://127.0.0.1:${port}`;
 const executablePath = findChromium() ?? undefined;
 
-export default defineConfig({
+/**
+ * Half the cores, at most four: the browsers and their servers share the machine with each other
+ * (and under `npm test` with Jest and the bench).
+ */
+const workers = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
+
+export default defineConfig<object, PreviewOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Journeys share the one in-memory backend, so they run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a preview server (and in-memory backend) of its own, see e2e/support.ts.
+  workers,
+  fullyParallel: true,
+  globalSetup: './e2e/global_setup.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: '.test-report/e2e.json' }]],
   use: {
-    baseURL,
+    previewPort: Number(process.env.E2E_PORT ?? checkoutPort()),
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath,
@@ -39,18 +50,5 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx preview/start.ts',
-    env: {
-      PORT: String(port),
-      PREVIEW_SKIP_BUILD: process.env.PREVIEW_SKIP_BUILD ?? '0',
-      // A build whose splash the journeys may shorten (e2e/support.ts); no other build honours it.
-      QUOREL_PREVIEW_TEST_SETTINGS: '1',
-    },
-    url: `${baseURL}/dev`,
-    reuseExistingServer: false,
-    timeout: 240_000,
-    stdout: 'ignore',
   },
 });

@@ -84,9 +84,12 @@ export function chatPushData(n: number, at: Date): Record<string, string> {
  * first: the shape the writer itself produces.
  */
 export function storedChats(count: number, now = new Date()): string[] {
+  // Early in the day the list starts at midnight instead, its newest records a little ahead of
+  // `now`, so that every record is still today's.
+  const newest = Math.max(now.getTime(), new Date(now).setHours(0, 0, 0, 0) + (count - 1) * 60_000);
   const records: string[] = [];
   for (let i = 0; i < count; i += 1) {
-    const data = chatPushData(count - i, new Date(now.getTime() - i * 60_000));
+    const data = chatPushData(count - i, new Date(newest - i * 60_000));
     records.push(
       JSON.stringify({
         sender: data.sender_name,

@@ -2,6 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
+import { createPreviewServer, listenPreview } from '../preview/server';
+import { applyPreviewDefaults, distDir } from '../preview/web_export';
+
 export { expect };
 
 /** Controls of the local backend (its /dev endpoints). */
@@ -48,18 +51,56 @@ export class Backend {
  */
 const SPLASH_OVERRIDE_KEY = 'quorel.test.splash_ms';
 
+/** Set in playwright.config.ts: the port of worker 0's preview server. */
+export interface PreviewOptions {
+  previewPort: number;
+}
+
 /**
+ * Ports of one worker and the next lie this far apart: the first ports of all checkouts fit
+ * between them (see playwright.config.ts).
+ */
+const WORKER_PORT_STRIDE = 800;
+
+/**
+ * Every worker serves the one web export (made by e2e/global_setup.ts) from a preview server of its
+ * own, on a port of its own, so that no journey meets another's backend; the browser and the
+ * backend controls reach it through `baseURL`.
+ *
  * Every journey starts from a reset backend and a browser with nothing stored, and fails on any
  * error the page left uncaught. The splash is skipped, except in journeys that declare
  * `test.use({ realSplash: true })`: those about the splash itself or what happens during it.
  */
-export const test = base.extend<{
-  backend: Backend;
-  uncaughtErrors: void;
-  noSecretsLogged: void;
-  realSplash: boolean;
-  splash: void;
-}>({
+export const test = base.extend<
+  {
+    backend: Backend;
+    uncaughtErrors: void;
+    noSecretsLogged: void;
+    realSplash: boolean;
+    splash: void;
+  },
+  PreviewOptions & { previewOrigin: string }
+>({
+  previewPort: [0, { option: true, scope: 'worker' }],
+  previewOrigin: [
+    async ({ previewPort }, use, workerInfo) => {
+      const port = previewPort + workerInfo.parallelIndex * WORKER_PORT_STRIDE;
+      const hostname = '127.0.0.1';
+      const { app } = createPreviewServer({ apiKey: applyPreviewDefaults(), distDir, port });
+      const server = await new Promise<ReturnType<typeof listenPreview>>((listening, failed) => {
+        const started = listenPreview(app, { port, hostname }, () => listening(started));
+        started.once('error', failed);
+      });
+      await use(`http://${hostname}:${port}`);
+      // The app's push streams stay open: they are cut, not waited for.
+      await new Promise((closed) => {
+        server.close(closed);
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ previewOrigin }, use) => use(previewOrigin),
   realSplash: [false, { option: true }],
   splash: [
     async ({ page, realSplash }, use) => {
@@ -309,16 +350,25 @@ export async function expectAccessible(page: Page, what: string, { zoom = false 
 
 async function expectAxeClean(page: Page, what: string) {
   // Until the page is still: the app lays itself out again for a new window, and what fades or
-  // slides in (the package cards) is judged once it is in, not half-transparent on its way.
+  // slides in (the package cards, a message bar) is judged once it is in, not half-transparent on
+  // its way. Still means for a while, not for a few frames: on a busy machine the app may answer
+  // the new window only after several frames have gone by unchanged.
   await page.evaluate(async () => {
     const look = () =>
       [...document.querySelectorAll('[style]')].map((el) => el.getAttribute('style')).join('|');
+    // CSS transitions change no style attribute; endless ones (a spinner) never settle.
+    const moving = () =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     const frame = () => new Promise((done) => requestAnimationFrame(done));
     let last = look();
-    for (let still = 0, frames = 0; still < 5 && frames < 300; frames += 1) {
+    let stillSince = performance.now();
+    for (let frames = 0; frames < 600; frames += 1) {
       await frame();
       const now = look();
-      still = now === last ? still + 1 : 0;
+      if (now !== last || moving()) stillSince = performance.now();
+      else if (frames >= 5 && performance.now() - stillSince >= 200) break;
       last = now;
     }
   });

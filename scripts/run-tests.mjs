@@ -142,17 +142,20 @@ async function afterExport() {
   if (!(await webExport())) return;
   const exportChecks = (async () => {
     await check('No test double in the web export', 'node', ['scripts/check-bundle.mjs', 'dist']);
-    // Two exports of its own, each with other settings: after the export above, so that no two
-    // exports write Metro's cache at once.
-    await check('Settings in every build', 'node', ['scripts/check-settings-in-bundle.mjs']);
-    if (chromium) {
-      // Every figure is produced and none may fail; their values are not judged here.
-      await check('Bench (quick run: every figure measured)', 'npx', ['tsx', 'bench/run.ts'], {
-        BENCH_QUICK: '1',
-        BENCH_APP_EXPORT: 'dist',
-        CHROMIUM_PATH: chromium,
-      });
-    }
+    await Promise.all([
+      // Two exports of its own, each with other settings: after the export above, so that no two
+      // exports of the app write Metro's cache at once.
+      check('Settings in every build', 'node', ['scripts/check-settings-in-bundle.mjs']),
+      // Beside them: it measures the export above (only the floor app, a project of its own, is
+      // ever exported by it, and only when its sources changed).
+      chromium &&
+        // Every figure is produced and none may fail; their values are not judged here.
+        check('Bench (quick run: every figure measured)', 'npx', ['tsx', 'bench/run.ts'], {
+          BENCH_QUICK: '1',
+          BENCH_APP_EXPORT: 'dist',
+          CHROMIUM_PATH: chromium,
+        }),
+    ]);
   })();
   if (chromium) await Promise.all([journeys(chromium), exportChecks]);
   else await exportChecks;

@@ -31,9 +31,13 @@ export function lazyScreen<P extends object>(
     ));
 
   function LazyScreen(props: P) {
-    const [, setArrived] = useState(false);
+    const [, setArrived] = useState(() => loaded !== undefined);
     useEffect(() => {
-      if (loaded) return;
+      // The code may have come between this screen's first draw (blank) and now: draw it.
+      if (loaded) {
+        setArrived(true);
+        return;
+      }
       let shown = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       const attempt = () =>

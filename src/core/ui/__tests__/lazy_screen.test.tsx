@@ -18,6 +18,33 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Halo Budi')).toBeTruthy();
   });
 
+  it('draws the screen whose code arrived between its first draw and its effects', async () => {
+    // A loader that answers at once when told to, so the code can arrive at that very moment.
+    let arrive = () => {};
+    const load = () =>
+      ({
+        then: (ok: (screen: typeof Greeting) => unknown) => {
+          arrive = () => void ok(Greeting);
+          return new Promise(() => {});
+        },
+      }) as unknown as Promise<typeof Greeting>;
+    const Screen = lazyScreen(load);
+    preloadScreen(Screen);
+    // Drawn after the screen in the same pass, before any effect of that pass runs.
+    function Arrival() {
+      arrive();
+      return null;
+    }
+    render(
+      <>
+        <Screen name="Dewi" />
+        <Arrival />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Halo Dewi')).toBeTruthy();
+  });
+
   it('a failed fetch is asked again while the screen is shown, and the screen comes', async () => {
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
