@@ -48,8 +48,8 @@ const FOCUS_RING_ID = 'quorel-focus-ring';
 
 /**
  * A visible ring on whatever the keyboard has reached (icon buttons, cards and fields included),
- * drawn inside the control so that no rounded or clipped parent hides it (a text field's around
- * it, where it would cover the text). Only for keyboard focus:
+ * drawn inside the control so that no rounded or clipped parent hides it (a text field's and a
+ * heading's around them, where it would cover the text). Only for keyboard focus:
  * a click draws none.
  */
 function installFocusRing() {
@@ -58,8 +58,10 @@ function installFocusRing() {
   style.id = FOCUS_RING_ID;
   style.textContent =
     ':focus-visible { outline: 3px solid #0B57D0 !important; outline-offset: -3px !important; }' +
-    // A field's text and floating label reach its edges: its ring goes around it instead.
-    ' input:focus-visible, textarea:focus-visible { outline-offset: 2px !important; }';
+    // A field's text and floating label, and a heading's letters, reach their edges: their ring
+    // goes around them instead.
+    ' input:focus-visible, textarea:focus-visible, [role="heading"]:focus-visible' +
+    ' { outline-offset: 2px !important; }';
   document.head.appendChild(style);
 }
 

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
+import { BarTitle } from '../../../core/ui/bar_title';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { AppMenu } from '../../../core/ui/app_menu';
 import { decorative } from '../../../core/ui/decorative';
@@ -106,7 +107,7 @@ function ChatFrame({
   return (
     <View style={styles.root}>
       <Appbar.Header style={styles.appbar} statusBarHeight={0}>
-        <Appbar.Content title={tr('incoming_messages')} titleStyle={styles.appbarTitle} />
+        <BarTitle title={tr('incoming_messages')} style={styles.appbarTitle} />
         {showDeleteAll && (
           <TooltipIconButton
             icon="delete-sweep"

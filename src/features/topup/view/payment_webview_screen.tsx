@@ -3,6 +3,7 @@ import type { View as ViewType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
+import { BarTitle } from '../../../core/ui/bar_title';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 
 import { AppException, errorText } from '../../../core/backend/errors';
@@ -245,7 +246,7 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Content title={tr('xendit_payment')} titleStyle={styles.title} />
+        <BarTitle title={tr('xendit_payment')} style={styles.title} />
         <TooltipIconButton
           icon="camera"
           iconColor={brandGreen}

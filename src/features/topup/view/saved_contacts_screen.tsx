@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper'
 
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { log } from '../../../core/log';
+import { BarTitle } from '../../../core/ui/bar_title';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { decorative } from '../../../core/ui/decorative';
@@ -102,7 +103,7 @@ export function SavedContactsScreen() {
           accessibilityLabel={tr('back_to_topup')}
           onPress={() => navigator.pop()}
         />
-        <Appbar.Content title={tr('saved_contacts_title')} titleStyle={styles.title} />
+        <BarTitle title={tr('saved_contacts_title')} style={styles.title} />
         {/* Keeps the title in the middle. */}
         <View style={styles.barEnd} />
       </Appbar.Header>

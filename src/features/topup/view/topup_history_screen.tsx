@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, IconButton, Menu, Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
+import { BarTitle } from '../../../core/ui/bar_title';
 import { AppMenu } from '../../../core/ui/app_menu';
 import { withMessageArea } from '../../../core/ui/message_area';
 import type { KeyProps } from '../../../core/ui/keyboard';
@@ -112,7 +113,7 @@ function TopupHistoryPage() {
           accessibilityLabel={tr('back_to_topup')}
           onPress={() => navigator.pop()}
         />
-        <Appbar.Content title={tr('topup_history_title')} titleStyle={styles.title} />
+        <BarTitle title={tr('topup_history_title')} style={styles.title} />
         <View style={styles.barEnd} />
       </Appbar.Header>
 

@@ -16,6 +16,7 @@ import {
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { log } from '../../../core/log';
+import { BarTitle } from '../../../core/ui/bar_title';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import type { KeyProps } from '../../../core/ui/keyboard';
 import { radioKeys } from '../../../core/ui/keyboard';
@@ -327,7 +328,7 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
           tipAt="start"
           onPress={() => void navigator.push('topup_history', {})}
         />
-        <Appbar.Content title={tr('topup_title')} titleStyle={styles.title} />
+        <BarTitle title={tr('topup_title')} style={styles.title} />
         <TooltipIconButton
           icon="account-star"
           iconColor={brandGreen}
