@@ -26,7 +26,7 @@ import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import { paperSettings } from '../core/ui/paper_icon';
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
-import { AppNavigatorContext, PageCloserContext, ScreenFocusContext } from '../core/ui/navigation';
+import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
 import { useDocumentLanguage } from '../core/ui/document_language';
@@ -125,6 +125,28 @@ function RouteScreen({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The navigator a pushed page sees: its `pop` closes that page only, handing `result` to whoever
+ * pushed it, never another page that lies above it, and nothing once it has gone.
+ */
+function PageNavigator({
+  navigator,
+  routeKey,
+  closePage,
+  children,
+}: {
+  navigator: AppNavigator;
+  routeKey: string;
+  closePage: (routeKey: string, result: unknown) => void;
+  children: ReactNode;
+}) {
+  const own = useMemo<AppNavigator>(
+    () => ({ ...navigator, pop: (result) => closePage(routeKey, result) }),
+    [navigator, routeKey, closePage],
+  );
+  return <AppNavigatorContext.Provider value={own}>{children}</AppNavigatorContext.Provider>;
+}
+
 function AuthProviders({
   settings,
   children,
@@ -217,11 +239,13 @@ export function QuorelixFamilyApp(
                           <Stack.Screen key={page} name={pageRoute(page)}>
                             {({ route }) => (
                               <RouteScreen>
-                                <PageCloserContext.Provider
-                                  value={(result) => closePage(route.key, result)}
+                                <PageNavigator
+                                  navigator={navigator}
+                                  routeKey={route.key}
+                                  closePage={closePage}
                                 >
                                   <Page {...((route.params ?? {}) as PushedPages[typeof page])} />
-                                </PageCloserContext.Provider>
+                                </PageNavigator>
                               </RouteScreen>
                             )}
                           </Stack.Screen>

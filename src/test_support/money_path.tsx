@@ -4,7 +4,7 @@ import { createElement, createRef, useEffect, useSyncExternalStore } from 'react
 import { View } from 'react-native';
 
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
-import { PageCloserContext, ScreenFocusContext } from '../core/ui/navigation';
+import { AppNavigatorContext, ScreenFocusContext, useAppNavigator } from '../core/ui/navigation';
 import { TopupBloc, topupBlocProvider } from '../features/topup/bloc/topup_bloc';
 import { TopupRepository } from '../features/topup/repository/topup_repository';
 import type { JsonObject } from '../core/utils/json';
@@ -122,11 +122,13 @@ export class PageStack implements AppNavigator {
 
 function StackPages({ stack }: { stack: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, () => stack.pages);
+  const navigator = useAppNavigator();
+  // Each page closes itself only, as the app's stack does.
   return pages.map((page, index) => (
     <ScreenFocusContext.Provider key={page.id} value={index === pages.length - 1}>
-      <PageCloserContext.Provider value={page.close}>
+      <AppNavigatorContext.Provider value={{ ...navigator, pop: page.close }}>
         <PaymentWebViewScreen {...page.params} />
-      </PageCloserContext.Provider>
+      </AppNavigatorContext.Provider>
     </ScreenFocusContext.Provider>
   ));
 }

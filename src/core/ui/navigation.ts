@@ -42,18 +42,3 @@ export const ScreenFocusContext = createContext(true);
 export function useScreenFocused(): boolean {
   return useContext(ScreenFocusContext);
 }
-
-/**
- * Closes the pushed page that reads it, handing `result` to whoever pushed it: that page only,
- * never another one that lies above it, and nothing once it has gone. A screen shown on its own,
- * outside the app's stack, closes through `pop`.
- */
-export type PageCloser = (result?: unknown) => void;
-
-export const PageCloserContext = createContext<PageCloser | null>(null);
-
-export function usePageCloser(): PageCloser {
-  const closer = useContext(PageCloserContext);
-  const navigator = useAppNavigator();
-  return closer ?? ((result) => navigator.pop(result));
-}

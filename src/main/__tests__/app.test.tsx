@@ -21,9 +21,7 @@ const mockClosedWith: unknown[] = [];
 jest.mock('../routes', () => {
   const actual = jest.requireActual<typeof Routes>('../routes');
   const { Pressable, Text, View } = jest.requireActual<typeof ReactNative>('react-native');
-  const { useAppNavigator, usePageCloser } = jest.requireActual<typeof Navigation>(
-    '../../core/ui/navigation',
-  );
+  const { useAppNavigator } = jest.requireActual<typeof Navigation>('../../core/ui/navigation');
   const { tr } = jest.requireActual<typeof Translations>('../../core/utils/app_translations');
   function Main() {
     const navigator = useAppNavigator();
@@ -48,7 +46,7 @@ jest.mock('../routes', () => {
     );
   }
   function PaymentPage() {
-    const close = usePageCloser();
+    const { pop: close } = useAppNavigator();
     return (
       <Pressable accessibilityRole="button" onPress={() => close({ status: 'success' })}>
         <Text>close the payment page</Text>

@@ -12,7 +12,7 @@ import { log } from '../../../core/log';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import type { PushedPages } from '../../../core/ui/navigation';
-import { usePageCloser, useScreenFocused } from '../../../core/ui/navigation';
+import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
@@ -83,7 +83,7 @@ export function decidePaymentNavigation(
 export const PaymentWebViewScreen = withMessageArea(PaymentWebViewPage);
 
 function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['payment_webview']) {
-  const closePage = usePageCloser();
+  const navigator = useAppNavigator();
   const settings = deploymentSettingsProvider.use();
   const bars = useMessageBars();
   const mounted = useMounted();
@@ -113,7 +113,7 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
     if (closed.current) return;
     closed.current = true;
     stopPolling();
-    closePage({ status } satisfies PaymentResult);
+    navigator.pop({ status } satisfies PaymentResult);
   };
 
   // Only this page's payment: a newer one stored meanwhile stays.
