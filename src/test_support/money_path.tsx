@@ -28,7 +28,7 @@ import { AppTestProviders, testBackend } from './render_screen';
  */
 
 /** A store backend whose calls each take `latencyMs`, that can fail a read and be killed. */
-export class SlowBackend extends MemoryBackend {
+class SlowBackend extends MemoryBackend {
   latencyMs = 0;
   /** Store writes (sets and removes) so far. */
   writes = 0;
@@ -40,9 +40,9 @@ export class SlowBackend extends MemoryBackend {
     return this.writes >= this.killAfterWrites;
   }
 
-  /** The next `times` reads of `key` (without prefix) fail. */
-  failReadsOf(key: string, times = 1): void {
-    this.failingReads.set(PREFERENCE_PREFIX + key, times);
+  /** The next read of `key` (without prefix) fails. */
+  failReadsOf(key: string): void {
+    this.failingReads.set(PREFERENCE_PREFIX + key, 1);
   }
 
   private wait(): Promise<void> {
@@ -79,7 +79,7 @@ interface OpenPage {
 }
 
 /** The app's page stack, as far as the top-up tab uses it: payment pages pushed over the tab. */
-export class PageStack implements AppNavigator {
+class PageStack implements AppNavigator {
   pages: readonly OpenPage[] = [];
   /** Every payment page ever pushed, in order. */
   readonly pushed: PushedPages['payment_webview'][] = [];
@@ -144,18 +144,18 @@ function trackedWebView(shown: Set<PaymentWebViewProps>) {
   };
 }
 
-export const inmates: Record<string, { name: string; reg: string }> = {
+const inmates: Record<string, { name: string; reg: string }> = {
   'Budi Bin Santoso': { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' },
   'Ahmad Bin Yusuf': { name: 'Ahmad Bin Yusuf', reg: 'WBP-2023-0042' },
 };
 
-export const packages = [
+const packages = [
   { id: 1, name: 'Paket 30 Menit', duration: '30 Menit', validity: '7 Hari', price: 25000 },
   { id: 2, name: 'Paket 60 Menit', duration: '60 Menit', validity: '14 Hari', price: 45000 },
 ];
 
 /** What the backend and its gateway know: a status per session, and how many invoices were made. */
-export class Gateway {
+class Gateway {
   readonly status = new Map<string, string>();
   invoices = 0;
 }
@@ -164,7 +164,6 @@ export interface MoneyPath {
   readonly fakes: FakeServices;
   readonly disk: SlowBackend;
   readonly stack: PageStack;
-  readonly bloc: TopupBloc;
   readonly gateway: Gateway;
   /** Lets fake time pass (store latency, 300/80 ms steps, 30 s polls). */
   wait(ms?: number): Promise<void>;
@@ -177,7 +176,7 @@ export interface MoneyPath {
   /** The page shown for each open payment page, oldest first. */
   openPages(): PaymentWebViewProps[];
   /** The person pays on the open page of `sessionId`; the gateway redirects to the backend. */
-  pay(sessionId: string, redirect?: string): Promise<void>;
+  pay(sessionId: string): Promise<void>;
   /** The page of the open session asks for `url`: whether the screen let it load. */
   pageAsksFor(sessionId: string, url: string): boolean;
   /** The stored history. */
@@ -186,7 +185,6 @@ export interface MoneyPath {
   pendingKeys(): Record<string, string>;
   /** Ends the process: the tree goes, and a restart begins from what the disk kept. */
   restart(): Promise<MoneyPath>;
-  unmount(): void;
 }
 
 const PENDING_KEYS = ['payment_session_url', 'payment_session_id', 'payment_session_purchase'];
@@ -262,7 +260,6 @@ export function startMoneyPath(
     fakes,
     disk,
     stack,
-    bloc,
     gateway,
     wait,
     tab: () => void act(() => void handle.current?.checkAndResumeIfNeeded()),
@@ -276,9 +273,9 @@ export function startMoneyPath(
     },
     buy: () => fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' })),
     openPages: () => [...shown],
-    async pay(sessionId, redirect = `https://backend.test/topup-success?session_id=${sessionId}`) {
+    async pay(sessionId) {
       gateway.status.set(sessionId, 'PAID');
-      pageAsksFor(sessionId, redirect);
+      pageAsksFor(sessionId, `https://backend.test/topup-success?session_id=${sessionId}`);
       await wait();
     },
     pageAsksFor,
@@ -302,10 +299,6 @@ export function startMoneyPath(
       // What the old run still had in flight ends on its own disk, before the next run reads it.
       await wait(1000);
       return startMoneyPath(new Map(disk.entries), gateway);
-    },
-    unmount() {
-      tree.unmount();
-      bloc.close();
     },
   };
   return path;

@@ -65,11 +65,16 @@ export class ResponseTooLargeException extends AppException {
 }
 
 /** What stands in a debug line for a secret. */
-export const SECRET_MASK = '***';
+const SECRET_MASK = '***';
+
+/** The names of the members that carry a password. */
+const PASSWORD_NAME = '(?:old_|new_|confirm_)?password';
 
 /** The value of a password member of a JSON text: a string (escapes included) or a bare value. */
-const PASSWORD_MEMBER =
-  /("(?:old_|new_|confirm_)?password"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/gi;
+const PASSWORD_MEMBER = new RegExp(
+  `("${PASSWORD_NAME}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`,
+  'gi',
+);
 
 /** What the debug lines about a request must not show: the API key and the passwords it sent. */
 export function requestSecrets(
@@ -77,7 +82,7 @@ export function requestSecrets(
   body?: Readonly<Record<string, unknown>>,
 ): string[] {
   const sent = Object.entries(body ?? {})
-    .filter(([name, value]) => /^(?:old_|new_|confirm_)?password$/i.test(name) && value)
+    .filter(([name, value]) => new RegExp(`^${PASSWORD_NAME}$`, 'i').test(name) && value)
     .map(([, value]) => String(value));
   return [settings.apiKey, ...sent].filter((secret) => secret !== '');
 }

@@ -21,10 +21,20 @@ export function withTextList<T>(
       if (!setAsideDamaged) {
         throw new Error(`"${key}" holds a value that is not a list; it is left untouched`);
       }
-      const aside: DamagedListKey = `${key}_damaged_${Date.now()}`;
-      await prefs.rename(key, aside);
-      log(`⚠️ "${key}" bukan daftar; dipindahkan ke "${aside}", daftar baru dimulai`);
+      await moveDamagedAside(key);
     }
     return task(entries ?? []);
   });
+}
+
+/**
+ * Moves the value under `key` whole to "<key>_damaged_<ms>", where someone can still recover it,
+ * so that a new value can start. Run it inside the key's serial queue turn.
+ */
+export async function moveDamagedAside(
+  key: KeyOfType<'textList'> | 'topup_history',
+): Promise<void> {
+  const aside: DamagedListKey = `${key}_damaged_${Date.now()}`;
+  await services().preferences.rename(key, aside);
+  log(`⚠️ "${key}" tidak terbaca; dipindahkan ke "${aside}", nilai baru dimulai`);
 }

@@ -1,6 +1,5 @@
 import { log } from '../../../core/log';
-import type { DamagedListKey } from '../../../core/storage/preference_keys';
-import { withTextList } from '../../../core/storage/text_list';
+import { moveDamagedAside, withTextList } from '../../../core/storage/text_list';
 import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
 import { isJsonObject } from '../../../core/utils/json';
@@ -116,9 +115,7 @@ export class TopupHistoryStorage {
       const raw = await prefs.getString(TOPUP_HISTORY_KEY);
       if (raw === null && (await prefs.contains(TOPUP_HISTORY_KEY))) {
         // Not a text at all (a list, a number): kept whole under its own key.
-        const aside: DamagedListKey = `${TOPUP_HISTORY_KEY}_damaged_${Date.now()}`;
-        await prefs.rename(TOPUP_HISTORY_KEY, aside);
-        log(`⚠️ Riwayat isi pulsa bukan teks; dipindahkan ke "${aside}", riwayat baru dimulai`);
+        await moveDamagedAside(TOPUP_HISTORY_KEY);
       }
       const decoded = raw === null ? [] : decode(raw);
       const entries = Array.isArray(decoded) ? (decoded as unknown[]) : [];

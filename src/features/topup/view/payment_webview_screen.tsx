@@ -92,8 +92,6 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
   const sessionId = givenSessionId || null;
   const PaymentPage = services().paymentWebView;
 
-  // A final outcome has been acted on: later success signals are ignored.
-  const isHandled = useRef(false);
   // A failure or cancel redirect came: later success redirects are ignored, paid polls are not.
   const redirectEnded = useRef(false);
   // The page has closed itself: whatever finishes later must not close what lies below it.
@@ -118,15 +116,12 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
 
   // Only this page's payment: a newer one stored meanwhile stays.
   const clearPendingPayment = () =>
-    repository
-      .clearPendingPayment(sessionId ?? undefined)
-      .then(() => undefined)
-      .catch((error: unknown) => {
-        log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
-      });
+    repository.clearPendingPayment(sessionId ?? undefined).catch((error: unknown) => {
+      log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
+    });
 
   const checkStatus = async (session: string) => {
-    if (isHandled.current) return;
+    if (closed.current) return;
     let status: string;
     try {
       status = await repository.checkPaymentStatus(session);
@@ -140,11 +135,7 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       void clearPendingPayment();
       setDialog('expired');
     } else if (PAID_STATUSES.has(status)) {
-      stopPolling();
-      if (!isHandled.current) {
-        isHandled.current = true;
-        close('success');
-      }
+      close('success');
     }
   };
   const latestCheck = useRef(checkStatus);
@@ -180,10 +171,7 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
         log(decision.logLine);
         return false;
       case 'success':
-        if (!isHandled.current && !redirectEnded.current) {
-          isHandled.current = true;
-          close('success');
-        }
+        if (!redirectEnded.current) close('success');
         return false;
       case 'failed':
         // The page stays payable and the pending payment stays resumable until the page closes.

@@ -185,32 +185,31 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
    * page at a time, decided here, where a page would open, and not before the store reads that led
    * to it. A paid purchase is recorded from what was bought (never from what the screen shows
    * now), and only then is its pending payment cleared; a record that cannot be written leaves the
-   * payment to resume. Resolves false, doing nothing, when a page was open.
+   * payment to resume.
    */
-  const _openPaymentWebView = async (payment: StoredPayment): Promise<boolean> => {
-    if (paymentBusy.current) return false;
+  const _openPaymentWebView = async (payment: StoredPayment): Promise<void> => {
+    if (paymentBusy.current) return;
     paymentBusy.current = true;
     try {
       const { url, sessionId, purchase } = payment;
       const result = await navigator.push('payment_webview', { url, sessionId });
-      if (!mounted.current) return true;
+      if (!mounted.current) return;
       const outcome = outcomeOf(result);
       if (outcome === 'success') {
         try {
           if (purchase) await history.saveTransaction(transactionOf(purchase));
         } catch (error) {
           log('❌ Riwayat isi pulsa gagal disimpan: ' + String(error));
-          return true;
+          return;
         }
       }
       // Only this payment's keys: a newer one stored meanwhile stays.
       await bloc.add(new ClearPendingPaymentEvent(sessionId));
-      if (!mounted.current) return true;
+      if (!mounted.current) return;
       if (outcome === 'success') openDialog('success');
       else if (outcome === 'expired') openDialog('expired');
       else if (outcome === 'failed') bars.failure(tr('payment_failed'));
       // Cancelled, or closed without a result: the inmate and the package stay.
-      return true;
     } finally {
       paymentBusy.current = false;
     }
