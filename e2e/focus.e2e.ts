@@ -10,6 +10,7 @@ import {
   tabTo,
   test,
 } from './support';
+import { chatCards, inboxTab } from './screens';
 
 const firstRunDone = { is_language_selected: true, permissions_granted: true };
 
@@ -139,10 +140,10 @@ test('deleting messages by keyboard hands the focus to what is left', async ({ p
     ],
   });
   await openApp(page);
-  await pressByKeyboard(page, page.getByRole('tab', { name: 'Pesan' }), 60);
+  await pressByKeyboard(page, inboxTab(page), 60);
   await expectFocusKept(page, 'the inbox tab chosen');
   await pressByKeyboard(page, page.getByRole('button', { name: 'Semua Tanggal' }));
-  const cards = page.getByRole('button', { name: /^Pesan dari: / });
+  const cards = chatCards(page);
   await expect(cards).toHaveCount(2);
   await expectNamedTabStops(page, 'the inbox');
 

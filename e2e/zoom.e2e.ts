@@ -9,6 +9,7 @@ import {
   test,
   ZOOMED_WINDOW,
 } from './support';
+import { chatCards, inboxTab } from './screens';
 
 const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
@@ -64,8 +65,8 @@ test.describe('at 200 % zoom on a 1280×800 window', () => {
       timestamp: new Date().toISOString(),
     });
     await openSignedIn(page, { local_chats: [chat] });
-    await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 30_000 });
-    await expectInWindow(page.getByRole('button', { name: /^Pesan dari: Andi bin Rahman/ }));
+    await inboxTab(page).click({ timeout: 30_000 });
+    await expectInWindow(chatCards(page, 'Andi bin Rahman'));
   });
 });
 
@@ -101,7 +102,7 @@ test.describe('on a 1280×800 window', () => {
 
   test('menus open at their anchors inside the phone column', async ({ page }) => {
     await openSignedIn(page);
-    await page.getByRole('tab', { name: 'Pesan' }).click({ timeout: 30_000 });
+    await inboxTab(page).click({ timeout: 30_000 });
     await expect(page.getByText('Belum ada pesan masuk')).toBeVisible();
     await expectMenuAtAnchor(page, page.getByRole('button', { name: 'Terbaru' }), 'Terlama');
     await expectAccessible(page, 'the order menu on a wide window');

@@ -35,7 +35,7 @@ export function AppDialog(props: AppDialogProps) {
   const { height } = useWindowDimensions();
   useDialogFocus(node, props.visible ? props.onDismiss : undefined);
   useBackWhileOpen(props.visible, props.onDismiss);
-  useBackdropName(node, DIALOG_LAYER_ID, tr('close_dialog'));
+  useBackdropName(node, tr('close_dialog'));
   // A bar about what was before the dialog no longer applies once it is open.
   useEffect(() => {
     if (props.visible) hideMessageBars();
@@ -71,9 +71,6 @@ export function AppDialog(props: AppDialogProps) {
     </DialogLayer>
   );
 }
-
-/** The test id Paper's modal layer has when given none; its backdrop has it with "-backdrop". */
-const DIALOG_LAYER_ID = 'modal';
 
 /**
  * While the dialog is open the system back action belongs to it (the browser's back button in the

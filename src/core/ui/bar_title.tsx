@@ -1,5 +1,4 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Platform } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 /**
@@ -10,11 +9,7 @@ export function BarTitle({ title, style }: { title: string; style?: StyleProp<Te
   return (
     <Appbar.Content
       title={
-        <Text
-          variant="titleLarge"
-          accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
-          style={style}
-        >
+        <Text variant="titleLarge" accessibilityRole="header" style={style}>
           {title}
         </Text>
       }

@@ -10,4 +10,4 @@ export function useDialogFocus(_node: View | null, _onEscape: (() => void) | und
 export function useModalName(_visible: boolean, _name: string): void {}
 
 /** On the device the dialog's backdrop is kept from TalkBack by the library; nothing to name. */
-export function useBackdropName(_node: View | null, _layerTestId: string, _name: string): void {}
+export function useBackdropName(_node: View | null, _name: string): void {}

@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { focusPlace, restoreFocus } from './screen_focus';
-
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+import { focusPlace, restoreFocus, TAB_STOPS } from './screen_focus';
 
 function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+  return [...root.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
     (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true',
   );
 }
@@ -86,7 +84,7 @@ const TAKEN = 'data-hidden-stop';
  * take the focus, by Tab or by the modal's own focus trap, and is hidden from screen readers.
  */
 function tidyStops(dialog: HTMLElement) {
-  for (const el of dialog.querySelectorAll<HTMLElement>(`${FOCUSABLE}, [${TAKEN}]`)) {
+  for (const el of dialog.querySelectorAll<HTMLElement>(`${TAB_STOPS}, [${TAKEN}]`)) {
     if (!el.getAttribute('aria-label') && !el.textContent?.trim()) {
       el.removeAttribute('tabindex');
       el.setAttribute('aria-hidden', 'true');
@@ -135,18 +133,20 @@ export function useModalName(visible: boolean, name: string): void {
   }, [visible, name]);
 }
 
+/** The test id Paper's modal layer has when given none; its backdrop has it with "-backdrop". */
+const DIALOG_LAYER_ID = 'modal';
+
 /**
  * The backdrop around a dialog (a button that dismisses it) carries the library's English name;
- * it is given `name`, in the app's language, once the dialog is drawn. Paper's modal takes the
- * test id `layerTestId` and gives its backdrop that id with "-backdrop".
+ * it is given `name`, in the app's language, once the dialog is drawn.
  */
-export function useBackdropName(node: View | null, layerTestId: string, name: string): void {
+export function useBackdropName(node: View | null, name: string): void {
   useEffect(() => {
     const root = node as unknown as HTMLElement | null;
     if (!root || typeof root.closest !== 'function') return;
     root
-      .closest(`[data-testid="${layerTestId}"]`)
-      ?.querySelector(`[data-testid="${layerTestId}-backdrop"]`)
+      .closest(`[data-testid="${DIALOG_LAYER_ID}"]`)
+      ?.querySelector(`[data-testid="${DIALOG_LAYER_ID}-backdrop"]`)
       ?.setAttribute('aria-label', name);
-  }, [node, layerTestId, name]);
+  }, [node, name]);
 }

@@ -9,7 +9,7 @@ import type { View } from 'react-native';
  * is enabled again, and a new screen or tab takes it on its heading (or its first control).
  */
 
-const TAB_STOPS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+export const TAB_STOPS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 /** The parts of a page whose controls stand in for each other when one of them goes away. */
 const SCOPES = '[aria-modal="true"], [role="menu"], [role="tabpanel"], [data-screen-root]';

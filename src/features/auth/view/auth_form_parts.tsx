@@ -106,6 +106,7 @@ export function PasswordField({
       value={value}
       onChangeText={onChangeText}
       disabled={disabled}
+      aria-disabled={disabled}
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}

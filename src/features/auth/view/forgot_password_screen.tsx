@@ -7,6 +7,7 @@ import { AppDialog } from '../../../core/ui/app_dialog';
 import { currentLanguageCode, tr, trMessage } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { brandGreen, screenBackground, soraFaces, useScaledStyles } from '../../../core/ui/theme';
 import type { AuthState } from '../bloc/auth_bloc';
 import {
@@ -32,6 +33,7 @@ function ForgotPasswordForm() {
   const text = useScaledStyles(textStyles);
   const bloc = authBlocProvider.use();
   const navigator = useAppNavigator();
+  useBackLeavesPage();
   const bars = useMessageBars();
   const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
   const [entry, setEntry] = useState(() => initialNumberEntry(resetNumberRules));

@@ -77,6 +77,7 @@ function RegisterForm() {
         }}
         {...invalidProps(fault.field === 'name')}
         disabled={busy}
+        aria-disabled={busy}
         autoCapitalize="words"
         left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
       />

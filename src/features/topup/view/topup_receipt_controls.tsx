@@ -50,9 +50,8 @@ export function ShareReceiptButton({ record }: { record: TopupTransaction }) {
   );
 }
 
-/** The number of purchases shown and their sum; nothing when there are none. */
+/** The number of purchases shown and their sum. */
 export function MonthTotal({ records }: { records: readonly TopupTransaction[] }) {
-  if (records.length === 0) return null;
   return (
     <Text style={styles.total}>
       {`${tr('month_total')}: `}
