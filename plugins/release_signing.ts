@@ -6,7 +6,7 @@ import { withAppBuildGradle } from 'expo/config-plugins';
  * own properties (~/.gradle/gradle.properties); they are never part of the repository or of the
  * generated project.
  */
-export const SIGNING_SETTINGS = [
+const SIGNING_SETTINGS = [
   'QUOREL_UPLOAD_STORE_FILE',
   'QUOREL_UPLOAD_STORE_PASSWORD',
   'QUOREL_UPLOAD_KEY_ALIAS',
@@ -23,7 +23,7 @@ const MAX_VERSION_CODE = 2100000000;
  * The version code a version name stands for when no QUOREL_VERSION_CODE is given: 1.2.2 is
  * 1002002, so each later version has a larger code (minor and patch below 1000).
  */
-export function versionCodeOf(version: string): number {
+function versionCodeOf(version: string): number {
   const match = /^(\d{1,4})\.(\d{1,3})\.(\d{1,3})$/.exec(version);
   if (!match) {
     throw new Error(

@@ -59,9 +59,12 @@ const UPLOAD_KEY_SETTINGS = [
   'QUOREL_UPLOAD_KEY_ALIAS',
   'QUOREL_UPLOAD_KEY_PASSWORD',
 ];
-/** The version code that the app version 1.2.2 stands for (major, minor, patch by thousands). */
-const DEFAULT_VERSION_CODE = '1002002';
-/** Added by the libraries' own manifests at Gradle's merge, and needed: push and the internet check. */
+/** The version code an app version "major.minor.patch" stands for: the three by thousands. */
+function versionCodeFor(gradle) {
+  const [, major, minor, patch] = gradle.match(/versionName "(\d+)\.(\d+)\.(\d+)"/) ?? [];
+  return String(Number(major) * 1_000_000 + Number(minor) * 1_000 + Number(patch));
+}
+/** Added by the libraries' own manifests at Gradle's merge, and needed by push (Firebase messaging). */
 const LIBRARY_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
@@ -457,8 +460,8 @@ try {
       ),
     );
     check(
-      'the version code is QUOREL_VERSION_CODE, else the one the version 1.2.2 stands for',
-      gradle.includes(`quorelSetting("QUOREL_VERSION_CODE") ?: "${DEFAULT_VERSION_CODE}"`) &&
+      "the version code is QUOREL_VERSION_CODE, else the one the app's version stands for",
+      gradle.includes(`quorelSetting("QUOREL_VERSION_CODE") ?: "${versionCodeFor(gradle)}"`) &&
         /versionCode quorelVersionCode\.toInteger\(\)/.test(gradle) &&
         !/versionCode \d/.test(gradle),
     );

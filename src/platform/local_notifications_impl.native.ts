@@ -87,7 +87,8 @@ export function createPlatformLocalNotifications(): LocalNotifications {
     );
   };
 
-  async function createWithLibrary(channel: NotificationChannel, sound: LibrarySound) {
+  async function createWithLibrary(channel: NotificationChannel) {
+    const sound = librarySoundOf(channel);
     await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
@@ -103,7 +104,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
 
   async function createChannel(channel: NotificationChannel) {
     if (channel.sound.kind === 'resource') {
-      await createWithLibrary(channel, librarySoundOf(channel));
+      await createWithLibrary(channel);
     } else {
       try {
         await createSystemSoundChannel({
@@ -119,7 +120,7 @@ export function createPlatformLocalNotifications(): LocalNotifications {
         });
       } catch (error) {
         log(`⚠️ Channel ${channel.id} dibuat dengan suara bawaan: ${String(error)}`);
-        await createWithLibrary(channel, channel.playSound ? undefined : null);
+        await createWithLibrary(channel);
       }
     }
     created.add(channel.id);

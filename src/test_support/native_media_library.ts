@@ -83,5 +83,4 @@ registry.expo.modules.ExpoMediaLibraryNext = {
   Asset,
   Query,
   requestPermissionsAsync,
-  getPermissionsAsync: requestPermissionsAsync,
 };

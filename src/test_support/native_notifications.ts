@@ -101,12 +101,6 @@ const modules: Record<string, ReturnType<typeof nativeModule>> = {
       nativeNotifications.channels.set(id, options);
       return { id, ...options };
     },
-    async getNotificationChannelsAsync() {
-      return [...nativeNotifications.channels].map(([id, options]) => ({ id, ...options }));
-    },
-    async deleteNotificationChannelAsync(id: string) {
-      nativeNotifications.channels.delete(id);
-    },
   }),
   ExpoNotificationScheduler: nativeModule('ExpoNotificationScheduler', {
     async scheduleNotificationAsync(
