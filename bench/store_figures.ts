@@ -80,16 +80,18 @@ export function chatPushData(n: number, at: Date): Record<string, string> {
 }
 
 /**
- * The stored "local_chats" list of `count` records written today, one minute apart, newest
+ * The stored "local_chats" list of `count` records written today, one minute apart (closer early
+ * in the day), newest
  * first: the shape the writer itself produces.
  */
 export function storedChats(count: number, now = new Date()): string[] {
-  // Early in the day the list starts at midnight instead, its newest records a little ahead of
-  // `now`, so that every record is still today's.
-  const newest = Math.max(now.getTime(), new Date(now).setHours(0, 0, 0, 0) + (count - 1) * 60_000);
+  // Early in the day the records stand closer together, so that every one is still today's and
+  // none lies ahead of `now` (a chat pushed now must be the newest).
+  const sinceMidnight = now.getTime() - new Date(now).setHours(0, 0, 0, 0);
+  const step = Math.min(60_000, sinceMidnight / count);
   const records: string[] = [];
   for (let i = 0; i < count; i += 1) {
-    const data = chatPushData(count - i, new Date(newest - i * 60_000));
+    const data = chatPushData(count - i, new Date(now.getTime() - i * step));
     records.push(
       JSON.stringify({
         sender: data.sender_name,

@@ -20,6 +20,7 @@ import { serveWebApp } from '../preview/web_app';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { Report } from './measure';
 import { median } from './measure';
+import { localIsoString } from '../src/core/utils/date_format';
 import { storedChats } from './store_figures';
 
 const root = path.resolve(__dirname, '..');
@@ -414,7 +415,8 @@ async function newChat(inbox: Inbox, origin: string, token: string, n: number) {
           // The marker sits past the notification's cut, so only the card carries it.
           short_message: `Pesan uji kotak masuk dengan penanda di bagian akhir: ${marker}`,
           reply_url: `https://chat.quorel.id/reply/bench-${n}`,
-          timestamp: new Date().toISOString(),
+          // Local time, as the backend sends it: the inbox's day is the phone's day.
+          timestamp: localIsoString(new Date()),
         },
       },
     }),

@@ -18,17 +18,18 @@ export function applyPreviewDefaults(): string {
 }
 
 /**
- * Makes the web export into dist/ from a clear Metro cache, unless PREVIEW_SKIP_BUILD=1 and an
- * export is there already. Returns false when the build failed (its output went to this console).
+ * Makes the web export into dist/ (from a clear Metro cache unless `clear` is false; the cache is
+ * keyed on the settings either way), unless PREVIEW_SKIP_BUILD=1 and an export is there already.
+ * Returns false when the build failed (its output went to this console).
  */
-export function ensureWebExport(): boolean {
+export function ensureWebExport(clear = true): boolean {
   if (process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
     return true;
   }
   console.log('Building the web app…');
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   return build.status === 0;

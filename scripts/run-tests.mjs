@@ -116,18 +116,9 @@ async function journeys(chromium) {
 
 /** The preview's web export (the journeys' build, see playwright.config.ts) into dist/. */
 async function webExport() {
-  const ok = await run(
-    'Web export',
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      QUOREL_API_KEY: process.env.QUOREL_API_KEY ?? 'preview-development-api-key',
-      QUOREL_PAYMENT_GATEWAY_DOMAIN: process.env.QUOREL_PAYMENT_GATEWAY_DOMAIN ?? '',
-      QUOREL_PREVIEW_TEST_SETTINGS: '1',
-    },
-  );
+  const ok = await run('Web export', 'npx', ['tsx', 'e2e/global_setup.ts'], {
+    PREVIEW_SKIP_BUILD: '0',
+  });
   if (!ok) {
     failed += 1;
     failures.push('Web export');
