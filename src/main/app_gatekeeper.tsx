@@ -34,13 +34,6 @@ const splashSound = require('../../assets/audio/chat_notification.mp3') as numbe
 
 type StartupFlags = Omit<AppGatekeeperProps, 'backend' | 'internetCheckHost'>;
 
-const {
-  '/language': LanguageScreen,
-  '/permission': PermissionScreen,
-  '/main': MainNavigationScreen,
-  '/register': RegisterScreen,
-} = routeTable;
-
 /** The route of the screen the start-up flags call for once the checks pass. */
 function firstRoute(flags: StartupFlags): '/language' | '/permission' | '/main' | '/register' {
   if (!flags.isLanguageSelected) return '/language';
@@ -49,16 +42,9 @@ function firstRoute(flags: StartupFlags): '/language' | '/permission' | '/main' 
 }
 
 function FirstScreen(flags: StartupFlags) {
-  switch (firstRoute(flags)) {
-    case '/language':
-      return <LanguageScreen />;
-    case '/permission':
-      return <PermissionScreen />;
-    case '/main':
-      return <MainNavigationScreen />;
-    case '/register':
-      return <RegisterScreen />;
-  }
+  // The table's screens are made once, at load: the same flags draw the same component.
+  const Screen = routeTable[firstRoute(flags)];
+  return <Screen />;
 }
 
 /**

@@ -3,8 +3,14 @@ import type { ComponentType } from 'react';
 import { LanguageScreen } from '../features/language/view/language_screen';
 import { lazyScreen } from '../core/ui/lazy_screen';
 import type { PushedPages } from '../core/ui/navigation';
+import type * as LaterScreenModule from './later_screens';
 
-const laterScreens = () => import('./later_screens');
+type LaterScreens = typeof LaterScreenModule;
+
+/** A screen of the later chunk (see later_screens.ts), fetched when first drawn, with its props. */
+function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
+  return lazyScreen(async () => (await import('./later_screens'))[name]) as LaterScreens[K];
+}
 
 /**
  * The named routes. Names match exactly (case-sensitive); any other name shows a fresh gate. The
@@ -13,10 +19,10 @@ const laterScreens = () => import('./later_screens');
  */
 export const routeTable = {
   '/language': LanguageScreen,
-  '/permission': lazyScreen(async () => (await laterScreens()).PermissionScreen),
-  '/register': lazyScreen(async () => (await laterScreens()).RegisterScreen),
-  '/login': lazyScreen(async () => (await laterScreens()).LoginScreen),
-  '/main': lazyScreen(async () => (await laterScreens()).MainNavigationScreen),
+  '/permission': later('PermissionScreen'),
+  '/register': later('RegisterScreen'),
+  '/login': later('LoginScreen'),
+  '/main': later('MainNavigationScreen'),
 } as const satisfies Record<string, ComponentType>;
 
 export type RouteName = keyof typeof routeTable;
@@ -32,8 +38,8 @@ export function resolveRoute(name: string | undefined | null): RouteName | undef
  * so their code comes with the later screens'.
  */
 export const pushedPages: { [K in keyof PushedPages]: ComponentType<PushedPages[K]> } = {
-  forgot_password: lazyScreen(async () => (await laterScreens()).ForgotPasswordScreen),
-  payment_webview: lazyScreen(async () => (await laterScreens()).PaymentWebViewScreen),
-  saved_contacts: lazyScreen(async () => (await laterScreens()).SavedContactsScreen),
-  topup_history: lazyScreen(async () => (await laterScreens()).TopupHistoryScreen),
+  forgot_password: later('ForgotPasswordScreen'),
+  payment_webview: later('PaymentWebViewScreen'),
+  saved_contacts: later('SavedContactsScreen'),
+  topup_history: later('TopupHistoryScreen'),
 };
