@@ -51,6 +51,9 @@ export function useFieldAtFault() {
 /** What a field at fault is given: the error look and, for screen readers, `aria-invalid`. */
 export const invalidProps = (invalid: boolean) => ({ error: invalid, 'aria-invalid': invalid });
 
+/** A field busy for a moment: Paper only makes it read-only, so it is said disabled as well. */
+export const disabledProps = (disabled: boolean) => ({ disabled, 'aria-disabled': disabled });
+
 export function AuthCard({ children }: { children: ReactNode }) {
   return (
     <ScrollView
@@ -105,8 +108,7 @@ export function PasswordField({
       style={fieldText}
       value={value}
       onChangeText={onChangeText}
-      disabled={disabled}
-      aria-disabled={disabled}
+      {...disabledProps(disabled)}
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}

@@ -4,7 +4,7 @@ import { Switch, Text, TextInput } from 'react-native-paper';
 import { tr } from '../../../core/utils/app_translations';
 import { soraFaces, useFieldTextStyle } from '../../../core/ui/theme';
 import type { NumberEntry, NumberEntryRules } from '../phone_number';
-import { invalidProps } from './auth_form_parts';
+import { disabledProps, invalidProps } from './auth_form_parts';
 import { editCountryCode, editNumber, switchMode } from '../phone_number';
 
 export interface PhoneNumberEntryProps {
@@ -70,8 +70,7 @@ export function PhoneNumberEntry({
               mode="outlined"
               style={[styles.countryCode, fieldText]}
               value={entry.countryCode}
-              disabled={disabled}
-              aria-disabled={disabled}
+              {...disabledProps(disabled)}
               keyboardType="number-pad"
               label={labelledInternationalFields ? tr('code') : undefined}
               accessibilityLabel={tr('code')}
@@ -83,8 +82,7 @@ export function PhoneNumberEntry({
               mode="outlined"
               style={[styles.number, fieldText]}
               value={entry.number}
-              disabled={disabled}
-              aria-disabled={disabled}
+              {...disabledProps(disabled)}
               keyboardType="phone-pad"
               label={labelledInternationalFields ? tr('number') : undefined}
               accessibilityLabel={tr('number')}
@@ -100,8 +98,7 @@ export function PhoneNumberEntry({
           label={tr('wa_number')}
           style={fieldText}
           value={entry.number}
-          disabled={disabled}
-          aria-disabled={disabled}
+          {...disabledProps(disabled)}
           keyboardType="phone-pad"
           accessibilityLabel={tr('wa_number')}
           {...invalidProps(invalid === 'number')}

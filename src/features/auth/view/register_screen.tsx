@@ -22,6 +22,7 @@ import {
   SubmitButton,
   invalidProps,
   useFieldAtFault,
+  disabledProps,
 } from './auth_form_parts';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import { useFieldTextStyle } from '../../../core/ui/theme';
@@ -76,8 +77,7 @@ function RegisterForm() {
           fault.edited('name');
         }}
         {...invalidProps(fault.field === 'name')}
-        disabled={busy}
-        aria-disabled={busy}
+        {...disabledProps(busy)}
         autoCapitalize="words"
         left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
       />

@@ -10,7 +10,7 @@ import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
-import { invalidProps } from '../../auth/view/auth_form_parts';
+import { disabledProps, invalidProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
 import {
@@ -242,9 +242,7 @@ function PasswordForm(props: FormProps) {
         onChangeText(text);
         setAtFault((marked) => (marked === which ? null : marked));
       }}
-      disabled={busy}
-      // Paper only makes a disabled field read-only; assistive technology must hear it disabled.
-      aria-disabled={busy}
+      {...disabledProps(busy)}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
