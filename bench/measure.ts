@@ -134,10 +134,7 @@ export async function timeAlone(
   op: () => unknown,
   options: { samples: number; batchMs: number },
 ): Promise<number[]> {
-  const batch = await calibrate(op, options.batchMs);
-  const times: number[] = [];
-  for (let i = 0; i < options.samples; i += 1) times.push(await timeBatch(op, batch));
-  return times;
+  return (await timeInterleaved({ op }, options)).op;
 }
 
 /** How many calls make a batch of at least `batchMs`; also warms the code up. */

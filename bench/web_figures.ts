@@ -459,20 +459,18 @@ export async function inboxFigures(
         }
       }
     }
-    report.add({
-      name: inboxFigureNames[0],
-      value: median(shown.big),
-      unit: 'ms',
-      floor: { name: 'inbox of 20', value: median(shown.small) },
-      target: { kind: 'ratio', comparison: '≤', limit: 1.15 },
-    });
-    report.add({
-      name: inboxFigureNames[1],
-      value: median(work.big),
-      unit: 'ms',
-      floor: { name: 'inbox of 20', value: median(work.small) },
-      target: { kind: 'ratio', comparison: '≤', limit: 1.1 },
-    });
+    for (const [name, times, limit] of [
+      [inboxFigureNames[0], shown, 1.15],
+      [inboxFigureNames[1], work, 1.1],
+    ] as const) {
+      report.add({
+        name,
+        value: median(times.big),
+        unit: 'ms',
+        floor: { name: 'inbox of 20', value: median(times.small) },
+        target: { kind: 'ratio', comparison: '≤', limit },
+      });
+    }
   } finally {
     await big.context.close();
     await small.context.close();
