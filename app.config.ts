@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 
 /**
@@ -55,24 +55,10 @@ ${GRADLE_MARKER}: the app manifest is written from this build's environment.
 }
 `;
 
-/**
- * Push messages reach the app only through Firebase messaging's data handler: expo-notifications
- * is used for local notifications and channels only, so its own messaging service leaves the
- * merged manifest and cannot take a message that Firebase messaging should have had.
- */
-const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
-
 const withDeviceBuild: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
     const problem = deviceSettingsProblem();
     if (problem) throw new Error(problem);
-    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    application.service = [
-      ...(application.service ?? []).filter((s) => s.$['android:name'] !== EXPO_MESSAGING_SERVICE),
-      { $: { 'android:name': EXPO_MESSAGING_SERVICE, 'tools:node': 'remove' } },
-    ];
-    mod.modResults = manifest;
     return mod;
   });
   return withAppBuildGradle(config, (mod) => {

@@ -85,6 +85,20 @@ function limitWriteStorage(manifest: Manifest) {
 }
 
 /**
+ * Push messages reach the app only through Firebase messaging's data handler: expo-notifications
+ * is used for local notifications and channels only, so its own messaging service leaves the
+ * merged manifest and cannot take a message that Firebase messaging should have had.
+ */
+const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+
+function removeExpoMessagingService(application: AndroidConfig.Manifest.ManifestApplication) {
+  application.service = [
+    ...(application.service ?? []).filter((s) => s.$['android:name'] !== EXPO_MESSAGING_SERVICE),
+    { $: { 'android:name': EXPO_MESSAGING_SERVICE, 'tools:node': 'remove' } },
+  ];
+}
+
+/**
  * What the Android manifest must hold for Gradle to build it and for the phone and the store to
  * accept it.
  */
@@ -93,6 +107,7 @@ const withAndroidManifestRules: ConfigPlugin = (config) => {
     const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     settleMessagingMetaData(application);
+    removeExpoMessagingService(application);
     declareOpenedSchemes(manifest);
     limitWriteStorage(manifest);
     (application.$ as Record<string, string>)['android:dataExtractionRules'] =
