@@ -13,6 +13,7 @@ import android.media.RingtoneManager
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import android.provider.Settings
 import android.util.Log
 
 /**
@@ -64,6 +65,25 @@ object IncomingCalls {
     createChannels(app)
     notify(app, RINGING_TAG, ringingNotification(app, call))
     main.postDelayed(ringLimit, RING_LIMIT_MS)
+    showScreenOverApps(app, call)
+  }
+
+  /**
+   * The full-screen intent shows the ringing screen only on a locked or sleeping phone; on a
+   * phone in use the call is a notification. An app that may draw over other apps may also start
+   * its screen from the background (Android 10+), so the ringing screen comes up over the app in
+   * use. Where Android does not allow it (newer versions may ask for more, such as a visible
+   * window of the app), nothing starts and the notification rings as before.
+   */
+  private fun showScreenOverApps(context: Context, call: IncomingCall) {
+    // Settings.canDrawOverlays: API 23.
+    if (!Settings.canDrawOverlays(context)) return
+    try {
+      // Context.startActivity: API 1.
+      context.startActivity(screenStart(context, call, null))
+    } catch (e: RuntimeException) {
+      Log.w(TAG, "The ringing screen could not be started over other apps", e)
+    }
   }
 
   @Synchronized
@@ -105,8 +125,14 @@ object IncomingCalls {
 
   /** The module's delivery of an answered call; answers false when no JavaScript listens. */
   @Synchronized
-  fun listenForAnswers(listener: ((IncomingCall) -> Boolean)?) {
+  fun listenForAnswers(listener: (IncomingCall) -> Boolean) {
     answerListener = listener
+  }
+
+  /** Ends that delivery, unless a newer module (after a reload) has taken its place. */
+  @Synchronized
+  fun stopListening(listener: (IncomingCall) -> Boolean) {
+    if (answerListener === listener) answerListener = null
   }
 
   /** A ringing screen's way to learn that its call ended (told on the main thread). */
@@ -189,14 +215,15 @@ object IncomingCalls {
   // PendingIntent.FLAG_IMMUTABLE: API 23.
   private const val PENDING_FLAGS = PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE
 
-  private fun screenIntent(context: Context, call: IncomingCall, action: String?): PendingIntent {
-    val intent = call.into(Intent(context, IncomingCallActivity::class.java))
+  private fun screenStart(context: Context, call: IncomingCall, action: String?): Intent =
+    call.into(Intent(context, IncomingCallActivity::class.java))
       .setAction(action)
       .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+
+  private fun screenIntent(context: Context, call: IncomingCall, action: String?): PendingIntent =
     // PendingIntent.getActivity: API 1. Answering goes straight to an activity: from API 31 a
     // notification's action may not start one through a receiver.
-    return PendingIntent.getActivity(context, if (action == null) 0 else 1, intent, PENDING_FLAGS)
-  }
+    PendingIntent.getActivity(context, if (action == null) 0 else 1, screenStart(context, call, action), PENDING_FLAGS)
 
   private fun declineIntent(context: Context, call: IncomingCall): PendingIntent {
     val intent = call.into(Intent(context, CallActionReceiver::class.java)).setAction(ACTION_DECLINE)

@@ -38,7 +38,7 @@ class QuorelCallModule : Module() {
     Events(ANSWERED_EVENT)
 
     OnCreate { IncomingCalls.listenForAnswers(deliver) }
-    OnDestroy { IncomingCalls.listenForAnswers(null) }
+    OnDestroy { IncomingCalls.stopListening(deliver) }
     OnStartObserving(ANSWERED_EVENT) { observing = true }
     OnStopObserving(ANSWERED_EVENT) { observing = false }
 
@@ -87,14 +87,14 @@ class QuorelCallModule : Module() {
   private fun packageUri(): Uri = Uri.parse("package:" + context().packageName)
 
   /** Starts the system page from the shown screen; resolves once it is started. */
-  private fun openPage(intent: Intent): Any? {
+  private fun openPage(intent: Intent) {
     val activity = appContext.currentActivity ?: throw NoActivityException()
     try {
+      // Activity.startActivity: API 1.
       activity.startActivity(intent)
     } catch (e: ActivityNotFoundException) {
       throw NoSettingsPageException(intent.action ?: "")
     }
-    return null
   }
 
   private companion object {

@@ -35,17 +35,18 @@ class QuorelLanguageModule : Module() {
       // A channel's name may change after it is created; its sound and vibration may not.
       IncomingCalls.createChannels(context)
       applyAppLocale(context, language)
-      null
     }
   }
 
   private fun applyAppLocale(context: Context, language: HostLanguage) {
     // LocaleManager: API 33; below it the app has no per-app locale (the phone's applies).
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return
+    // Context.getSystemService(Class): API 23.
     val manager = context.getSystemService(LocaleManager::class.java) ?: return
     // LocaleList.forLanguageTags: API 24. Setting the same list again would still restart the
     // activities that do not handle a locale change, so an unchanged locale is left alone.
     val wanted = LocaleList.forLanguageTags(language.code)
+    // LocaleManager.getApplicationLocales / setApplicationLocales: API 33.
     if (manager.applicationLocales != wanted) manager.applicationLocales = wanted
   }
 }
