@@ -50,6 +50,7 @@ object HostLanguageStore {
     HostLanguage.of(preferences(context).getString(KEY, null) ?: "") ?: HostLanguage.INDONESIAN
 
   fun write(context: Context, language: HostLanguage) {
+    // SharedPreferences.Editor.apply: API 9.
     preferences(context).edit().putString(KEY, language.code).apply()
   }
 

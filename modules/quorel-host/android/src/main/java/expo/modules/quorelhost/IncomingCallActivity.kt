@@ -65,6 +65,7 @@ class IncomingCallActivity : Activity() {
     window.addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
   }
 
+  // Views, layouts, colours and Activity.setContentView: API 1; margins start and end: API 17.
   private fun render(call: IncomingCall) {
     val texts = HostLanguageStore.texts(this)
     val caller = text(call.callerName, 30f)
@@ -112,6 +113,7 @@ class IncomingCallActivity : Activity() {
   }
 
   private fun openApp() {
+    // Activity.startActivity, finish: API 1.
     IncomingCalls.launchIntent(this)?.let { startActivity(it) }
     finish()
   }

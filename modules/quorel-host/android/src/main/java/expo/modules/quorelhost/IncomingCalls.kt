@@ -35,6 +35,7 @@ object IncomingCalls {
   private const val NOTIFICATION_ID = 1
   private const val TAG = "QuorelCall"
 
+  // Handler, Looper.getMainLooper: API 1.
   private val main = Handler(Looper.getMainLooper())
   private var ringing: IncomingCall? = null
   private var appContext: Context? = null
@@ -179,6 +180,7 @@ object IncomingCalls {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
     val texts = HostLanguageStore.texts(context)
     val manager = manager(context)
+    // NotificationChannel and its setters: API 26.
     val call = NotificationChannel(CALL_CHANNEL, texts.callChannelName, NotificationManager.IMPORTANCE_HIGH)
     call.description = texts.callChannelDescription
     // RingtoneManager.getDefaultUri: API 1; AudioAttributes.Builder: API 21.
@@ -236,6 +238,7 @@ object IncomingCalls {
     val screen = screenIntent(context, call, null)
     val answer = screenIntent(context, call, ACTION_ANSWER)
     val decline = declineIntent(context, call)
+    // The builder's setters: API 11 or lower where nothing else is said.
     val builder = builder(context, CALL_CHANNEL)
       .setSmallIcon(R.drawable.quorel_call_icon)
       .setContentTitle(call.callerName)
@@ -288,6 +291,7 @@ object IncomingCalls {
   private fun notifyMissed(context: Context, call: IncomingCall) {
     createChannels(context)
     val texts = HostLanguageStore.texts(context)
+    // The builder's setters: API 11 or lower where nothing else is said.
     val builder = builder(context, MISSED_CHANNEL)
       .setSmallIcon(R.drawable.quorel_call_icon)
       .setContentTitle(texts.missedCall)

@@ -84,6 +84,7 @@ class QuorelCallModule : Module() {
   private fun notifications(): NotificationManager =
     context().getSystemService(NotificationManager::class.java)
 
+  // Uri.parse, Context.getPackageName: API 1.
   private fun packageUri(): Uri = Uri.parse("package:" + context().packageName)
 
   /** Starts the system page from the shown screen; resolves once it is started. */
