@@ -216,6 +216,10 @@ function libraryManifests(cwd = root) {
   ];
   return {
     expoModules,
+    // The Gradle project names React Native's settings plugin gives the linked packages.
+    reactNativeProjects: Object.keys(reactNative?.dependencies ?? {}).map(
+      (name) => `:${name.replace(/[~*!'()]+/g, '_').replace(/^@([\w-.]+)\//, '$1_')}`,
+    ),
     files: sorted(
       dirs.map((d) => path.join(d, 'src', 'main', 'AndroidManifest.xml')).filter(existsSync),
     ),
@@ -657,6 +661,21 @@ try {
         'expo.modules.systemsoundchannel.SystemSoundChannelModule',
         ...HOST_MODULES,
       ]),
+    );
+    // The Gradle projects the host's build names are projects of the generated build.
+    const hostGradle = readFileSync(
+      path.join(root, 'modules', 'quorel-host', 'android', 'build.gradle'),
+      'utf8',
+    );
+    const namedProjects = [...hostGradle.matchAll(/project\('([^']+)'\)/g)].map((m) => m[1]);
+    const unknownProjects = (names) =>
+      names.filter((name) => !libraries.reactNativeProjects.includes(name));
+    check(
+      'the Gradle projects the native host builds against are linked (and a made-up one is not)',
+      namedProjects.length > 0 &&
+        unknownProjects(namedProjects).length === 0 &&
+        unknownProjects([':react-native-firebase-messaging']).length === 1,
+      unknownProjects(namedProjects).join(', '),
     );
     // The same resolution in a copy without modules/quorel-host finds them missing.
     rmSync(path.join(scratch, 'modules', 'quorel-host'), { recursive: true, force: true });
