@@ -195,7 +195,11 @@ describe('slow clients', () => {
       expect(closedAfter).toBeLessThan(3000);
       expect(sent).toBeLessThan(text.length);
     } finally {
-      server.close();
+      // Waited for: a server still closing when the file ends keeps Jest's worker from exiting.
+      await new Promise((closed) => {
+        server.close(closed);
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
     }
   });
 });
