@@ -9,8 +9,11 @@ import { previewExportDir } from '../preview/web_export';
 import { languageScreenTitle } from './screens';
 import { expect, sparePort, test } from './support';
 
-/** Starts `npm start`'s script on `port` and resolves once it serves; rejects when it ends first. */
-function startPreview(port: number): Promise<ChildProcess> {
+/**
+ * Starts `npm start`'s script on `port`; `serving` resolves once it serves and rejects when it
+ * ends first.
+ */
+function startPreview(port: number): { child: ChildProcess; serving: Promise<void> } {
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), PREVIEW_SKIP_BUILD: '1' };
   // The product's build, as `npm start` makes it when it has to build (global setup set this).
   delete env.QUOREL_PREVIEW_TEST_SETTINGS;
@@ -20,14 +23,15 @@ function startPreview(port: number): Promise<ChildProcess> {
     // Its own process group, so that npx, tsx and the server end together.
     detached: true,
   });
-  return new Promise((serving, failed) => {
+  const serving = new Promise<void>((served, failed) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('QUOREL preview running at')) serving(child);
+      if (out.includes('QUOREL preview running at')) served();
     });
     child.once('exit', (code) => failed(new Error(`npm start ended (${code}):\n${out}`)));
   });
+  return { child, serving };
 }
 
 /** Runs the journeys' build (what `npm test` and `npx playwright test` make) to its end. */
@@ -62,8 +66,9 @@ test('a preview left open keeps drawing while the journeys are built beside it',
   test.setTimeout(240_000);
   const port = sparePort(previewPort);
   const origin = `http://127.0.0.1:${port}`;
-  const preview = await startPreview(port);
+  const preview = startPreview(port);
   try {
+    await preview.serving;
     await expectDrawn(page, origin);
     const index = readFileSync(path.join(previewExportDir, 'index.html'), 'utf8');
 
@@ -83,6 +88,6 @@ test('a preview left open keeps drawing while the journeys are built beside it',
       await fresh.close();
     }
   } finally {
-    process.kill(-preview.pid!, 'SIGTERM');
+    if (preview.child.exitCode === null) process.kill(-preview.child.pid!, 'SIGTERM');
   }
 });
