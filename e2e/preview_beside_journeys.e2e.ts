@@ -88,6 +88,7 @@ test('a preview left open keeps drawing while the journeys are built beside it',
       await fresh.close();
     }
   } finally {
-    if (preview.child.exitCode === null) process.kill(-preview.child.pid!, 'SIGTERM');
+    if (preview.child.exitCode === null && preview.child.signalCode === null)
+      process.kill(-preview.child.pid!, 'SIGTERM');
   }
 });
