@@ -75,7 +75,7 @@ function installFocusRing() {
   style.textContent =
     `:focus-visible { outline: ${RING} !important; outline-offset: -3px !important; }` +
     ' [role="heading"]:focus-visible { outline-offset: 2px !important; }' +
-    ' input:focus-visible, textarea:focus-visible { outline: none !important; }' +
+    ` div:has(> ${outline}) :is(input, textarea):focus-visible { outline: none !important; }` +
     ` html:not([data-focus-origin="pointer"]) ${focusedField} > ${outline}::after {` +
     ` content: ""; position: absolute; pointer-events: none; border: ${RING};` +
     ` border-radius: inherit; inset: -${FIELD_RING_GAP}px;` +

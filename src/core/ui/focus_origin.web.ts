@@ -40,6 +40,11 @@ function until(what: Exclude<FocusOrigin, 'script'>, ms?: number) {
   }, ms);
 }
 
+function setOrigin(now: FocusOrigin) {
+  origin = now;
+  document.documentElement.dataset.focusOrigin = now;
+}
+
 /** Starts watching the page's keys, presses and focus changes (once). */
 export function installFocusOrigin(): void {
   if (installed) return;
@@ -52,17 +57,21 @@ export function installFocusOrigin(): void {
     },
     true,
   );
-  document.addEventListener('pointerdown', () => until('pointer'), true);
-  for (const end of ['pointerup', 'pointercancel', 'click'])
-    document.addEventListener(end, () => until('pointer', RELEASE_MS), true);
   document.addEventListener(
-    'focusin',
-    () => {
-      origin = inTask ?? 'script';
-      document.documentElement.dataset.focusOrigin = origin;
+    'pointerdown',
+    (event) => {
+      until('pointer');
+      // A press on what has the focus already moves nothing, but the person now uses the pointer.
+      const active = document.activeElement;
+      if (active && active !== document.body && active.contains(event.target as Node)) {
+        setOrigin('pointer');
+      }
     },
     true,
   );
+  for (const end of ['pointerup', 'pointercancel', 'click'])
+    document.addEventListener(end, () => until('pointer', RELEASE_MS), true);
+  document.addEventListener('focusin', () => setOrigin(inTask ?? 'script'), true);
 }
 
 /** Whether the person moved the focus to where it is now with the keys. */

@@ -73,7 +73,8 @@ export function TooltipIconButton({
   };
 
   return (
-    <View ref={anchor}>
+    // Raised while its tip shows, so that the tip is drawn over the controls' neighbours.
+    <View ref={anchor} style={shown ? styles.raised : null}>
       <IconButton
         {...button}
         accessibilityLabel={tooltip}
@@ -96,8 +97,8 @@ export function TooltipIconButton({
         // Said already by the button's name. Hoverable: the pointer may go over it to read it.
         <View
           onLayout={placeOnce}
-          onPointerEnter={hoverIn}
-          onPointerLeave={hoverOut}
+          // A View passes on the browser's mouse events, not its pointer events.
+          {...{ onMouseEnter: hoverIn, onMouseLeave: hoverOut }}
           style={[
             styles.tip,
             place ?? (tipAt === 'start' ? styles.tipStart : styles.tipEnd),
@@ -128,5 +129,6 @@ const styles = StyleSheet.create({
   tipStart: { left: 0 },
   tipEnd: { right: 0 },
   unplaced: { opacity: 0 },
+  raised: { zIndex: 10 },
   tipText: { color: '#FFFFFF' },
 });
