@@ -54,5 +54,6 @@ export function tipRoom(anchor: View | null): TipRoom | null {
     .filter((other) => !other.contains(el) && !el.contains(other))
     .map(boxOf)
     .filter((box) => box.width > 0 && box.height > 0);
-  return { anchor: boxOf(el), areas, controls };
+  const button = el.firstElementChild ?? el;
+  return { anchor: boxOf(button), frame: boxOf(el), areas, controls };
 }

@@ -7,7 +7,10 @@ export interface Box {
 
 /** What a tip may cover, as the page around `anchor` is drawn (see `tip_place.web.ts`). */
 export interface TipRoom {
+  /** The button's own box (its margins left out). */
   readonly anchor: Box;
+  /** The box the tip's position is given from: what holds the button and the tip. */
+  readonly frame: Box;
   /** Where the tip may go, best first: the card the anchor sits on, then what clips it. */
   readonly areas: readonly Box[];
   /** Every other control in sight, which a tip never covers where it can help it. */

@@ -69,7 +69,7 @@ export function TooltipIconButton({
     if (!room || place) return;
     const { width, height } = event.nativeEvent.layout;
     const box = placeTip(room, { width, height }, tipAt);
-    setPlace({ left: box.x - room.anchor.x, top: box.y - room.anchor.y });
+    setPlace({ left: box.x - room.frame.x, top: box.y - room.frame.y });
   };
 
   return (

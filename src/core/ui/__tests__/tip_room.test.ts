@@ -7,13 +7,23 @@ describe('placeTip', () => {
   it.each([
     [
       'under the button, lined up with its end, where nothing is there',
-      { anchor: { x: 300, y: 400, width: 48, height: 48 }, areas: [screen], controls: [] },
+      {
+        anchor: { x: 300, y: 400, width: 48, height: 48 },
+        frame: { x: 300, y: 400, width: 48, height: 48 },
+        areas: [screen],
+        controls: [],
+      },
       'end',
       { x: 248, y: 450 },
     ],
     [
       'lined up with the start for a button at the bar start',
-      { anchor: { x: 4, y: 32, width: 48, height: 48 }, areas: [screen], controls: [] },
+      {
+        anchor: { x: 4, y: 32, width: 48, height: 48 },
+        frame: { x: 4, y: 32, width: 48, height: 48 },
+        areas: [screen],
+        controls: [],
+      },
       'start',
       { x: 4, y: 82 },
     ],
@@ -22,6 +32,7 @@ describe('placeTip', () => {
       'over the button where under it runs out of its card',
       {
         anchor: { x: 330, y: 430, width: 48, height: 48 },
+        frame: { x: 330, y: 430, width: 48, height: 48 },
         areas: [{ x: 16, y: 270, width: 380, height: 220 }, screen],
         controls: [{ x: 340, y: 660, width: 40, height: 40 }],
       },
@@ -33,6 +44,7 @@ describe('placeTip', () => {
       'beside the button where a field lies under it and the screen ends over it',
       {
         anchor: { x: 4, y: 32, width: 48, height: 48 },
+        frame: { x: 4, y: 32, width: 48, height: 48 },
         areas: [screen],
         controls: [{ x: 16, y: 92, width: 380, height: 56 }],
       },
@@ -43,6 +55,7 @@ describe('placeTip', () => {
       'under it after all where every place covers a control',
       {
         anchor: { x: 150, y: 100, width: 48, height: 48 },
+        frame: { x: 150, y: 100, width: 48, height: 48 },
         areas: [screen],
         controls: [{ x: 0, y: 24, width: 412, height: 300 }],
       },
