@@ -196,6 +196,13 @@ test('the tab bar is one Tab stop walked by the arrows, and a menu is walked by 
   await expect(menu).toBeHidden();
   await expect(order).toBeFocused();
 
+  // Tab closes it as well, the focus back on its anchor.
+  await page.keyboard.press('Enter');
+  await expect(item('Terbaru')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeHidden();
+  await expect(order).toBeFocused();
+
   // Chosen by Enter from the keys, the order is applied and the focus is back on the anchor.
   await page.keyboard.press('Enter');
   await expect(item('Terbaru')).toBeFocused();

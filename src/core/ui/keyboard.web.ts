@@ -119,14 +119,19 @@ export function rovingTabStop(isStop: boolean): KeyProps {
 
 /**
  * For what holds a menu's items: Up and Down move between them round the ends, Home and End to
- * the first and the last; Tab, like Escape, closes the menu.
+ * the first and the last; Tab, like Escape, closes the menu (and moves nowhere itself).
  */
 export function menuKeys(onDismiss: () => void): KeyProps {
   const items = rovingFocusKeys('[role="menuitem"]', 'vertical');
   return {
     onKeyDown: (event) => {
-      if (event.key === 'Tab') onDismiss();
-      else items.onKeyDown?.(event);
+      if (event.key !== 'Tab') {
+        items.onKeyDown?.(event);
+        return;
+      }
+      // The focus goes back to the menu's anchor, from where the next Tab goes on.
+      event.preventDefault();
+      onDismiss();
     },
   };
 }

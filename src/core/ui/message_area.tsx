@@ -47,7 +47,7 @@ let appArea: MessageArea | null = null;
 
 // The app-wide area's strip is the app's one live region while it is mounted: what a dialog's
 // own bar shows (drawn over the dialog, see `DialogMessageArea`) is read from there, once.
-let appAnnouncer: ((text: string, durationMs: number) => void) | null = null;
+let appAnnouncer: ((text: string | null, durationMs?: number) => void) | null = null;
 const announcerListeners = new Set<() => void>();
 function setAppAnnouncer(announcer: typeof appAnnouncer) {
   appAnnouncer = announcer;
@@ -129,7 +129,10 @@ function useMessageBar(kind: 'app' | 'screen' | 'dialog') {
     [kind],
   );
   const announcement = useAnnouncement(kind === 'app');
-  const hide = useCallback(() => setVisible(false), []);
+  const hide = useCallback(() => {
+    setVisible(false);
+    if (kind === 'dialog') appAnnouncer?.(null);
+  }, [kind]);
   useEffect(() => {
     const host: BarHost = {
       hide,
@@ -176,7 +179,7 @@ const liveRegion = {
 
 /**
  * For the app-wide area: what a dialog's bar says, as a text for screen readers alone, kept as
- * long as the bar shows; a new key makes a repeated text news again.
+ * long as the bar shows (null: the bar went); a new key makes a repeated text news again.
  */
 function useAnnouncement(isApp: boolean): ReactNode {
   const [said, setSaid] = useState<{ text: string; serial: number } | null>(null);
@@ -184,8 +187,12 @@ function useAnnouncement(isApp: boolean): ReactNode {
   useEffect(() => {
     if (!isApp) return;
     setAppAnnouncer((text, durationMs) => {
-      setSaid((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
       clearTimeout(timer.current);
+      if (text === null) {
+        setSaid(null);
+        return;
+      }
+      setSaid((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
       timer.current = setTimeout(() => setSaid(null), durationMs);
     });
     return () => {
