@@ -193,9 +193,23 @@ export async function tabTo(page: Page, target: Locator, most = 40) {
 }
 
 /**
+ * Reaches a tab of the bottom bar as a keyboard user does: the bar is one Tab stop (the chosen
+ * tab), and the arrows move along it from there.
+ */
+export async function tabToTab(page: Page, target: Locator) {
+  await tabTo(page, page.getByRole('tablist').getByRole('tab', { selected: true }), 60);
+  for (let presses = 0; presses < 4; presses += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  await expect(target, 'reached by the arrows along the tab bar').toBeFocused();
+}
+
+/**
  * Walks the page's Tab order once round: every stop has a name (no decorative icon, wrapper or
  * unnamed control takes the focus; an icon font's glyph is no name), can be seen (not hidden
- * from screen readers, not transparent, not without size) and shows a focus ring.
+ * from screen readers, not transparent, not without size) and shows a focus ring (a field's is
+ * drawn around its outline: see `fieldRingShown`).
  */
 export async function expectNamedTabStops(page: Page, what: string) {
   await page.locator('body').focus();
@@ -241,13 +255,26 @@ export async function expectNamedTabStops(page: Page, what: string) {
     }
     if (seen.has(stop.id)) break;
     seen.add(stop.id);
-    stops.push({ name: stop.name, ring: stop.ring, seen: stop.seen });
+    const ring = stop.ring || (await fieldRingShown(page.locator(':focus')));
+    stops.push({ name: stop.name, ring, seen: stop.seen });
   }
   expect(stops.length, `Tab stops of ${what}`).toBeGreaterThan(0);
   expect(
     stops.filter((s) => s.name === '' || !s.ring || !s.seen),
     `unnamed, unseen or ringless Tab stops of ${what}: ${JSON.stringify(stops)}`,
   ).toEqual([]);
+}
+
+/** Whether the focus ring is drawn around the outline of the field `field`. */
+export async function fieldRingShown(field: Locator): Promise<boolean> {
+  return field.evaluate((el) => {
+    const outline = el
+      .closest(':has(> [data-testid="text-input-outline"])')
+      ?.querySelector('[data-testid="text-input-outline"]');
+    if (!outline) return false;
+    const ring = getComputedStyle(outline, '::after');
+    return ring.content !== 'none' && parseFloat(ring.borderTopWidth) >= 2;
+  });
 }
 
 /**
