@@ -25,7 +25,13 @@ import { AppGatekeeper } from './app_gatekeeper';
 import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import { paperSettings } from '../core/ui/paper_icon';
-import type { AppNavigator, PushedPages } from '../core/ui/navigation';
+import type {
+  AppNavigator,
+  PageResult,
+  PushedPageResults,
+  PushedPages,
+  RouteName,
+} from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
@@ -54,15 +60,16 @@ function createNavigator(): {
   navigator: AppNavigator;
   ref: ReturnType<typeof createNavigationContainerRef<StackParams>>;
   onStateChange: () => void;
-  closePage: (routeKey: string, result: unknown) => void;
+  closePage: (routeKey: string, result: PageResult | undefined) => void;
 } {
   const ref = createNavigationContainerRef<StackParams>();
-  const waiting = new Map<number, (result: unknown) => void>();
+  // Each waiter is the resolve of a typed push; `push` below pairs it with that page's result.
+  const waiting = new Map<number, (result: PageResult | undefined) => void>();
   let nextId = 1;
   // An unknown name falls to the gate; every replace or reset makes a new route key, so that
   // gate is built afresh and plays its splash again.
-  const target = (name: string) => resolveRoute(name) ?? gateRoute;
-  const settle = (id: number | undefined, result: unknown) => {
+  const target = (name: RouteName) => resolveRoute(name) ?? gateRoute;
+  const settle = (id: number | undefined, result: PageResult | undefined) => {
     if (id === undefined) return;
     waiting.get(id)?.(result);
     waiting.delete(id);
@@ -76,8 +83,8 @@ function createNavigator(): {
     },
     push(page, params) {
       const resultId = nextId++;
-      return new Promise((resolve) => {
-        waiting.set(resultId, resolve);
+      return new Promise<PushedPageResults[typeof page] | undefined>((resolve) => {
+        waiting.set(resultId, resolve as (result: PageResult | undefined) => void);
         ref.dispatch(StackActions.push(pageRoute(page), { ...params, resultId }));
       });
     },
@@ -88,7 +95,7 @@ function createNavigator(): {
     },
   };
   // Removes that one route wherever it lies in the stack; a route already gone is left alone.
-  const closePage = (routeKey: string, result: unknown) => {
+  const closePage = (routeKey: string, result: PageResult | undefined) => {
     const state = ref.getRootState();
     const route = state?.routes.find((r) => r.key === routeKey);
     if (!state || !route) return;
@@ -137,7 +144,7 @@ function PageNavigator({
 }: {
   navigator: AppNavigator;
   routeKey: string;
-  closePage: (routeKey: string, result: unknown) => void;
+  closePage: (routeKey: string, result: PageResult | undefined) => void;
   children: ReactNode;
 }) {
   const own = useMemo<AppNavigator>(

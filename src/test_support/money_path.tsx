@@ -3,7 +3,12 @@ import type { ReactElement } from 'react';
 import { createElement, createRef, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import type { AppNavigator, PushedPages } from '../core/ui/navigation';
+import type {
+  AppNavigator,
+  PageResult,
+  PushedPageResults,
+  PushedPages,
+} from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext, useAppNavigator } from '../core/ui/navigation';
 import { TopupBloc, topupBlocProvider } from '../features/topup/bloc/topup_bloc';
 import { TopupRepository } from '../features/topup/repository/topup_repository';
@@ -75,7 +80,7 @@ class SlowBackend extends MemoryBackend {
 interface OpenPage {
   readonly id: number;
   readonly params: PushedPages['payment_webview'];
-  readonly close: (result?: unknown) => void;
+  readonly close: (result?: PageResult) => void;
 }
 
 /** The app's page stack, as far as the top-up tab uses it: payment pages pushed over the tab. */
@@ -98,16 +103,19 @@ class PageStack implements AppNavigator {
 
   replace() {}
   resetTo() {}
-  push<K extends keyof PushedPages>(page: K, params: PushedPages[K]): Promise<unknown> {
+  push<K extends keyof PushedPages>(
+    page: K,
+    params: PushedPages[K],
+  ): Promise<PushedPageResults[K] | undefined> {
     if (page !== 'payment_webview') return Promise.resolve(undefined);
     const payment = params as PushedPages['payment_webview'];
     return new Promise((resolve) => {
       const id = this.nextId++;
-      const close = (result?: unknown) => {
+      const close = (result?: PageResult) => {
         if (!this.pages.some((p) => p.id === id)) return;
         this.pages = this.pages.filter((p) => p.id !== id);
         this.changed();
-        resolve(result);
+        resolve(result as PushedPageResults[K] | undefined);
       };
       this.pages = [...this.pages, { id, params: payment, close }];
       this.pushed.push(payment);
@@ -115,7 +123,7 @@ class PageStack implements AppNavigator {
       this.changed();
     });
   }
-  pop(result?: unknown) {
+  pop(result?: PageResult) {
     this.pages.at(-1)?.close(result);
   }
 }

@@ -28,7 +28,10 @@ jest.mock('../routes', () => {
     return (
       <View>
         <Text>{tr('cancel')}</Text>
-        <Pressable accessibilityRole="button" onPress={() => navigator.replace('/Main')}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigator.replace('/Main' as Navigation.RouteName)}
+        >
           <Text>misspelt</Text>
         </Pressable>
         <Pressable

@@ -11,7 +11,7 @@ import { deploymentSettingsProvider } from '../../../core/backend/settings_provi
 import { log } from '../../../core/log';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
-import type { PushedPages } from '../../../core/ui/navigation';
+import type { PaymentOutcome, PushedPageResults, PushedPages } from '../../../core/ui/navigation';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -21,10 +21,7 @@ import { services } from '../../../platform/services';
 import { TopupRepository } from '../repository/topup_repository';
 
 /** How the payment page ended, as the page closes with it. */
-export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
-export interface PaymentResult {
-  readonly status: PaymentOutcome;
-}
+export type PaymentResult = PushedPageResults['payment_webview'];
 
 export const PAYMENT_STATUS_POLL_MS = 30_000;
 /** Image pixels per layout point of a picture of the page: sharp enough for a QR code. */

@@ -45,7 +45,7 @@ import type { TopupState } from '../bloc/topup_state';
 import type { PackageRecord, PendingPurchase, StoredPayment } from '../repository/topup_repository';
 import { TopupRepository } from '../repository/topup_repository';
 import { TopupHistoryStorage, TopupTransaction } from '../utils/topup_history_storage';
-import type { PaymentOutcome } from './payment_webview_screen';
+import type { PaymentOutcome } from '../../../core/ui/navigation';
 
 /** What the main navigation may ask of the top-up tab. */
 export interface TopupScreenHandle {
