@@ -21,7 +21,18 @@ import {
   AuthRepository,
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
+import {
+  ChatRepository,
+  chatRepositoryProvider,
+} from '../features/chat/repository/chat_repository';
+import {
+  ProfileRepository,
+  profileRepositoryProvider,
+} from '../features/profile/repository/profile_repository';
+import type { PlatformServices } from '../platform/services';
+import { platformServicesProvider } from '../platform/services';
 import { AppGatekeeper } from './app_gatekeeper';
+import { BackActionsContext } from '../core/ui/back_actions';
 import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import { paperSettings } from '../core/ui/paper_icon';
@@ -154,18 +165,38 @@ function PageNavigator({
   return <AppNavigatorContext.Provider value={own}>{children}</AppNavigatorContext.Provider>;
 }
 
-function AuthProviders({
+/**
+ * What every screen finds above it: the settings, the back action, and the repositories built
+ * once here over the platform services start-up made.
+ */
+function RootProviders({
   settings,
+  services,
   children,
 }: {
   settings: DeploymentSettings;
+  services: PlatformServices;
   children: ReactNode;
 }) {
+  const { backend } = settings;
+  const { preferences } = services;
   return (
     <deploymentSettingsProvider.Provider value={settings}>
-      <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
-        <AuthBlocProvider>{children}</AuthBlocProvider>
-      </authRepositoryProvider.Provider>
+      <platformServicesProvider.Provider value={services}>
+        <BackActionsContext.Provider value={services.systemBack}>
+          <authRepositoryProvider.Provider
+            create={() => new AuthRepository(backend, preferences, services.push)}
+          >
+            <chatRepositoryProvider.Provider create={() => new ChatRepository(preferences)}>
+              <profileRepositoryProvider.Provider
+                create={() => new ProfileRepository(backend, preferences, services.urlOpener)}
+              >
+                <AuthBlocProvider>{children}</AuthBlocProvider>
+              </profileRepositoryProvider.Provider>
+            </chatRepositoryProvider.Provider>
+          </authRepositoryProvider.Provider>
+        </BackActionsContext.Provider>
+      </platformServicesProvider.Provider>
     </deploymentSettingsProvider.Provider>
   );
 }
@@ -188,11 +219,13 @@ const navigationTheme = {
 export function QuorelixFamilyApp(
   props: StartupFlags & {
     settings: DeploymentSettings;
+    /** The platform services start-up built, handed to whatever below uses them. */
+    services: PlatformServices;
     /** Drawn above the app, taking their own room so that they cover none of its controls. */
     overlays?: ReactNode;
   },
 ) {
-  const { settings } = props;
+  const { settings, services } = props;
   useDocumentLanguage(useLanguageCode());
   const { fontScale } = useWindowDimensions();
   const theme = useMemo(() => buildTheme(fontScale), [fontScale]);
@@ -203,6 +236,8 @@ export function QuorelixFamilyApp(
       <AppGatekeeper
         backend={settings.backend}
         internetCheckHost={settings.internetCheckHost}
+        internetCheck={services.internetCheck}
+        audio={services.audio}
         isRegistered={props.isRegistered}
         permissionsGranted={props.permissionsGranted}
         isLanguageSelected={props.isLanguageSelected}
@@ -213,7 +248,7 @@ export function QuorelixFamilyApp(
   return (
     <GestureHandlerRootView style={styles.route}>
       <SafeAreaProvider>
-        <AuthProviders settings={settings}>
+        <RootProviders settings={settings} services={services}>
           <AppFrame>
             <PaperProvider theme={theme} settings={paperSettings}>
               {props.overlays}
@@ -265,7 +300,7 @@ export function QuorelixFamilyApp(
               <AppMessageArea />
             </PaperProvider>
           </AppFrame>
-        </AuthProviders>
+        </RootProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -21,7 +21,6 @@ import type { PaymentWebViewProps } from '../platform/payment_web_view';
 import { PREFERENCE_PREFIX } from '../platform/preference_store';
 import type { FakeServices } from './fake_platform';
 import { createFakeServices, FakePreferenceStore, MemoryBackend } from './fake_platform';
-import { registerServices } from '../platform/services';
 import { jsonResponse, stubFetch } from './fetch_stub';
 import { AppTestProviders, testBackend } from './render_screen';
 
@@ -210,7 +209,6 @@ export function startMoneyPath(
     preferences: new FakePreferenceStore(disk),
     paymentWebView: trackedWebView(shown),
   } as unknown as FakeServices;
-  registerServices(fakes);
 
   stubFetch((request) => {
     const url = new URL(request.url);
@@ -239,10 +237,10 @@ export function startMoneyPath(
   });
 
   const stack = new PageStack();
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
   const handle = createRef<TopupScreenHandle>();
   const tree = render(
-    <AppTestProviders navigator={stack}>
+    <AppTestProviders navigator={stack} fakes={fakes}>
       <topupBlocProvider.Provider value={bloc}>
         <TopupScreen ref={handle} />
         <StackPages stack={stack} />

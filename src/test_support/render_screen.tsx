@@ -15,8 +15,18 @@ import type { AppNavigator } from '../core/ui/navigation';
 import { AppNavigatorContext } from '../core/ui/navigation';
 import { paperSettings } from '../core/ui/paper_icon';
 import { buildTheme } from '../core/ui/theme';
+import { BackActionsContext } from '../core/ui/back_actions';
+import {
+  ChatRepository,
+  chatRepositoryProvider,
+} from '../features/chat/repository/chat_repository';
+import {
+  ProfileRepository,
+  profileRepositoryProvider,
+} from '../features/profile/repository/profile_repository';
+import { platformServicesProvider } from '../platform/services';
 import type { FakeServices } from './fake_platform';
-import { installFakeServices } from './fake_platform';
+import { createFakeServices } from './fake_platform';
 import { FakeAppNavigator } from './fake_navigator';
 
 export const testBackend = { baseUrl: 'https://backend.test', apiKey: 'test-api-key' };
@@ -33,7 +43,7 @@ export interface ScreenHarness extends RenderResult {
 }
 
 export interface HarnessOptions {
-  /** Fakes already installed by the test; fresh ones otherwise. */
+  /** Fakes the test holds; fresh ones otherwise. */
   fakes?: FakeServices;
   navigator?: FakeAppNavigator;
   authBloc?: AuthBloc;
@@ -41,15 +51,22 @@ export interface HarnessOptions {
   textScale?: number;
 }
 
+/** The account repository over the test backend and `fakes`, as the root builds it. */
+export function testAuthRepository(fakes: FakeServices): AuthRepository {
+  return new AuthRepository(testBackend, fakes.preferences, fakes.push);
+}
+
 /** Everything a screen expects above it, as the root provides it, over fake platform services. */
 export function AppTestProviders({
   children,
   navigator,
+  fakes,
   authBloc,
   textScale = 1,
 }: {
   children: ReactNode;
   navigator: AppNavigator;
+  fakes: FakeServices;
   authBloc?: AuthBloc;
   textScale?: number;
 }) {
@@ -57,17 +74,31 @@ export function AppTestProviders({
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme(textScale)} settings={paperSettings}>
         <deploymentSettingsProvider.Provider value={testSettings}>
-          <authRepositoryProvider.Provider
-            create={() => authBloc?.repository ?? new AuthRepository(testBackend)}
-          >
-            <authBlocProvider.Provider
-              create={() => authBloc ?? new AuthBloc(new AuthRepository(testBackend))}
-            >
-              <AppNavigatorContext.Provider value={navigator}>
-                {children}
-              </AppNavigatorContext.Provider>
-            </authBlocProvider.Provider>
-          </authRepositoryProvider.Provider>
+          <platformServicesProvider.Provider value={fakes}>
+            <BackActionsContext.Provider value={fakes.systemBack}>
+              <authRepositoryProvider.Provider
+                create={() => authBloc?.repository ?? testAuthRepository(fakes)}
+              >
+                <chatRepositoryProvider.Provider
+                  create={() => new ChatRepository(fakes.preferences)}
+                >
+                  <profileRepositoryProvider.Provider
+                    create={() =>
+                      new ProfileRepository(testBackend, fakes.preferences, fakes.urlOpener)
+                    }
+                  >
+                    <authBlocProvider.Provider
+                      create={() => authBloc ?? new AuthBloc(testAuthRepository(fakes))}
+                    >
+                      <AppNavigatorContext.Provider value={navigator}>
+                        {children}
+                      </AppNavigatorContext.Provider>
+                    </authBlocProvider.Provider>
+                  </profileRepositoryProvider.Provider>
+                </chatRepositoryProvider.Provider>
+              </authRepositoryProvider.Provider>
+            </BackActionsContext.Provider>
+          </platformServicesProvider.Provider>
         </deploymentSettingsProvider.Provider>
       </PaperProvider>
     </SafeAreaProvider>
@@ -75,11 +106,12 @@ export function AppTestProviders({
 }
 
 export function renderScreen(ui: ReactElement, options: HarnessOptions = {}): ScreenHarness {
-  const fakes = options.fakes ?? installFakeServices();
+  const fakes = options.fakes ?? createFakeServices();
   const navigator = options.navigator ?? new FakeAppNavigator();
   const result = render(
     <AppTestProviders
       navigator={navigator}
+      fakes={fakes}
       authBloc={options.authBloc}
       textScale={options.textScale}
     >

@@ -1,5 +1,4 @@
 import { log } from '../log';
-import { services } from '../../platform/services';
 import { LANGUAGE_ALIASES } from './language_aliases';
 
 /**
@@ -580,13 +579,25 @@ export function translatePackageText(text: string): string {
   return PACKAGE_WORDS.reduce((label, [word, key]) => label.split(word).join(tr(key)), text);
 }
 
+/** The native host as the language change uses it: channel "com.quorel/language". */
+export interface NativeLanguageHost {
+  invoke(
+    channel: string,
+    method: string,
+    args?: Readonly<Record<string, unknown>>,
+  ): Promise<unknown>;
+}
+
 /**
  * Tells the native host the app's new language. Resolves once the host has answered or the failure
  * has been logged; never rejects, because a host without the handler must not break the change.
  */
-export async function syncLanguageToNative(languageCode: string): Promise<void> {
+export async function syncLanguageToNative(
+  host: NativeLanguageHost,
+  languageCode: string,
+): Promise<void> {
   try {
-    await services().nativeHost.invoke('com.quorel/language', 'setLocale', { lang: languageCode });
+    await host.invoke('com.quorel/language', 'setLocale', { lang: languageCode });
   } catch (error) {
     log('⚠️ Gagal sync bahasa ke native: ' + String(error));
   }

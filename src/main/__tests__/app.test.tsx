@@ -11,7 +11,7 @@ import { jsonResponse, stubFetch } from '../../test_support/fetch_stub';
 import { QuorelixFamilyApp } from '../app';
 import { resolveRoute } from '../routes';
 import { clampTextScale } from '../../core/ui/theme';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 
 /** What the stand-in's first pushed page closed with. */
 const mockClosedWith: unknown[] = [];
@@ -103,7 +103,6 @@ describe('text scale', () => {
 describe('QuorelixFamilyApp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    installFakeServices();
     stubFetch(() => jsonResponse(200, { isMaintenance: false }));
     appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
   });
@@ -111,7 +110,13 @@ describe('QuorelixFamilyApp', () => {
 
   it('opens on the gate, redraws on a locale change, and shows a fresh gate for an unknown name', async () => {
     render(
-      <QuorelixFamilyApp settings={settings} isLanguageSelected permissionsGranted isRegistered />,
+      <QuorelixFamilyApp
+        settings={settings}
+        services={createFakeServices()}
+        isLanguageSelected
+        permissionsGranted
+        isRegistered
+      />,
     );
     expect(screen.getByText('QUOREL')).toBeTruthy();
     await pass(4000);
@@ -128,7 +133,13 @@ describe('QuorelixFamilyApp', () => {
 
   it('closes a page itself, never the page above it', async () => {
     render(
-      <QuorelixFamilyApp settings={settings} isLanguageSelected permissionsGranted isRegistered />,
+      <QuorelixFamilyApp
+        settings={settings}
+        services={createFakeServices()}
+        isLanguageSelected
+        permissionsGranted
+        isRegistered
+      />,
     );
     await pass(4000);
     fireEvent.press(screen.getByRole('button', { name: 'two pages' }));

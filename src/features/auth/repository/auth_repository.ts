@@ -14,7 +14,8 @@ import {
   sendBackendRequest,
 } from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
-import { services } from '../../../platform/services';
+import type { PreferenceStore } from '../../../platform/preference_store';
+import type { PushClient } from '../../../platform/push_client';
 import { backendNumber } from '../phone_number';
 import type { JsonObject } from '../../../core/utils/json';
 import { isJsonObject } from '../../../core/utils/json';
@@ -29,7 +30,21 @@ export const accountKeys = {
 
 /** Account calls towards the backend service: sign-in, registration and password reset. */
 export class AuthRepository {
-  constructor(readonly settings: BackendSettings) {}
+  constructor(
+    readonly settings: BackendSettings,
+    private readonly preferences: PreferenceStore,
+    private readonly push: PushClient,
+  ) {}
+
+  /** Asks to show push notifications; the answer is the person's and never fails the caller's flow. */
+  requestPushPermission(): Promise<boolean> {
+    return this.push.requestPermission();
+  }
+
+  /** The token the backend addresses this device by, asked afresh; null when there is none. */
+  pushToken(): Promise<string | null> {
+    return this.push.getToken();
+  }
 
   /** Binds this device to an existing account; resolves true, or throws an AppException carrying the failure code or error text. */
   loginFamily(
@@ -119,7 +134,7 @@ export class AuthRepository {
 
   private async _saveAccount(envelope: JsonObject, bodyText: string): Promise<void> {
     const { id, nama, wa } = accountData(envelope, bodyText);
-    const store = services().preferences;
+    const store = this.preferences;
     await store.setString(accountKeys.userUuid, id);
     await store.setString(accountKeys.familyName, nama);
     await store.setString(accountKeys.whatsapp, wa);

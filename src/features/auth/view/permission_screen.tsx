@@ -19,7 +19,8 @@ import { pressOnSpace } from '../../../core/ui/keyboard';
 import { brandGreen } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
 import { useTallWindow } from '../../../core/ui/window_height';
-import { services } from '../../../platform/services';
+import type { PlatformServices } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 
 type PermissionId = 'notifications' | 'dnd' | 'fullScreen' | 'overlay' | 'battery';
 type Flags = Readonly<Record<PermissionId, boolean>>;
@@ -84,9 +85,13 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * A native boolean read; anything but a boolean reply (an error, a missing method, another
  * value) gives `fallback`.
  */
-async function readCallFlag(method: string, fallback: boolean): Promise<boolean> {
+async function readCallFlag(
+  host: PlatformServices['nativeHost'],
+  method: string,
+  fallback: boolean,
+): Promise<boolean> {
   try {
-    const reply = await services().nativeHost.invoke(CALL_CHANNEL, method);
+    const reply = await host.invoke(CALL_CHANNEL, method);
     return typeof reply === 'boolean' ? reply : fallback;
   } catch {
     return fallback;
@@ -107,6 +112,7 @@ export function PermissionScreen() {
 
 function PermissionContent() {
   const navigator = useAppNavigator();
+  const platform = platformServicesProvider.use();
   const messages = useMessageArea();
   const theme = useTheme();
   // Redraws on every language change; the code is what the re-check below depends on.
@@ -136,18 +142,22 @@ function PermissionContent() {
     if (!mounted.current) return;
     setChecking(true);
     try {
-      const { permissions } = services();
+      const { permissions } = platform;
       const notifications = await permissions.notificationStatus();
       if (!mounted.current) return;
       setFlag('notifications', notifications === 'granted');
       setBlocked(notifications === 'blocked');
-      const dnd = await readCallFlag('canBypassDND', false);
+      const dnd = await readCallFlag(platform.nativeHost, 'canBypassDND', false);
       if (!mounted.current) return;
       setFlag('dnd', dnd);
-      const fullScreen = await readCallFlag('hasFullScreenIntentPermission', true);
+      const fullScreen = await readCallFlag(
+        platform.nativeHost,
+        'hasFullScreenIntentPermission',
+        true,
+      );
       if (!mounted.current) return;
       setFlag('fullScreen', fullScreen);
-      const overlay = await readCallFlag('canDrawOverlay', false);
+      const overlay = await readCallFlag(platform.nativeHost, 'canDrawOverlay', false);
       if (!mounted.current) return;
       setFlag('overlay', overlay);
       const battery = await permissions.batteryExemptionStatus();
@@ -158,13 +168,13 @@ function PermissionContent() {
     } finally {
       if (mounted.current) setChecking(false);
     }
-  }, [setFlag, setBlocked]);
+  }, [setFlag, setBlocked, platform]);
 
   // Creation: watch foreground returns (a grant given in the system settings arrives that way)
   // and check at once.
   useEffect(() => {
     mounted.current = true;
-    const stopWatching = services().lifecycle.onChange((state) => {
+    const stopWatching = platform.lifecycle.onChange((state) => {
       if (state === 'active') void checkAllPermissions();
     });
     void checkAllPermissions();
@@ -172,7 +182,7 @@ function PermissionContent() {
       mounted.current = false;
       stopWatching();
     };
-  }, [checkAllPermissions]);
+  }, [checkAllPermissions, platform]);
 
   // Once more after the first frame, and after each later change of the surroundings the screen
   // draws from (language, theme).
@@ -183,7 +193,7 @@ function PermissionContent() {
 
   const requestNotifications = async () => {
     try {
-      const status = await services().permissions.requestNotification();
+      const status = await platform.permissions.requestNotification();
       setFlag('notifications', status === 'granted');
       setBlocked(status === 'blocked');
       if (status === 'blocked' && mounted.current) {
@@ -196,7 +206,7 @@ function PermissionContent() {
 
   const requestNative = async (method: string, failureLine: string) => {
     try {
-      await services().nativeHost.invoke(CALL_CHANNEL, method);
+      await platform.nativeHost.invoke(CALL_CHANNEL, method);
     } catch (error) {
       log(failureLine + String(error));
       return;
@@ -208,7 +218,7 @@ function PermissionContent() {
 
   const requestBatteryOpt = async () => {
     try {
-      await services().permissions.requestBatteryExemption();
+      await platform.permissions.requestBatteryExemption();
     } catch (error) {
       log('Error requesting battery optimization: ' + String(error));
       return;
@@ -241,7 +251,7 @@ function PermissionContent() {
     if (continuing.current) return;
     continuing.current = true;
     try {
-      await services().preferences.setBool('permissions_granted', true);
+      await platform.preferences.setBool('permissions_granted', true);
       if (mounted.current) navigator.replace('/register');
     } catch (error) {
       // The flag was not kept: stay, so that pressing again retries.

@@ -18,12 +18,12 @@ import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
 import { chatUpdateEvents } from '../../../core/events';
 import { MessageAreaProvider, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 import { ChatBloc } from '../bloc/chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../bloc/chat_event';
 import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
-import { ChatRepository } from '../repository/chat_repository';
+import { chatRepositoryProvider } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
@@ -62,7 +62,8 @@ function sameMessage(a: ChatModel, b: ChatModel): boolean {
  * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update.
  */
 export function ChatScreen() {
-  const bloc = useOwned(() => new ChatBloc(new ChatRepository()));
+  const repository = chatRepositoryProvider.use();
+  const bloc = useOwned(() => new ChatBloc(repository));
   // Raised on every chat update: the list part is rebuilt from scratch.
   const [refreshCounter, setRefreshCounter] = useState(0);
 
@@ -131,6 +132,7 @@ function Loading() {
 }
 
 function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter: number }) {
+  const { urlOpener } = platformServicesProvider.use();
   const state = useBlocState(bloc);
   const lastLoaded = useRef<ChatLoaded | null>(null);
   useEffect(() => {
@@ -158,7 +160,7 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
     const link = parseReplyUrl(chat.replyUrl);
     if (link === null) return;
     try {
-      const opener = services().urlOpener;
+      const opener = urlOpener;
       if (!(await opener.canOpen(link)) || !mounted.current) return;
       await opener.open(link);
     } catch (error) {

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useOwned } from '../../../core/bloc';
-import type { BackendSettings } from '../../../core/backend/settings';
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { forceLogoutEvents } from '../../../core/events';
 import { clearWholeStore } from '../../../core/storage/chat_records';
@@ -20,7 +19,7 @@ import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr } from '../../../core/utils/app_translations';
 import { log } from '../../../core/log';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
@@ -51,11 +50,7 @@ const tabs: readonly Tab[] = [
 
 const unselectedGrey = '#6B7A72';
 
-function renderTab(
-  index: number,
-  backend: BackendSettings,
-  topupScreen: RefObject<TopupScreenHandle | null>,
-) {
+function renderTab(index: number, topupScreen: RefObject<TopupScreenHandle | null>) {
   switch (index) {
     case 0:
       return <HomeScreen />;
@@ -64,7 +59,7 @@ function renderTab(
     case TOPUP_TAB:
       return <TopupScreen ref={topupScreen} />;
     case 3:
-      return <ProfileScreen backend={backend} />;
+      return <ProfileScreen />;
     default:
       return null;
   }
@@ -91,7 +86,10 @@ export function MainNavigationScreen() {
   // a language change that makes the tabs anew.
   const _topupScreenKey = useRef<TopupScreenHandle>(null);
   const { backend } = deploymentSettingsProvider.use();
-  const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
+  const platform = platformServicesProvider.use();
+  const _topupBloc = useOwned(
+    () => new TopupBloc(new TopupRepository(backend, platform.preferences)),
+  );
   const barClearance = useMessageBarClearance();
   // A tab chosen takes the focus on its heading, as a new screen does.
   const [pages, setPages] = useState<View | null>(null);
@@ -120,8 +118,8 @@ export function MainNavigationScreen() {
   });
   useEffect(() => {
     if (!focused) return;
-    return services().systemBack.onBack(() => back.current());
-  }, [focused]);
+    return platform.systemBack.onBack(() => back.current());
+  }, [focused, platform]);
 
   const _onItemTapped = (index: number) => {
     if (index === TOPUP_TAB) {
@@ -137,17 +135,17 @@ export function MainNavigationScreen() {
   const exitApp = async () => {
     setExitShown(false);
     try {
-      await services().notifications.cancelAll();
+      await platform.notifications.cancelAll();
     } catch (error) {
       log('⚠️ Notifikasi tidak dapat dihapus: ' + String(error));
     }
-    services().systemBack.closeApp();
+    platform.systemBack.closeApp();
   };
 
   const confirmSignOut = async (id: number) => {
     setSignOutMessages((shown) => shown.filter((m) => m.id !== id));
     try {
-      await clearWholeStore();
+      await clearWholeStore(platform.preferences);
     } catch (error) {
       log('❌ Gagal menghapus data lokal: ' + String(error));
     }
@@ -168,7 +166,7 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index, backend, _topupScreenKey)}
+              {renderTab(index, _topupScreenKey)}
             </View>
           ))}
         </View>

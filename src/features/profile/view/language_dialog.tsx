@@ -16,7 +16,7 @@ import {
   syncLanguageToNative,
   tr,
 } from '../../../core/utils/app_translations';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 import { languages } from '../../language/view/language_screen';
 
 /**
@@ -33,6 +33,7 @@ export function LanguageDialog({ onClose }: { onClose: () => void }) {
 
 function LanguageChoice({ onClose }: { onClose: () => void }) {
   const bars = useMessageBars();
+  const { preferences, nativeHost } = platformServicesProvider.use();
   const mounted = useMounted();
   const [openedWith] = useState(currentLanguageCode);
   const [selected, setSelected] = useState(openedWith);
@@ -43,10 +44,10 @@ function LanguageChoice({ onClose }: { onClose: () => void }) {
     applying.current = true;
     try {
       if (selected !== openedWith) {
-        await services().preferences.setString('app_language', selected);
+        await preferences.setString('app_language', selected);
         // Every screen that follows the locale redraws in the new language before this returns.
         appLocaleNotifier.set({ languageCode: selected });
-        await syncLanguageToNative(selected);
+        await syncLanguageToNative(nativeHost, selected);
       }
       if (mounted.current) onClose();
     } catch (error) {

@@ -16,7 +16,7 @@ import { withTextList } from '../../../core/storage/text_list';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
 import { decodeJsonObject, isJsonObject } from '../../../core/utils/json';
-import { services } from '../../../platform/services';
+import type { PreferenceStore } from '../../../platform/preference_store';
 
 /**
  * A package as `/api/packages` lists it, passed on as the JSON object it is. The app reads `id`
@@ -143,7 +143,10 @@ function contactMatches(raw: string, reg: string): boolean {
  * through as they are.
  */
 export class TopupRepository {
-  constructor(readonly settings: BackendSettings) {}
+  constructor(
+    readonly settings: BackendSettings,
+    private readonly preferences: PreferenceStore,
+  ) {}
 
   private _get(path: string): Promise<BackendResponse> {
     return sendBackendRequest(this.settings, {
@@ -173,7 +176,7 @@ export class TopupRepository {
    * ("Gagal memuat paket", or the transport error) only when no stored list can stand in.
    */
   async getPackages(): Promise<PackageRecord[]> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     const cached = await prefs.getString(packageCacheKeys.packages);
     const cachedAt = (await prefs.getInt(packageCacheKeys.timestamp)) ?? 0;
     const now = Date.now();
@@ -284,7 +287,7 @@ export class TopupRepository {
    * Store failures pass through.
    */
   savePendingPayment(url: string, sessionId: string, purchase?: PendingPurchase): Promise<void> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
       else await prefs.remove(pendingPaymentKeys.purchase);
@@ -297,7 +300,7 @@ export class TopupRepository {
 
   /** The open payment (texts empty when missing), or null when none is open. Store failures pass through. */
   getPendingPayment(): Promise<PaymentLink | null> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if ((await prefs.getBool(pendingPaymentKeys.isPaying)) !== true) return null;
       return {
@@ -312,7 +315,7 @@ export class TopupRepository {
    * left open by a restart), with its purchase; null otherwise. Store failures pass through.
    */
   getStoredPayment(): Promise<StoredPayment | null> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       const url = await prefs.getString(pendingPaymentKeys.url);
       const sessionId = await prefs.getString(pendingPaymentKeys.sessionId);
@@ -331,7 +334,7 @@ export class TopupRepository {
    * pass through.
    */
   clearPendingPayment(onlySession?: string): Promise<boolean> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if (onlySession !== undefined) {
         const stored = (await prefs.getString(pendingPaymentKeys.sessionId)) ?? '';
@@ -352,11 +355,12 @@ export class TopupRepository {
    */
   saveContact(name: string, reg: string): Promise<boolean> {
     return withTextList(
+      this.preferences,
       SAVED_CONTACTS_KEY,
       async (entries) => {
         const others = entries.filter((raw) => !contactMatches(raw, reg));
         if (others.length >= MAX_SAVED_CONTACTS) return false;
-        await services().preferences.setStringList(SAVED_CONTACTS_KEY, [
+        await this.preferences.setStringList(SAVED_CONTACTS_KEY, [
           JSON.stringify({ name, reg }),
           ...others,
         ]);
@@ -368,8 +372,8 @@ export class TopupRepository {
 
   /** Removes the inmate with this `reg` from the saved names; damaged entries stay. Store failures pass through. */
   removeContact(reg: string): Promise<void> {
-    return withTextList(SAVED_CONTACTS_KEY, (entries) =>
-      services().preferences.setStringList(
+    return withTextList(this.preferences, SAVED_CONTACTS_KEY, (entries) =>
+      this.preferences.setStringList(
         SAVED_CONTACTS_KEY,
         entries.filter((raw) => !contactMatches(raw, reg)),
       ),

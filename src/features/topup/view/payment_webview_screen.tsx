@@ -17,7 +17,7 @@ import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
 import { hostInDomain, parseWebUrl } from '../../../core/utils/web_url';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 import { TopupRepository } from '../repository/topup_repository';
 
 /** How the payment page ended, as the page closes with it. */
@@ -85,9 +85,10 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
   const bars = useMessageBars();
   const mounted = useMounted();
   const focused = useScreenFocused();
-  const [repository] = useState(() => new TopupRepository(settings.backend));
+  const platform = platformServicesProvider.use();
+  const [repository] = useState(() => new TopupRepository(settings.backend, platform.preferences));
   const sessionId = givenSessionId || null;
-  const PaymentPage = services().paymentWebView;
+  const PaymentPage = platform.paymentWebView;
 
   // A failure or cancel redirect came: later success redirects are ignored, paid polls are not.
   const redirectEnded = useRef(false);
@@ -152,8 +153,8 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
   // The payment ends only through the page, its dialogs or the close control.
   useEffect(() => {
     if (!focused) return undefined;
-    return services().systemBack.onBack(() => true);
-  }, [focused]);
+    return platform.systemBack.onBack(() => true);
+  }, [focused, platform]);
 
   const onNavigation = (target: string): boolean => {
     const decision = decidePaymentNavigation(
@@ -205,7 +206,7 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       let picture: string | null = null;
       try {
         if (captureArea.current) {
-          picture = await services().screenCapture.capturePng(
+          picture = await platform.screenCapture.capturePng(
             captureArea.current,
             CAPTURE_PIXEL_RATIO,
           );
@@ -215,7 +216,7 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       }
       if (picture === null) throw new AppException('Failed to capture image');
       const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
-      const saved = await services().gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
+      const saved = await platform.gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
       if (!saved.success) throw new AppException(saved.message ?? 'Unknown error');
       await resultBar(() => bars.success(tr('screenshot_saved_success'), { durationMs: 3000 }));
     } catch (error) {

@@ -14,7 +14,7 @@ import {
   ResetPasswordSuccess,
 } from '../auth_bloc';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 
 const account = { id: 7, nama: 'Siti', wa: '628123456789' };
 
@@ -25,8 +25,10 @@ let states: AuthState[];
 
 beforeEach(() => {
   http = installScriptedFetch();
-  fakes = installFakeServices();
-  bloc = new AuthBloc(new AuthRepository({ baseUrl: 'https://b.test', apiKey: 'key' }));
+  fakes = createFakeServices();
+  bloc = new AuthBloc(
+    new AuthRepository({ baseUrl: 'https://b.test', apiKey: 'key' }, fakes.preferences, fakes.push),
+  );
   states = [];
   bloc.subscribe((state) => states.push(state));
 });

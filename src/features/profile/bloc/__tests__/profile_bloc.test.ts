@@ -1,5 +1,5 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { typedNumbers } from '../../../../test_support/typed_numbers';
@@ -25,11 +25,17 @@ let bloc: ProfileBloc;
 let states: ProfileState[];
 
 beforeEach(async () => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   await fakes.preferences.setString('user_uuid', 'u-1');
   await fakes.preferences.setString('nama_keluarga', 'Budi Santoso');
   await fakes.preferences.setString('whatsapp', '628111222333');
-  bloc = new ProfileBloc(new ProfileRepository({ baseUrl: 'https://b.test', apiKey: 'key' }));
+  bloc = new ProfileBloc(
+    new ProfileRepository(
+      { baseUrl: 'https://b.test', apiKey: 'key' },
+      fakes.preferences,
+      fakes.urlOpener,
+    ),
+  );
   states = [];
   bloc.subscribe((state) => states.push(state));
 });

@@ -10,7 +10,7 @@ import type {
 import { ScreenFocusContext } from '../../../../core/ui/navigation';
 
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { FakeAppNavigator } from '../../../../test_support/fake_navigator';
@@ -44,7 +44,7 @@ let linkAnswer: { status: number; body: unknown };
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-04T10:00:00+07:00') });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   inmate = { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' };
   linkAnswer = {
     status: 200,
@@ -80,7 +80,7 @@ const buyButton = () => screen.getByRole('button', { name: 'Lanjutkan ke Pembaya
 const searches = () => requests.filter((r) => r.url.includes('/api/search-inmate'));
 
 function open() {
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
   const handle = createRef<TopupScreenHandle>();
   const harness = renderScreen(
     <topupBlocProvider.Provider value={bloc}>
@@ -189,7 +189,7 @@ describe('TopupScreen purchase', () => {
         params: { url: 'https://checkout.xendit.co/web/s-9', sessionId: 's-9' },
       },
     ]);
-    const recorded = await new TopupHistoryStorage().getAllTransactions();
+    const recorded = await new TopupHistoryStorage(fakes.preferences).getAllTransactions();
     expect(recorded.map((t) => t.toJson())).toEqual([
       {
         transaction_id: 's-9',
@@ -219,7 +219,7 @@ describe('TopupScreen purchase', () => {
     await chooseAndBuy('Paket 30 Menit');
     expect(screen.getByText('Budi Bin Santoso')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: /Paket 30 Menit/ })).toBeChecked();
-    expect(await new TopupHistoryStorage().getAllTransactions()).toEqual([]);
+    expect(await new TopupHistoryStorage(fakes.preferences).getAllTransactions()).toEqual([]);
     if (bar) expect(screen.getByText(bar)).toBeOnTheScreen();
     else expect(screen.queryByText('Gagal membuat invoice. Coba lagi.')).toBeNull();
   });
@@ -300,7 +300,7 @@ it('keeps the names-limit dialog under the payment page and shows it once the pa
       </ScreenFocusContext.Provider>
     );
   }
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
   renderScreen(
     <topupBlocProvider.Provider value={bloc}>
       <Host />
