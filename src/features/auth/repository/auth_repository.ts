@@ -1,6 +1,6 @@
 import { log } from '../../../core/log';
 import { createProvider } from '../../../core/bloc';
-import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
+import { AppException, errorText, failureOf } from '../../../core/backend/errors';
 import { jsonNumberSource } from '../../../core/utils/json_source';
 import {
   acceptJson,
@@ -46,7 +46,7 @@ export class AuthRepository {
     return this.push.getToken();
   }
 
-  /** Binds this device to an existing account; resolves true, or throws an AppException carrying the failure code or error text. */
+  /** Binds this device to an existing account; resolves true, or throws an AppException carrying the failure (a code, or the error's text). */
   loginFamily(
     countryCode: string,
     fcmToken: string,
@@ -60,7 +60,7 @@ export class AuthRepository {
     });
   }
 
-  /** Creates an account and binds this device to it; resolves true, or throws an AppException carrying the failure code or error text. */
+  /** Creates an account and binds this device to it; resolves true, or throws an AppException carrying the failure (a code, or the error's text). */
   registerFamily(
     countryCode: string,
     fcmToken: string,
@@ -101,7 +101,7 @@ export class AuthRepository {
       return true;
     } catch (error) {
       if (traced) log('❌ Error di AuthRepository: ' + errorText(error));
-      throw new AppException(failureMessage(error));
+      throw new AppException(failureOf(error));
     }
   }
 
@@ -122,13 +122,13 @@ export class AuthRepository {
     switch (response.status) {
       case 200:
         if (isSuccess(decodeJson(response.text))) return;
-        throw new AppException('ERR_SERVER_ERROR');
+        throw new AppException({ code: 'ERR_SERVER_ERROR' });
       case 404:
-        throw new AppException('ERR_WA_NOT_REGISTERED');
+        throw new AppException({ code: 'ERR_WA_NOT_REGISTERED' });
       case 400:
-        throw new AppException('ERR_WA_INVALID');
+        throw new AppException({ code: 'ERR_WA_INVALID' });
       default:
-        throw new AppException('ERR_SERVER_ERROR');
+        throw new AppException({ code: 'ERR_SERVER_ERROR' });
     }
   }
 

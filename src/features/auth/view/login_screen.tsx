@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
@@ -45,8 +46,8 @@ function LoginForm() {
       bars.success(trMessage(state.message), { docked: true, carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      fault.markFor(state.message);
-      bars.failure(trMessage(state.message));
+      fault.markFor(failureKey(state.failure));
+      bars.failure(failureShown(state.failure));
     }
   });
 

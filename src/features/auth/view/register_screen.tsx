@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
@@ -47,8 +48,8 @@ function RegisterForm() {
       bars.success(trMessage(state.message), { carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      fault.markFor(state.message);
-      bars.failure(trMessage(state.message));
+      fault.markFor(failureKey(state.failure));
+      bars.failure(failureShown(state.failure));
     }
   });
 

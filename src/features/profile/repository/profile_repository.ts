@@ -69,7 +69,7 @@ export class ProfileRepository {
     return { name, displayPhone: formatDisplayPhone(rawPhone), rawPhone };
   }
 
-  /** Resolves once the backend accepted the change; throws an AppException with its code or error text. */
+  /** Resolves once the backend accepted the change; throws an AppException with the backend's failure. */
   async updatePassword(oldPassword: string, newPassword: string): Promise<void> {
     const uuid = await this._storedId();
     await this._post('/api/update-password', {
@@ -132,7 +132,7 @@ export class ProfileRepository {
 
   private async _storedId(): Promise<string> {
     const uuid = await this.preferences.getString(accountKeys.userUuid);
-    if (uuid === null) throw new AppException(SESSION_EXPIRED_MESSAGE);
+    if (uuid === null) throw new AppException({ text: SESSION_EXPIRED_MESSAGE });
     return uuid;
   }
 

@@ -163,7 +163,7 @@ export class TopupRepository {
     const response = await this._get('/api/search-inmate?name=' + encodeURIComponent(name));
     if (response.status === 404) return null;
     const body = response.status === 200 ? decodeJson(response.text) : null;
-    if (!isSuccess(body)) throw new AppException('Gagal terhubung ke server');
+    if (!isSuccess(body)) throw new AppException({ text: 'Gagal terhubung ke server' });
     const data = (body as JsonObject).data;
     if (data === null || data === undefined) return null;
     if (!isJsonObject(data)) throw new TypeError('data of the inmate search is not an object');
@@ -219,7 +219,7 @@ export class TopupRepository {
     const response = await this._get('/api/packages');
     const body = response.status === 200 ? decodeJson(response.text) : null;
     const data = isSuccess(body) ? (body as JsonObject).data : undefined;
-    if (!isObjectArray(data)) throw new AppException('Gagal memuat paket');
+    if (!isObjectArray(data)) throw new AppException({ text: 'Gagal memuat paket' });
     return data;
   }
 
@@ -256,7 +256,7 @@ export class TopupRepository {
     if (!isSuccess(body)) {
       const shown = bodyForLog(response.text, requestSecrets(this.settings));
       log(`❌ Xendit API Error: ${response.status} - ${shown}`);
-      throw new AppException('Gagal membuat invoice Xendit');
+      throw new AppException({ text: 'Gagal membuat invoice Xendit' });
     }
     // Both sit beside `success`, not under `data`.
     const { payment_url: url, payment_session_id: sessionId } = body as JsonObject;

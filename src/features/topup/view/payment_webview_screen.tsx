@@ -214,10 +214,10 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       } catch (error) {
         log('❌ Error capturing screenshot: ' + String(error));
       }
-      if (picture === null) throw new AppException('Failed to capture image');
+      if (picture === null) throw new AppException({ text: 'Failed to capture image' });
       const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
       const saved = await platform.gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
-      if (!saved.success) throw new AppException(saved.message ?? 'Unknown error');
+      if (!saved.success) throw new AppException({ text: saved.message ?? 'Unknown error' });
       await resultBar(() => bars.success(tr('screenshot_saved_success'), { durationMs: 3000 }));
     } catch (error) {
       await resultBar(() =>
