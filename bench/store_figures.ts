@@ -17,6 +17,7 @@ import {
 } from '../src/features/topup/utils/topup_history_storage';
 import { _saveChatToLocal } from '../src/main/chat_store';
 import type { KeyValueBackend } from '../src/platform/preference_store';
+import type { UrlOpener } from '../src/platform/url_opener';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../src/platform/preference_store';
 import type { Report } from './measure';
 import { median, timeAlone, timeInterleaved } from './measure';
@@ -42,9 +43,13 @@ class MemoryStore extends TypedPreferenceStore {
   }
 }
 
-/** A fresh store, the one platform service the code measured here is given. */
-function freshStore(): { preferences: MemoryStore } {
-  return { preferences: new MemoryStore() };
+/**
+ * A fresh store, the platform service the code measured here works on; the inbox is also given a
+ * browser opener, which nothing measured reaches for (it would fail the bench loudly).
+ */
+function freshStore(): { preferences: MemoryStore; urlOpener: UrlOpener } {
+  const unused = () => Promise.reject(new Error('the bench opens no links'));
+  return { preferences: new MemoryStore(), urlOpener: { canOpen: unused, open: unused } };
 }
 
 const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
@@ -201,7 +206,7 @@ async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): P
   // A first read: the inbox made anew (a new repository) reads the list as it is stored.
   const first = await timeInterleaved(
     {
-      read: () => new ChatRepository(fakes.preferences).getChats(),
+      read: () => new ChatRepository(fakes.preferences, fakes.urlOpener).getChats(),
       format: () => formatFloor(storedText),
       outer: () => JSON.parse(storedText),
     },
@@ -228,7 +233,7 @@ async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): P
       JSON.stringify(storedChats(MAX_STORED_CHATS, new Date(Date.now() - n * 1000))),
     ),
     (text) => fakes.preferences.plant(LOCAL_CHATS_KEY, text),
-    () => new ChatRepository(fakes.preferences).getChats(),
+    () => new ChatRepository(fakes.preferences, fakes.urlOpener).getChats(),
     formatFloor,
     MAX_STORED_CHATS,
     options,
@@ -241,7 +246,7 @@ async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): P
   });
 
   fakes.preferences.plant(LOCAL_CHATS_KEY, storedText);
-  const repository = new ChatRepository(fakes.preferences);
+  const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
   // The stored list and the same list after one more chat: each read finds one record new.
   const lists = [storedText, JSON.stringify([storedChats(1)[0], ...records.slice(0, -1)])];
   let turn = 0;

@@ -33,6 +33,7 @@ import type { PlatformServices } from '../platform/services';
 import { platformServicesProvider } from '../platform/services';
 import { AppGatekeeper } from './app_gatekeeper';
 import { BackActionsContext } from '../core/ui/back_actions';
+import { AppLanguageStore, appLanguageStoreProvider } from '../core/utils/app_language_store';
 import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import { paperSettings } from '../core/ui/paper_icon';
@@ -187,11 +188,17 @@ function RootProviders({
           <authRepositoryProvider.Provider
             create={() => new AuthRepository(backend, preferences, services.push)}
           >
-            <chatRepositoryProvider.Provider create={() => new ChatRepository(preferences)}>
+            <chatRepositoryProvider.Provider
+              create={() => new ChatRepository(preferences, services.urlOpener)}
+            >
               <profileRepositoryProvider.Provider
                 create={() => new ProfileRepository(backend, preferences, services.urlOpener)}
               >
-                <AuthBlocProvider>{children}</AuthBlocProvider>
+                <appLanguageStoreProvider.Provider
+                  create={() => new AppLanguageStore(preferences, services.nativeHost)}
+                >
+                  <AuthBlocProvider>{children}</AuthBlocProvider>
+                </appLanguageStoreProvider.Provider>
               </profileRepositoryProvider.Provider>
             </chatRepositoryProvider.Provider>
           </authRepositoryProvider.Provider>

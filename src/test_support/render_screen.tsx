@@ -16,6 +16,7 @@ import { AppNavigatorContext } from '../core/ui/navigation';
 import { paperSettings } from '../core/ui/paper_icon';
 import { buildTheme } from '../core/ui/theme';
 import { BackActionsContext } from '../core/ui/back_actions';
+import { AppLanguageStore, appLanguageStoreProvider } from '../core/utils/app_language_store';
 import {
   ChatRepository,
   chatRepositoryProvider,
@@ -80,20 +81,24 @@ export function AppTestProviders({
                 create={() => authBloc?.repository ?? testAuthRepository(fakes)}
               >
                 <chatRepositoryProvider.Provider
-                  create={() => new ChatRepository(fakes.preferences)}
+                  create={() => new ChatRepository(fakes.preferences, fakes.urlOpener)}
                 >
                   <profileRepositoryProvider.Provider
                     create={() =>
                       new ProfileRepository(testBackend, fakes.preferences, fakes.urlOpener)
                     }
                   >
-                    <authBlocProvider.Provider
-                      create={() => authBloc ?? new AuthBloc(testAuthRepository(fakes))}
+                    <appLanguageStoreProvider.Provider
+                      create={() => new AppLanguageStore(fakes.preferences, fakes.nativeHost)}
                     >
-                      <AppNavigatorContext.Provider value={navigator}>
-                        {children}
-                      </AppNavigatorContext.Provider>
-                    </authBlocProvider.Provider>
+                      <authBlocProvider.Provider
+                        create={() => authBloc ?? new AuthBloc(testAuthRepository(fakes))}
+                      >
+                        <AppNavigatorContext.Provider value={navigator}>
+                          {children}
+                        </AppNavigatorContext.Provider>
+                      </authBlocProvider.Provider>
+                    </appLanguageStoreProvider.Provider>
                   </profileRepositoryProvider.Provider>
                 </chatRepositoryProvider.Provider>
               </authRepositoryProvider.Provider>

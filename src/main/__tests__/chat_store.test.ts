@@ -249,7 +249,7 @@ describe('200 overlapping writers', () => {
     });
     const asModel = (i: number) =>
       ChatModel.fromJson({ ...data(i), sender: `S${i}`, message: `M${i}` });
-    const repository = new ChatRepository(fakes.preferences);
+    const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
     const work: Promise<unknown>[] = [];
     for (let i = 0; i < 200; i += 1) {
       work.push(

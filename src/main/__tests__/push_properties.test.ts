@@ -142,6 +142,7 @@ describe('the push handlers under random payloads', () => {
           for (const url of attempted) expect(url).toMatch(/^https?:\/\/\S+$/i);
           const { chats, unreadable } = await new ChatRepository(
             fakes.preferences,
+            fakes.urlOpener,
           ).readStoredChats();
           expect(unreadable).toBe(0);
           for (const shown of fakes.notifications.showCalls) {

@@ -3,6 +3,8 @@ import { log } from '../../../core/log';
 import type { CalendarDateTime } from '../../../core/utils/date_format';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
 import type { PreferenceStore } from '../../../platform/preference_store';
+import type { UrlOpener } from '../../../platform/url_opener';
+import { parseReplyUrl } from '../../../core/utils/reply_link';
 import { decodeJsonObject, textField } from '../../../core/utils/json';
 import { LOCAL_CHATS_KEY, withLocalChats } from '../../../core/storage/chat_records';
 import { ListDecoder } from '../../../core/storage/list_decoder';
@@ -74,7 +76,25 @@ const decodedChats = new ListDecoder(decodeChat);
 
 /** The chat records kept on the device, in "local_chats". Holds no state of its own. */
 export class ChatRepository {
-  constructor(private readonly preferences: PreferenceStore) {}
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly urlOpener: UrlOpener,
+  ) {}
+
+  /**
+   * Opens the message's reply page in the browser, while `stillShown` says the inbox that asked is
+   * there. A message without a web link opens nothing; never fails outward (a failure is logged).
+   */
+  async openReplyPage(chat: ChatModel, stillShown: () => boolean = () => true): Promise<void> {
+    const link = parseReplyUrl(chat.replyUrl);
+    if (link === null) return;
+    try {
+      if (!(await this.urlOpener.canOpen(link)) || !stillShown()) return;
+      await this.urlOpener.open(link);
+    } catch (error) {
+      log('❌ Gagal membuka URL balasan: ' + String(error));
+    }
+  }
 
   /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
   async getChats(): Promise<ChatModel[]> {

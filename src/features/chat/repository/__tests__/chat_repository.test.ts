@@ -10,7 +10,7 @@ let repository: ChatRepository;
 
 beforeEach(() => {
   fakes = createFakeServices();
-  repository = new ChatRepository(fakes.preferences);
+  repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
   log = captureLog();
 });
 afterEach(() => log.mockRestore());
@@ -56,7 +56,7 @@ describe('ChatRepository', () => {
   });
 
   it('reads again what the store holds now, decoding only records it has not read before', async () => {
-    const reader = new ChatRepository(fakes.preferences);
+    const reader = new ChatRepository(fakes.preferences, fakes.urlOpener);
     await plant([record(2), record(1), record(1)]);
     const first = await reader.getChats();
     // The same text stored twice is two messages, each at its own position.
