@@ -15,15 +15,8 @@ import {
   LoginFamilyEvent,
 } from '../bloc/auth_bloc';
 import { checkLogin, initialNumberEntry, signInNumberRules } from '../phone_number';
-import {
-  AuthCard,
-  AuthHeader,
-  LinkButton,
-  PasswordField,
-  SubmitButton,
-  useFieldAtFault,
-} from './auth_form_parts';
-import { PhoneNumberEntry } from './phone_number_entry';
+import { AuthCard, AuthHeader, LinkButton, SubmitButton, useFieldAtFault } from './auth_form_parts';
+import { AccountRows } from './account_rows';
 
 /** Binds this device to an existing account, then shows the main screen. */
 export const LoginScreen = withMessageArea(LoginForm);
@@ -74,25 +67,15 @@ function LoginForm() {
   return (
     <AuthCard>
       <AuthHeader subtitle={tr('login_subtitle')} />
-      <PhoneNumberEntry
+      <AccountRows
         entry={entry}
-        onChange={(next) => {
-          setEntry(next);
-          fault.edited('number', 'countryCode');
-        }}
+        onEntry={setEntry}
         rules={signInNumberRules}
-        disabled={busy}
-        invalid={fault.entryFault}
-      />
-      <PasswordField
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          fault.edited('password');
-        }}
-        disabled={busy}
-        invalid={fault.field === 'password'}
-        onSubmitEditing={submitLogin}
+        password={password}
+        onPassword={setPassword}
+        busy={busy}
+        fault={fault}
+        onSubmit={submitLogin}
       />
       <LinkButton
         label={tr('forgot_password')}

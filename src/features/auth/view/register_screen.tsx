@@ -19,7 +19,6 @@ import {
   AuthCard,
   AuthHeader,
   LinkButton,
-  PasswordField,
   SubmitButton,
   invalidProps,
   useFieldAtFault,
@@ -27,7 +26,7 @@ import {
 } from './auth_form_parts';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import { useFieldTextStyle } from '../../../core/ui/theme';
-import { PhoneNumberEntry } from './phone_number_entry';
+import { AccountRows } from './account_rows';
 
 /** Creates an account for a family member and binds this device to it. */
 export const RegisterScreen = withMessageArea(RegisterForm);
@@ -82,25 +81,15 @@ function RegisterForm() {
         autoCapitalize="words"
         left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
       />
-      <PhoneNumberEntry
+      <AccountRows
         entry={entry}
-        onChange={(next) => {
-          setEntry(next);
-          fault.edited('number', 'countryCode');
-        }}
+        onEntry={setEntry}
         rules={registrationNumberRules}
-        disabled={busy}
-        invalid={fault.entryFault}
-      />
-      <PasswordField
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          fault.edited('password');
-        }}
-        disabled={busy}
-        invalid={fault.field === 'password'}
-        onSubmitEditing={submitRegistration}
+        password={password}
+        onPassword={setPassword}
+        busy={busy}
+        fault={fault}
+        onSubmit={submitRegistration}
       />
       <SubmitButton label={tr('register_btn')} busy={busy} onPress={submitRegistration} />
       <LinkButton
