@@ -4,31 +4,21 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthBloc, authBlocProvider } from '../features/auth/bloc/auth_bloc';
+import type { AuthBloc } from '../features/auth/bloc/auth_bloc';
+import { authBlocProvider } from '../features/auth/bloc/auth_bloc';
 import {
   AuthRepository,
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
 import type { DeploymentSettings } from '../core/backend/settings';
-import { deploymentSettingsProvider } from '../core/backend/settings_provider';
 import type { AppNavigator } from '../core/ui/navigation';
 import { AppNavigatorContext } from '../core/ui/navigation';
 import { paperSettings } from '../core/ui/paper_icon';
 import { buildTheme } from '../core/ui/theme';
-import { BackActionsContext } from '../core/ui/back_actions';
-import { AppLanguageStore, appLanguageStoreProvider } from '../core/utils/app_language_store';
-import {
-  ChatRepository,
-  chatRepositoryProvider,
-} from '../features/chat/repository/chat_repository';
-import {
-  ProfileRepository,
-  profileRepositoryProvider,
-} from '../features/profile/repository/profile_repository';
-import { platformServicesProvider } from '../platform/services';
 import type { FakeServices } from './fake_platform';
 import { createFakeServices } from './fake_platform';
 import { FakeAppNavigator } from './fake_navigator';
+import { RootProviders } from '../main/root_providers';
 
 export const testBackend = { baseUrl: 'https://backend.test', apiKey: 'test-api-key' };
 
@@ -68,43 +58,25 @@ export function AppTestProviders({
   children: ReactNode;
   navigator: AppNavigator;
   fakes: FakeServices;
+  /** The account state holder the test drives, in place of the one the root would make. */
   authBloc?: AuthBloc;
   textScale?: number;
 }) {
+  const screens = (
+    <AppNavigatorContext.Provider value={navigator}>{children}</AppNavigatorContext.Provider>
+  );
   return (
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme(textScale)} settings={paperSettings}>
-        <deploymentSettingsProvider.Provider value={testSettings}>
-          <platformServicesProvider.Provider value={fakes}>
-            <BackActionsContext.Provider value={fakes.systemBack}>
-              <authRepositoryProvider.Provider
-                create={() => authBloc?.repository ?? testAuthRepository(fakes)}
-              >
-                <chatRepositoryProvider.Provider
-                  create={() => new ChatRepository(fakes.preferences, fakes.urlOpener)}
-                >
-                  <profileRepositoryProvider.Provider
-                    create={() =>
-                      new ProfileRepository(testBackend, fakes.preferences, fakes.urlOpener)
-                    }
-                  >
-                    <appLanguageStoreProvider.Provider
-                      create={() => new AppLanguageStore(fakes.preferences, fakes.nativeHost)}
-                    >
-                      <authBlocProvider.Provider
-                        create={() => authBloc ?? new AuthBloc(testAuthRepository(fakes))}
-                      >
-                        <AppNavigatorContext.Provider value={navigator}>
-                          {children}
-                        </AppNavigatorContext.Provider>
-                      </authBlocProvider.Provider>
-                    </appLanguageStoreProvider.Provider>
-                  </profileRepositoryProvider.Provider>
-                </chatRepositoryProvider.Provider>
-              </authRepositoryProvider.Provider>
-            </BackActionsContext.Provider>
-          </platformServicesProvider.Provider>
-        </deploymentSettingsProvider.Provider>
+        <RootProviders settings={testSettings} services={fakes}>
+          {authBloc ? (
+            <authRepositoryProvider.Provider value={authBloc.repository}>
+              <authBlocProvider.Provider value={authBloc}>{screens}</authBlocProvider.Provider>
+            </authRepositoryProvider.Provider>
+          ) : (
+            screens
+          )}
+        </RootProviders>
       </PaperProvider>
     </SafeAreaProvider>
   );

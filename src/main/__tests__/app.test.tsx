@@ -100,6 +100,19 @@ describe('text scale', () => {
   });
 });
 
+/** The root over fresh fakes, on a registered device with every first-run step done. */
+function showApp() {
+  render(
+    <QuorelixFamilyApp
+      settings={settings}
+      services={createFakeServices()}
+      isLanguageSelected
+      permissionsGranted
+      isRegistered
+    />,
+  );
+}
+
 describe('QuorelixFamilyApp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -109,15 +122,7 @@ describe('QuorelixFamilyApp', () => {
   afterEach(() => jest.useRealTimers());
 
   it('opens on the gate, redraws on a locale change, and shows a fresh gate for an unknown name', async () => {
-    render(
-      <QuorelixFamilyApp
-        settings={settings}
-        services={createFakeServices()}
-        isLanguageSelected
-        permissionsGranted
-        isRegistered
-      />,
-    );
+    showApp();
     expect(screen.getByText('QUOREL')).toBeTruthy();
     await pass(4000);
     expect(screen.getByText('Batal')).toBeTruthy();
@@ -132,15 +137,7 @@ describe('QuorelixFamilyApp', () => {
   });
 
   it('closes a page itself, never the page above it', async () => {
-    render(
-      <QuorelixFamilyApp
-        settings={settings}
-        services={createFakeServices()}
-        isLanguageSelected
-        permissionsGranted
-        isRegistered
-      />,
-    );
+    showApp();
     await pass(4000);
     fireEvent.press(screen.getByRole('button', { name: 'two pages' }));
     await pass(0);
