@@ -14,6 +14,7 @@ import {
   sendBackendRequest,
 } from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
+import { clearWholeStore } from '../../../core/storage/chat_records';
 import type { PreferenceStore } from '../../../platform/preference_store';
 import type { PushClient } from '../../../platform/push_client';
 import { backendNumber } from '../phone_number';
@@ -39,6 +40,14 @@ export class AuthRepository {
   /** Asks to show push notifications; the answer is the person's and never fails the caller's flow. */
   requestPushPermission(): Promise<boolean> {
     return this.push.requestPermission();
+  }
+
+  /**
+   * Empties the whole store after a forced sign-out, in the chats' queue, so that a chat save
+   * under way cannot write its list back afterwards. Store failures pass through.
+   */
+  clearAfterForcedSignOut(): Promise<void> {
+    return clearWholeStore(this.preferences);
   }
 
   /** The token the backend addresses this device by, asked afresh; null when there is none. */

@@ -7,8 +7,8 @@ import { Button, Text } from 'react-native-paper';
 import { useOwned } from '../../../core/bloc';
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { forceLogoutEvents } from '../../../core/events';
-import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useBackActions } from '../../../core/ui/back_actions';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { pressOnSpace } from '../../../core/ui/keyboard';
@@ -20,6 +20,7 @@ import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr } from '../../../core/utils/app_translations';
 import { log } from '../../../core/log';
 import { platformServicesProvider } from '../../../platform/services';
+import { authRepositoryProvider } from '../../auth/repository/auth_repository';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
@@ -87,6 +88,8 @@ export function MainNavigationScreen() {
   const _topupScreenKey = useRef<TopupScreenHandle>(null);
   const { backend } = deploymentSettingsProvider.use();
   const platform = platformServicesProvider.use();
+  const backActions = useBackActions();
+  const account = authRepositoryProvider.use();
   const _topupBloc = useOwned(
     () => new TopupBloc(new TopupRepository(backend, platform.preferences)),
   );
@@ -118,8 +121,8 @@ export function MainNavigationScreen() {
   });
   useEffect(() => {
     if (!focused) return;
-    return platform.systemBack.onBack(() => back.current());
-  }, [focused, platform]);
+    return backActions.onBack(() => back.current());
+  }, [focused, backActions]);
 
   const _onItemTapped = (index: number) => {
     if (index === TOPUP_TAB) {
@@ -145,7 +148,7 @@ export function MainNavigationScreen() {
   const confirmSignOut = async (id: number) => {
     setSignOutMessages((shown) => shown.filter((m) => m.id !== id));
     try {
-      await clearWholeStore(platform.preferences);
+      await account.clearAfterForcedSignOut();
     } catch (error) {
       log('❌ Gagal menghapus data lokal: ' + String(error));
     }
