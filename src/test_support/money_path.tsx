@@ -240,7 +240,7 @@ export function startMoneyPath(
   const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
   const handle = createRef<TopupScreenHandle>();
   const tree = render(
-    <AppTestProviders navigator={stack} fakes={fakes}>
+    <AppTestProviders navigator={stack} services={fakes}>
       <topupBlocProvider.Provider value={bloc}>
         <TopupScreen ref={handle} />
         <StackPages stack={stack} />

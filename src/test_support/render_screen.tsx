@@ -19,6 +19,7 @@ import type { FakeServices } from './fake_platform';
 import { createFakeServices } from './fake_platform';
 import { FakeAppNavigator } from './fake_navigator';
 import { RootProviders } from '../main/root_providers';
+import type { PlatformServices } from '../platform/services';
 
 export const testBackend = { baseUrl: 'https://backend.test', apiKey: 'test-api-key' };
 
@@ -36,6 +37,8 @@ export interface ScreenHarness extends RenderResult {
 export interface HarnessOptions {
   /** Fakes the test holds; fresh ones otherwise. */
   fakes?: FakeServices;
+  /** Services that stand in for some of the fakes: a device implementation under test. */
+  platform?: Partial<PlatformServices>;
   navigator?: FakeAppNavigator;
   authBloc?: AuthBloc;
   /** The device's text scale the theme is built for (1 unless told). */
@@ -51,13 +54,13 @@ export function testAuthRepository(fakes: FakeServices): AuthRepository {
 export function AppTestProviders({
   children,
   navigator,
-  fakes,
+  services,
   authBloc,
   textScale = 1,
 }: {
   children: ReactNode;
   navigator: AppNavigator;
-  fakes: FakeServices;
+  services: PlatformServices;
   /** The account state holder the test drives, in place of the one the root would make. */
   authBloc?: AuthBloc;
   textScale?: number;
@@ -68,7 +71,7 @@ export function AppTestProviders({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme(textScale)} settings={paperSettings}>
-        <RootProviders settings={testSettings} services={fakes}>
+        <RootProviders settings={testSettings} services={services}>
           {authBloc ? (
             <authRepositoryProvider.Provider value={authBloc.repository}>
               <authBlocProvider.Provider value={authBloc}>{screens}</authBlocProvider.Provider>
@@ -88,7 +91,7 @@ export function renderScreen(ui: ReactElement, options: HarnessOptions = {}): Sc
   const result = render(
     <AppTestProviders
       navigator={navigator}
-      fakes={fakes}
+      services={{ ...fakes, ...options.platform }}
       authBloc={options.authBloc}
       textScale={options.textScale}
     >
