@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
 import { createPreviewServer, listenPreview } from '../preview/server';
-import { applyPreviewDefaults, distDir } from '../preview/web_export';
+import { applyPreviewDefaults, journeysExportDir } from '../preview/web_export';
 
 export { expect };
 
@@ -63,6 +63,12 @@ export interface PreviewOptions {
 const WORKER_PORT_STRIDE = 800;
 
 /**
+ * A port of this checkout no worker's server takes: the slot after the last worker's
+ * (playwright.config.ts runs at most four), for a journey that starts a server of its own.
+ */
+export const sparePort = (previewPort: number): number => previewPort + 4 * WORKER_PORT_STRIDE;
+
+/**
  * Every worker serves the one web export (made by e2e/global_setup.ts) from a preview server of its
  * own, on a port of its own, so that no journey meets another's backend; the browser and the
  * backend controls reach it through `baseURL`.
@@ -86,7 +92,11 @@ export const test = base.extend<
     async ({ previewPort }, use, workerInfo) => {
       const port = previewPort + workerInfo.parallelIndex * WORKER_PORT_STRIDE;
       const hostname = '127.0.0.1';
-      const { app } = createPreviewServer({ apiKey: applyPreviewDefaults(), distDir, port });
+      const { app } = createPreviewServer({
+        apiKey: applyPreviewDefaults(),
+        distDir: journeysExportDir,
+        port,
+      });
       const server = await new Promise<ReturnType<typeof listenPreview>>((listening, failed) => {
         const started = listenPreview(app, { port, hostname }, () => listening(started));
         started.once('error', failed);
