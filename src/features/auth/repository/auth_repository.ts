@@ -29,7 +29,10 @@ export const accountKeys = {
   isRegistered: 'isRegistered',
 } as const;
 
-/** Account calls towards the backend service: sign-in, registration and password reset. */
+/**
+ * Account calls towards the backend service (sign-in, registration and password reset), the push
+ * token they bind the device with, and the account record kept on the device.
+ */
 export class AuthRepository {
   constructor(
     readonly settings: BackendSettings,

@@ -74,7 +74,10 @@ function decodeChat(raw: string): ChatModel | string {
  */
 const decodedChats = new ListDecoder(decodeChat);
 
-/** The chat records kept on the device, in "local_chats". Holds no state of its own. */
+/**
+ * The chat records kept on the device, in "local_chats", and the reply pages they link to, opened
+ * in the browser. Holds no state of its own.
+ */
 export class ChatRepository {
   constructor(
     private readonly preferences: PreferenceStore,

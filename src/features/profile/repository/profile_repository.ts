@@ -50,9 +50,9 @@ export function formatDisplayPhone(phone: string): string {
 }
 
 /**
- * The profile's data: the account record that sign-in stored, and the two changes the profile
- * sends. For both changes the response body decides, whatever the HTTP status; the request
- * helper's limit on the whole exchange ends a call that gets no answer.
+ * The profile's data: the account record that sign-in stored, the two changes the profile sends
+ * and the update check. For both changes the response body decides, whatever the HTTP status;
+ * the request helper's limit on the whole exchange ends a call that gets no answer.
  */
 export class ProfileRepository {
   constructor(
