@@ -11,7 +11,12 @@ import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
 import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
-import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
+import {
+  digitsOnly,
+  initialNumberEntry,
+  MIN_NATIONAL_DIGITS,
+  nationalDigitCount,
+} from '../../auth/phone_number';
 import { disabledProps, invalidProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
@@ -40,13 +45,15 @@ export const profileNumberRules: NumberEntryRules = {
 };
 
 /**
- * Local: at least 10 characters, the "0" included. International: a code with a digit (only its
- * digits are sent) and 3 characters.
+ * Local: at least 10 digits, the "0" included. International: a code with a digit and as many
+ * national digits as sign-in asks for, counting only the digits that are sent, so that the dialog
+ * never saves a number its owner could not sign in with.
  */
 export function isFormValid(entry: NumberEntry): boolean {
   return entry.mode === 'local'
     ? entry.number.length >= 10
-    : digitsOnly(entry.countryCode) !== '' && entry.number.length >= 3;
+    : digitsOnly(entry.countryCode) !== '' &&
+        nationalDigitCount(entry.number) >= MIN_NATIONAL_DIGITS;
 }
 
 interface ChangeDialogProps {

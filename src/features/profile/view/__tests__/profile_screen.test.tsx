@@ -14,6 +14,16 @@ import {
   stubFetch,
 } from '../../../../test_support/fetch_stub';
 import { renderScreen } from '../../../../test_support/render_screen';
+import type { TypedNumber } from '../../../../test_support/typed_numbers';
+import { typedNumbers } from '../../../../test_support/typed_numbers';
+import {
+  checkLogin,
+  editCountryCode,
+  editNumber,
+  initialNumberEntry,
+  signInNumberRules,
+  switchMode,
+} from '../../../auth/phone_number';
 import { LogoutProfile, ProfileBloc } from '../../bloc/profile_bloc';
 import { _getInitials, ProfileScreen } from '../profile_screen';
 
@@ -149,13 +159,57 @@ describe('change-WhatsApp dialog', () => {
     expect(screen.getByLabelText('Nomor')).toHaveDisplayValue('812345678');
     expect(save()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Kode'), '60');
-    fireEvent.changeText(screen.getByLabelText('Nomor'), '12');
+    fireEvent.changeText(screen.getByLabelText('Nomor'), '12 345 67');
     expect(save()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Nomor'), '12 3');
+    fireEvent.changeText(screen.getByLabelText('Nomor'), '12 345 678');
     expect(save()).toBeEnabled();
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
     expect(screen.queryByLabelText('Kode')).toBeNull();
-    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('012 3');
+    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('012 345 678');
+  });
+
+  /** Types a number as a person does, switching to international mode for one. */
+  const type = ({ mode, countryCode, number }: Omit<TypedNumber, 'backend'>) => {
+    if (mode === 'international') {
+      fireEvent(screen.getByRole('switch'), 'valueChange', true);
+      fireEvent.changeText(screen.getByLabelText('Kode'), countryCode);
+      fireEvent.changeText(screen.getByLabelText('Nomor'), number);
+    } else {
+      fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), number);
+    }
+  };
+
+  it.each(typedNumbers)('saves $mode +$countryCode $number as sign-in sends it', async (typed) => {
+    await open();
+    const requests = stubFetch(() => jsonResponse(200, { success: true }));
+    type(typed);
+    fireEvent.press(save());
+    await settle();
+    expect(requests[0].body).toEqual({ uuid: 'u-1', new_wa: typed.backend });
+  });
+
+  // What sign-in refuses, the dialog never saves: only ASCII digits count, one trunk 0 does not.
+  it.each<[string, string, string]>([
+    ['letters', '62', 'abc'],
+    ['full-width digits', '62', '０８１２３４５６７８９'],
+    ['three digits', '62', '123'],
+    ['seven national digits after the 0', '+62', '0812-345-6'],
+    ['a code without digits', '+', '81234567890'],
+  ])('keeps Save disabled for %s', async (_, countryCode, number) => {
+    await open();
+    type({ mode: 'international', countryCode, number });
+    expect(save()).toBeDisabled();
+    let signIn = switchMode(
+      initialNumberEntry(signInNumberRules),
+      'international',
+      signInNumberRules,
+    );
+    signIn = editNumber(
+      editCountryCode(signIn, countryCode, signInNumberRules),
+      number,
+      signInNumberRules,
+    );
+    expect(checkLogin(signIn, 'pw').ok).toBe(false);
   });
 
   it('sends the number, closes and shows the success bar and the new number', async () => {
