@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import {
   brandGreen,
@@ -141,21 +142,7 @@ export function SubmitButton({
   busy: boolean;
   onPress: () => void;
 }) {
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={busy}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={styles.submit}
-      contentStyle={styles.submitContent}
-      buttonColor={brandGreen}
-      textColor="#FFFFFF"
-    >
-      {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : label}
-    </Button>
-  );
+  return <PrimaryButton label={label} busy={busy} onPress={onPress} style={styles.submit} />;
 }
 
 export function LinkButton({
@@ -171,9 +158,7 @@ export function LinkButton({
 }) {
   return (
     <View style={align === 'right' ? styles.linkRight : styles.linkCenter}>
-      <Button mode="text" onPress={onPress} disabled={disabled} textColor={brandGreen}>
-        {label}
-      </Button>
+      <SecondaryButton label={label} onPress={onPress} disabled={disabled} />
     </View>
   );
 }
@@ -195,8 +180,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 6, marginBottom: 6 },
   logo: { width: 60, height: 60, borderRadius: 14 },
   subtitle: { color: '#5B6B62', textAlign: 'center' },
-  submit: { borderRadius: 12, marginTop: 4 },
-  submitContent: { height: 50 },
+  submit: { marginTop: 4 },
   linkRight: { alignItems: 'flex-end' },
   linkCenter: { alignItems: 'center' },
 });

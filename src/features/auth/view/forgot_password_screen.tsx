@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
@@ -21,6 +21,7 @@ import {
 import { checkReset, displayNumber, initialNumberEntry, resetNumberRules } from '../phone_number';
 import { AuthCard, LinkButton, SubmitButton, useFieldAtFault } from './auth_form_parts';
 import { PhoneNumberEntry } from './phone_number_entry';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 
 const darkGreen = '#2A7A4C';
 
@@ -107,16 +108,7 @@ function ForgotPasswordForm() {
         title={tr('reset_success_title')}
         titleStyle={styles.dialogTitle}
         style={styles.dialog}
-        actions={
-          <Button
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            onPress={closeDialogAndScreen}
-          >
-            {tr('understand')}
-          </Button>
-        }
+        actions={<PrimaryButton label={tr('understand')} onPress={closeDialogAndScreen} />}
       >
         <Text variant="bodyMedium">
           {tr('reset_success_desc')

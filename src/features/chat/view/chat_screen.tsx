@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { BarTitle } from '../../../core/ui/bar_title';
@@ -25,6 +25,7 @@ import { chatRepositoryProvider } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
 // Loaded when the picker is first opened.
 const ChatDatePicker = lazy(() => import('./chat_date_picker'));
@@ -226,18 +227,15 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
         onDismiss={() => setConfirmingDeleteAll(false)}
         actions={
           <>
-            <Button textColor={brandGreen} onPress={() => setConfirmingDeleteAll(false)}>
-              {tr('cancel')}
-            </Button>
-            <Button
-              textColor={dangerRed}
+            <SecondaryButton label={tr('cancel')} onPress={() => setConfirmingDeleteAll(false)} />
+            <PrimaryButton
+              label={tr('yes_delete_all')}
+              tone="danger"
               onPress={() => {
                 setConfirmingDeleteAll(false);
                 void bloc.add(new ClearAllChats());
               }}
-            >
-              {tr('yes_delete_all')}
-            </Button>
+            />
           </>
         }
       >
@@ -393,9 +391,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
       <Text variant="bodyLarge" style={styles.emptyText}>
         {tr('messages_load_failed')}
       </Text>
-      <Button mode="contained" style={styles.retry} onPress={onRetry}>
-        {tr('try_again')}
-      </Button>
+      <PrimaryButton label={tr('try_again')} style={styles.retry} onPress={onRetry} />
     </View>
   );
 }

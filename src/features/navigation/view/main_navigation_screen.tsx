@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useOwned } from '../../../core/bloc';
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
@@ -29,6 +29,7 @@ import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
 import { TopupRepository } from '../../topup/repository/topup_repository';
 import type { TopupScreenHandle } from '../../topup/view/topup_screen';
 import { TopupScreen } from '../../topup/view/topup_screen';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -216,10 +217,8 @@ export function MainNavigationScreen() {
           onDismiss={() => setExitShown(false)}
           actions={
             <>
-              <Button onPress={() => setExitShown(false)}>{tr('cancel')}</Button>
-              <Button textColor={failureRed} onPress={() => void exitApp()}>
-                {tr('exit')}
-              </Button>
+              <SecondaryButton label={tr('cancel')} onPress={() => setExitShown(false)} />
+              <PrimaryButton label={tr('exit')} tone="danger" onPress={() => void exitApp()} />
             </>
           }
         >
@@ -233,7 +232,10 @@ export function MainNavigationScreen() {
             title={tr('session_ended')}
             titleStyle={styles.signOutTitle}
             actions={
-              <Button onPress={() => void confirmSignOut(message.id)}>{tr('understand')}</Button>
+              <PrimaryButton
+                label={tr('understand')}
+                onPress={() => void confirmSignOut(message.id)}
+              />
             }
           >
             {/* The message as it came: it is not looked up in the translation table. */}

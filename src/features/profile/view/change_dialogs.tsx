@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ButtonProps } from 'react-native-paper';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
-import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
+import { useFieldTextStyle } from '../../../core/ui/theme';
 import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
@@ -27,8 +27,6 @@ import {
   SubmitUpdatePassword,
   SubmitUpdateWhatsApp,
 } from '../bloc/profile_bloc';
-
-const disabledGrey = '#9E9E9E';
 
 export const MIN_NEW_PASSWORD_LENGTH = 6;
 
@@ -115,56 +113,21 @@ function useChangeReactions(
   return bars;
 }
 
-/** What the dialog's actions row gives each of its buttons: its spacing and compact padding. */
-type ActionProps = Pick<ButtonProps, 'style' | 'compact'>;
-
 /** Green when it can be pressed, grey otherwise; busy, a small white circle replaces its text. */
 function SaveButton({
   enabled,
   busy,
   onPress,
-  style,
-  compact,
-}: ActionProps & {
+}: {
   enabled: boolean;
   busy: boolean;
   onPress: () => void;
 }) {
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityLabel={tr('save')}
-      accessibilityState={{ disabled: !enabled, busy }}
-      buttonColor={brandGreen}
-      style={[style, !enabled && styles.saveDisabled]}
-      compact={compact}
-      labelStyle={styles.saveLabel}
-    >
-      {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : tr('save')}
-    </Button>
-  );
+  return <PrimaryButton label={tr('save')} disabled={!enabled} busy={busy} onPress={onPress} />;
 }
 
-function CancelButton({
-  disabled,
-  onPress,
-  style,
-  compact,
-}: ActionProps & { disabled: boolean; onPress: () => void }) {
-  return (
-    <Button
-      mode="text"
-      onPress={onPress}
-      disabled={disabled}
-      textColor={brandGreen}
-      style={style}
-      compact={compact}
-    >
-      {tr('cancel')}
-    </Button>
-  );
+function CancelButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  return <SecondaryButton label={tr('cancel')} disabled={disabled} onPress={onPress} />;
 }
 
 /** `_showChangeWhatsAppDialog`: a new number in local or international form. */
@@ -302,6 +265,4 @@ function PasswordForm(props: FormProps) {
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
-  saveDisabled: { backgroundColor: disabledGrey },
-  saveLabel: { color: '#FFFFFF' },
 });

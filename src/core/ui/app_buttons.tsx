@@ -1,0 +1,131 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { failureRed } from './message_area';
+import { brandGreen, buttonLook, disabledGrey, useScaledStyles } from './theme';
+
+/**
+ * What a button stands for: the brand's green, red for what deletes, exits or ends something, or
+ * `waiting`: the look of a disabled button on one that still answers a press (the permission
+ * screen's continue button, which says what is missing).
+ */
+export type ButtonTone = 'brand' | 'danger' | 'waiting';
+
+interface AppButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+  readonly tone?: ButtonTone;
+  /** The accessible name, when it is not the label itself. */
+  readonly accessibilityLabel?: string;
+  /** Where it sits; a dialog's actions row gives each button its spacing this way. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+const toneColor: Record<ButtonTone, string> = {
+  brand: brandGreen,
+  danger: failureRed,
+  waiting: disabledGrey,
+};
+
+/**
+ * The one filled button of a screen or dialog: white on its tone, a pill at least as wide as a
+ * word, grey when it cannot be pressed. Busy, it cannot be pressed either and shows a small white
+ * progress circle in place of its text, on its own colour (it is working, not unavailable).
+ */
+export function PrimaryButton(props: AppButtonProps & { readonly busy?: boolean }) {
+  const { disabled = false, busy = false, tone = 'brand' } = props;
+  return (
+    <AppButton
+      {...props}
+      unavailable={disabled || busy}
+      busy={busy}
+      fill={disabled && !busy ? disabledGrey : toneColor[tone]}
+      textColor="#FFFFFF"
+    />
+  );
+}
+
+/**
+ * A button beside the primary one, or a link: its text in the tone's colour on no fill, grey when
+ * it cannot be pressed.
+ */
+export function SecondaryButton(props: AppButtonProps) {
+  const { disabled = false, tone = 'brand' } = props;
+  return (
+    <AppButton
+      {...props}
+      unavailable={disabled}
+      busy={false}
+      fill="transparent"
+      textColor={disabled ? disabledGrey : toneColor[tone]}
+    />
+  );
+}
+
+/**
+ * The button both roles draw. Its label wraps rather than being cut, so that a long one ("Berikan
+ * Semua Izin Terlebih Dahulu") stays whole on a narrow or zoomed window.
+ */
+function AppButton({
+  label,
+  onPress,
+  accessibilityLabel,
+  style,
+  testID,
+  unavailable,
+  busy,
+  fill,
+  textColor,
+}: AppButtonProps & {
+  unavailable: boolean;
+  busy: boolean;
+  fill: string;
+  textColor: string;
+}) {
+  const look = useScaledStyles(styles);
+  const name = accessibilityLabel ?? label;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: unavailable, busy }}
+      aria-disabled={unavailable}
+      aria-busy={busy}
+      disabled={unavailable}
+      onPress={onPress}
+      testID={testID}
+      style={(state) => [
+        look.shape,
+        { backgroundColor: fill },
+        // A pointer over it or a press shows on it (a finger's press, a mouse's hover).
+        !unavailable && (state.pressed || (state as { hovered?: boolean }).hovered)
+          ? look.active
+          : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color="#FFFFFF" />
+      ) : (
+        <Text style={[look.label, { color: textColor }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shape: {
+    minHeight: buttonLook.height,
+    minWidth: buttonLook.minWidth,
+    borderRadius: buttonLook.height / 2,
+    paddingHorizontal: buttonLook.paddingHorizontal,
+    paddingVertical: (buttonLook.height - buttonLook.label.lineHeight) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  active: { opacity: 0.85 },
+  label: { ...buttonLook.label, textAlign: 'center' },
+});
