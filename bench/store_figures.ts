@@ -319,7 +319,7 @@ async function historyRead(report: Report, options: StoreBenchOptions): Promise<
   const fakes = installStore();
   const text = storedHistory(MAX_STORED_TRANSACTIONS);
   await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
-  const storage = new TopupHistoryStorage();
+  const storage = new TopupHistoryStorage(fakes.preferences);
   if ((await storage.getAllTransactions()).length !== MAX_STORED_TRANSACTIONS) {
     throw new Error('the history did not read the 500 stored records');
   }

@@ -21,6 +21,15 @@ import {
   AuthRepository,
   authRepositoryProvider,
 } from '../features/auth/repository/auth_repository';
+import {
+  TopupRepository,
+  topupRepositoryProvider,
+} from '../features/topup/repository/topup_repository';
+import {
+  TopupHistoryStorage,
+  topupHistoryProvider,
+} from '../features/topup/utils/topup_history_storage';
+import { services } from '../platform/services';
 import { AppGatekeeper } from './app_gatekeeper';
 import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
@@ -157,7 +166,15 @@ function AuthProviders({
   return (
     <deploymentSettingsProvider.Provider value={settings}>
       <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
-        <AuthBlocProvider>{children}</AuthBlocProvider>
+        <topupRepositoryProvider.Provider
+          create={() => new TopupRepository(settings.backend, services())}
+        >
+          <topupHistoryProvider.Provider
+            create={() => new TopupHistoryStorage(services().preferences)}
+          >
+            <AuthBlocProvider>{children}</AuthBlocProvider>
+          </topupHistoryProvider.Provider>
+        </topupRepositoryProvider.Provider>
       </authRepositoryProvider.Provider>
     </deploymentSettingsProvider.Provider>
   );

@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { createElement, createRef, useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { AppNavigator, PushedPages } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext, useAppNavigator } from '../core/ui/navigation';
-import { TopupBloc, topupBlocProvider } from '../features/topup/bloc/topup_bloc';
+import { ResumePendingPaymentEvent } from '../features/topup/bloc/topup_purchase_event';
 import { TopupRepository } from '../features/topup/repository/topup_repository';
 import type { JsonObject } from '../core/utils/json';
-import { TOPUP_HISTORY_KEY, TopupTransaction } from '../features/topup/utils/topup_history_storage';
+import {
+  TOPUP_HISTORY_KEY,
+  TopupHistoryStorage,
+  TopupTransaction,
+} from '../features/topup/utils/topup_history_storage';
 import { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
-import type { TopupScreenHandle } from '../features/topup/view/topup_screen';
+import { TopupHolders, TopupHoldersProvider } from '../features/topup/view/topup_holders';
 import { TopupScreen } from '../features/topup/view/topup_screen';
 import type { PaymentWebViewProps } from '../platform/payment_web_view';
 import { PREFERENCE_PREFIX } from '../platform/preference_store';
@@ -231,14 +235,17 @@ export function startMoneyPath(
   });
 
   const stack = new PageStack();
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
-  const handle = createRef<TopupScreenHandle>();
+  const holders = new TopupHolders(
+    new TopupRepository(testBackend, fakes),
+    new TopupHistoryStorage(fakes.preferences),
+    stack,
+  );
   const tree = render(
-    <AppTestProviders navigator={stack}>
-      <topupBlocProvider.Provider value={bloc}>
-        <TopupScreen ref={handle} />
+    <AppTestProviders fakes={fakes} navigator={stack}>
+      <TopupHoldersProvider holders={holders}>
+        <TopupScreen />
         <StackPages stack={stack} />
-      </topupBlocProvider.Provider>
+      </TopupHoldersProvider>
     </AppTestProviders>,
   );
 
@@ -262,7 +269,7 @@ export function startMoneyPath(
     stack,
     gateway,
     wait,
-    tab: () => void act(() => void handle.current?.checkAndResumeIfNeeded()),
+    tab: () => void act(() => void holders.purchase.add(new ResumePendingPaymentEvent())),
     async choose(inmate, packageName) {
       fireEvent.changeText(screen.getByPlaceholderText('Cari nama...'), inmate);
       fireEvent.press(screen.getByRole('button', { name: 'Cari nama...' }));
@@ -295,7 +302,7 @@ export function startMoneyPath(
     },
     async restart() {
       tree.unmount();
-      bloc.close();
+      holders.close();
       // What the old run still had in flight ends on its own disk, before the next run reads it.
       await wait(1000);
       return startMoneyPath(new Map(disk.entries), gateway);

@@ -15,6 +15,14 @@ import type { AppNavigator } from '../core/ui/navigation';
 import { AppNavigatorContext } from '../core/ui/navigation';
 import { paperSettings } from '../core/ui/paper_icon';
 import { buildTheme } from '../core/ui/theme';
+import {
+  TopupRepository,
+  topupRepositoryProvider,
+} from '../features/topup/repository/topup_repository';
+import {
+  TopupHistoryStorage,
+  topupHistoryProvider,
+} from '../features/topup/utils/topup_history_storage';
 import type { FakeServices } from './fake_platform';
 import { installFakeServices } from './fake_platform';
 import { FakeAppNavigator } from './fake_navigator';
@@ -44,11 +52,13 @@ export interface HarnessOptions {
 /** Everything a screen expects above it, as the root provides it, over fake platform services. */
 export function AppTestProviders({
   children,
+  fakes,
   navigator,
   authBloc,
   textScale = 1,
 }: {
   children: ReactNode;
+  fakes: FakeServices;
   navigator: AppNavigator;
   authBloc?: AuthBloc;
   textScale?: number;
@@ -63,9 +73,13 @@ export function AppTestProviders({
             <authBlocProvider.Provider
               create={() => authBloc ?? new AuthBloc(new AuthRepository(testBackend))}
             >
-              <AppNavigatorContext.Provider value={navigator}>
-                {children}
-              </AppNavigatorContext.Provider>
+              <topupRepositoryProvider.Provider value={new TopupRepository(testBackend, fakes)}>
+                <topupHistoryProvider.Provider value={new TopupHistoryStorage(fakes.preferences)}>
+                  <AppNavigatorContext.Provider value={navigator}>
+                    {children}
+                  </AppNavigatorContext.Provider>
+                </topupHistoryProvider.Provider>
+              </topupRepositoryProvider.Provider>
             </authBlocProvider.Provider>
           </authRepositoryProvider.Provider>
         </deploymentSettingsProvider.Provider>
@@ -79,6 +93,7 @@ export function renderScreen(ui: ReactElement, options: HarnessOptions = {}): Sc
   const navigator = options.navigator ?? new FakeAppNavigator();
   const result = render(
     <AppTestProviders
+      fakes={fakes}
       navigator={navigator}
       authBloc={options.authBloc}
       textScale={options.textScale}

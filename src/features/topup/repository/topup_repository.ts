@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/backend/errors';
+import { createProvider } from '../../../core/bloc';
 import type { BackendResponse } from '../../../core/backend/request';
 import {
   acceptJson,
@@ -15,8 +16,11 @@ import { log } from '../../../core/log';
 import { withTextList } from '../../../core/storage/text_list';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
-import { decodeJsonObject, isJsonObject } from '../../../core/utils/json';
-import { services } from '../../../platform/services';
+import { decodeJsonObject, isJsonObject, textField } from '../../../core/utils/json';
+import type { PreferenceStore } from '../../../platform/preference_store';
+import type { CaptureTarget, ScreenCapture } from '../../../platform/screen_capture';
+import type { GallerySaver } from '../../../platform/gallery_saver';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../../../platform/share_sheet';
 
 /**
  * A package as `/api/packages` lists it, passed on as the JSON object it is. The app reads `id`
@@ -134,6 +138,35 @@ function contactMatches(raw: string, reg: string): boolean {
   return decodeJsonObject(raw)?.reg === reg;
 }
 
+/** What the top-up feature keeps on and takes from the device. */
+export interface TopupDevice {
+  readonly preferences: PreferenceStore;
+  readonly screenCapture: ScreenCapture;
+  readonly gallery: GallerySaver;
+  readonly share: ShareSheet;
+}
+
+/** Image pixels per layout point of a picture of the payment page: sharp enough for a QR code. */
+export const CAPTURE_PIXEL_RATIO = 3;
+export const PAYMENT_PICTURE_ALBUM = 'Pictures/QUOREL';
+export const PAYMENT_PICTURE_PREFIX = 'QUOREL_Payment_';
+
+/** A saved inmate, as the saved-names page lists it and returns the one tapped. */
+export interface SavedContact {
+  readonly name: string;
+  readonly reg: string;
+}
+
+/** The stored entries that read as {`name`, `reg`} texts, in stored order; damaged ones are left out. */
+export function readableContacts(entries: readonly string[]): SavedContact[] {
+  return entries.flatMap((raw) => {
+    const entry = decodeJsonObject(raw);
+    const name = entry && textField(entry, 'name');
+    const reg = entry && textField(entry, 'reg');
+    return typeof name === 'string' && typeof reg === 'string' ? [{ name, reg }] : [];
+  });
+}
+
 /**
  * Top-up calls towards the backend service (inmate search, packages, payment link and status) and
  * the top-up records in the `PreferenceStore`: the package cache, the pending payment and the saved
@@ -143,7 +176,10 @@ function contactMatches(raw: string, reg: string): boolean {
  * through as they are.
  */
 export class TopupRepository {
-  constructor(readonly settings: BackendSettings) {}
+  constructor(
+    readonly settings: BackendSettings,
+    private readonly _device: TopupDevice,
+  ) {}
 
   private _get(path: string): Promise<BackendResponse> {
     return sendBackendRequest(this.settings, {
@@ -173,7 +209,7 @@ export class TopupRepository {
    * ("Gagal memuat paket", or the transport error) only when no stored list can stand in.
    */
   async getPackages(): Promise<PackageRecord[]> {
-    const prefs = services().preferences;
+    const prefs = this._device.preferences;
     const cached = await prefs.getString(packageCacheKeys.packages);
     const cachedAt = (await prefs.getInt(packageCacheKeys.timestamp)) ?? 0;
     const now = Date.now();
@@ -284,7 +320,7 @@ export class TopupRepository {
    * Store failures pass through.
    */
   savePendingPayment(url: string, sessionId: string, purchase?: PendingPurchase): Promise<void> {
-    const prefs = services().preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
       else await prefs.remove(pendingPaymentKeys.purchase);
@@ -297,7 +333,7 @@ export class TopupRepository {
 
   /** The open payment (texts empty when missing), or null when none is open. Store failures pass through. */
   getPendingPayment(): Promise<PaymentLink | null> {
-    const prefs = services().preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if ((await prefs.getBool(pendingPaymentKeys.isPaying)) !== true) return null;
       return {
@@ -312,7 +348,7 @@ export class TopupRepository {
    * left open by a restart), with its purchase; null otherwise. Store failures pass through.
    */
   getStoredPayment(): Promise<StoredPayment | null> {
-    const prefs = services().preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       const url = await prefs.getString(pendingPaymentKeys.url);
       const sessionId = await prefs.getString(pendingPaymentKeys.sessionId);
@@ -331,7 +367,7 @@ export class TopupRepository {
    * pass through.
    */
   clearPendingPayment(onlySession?: string): Promise<boolean> {
-    const prefs = services().preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if (onlySession !== undefined) {
         const stored = (await prefs.getString(pendingPaymentKeys.sessionId)) ?? '';
@@ -356,7 +392,7 @@ export class TopupRepository {
       async (entries) => {
         const others = entries.filter((raw) => !contactMatches(raw, reg));
         if (others.length >= MAX_SAVED_CONTACTS) return false;
-        await services().preferences.setStringList(SAVED_CONTACTS_KEY, [
+        await this._device.preferences.setStringList(SAVED_CONTACTS_KEY, [
           JSON.stringify({ name, reg }),
           ...others,
         ]);
@@ -369,10 +405,44 @@ export class TopupRepository {
   /** Removes the inmate with this `reg` from the saved names; damaged entries stay. Store failures pass through. */
   removeContact(reg: string): Promise<void> {
     return withTextList(SAVED_CONTACTS_KEY, (entries) =>
-      services().preferences.setStringList(
+      this._device.preferences.setStringList(
         SAVED_CONTACTS_KEY,
         entries.filter((raw) => !contactMatches(raw, reg)),
       ),
     );
   }
+
+  /** The readable saved names, newest first (damaged entries left out). Store failures pass through. */
+  async getSavedContacts(): Promise<SavedContact[]> {
+    return readableContacts(
+      (await this._device.preferences.getStringList(SAVED_CONTACTS_KEY)) ?? [],
+    );
+  }
+
+  /**
+   * Draws `area` (the payment page) and stores it in the gallery as "QUOREL_Payment_" + the session
+   * (or the time in milliseconds) + ".png". Throws "Failed to capture image" when the area cannot be
+   * drawn (after logging why), and the gallery's own reason ("Unknown error" without one) when it
+   * refuses.
+   */
+  async savePaymentPicture(area: CaptureTarget, sessionId: string | null): Promise<void> {
+    let picture: string | null = null;
+    try {
+      picture = await this._device.screenCapture.capturePng(area, CAPTURE_PIXEL_RATIO);
+    } catch (error) {
+      log('❌ Error capturing screenshot: ' + String(error));
+    }
+    if (picture === null) throw new AppException('Failed to capture image');
+    const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
+    const saved = await this._device.gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
+    if (!saved.success) throw new AppException(saved.message ?? 'Unknown error');
+  }
+
+  /** Hands a receipt to the platform's share sheet; how it ended. Rejects when it could be neither shared nor copied. */
+  shareReceipt(content: ShareContent, sheetTitle: string): Promise<ShareOutcome> {
+    return this._device.share.shareText(content, sheetTitle);
+  }
 }
+
+/** The one repository of the top-up pages, made at start-up with the device's services. */
+export const topupRepositoryProvider = createProvider<TopupRepository>('TopupRepository');

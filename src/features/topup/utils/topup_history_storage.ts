@@ -3,7 +3,8 @@ import { moveDamagedAside, withTextList } from '../../../core/storage/text_list'
 import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
 import { isJsonObject } from '../../../core/utils/json';
-import { services } from '../../../platform/services';
+import { createProvider } from '../../../core/bloc';
+import type { PreferenceStore } from '../../../platform/preference_store';
 
 /** "topup_history": one text, a JSON array of transaction objects, newest first. */
 export const TOPUP_HISTORY_KEY = 'topup_history';
@@ -96,13 +97,15 @@ let lastRead: { readonly raw: string; readonly transactions: readonly TopupTrans
   null;
 
 /**
- * The purchases recorded on this device, kept in "topup_history". Holds no state of its own.
+ * The purchases recorded on this device, kept in "topup_history". Holds nothing but its store.
  *
  * Nothing here ever loses a record: an element of the stored array that cannot be read is skipped
  * when reading and kept when writing, and a stored text that is no JSON array at all is moved under
  * its own key before a new list starts.
  */
 export class TopupHistoryStorage {
+  constructor(private readonly _preferences: PreferenceStore) {}
+
   /**
    * Adds the record as the newest; beyond 500 the oldest go. A record whose `transaction_id` is
    * already stored changes nothing, so a payment seen twice (a redirect and a poll, a page
@@ -110,7 +113,7 @@ export class TopupHistoryStorage {
    * Resolves whether it was added. Store failures pass through.
    */
   saveTransaction(transaction: TopupTransaction): Promise<boolean> {
-    const prefs = services().preferences;
+    const prefs = this._preferences;
     return prefs.serial(TOPUP_HISTORY_KEY, async () => {
       const raw = await prefs.getString(TOPUP_HISTORY_KEY);
       if (raw === null && (await prefs.contains(TOPUP_HISTORY_KEY))) {
@@ -133,7 +136,7 @@ export class TopupHistoryStorage {
 
   private async _setAside(raw: string): Promise<void> {
     await withTextList(UNREADABLE_HISTORY_KEY, (kept) =>
-      services().preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
+      this._preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
     );
     log(
       `⚠️ Riwayat isi pulsa tidak terbaca; disimpan di "${UNREADABLE_HISTORY_KEY}", riwayat baru dimulai`,
@@ -142,7 +145,7 @@ export class TopupHistoryStorage {
 
   /** Every readable record, newest first; empty when there is no history or it is no JSON array. Store failures pass through. */
   async getAllTransactions(): Promise<TopupTransaction[]> {
-    const raw = await services().preferences.getString(TOPUP_HISTORY_KEY);
+    const raw = await this._preferences.getString(TOPUP_HISTORY_KEY);
     if (raw === null) return [];
     if (lastRead?.raw === raw) return [...lastRead.transactions];
     const decoded = decode(raw);
@@ -182,3 +185,6 @@ export class TopupHistoryStorage {
     );
   }
 }
+
+/** The purchase history of the top-up pages, made at start-up over the device's store. */
+export const topupHistoryProvider = createProvider<TopupHistoryStorage>('TopupHistoryStorage');

@@ -4,11 +4,12 @@ import { testBackend } from '../../../../test_support/render_screen';
 import { pendingPaymentKeys, TopupRepository } from '../topup_repository';
 
 let fakes: FakeServices;
-const repository = new TopupRepository(testBackend);
+let repository: TopupRepository;
 const page = 'https://checkout.xendit.co/web/s-1';
 
 beforeEach(() => {
   fakes = installFakeServices();
+  repository = new TopupRepository(testBackend, fakes);
 });
 
 describe('the pending payment is written in order', () => {

@@ -14,7 +14,7 @@ import { TopupRepository } from '../topup_repository';
  * exchange limit with its own outcome (a fixed message, "UNKNOWN", or the transport's error).
  */
 
-const repo = new TopupRepository({ baseUrl: 'https://backend.test', apiKey: 'k'.repeat(28) });
+let repo: TopupRepository;
 
 const calls = {
   searchInmate: () => repo.searchInmate('Budi bin Ali'),
@@ -64,7 +64,10 @@ const expected: Record<keyof typeof calls, Record<BackendFault, string | RegExp>
 };
 
 beforeEach(() => {
-  installFakeServices();
+  repo = new TopupRepository(
+    { baseUrl: 'https://backend.test', apiKey: 'k'.repeat(28) },
+    installFakeServices(),
+  );
   jest.useFakeTimers();
 });
 afterEach(() => {

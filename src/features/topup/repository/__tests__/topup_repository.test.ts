@@ -14,10 +14,11 @@ let fakes: FakeServices;
 let requests: RecordedRequest[];
 let answers: (StubResponse | Error)[];
 let logs: jest.Mock;
-const repo = new TopupRepository(settings);
+let repo: TopupRepository;
 
 beforeEach(() => {
   fakes = installFakeServices();
+  repo = new TopupRepository(settings, fakes);
   answers = [];
   requests = stubFetch(() => {
     const next = answers.shift();

@@ -8,10 +8,11 @@ import {
 } from '../topup_history_storage';
 
 let fakes: FakeServices;
-const storage = new TopupHistoryStorage();
+let storage: TopupHistoryStorage;
 
 beforeEach(() => {
   fakes = installFakeServices();
+  storage = new TopupHistoryStorage(fakes.preferences);
 });
 
 const purchase = (id: string, at: Date, amount = 50000) =>

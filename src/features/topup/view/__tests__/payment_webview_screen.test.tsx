@@ -6,11 +6,8 @@ import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
 import { renderScreen } from '../../../../test_support/render_screen';
-import {
-  CAPTURING_BAR_MS,
-  decidePaymentNavigation,
-  PaymentWebViewScreen,
-} from '../payment_webview_screen';
+import { CAPTURING_BAR_MS, decidePaymentNavigation } from '../../bloc/payment_page_bloc';
+import { PaymentWebViewScreen } from '../payment_webview_screen';
 
 let fakes: FakeServices;
 let http: ScriptedFetch;

@@ -45,7 +45,7 @@ function purchase(id: string, when: Date, amount = 45000) {
 }
 
 async function open(records: TopupTransaction[]) {
-  const storage = new TopupHistoryStorage();
+  const storage = new TopupHistoryStorage(fakes.preferences);
   // Saved oldest first, so the store holds them newest first as the app writes them.
   for (const record of records) await storage.saveTransaction(record);
   const harness = renderScreen(<TopupHistoryScreen />, { fakes });

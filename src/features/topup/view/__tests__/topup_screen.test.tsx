@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { PushedPages } from '../../../../core/ui/navigation';
 import { ScreenFocusContext } from '../../../../core/ui/navigation';
@@ -10,11 +10,11 @@ import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { FakeAppNavigator } from '../../../../test_support/fake_navigator';
 import { renderScreen, testBackend } from '../../../../test_support/render_screen';
-import { TopupBloc, topupBlocProvider } from '../../bloc/topup_bloc';
 import { CheckPendingPaymentEvent } from '../../bloc/topup_event';
+import { ResumePendingPaymentEvent } from '../../bloc/topup_purchase_event';
 import { TopupRepository } from '../../repository/topup_repository';
 import { TopupHistoryStorage } from '../../utils/topup_history_storage';
-import type { TopupScreenHandle } from '../topup_screen';
+import { TopupHolders, TopupHoldersProvider } from '../topup_holders';
 import { TopupScreen } from '../topup_screen';
 
 const packages = [
@@ -74,16 +74,25 @@ const cards = () => screen.queryAllByRole('radio');
 const buyButton = () => screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' });
 const searches = () => requests.filter((r) => r.url.includes('/api/search-inmate'));
 
-function open() {
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
-  const handle = createRef<TopupScreenHandle>();
-  const harness = renderScreen(
-    <topupBlocProvider.Provider value={bloc}>
-      <TopupScreen ref={handle} />
-    </topupBlocProvider.Provider>,
-    { fakes },
+/** The tab's two state holders, as the main navigation makes them, over the test's navigator. */
+function holdersFor(navigator: FakeAppNavigator) {
+  return new TopupHolders(
+    new TopupRepository(testBackend, fakes),
+    new TopupHistoryStorage(fakes.preferences),
+    navigator,
   );
-  return { ...harness, bloc, handle };
+}
+
+function open() {
+  const navigator = new FakeAppNavigator();
+  const holders = holdersFor(navigator);
+  const harness = renderScreen(
+    <TopupHoldersProvider holders={holders}>
+      <TopupScreen />
+    </TopupHoldersProvider>,
+    { fakes, navigator },
+  );
+  return { ...harness, bloc: holders.bloc, purchase: holders.purchase };
 }
 
 async function search(text: string) {
@@ -184,7 +193,7 @@ describe('TopupScreen purchase', () => {
         params: { url: 'https://checkout.xendit.co/web/s-9', sessionId: 's-9' },
       },
     ]);
-    const recorded = await new TopupHistoryStorage().getAllTransactions();
+    const recorded = await new TopupHistoryStorage(fakes.preferences).getAllTransactions();
     expect(recorded.map((t) => t.toJson())).toEqual([
       {
         transaction_id: 's-9',
@@ -214,7 +223,7 @@ describe('TopupScreen purchase', () => {
     await chooseAndBuy('Paket 30 Menit');
     expect(screen.getByText('Budi Bin Santoso')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: /Paket 30 Menit/ })).toBeChecked();
-    expect(await new TopupHistoryStorage().getAllTransactions()).toEqual([]);
+    expect(await new TopupHistoryStorage(fakes.preferences).getAllTransactions()).toEqual([]);
     if (bar) expect(screen.getByText(bar)).toBeOnTheScreen();
     else expect(screen.queryByText('Gagal membuat invoice. Coba lagi.')).toBeNull();
   });
@@ -295,12 +304,12 @@ it('keeps the names-limit dialog under the payment page and shows it once the pa
       </ScreenFocusContext.Provider>
     );
   }
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const navigator = new PageNavigator();
   renderScreen(
-    <topupBlocProvider.Provider value={bloc}>
+    <TopupHoldersProvider holders={holdersFor(navigator)}>
       <Host />
-    </topupBlocProvider.Provider>,
-    { fakes, navigator: new PageNavigator() },
+    </TopupHoldersProvider>,
+    { fakes, navigator },
   );
   await search('Budi Bin Santoso');
   await settle(300);
@@ -318,9 +327,9 @@ describe('TopupScreen pages', () => {
     await fakes.preferences.setString('payment_session_url', 'https://checkout.xendit.co/web/s-5');
     await fakes.preferences.setString('payment_session_id', 's-5');
     await fakes.preferences.setBool('is_paying', true);
-    const { navigator, handle } = open();
+    const { navigator, purchase } = open();
     navigator.pushResults = [{ status: 'cancelled' }];
-    await act(() => handle.current!.checkAndResumeIfNeeded());
+    await act(() => purchase.add(new ResumePendingPaymentEvent()));
     expect(navigator.calls).toEqual([
       {
         kind: 'push',
@@ -332,7 +341,7 @@ describe('TopupScreen pages', () => {
     expect(await fakes.preferences.getString('payment_session_id')).toBeNull();
     expect(await fakes.preferences.getBool('is_paying')).toBe(false);
 
-    await act(() => handle.current!.checkAndResumeIfNeeded());
+    await act(() => purchase.add(new ResumePendingPaymentEvent()));
     expect(navigator.calls).toHaveLength(1);
   });
 

@@ -1,0 +1,175 @@
+import { errorText } from '../../../core/backend/errors';
+import type { Emitter } from '../../../core/bloc';
+import { Bloc } from '../../../core/bloc';
+import { log } from '../../../core/log';
+import { hostInDomain, parseWebUrl } from '../../../core/utils/web_url';
+import type { TopupRepository } from '../repository/topup_repository';
+import type { PaymentPageEvent } from './payment_page_event';
+import { CapturePictureEvent, ConfirmCancelEvent, LeaveExpiredEvent } from './payment_page_event';
+import type { PaymentOutcome, PictureMessage } from './payment_page_state';
+import { PaymentPageState } from './payment_page_state';
+
+export const PAYMENT_STATUS_POLL_MS = 30_000;
+/** The capturing bar's least display time. */
+export const CAPTURING_BAR_MS = 2000;
+
+/** Status answers that mean the payment went through. */
+const PAID_STATUSES: ReadonlySet<string> = new Set(['COMPLETED', 'PAID', 'SETTLED']);
+
+export type NavigationDecision =
+  | { readonly kind: 'load' }
+  | { readonly kind: 'blocked'; readonly logLine: string }
+  | { readonly kind: 'success' }
+  | { readonly kind: 'failed' };
+
+/** The backend's redirect paths, matched case-sensitively, as the backend writes them. */
+const SUCCESS_PATH = '/topup-success';
+const FAILURE_PATHS = ['/topup-failed', '/topup-cancel'];
+
+/**
+ * What the payment page may do with a navigation, tested in this order: in-page blobs and data
+ * URLs and downloads from any host outside the gateway's domain are blocked; a redirect path ends
+ * the payment, but only on the backend's own origin (`backendUrl`) and only in the path, so that
+ * no other page, query or fragment can claim a payment; everything else loads.
+ */
+export function decidePaymentNavigation(
+  url: string,
+  backendUrl: string,
+  gatewayDomain: string,
+): NavigationDecision {
+  const lower = url.toLowerCase();
+  if (lower.startsWith('blob:')) return { kind: 'blocked', logLine: '🚫 Blocked blob URL: ' + url };
+  if (lower.startsWith('data:')) return { kind: 'blocked', logLine: '🚫 Blocked data URL: ' + url };
+  const target = parseWebUrl(url);
+  if (lower.includes('download') && !(target && hostInDomain(target.host, gatewayDomain))) {
+    return { kind: 'blocked', logLine: '🚫 Blocked download URL: ' + url };
+  }
+  if (target && target.origin === parseWebUrl(backendUrl)?.origin) {
+    if (target.path.includes(SUCCESS_PATH)) return { kind: 'success' };
+    if (FAILURE_PATHS.some((path) => target.path.includes(path))) return { kind: 'failed' };
+  }
+  return { kind: 'load' };
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The gateway's hosted payment page for one payment. It ends on the backend's success redirect or
+ * a paid status poll ("success"), an expired poll ("expired", through its dialog) or the user's
+ * confirmed cancel ("cancelled"). After a failure or cancel redirect it stays on the page, and the
+ * user leaves through the close control; a paid poll still ends it, since the backend, not the
+ * page, says what was paid. A success leaves the pending payment in place: the opener clears it
+ * once the purchase is recorded. Made when the page opens; closing it stops the poll.
+ */
+export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
+  // A failure or cancel redirect came: later success redirects are ignored, paid polls are not.
+  private _redirectEnded = false;
+  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly _repository: TopupRepository,
+    /** The payment's session identity; null polls nothing. */
+    readonly sessionId: string | null,
+    private readonly _gatewayDomain: string,
+  ) {
+    super(new PaymentPageState());
+    this.on(CapturePictureEvent, (event, emit) => this._onCapture(event, emit));
+    this.on(ConfirmCancelEvent, (_event, emit) => this._onConfirmCancel(emit));
+    this.on(LeaveExpiredEvent, (_event, emit) => this._end('expired', emit));
+    const session = sessionId;
+    if (session !== null) {
+      this._pollTimer = setInterval(() => void this._checkStatus(session), PAYMENT_STATUS_POLL_MS);
+    }
+  }
+
+  override close(): void {
+    this._stopPolling();
+    super.close();
+  }
+
+  /** Whether the page may load `url`; answers at once, as the web view asks synchronously. */
+  onNavigation(url: string): boolean {
+    const decision = decidePaymentNavigation(
+      url,
+      this._repository.settings.baseUrl,
+      this._gatewayDomain,
+    );
+    switch (decision.kind) {
+      case 'load':
+        return true;
+      case 'blocked':
+        log(decision.logLine);
+        return false;
+      case 'success':
+        if (!this._redirectEnded) this._end('success', (state) => this.emit(state));
+        return false;
+      case 'failed':
+        // The page stays payable and the pending payment stays resumable until the page closes.
+        this._redirectEnded = true;
+        return false;
+    }
+  }
+
+  private _stopPolling() {
+    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  /** Ends the page once: whatever finishes later must not close what lies below it. */
+  private _end(outcome: PaymentOutcome, emit: Emitter<PaymentPageState>) {
+    if (this.state.outcome !== null) return;
+    this._stopPolling();
+    emit(this.state.copyWith({ outcome, showExpiredDialog: false }));
+  }
+
+  // Only this page's payment: a newer one stored meanwhile stays.
+  private _clearPendingPayment(): Promise<unknown> {
+    return this._repository
+      .clearPendingPayment(this.sessionId ?? undefined)
+      .catch((error: unknown) => {
+        log('❌ Gagal menghapus pembayaran tertunda: ' + String(error));
+      });
+  }
+
+  private async _checkStatus(session: string): Promise<void> {
+    if (this.state.outcome !== null) return;
+    let status: string;
+    try {
+      status = await this._repository.checkPaymentStatus(session);
+    } catch (error) {
+      log('⚠️ Cek status pembayaran gagal: ' + String(error));
+      return;
+    }
+    if (this.isClosed) return;
+    if (status === 'EXPIRED') {
+      this._stopPolling();
+      void this._clearPendingPayment();
+      this.emit(this.state.copyWith({ showExpiredDialog: true }));
+    } else if (PAID_STATUSES.has(status)) {
+      this._end('success', (state) => this.emit(state));
+    }
+  }
+
+  private async _onConfirmCancel(emit: Emitter<PaymentPageState>): Promise<void> {
+    await this._clearPendingPayment();
+    this._end('cancelled', emit);
+  }
+
+  private async _onCapture(event: CapturePictureEvent, emit: Emitter<PaymentPageState>) {
+    if (this.state.isCapturing) return;
+    emit(this.state.copyWith({ isCapturing: true, pictureMessage: { kind: 'capturing' } }));
+    // The capturing bar stays for its 2 seconds, or until the result if that takes longer; only
+    // then does the result's bar replace it, so that it is seen at all.
+    const capturingUntil = Date.now() + CAPTURING_BAR_MS;
+    let result: PictureMessage;
+    try {
+      await this._repository.savePaymentPicture(event.area, this.sessionId);
+      result = { kind: 'saved' };
+    } catch (error) {
+      result = { kind: 'failed', reason: errorText(error) };
+    }
+    const wait = capturingUntil - Date.now();
+    if (wait > 0) await delay(wait);
+    emit(this.state.copyWith({ isCapturing: false, pictureMessage: result }));
+  }
+}
