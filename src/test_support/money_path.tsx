@@ -39,6 +39,8 @@ class SlowBackend extends MemoryBackend {
   /** Kill the process right after this many writes: later writes no longer reach the disk. */
   killAfterWrites = Infinity;
   private readonly failingReads = new Map<string, number>();
+  /** Writes (sets) that fail, by key with prefix: how many more times. Carried over a restart. */
+  readonly brokenWrites = new Map<string, number>();
 
   get killed(): boolean {
     return this.writes >= this.killAfterWrites;
@@ -47,6 +49,11 @@ class SlowBackend extends MemoryBackend {
   /** The next read of `key` (without prefix) fails. */
   failReadsOf(key: string): void {
     this.failingReads.set(PREFERENCE_PREFIX + key, 1);
+  }
+
+  /** The next `times` writes of `key` (without prefix) fail, as a full or broken disk does. */
+  failWritesOf(key: string, times = Infinity): void {
+    this.brokenWrites.set(PREFERENCE_PREFIX + key, times);
   }
 
   private wait(): Promise<void> {
@@ -65,6 +72,11 @@ class SlowBackend extends MemoryBackend {
   override async setItem(key: string, value: string) {
     await this.wait();
     if (this.killed) return;
+    const failures = this.brokenWrites.get(key) ?? 0;
+    if (failures > 0) {
+      this.brokenWrites.set(key, failures - 1);
+      throw new Error(`write of ${key} failed`);
+    }
     this.writes += 1;
     await super.setItem(key, value);
   }
@@ -159,9 +171,13 @@ const packages = [
 ];
 
 /** What the backend and its gateway know: a status per session, and how many invoices were made. */
-class Gateway {
+export class Gateway {
   readonly status = new Map<string, string>();
   invoices = 0;
+  /** Status checks asked so far. */
+  statusChecks = 0;
+  /** How many of the next status checks fail in transport. */
+  failingChecks = 0;
 }
 
 export interface MoneyPath {
@@ -191,15 +207,29 @@ export interface MoneyPath {
   restart(): Promise<MoneyPath>;
 }
 
-const PENDING_KEYS = ['payment_session_url', 'payment_session_id', 'payment_session_purchase'];
+const PENDING_KEYS = [
+  'payment_session_url',
+  'payment_session_id',
+  'payment_session_purchase',
+  'payment_session_paid',
+];
+
+/** A disk as a previous run may have left it: each key (without prefix) and its stored value. */
+export function diskOf(values: Record<string, string | boolean>): Map<string, string> {
+  return new Map(
+    Object.entries(values).map(([key, value]) => [PREFERENCE_PREFIX + key, JSON.stringify(value)]),
+  );
+}
 
 /** Starts the app's top-up tab over `entries` (a disk as a previous run left it). */
 export function startMoneyPath(
   entries: ReadonlyMap<string, string> = new Map(),
   gateway = new Gateway(),
+  brokenWrites: ReadonlyMap<string, number> = new Map(),
 ): MoneyPath {
   const disk = new SlowBackend();
   for (const [key, value] of entries) disk.entries.set(key, value);
+  for (const [key, times] of brokenWrites) disk.brokenWrites.set(key, times);
   const shown = new Set<PaymentWebViewProps>();
   const fakes = {
     ...createFakeServices(),
@@ -228,6 +258,11 @@ export function startMoneyPath(
       });
     }
     if (url.pathname === '/api/check-payment-status') {
+      gateway.statusChecks += 1;
+      if (gateway.failingChecks > 0) {
+        gateway.failingChecks -= 1;
+        throw new TypeError('Network request failed');
+      }
       const status = gateway.status.get(url.searchParams.get('session_id') ?? '') ?? 'UNKNOWN';
       return jsonResponse(200, { success: true, status });
     }
@@ -305,7 +340,7 @@ export function startMoneyPath(
       holders.close();
       // What the old run still had in flight ends on its own disk, before the next run reads it.
       await wait(1000);
-      return startMoneyPath(new Map(disk.entries), gateway);
+      return startMoneyPath(new Map(disk.entries), gateway, disk.brokenWrites);
     },
   };
   return path;

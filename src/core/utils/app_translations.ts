@@ -159,6 +159,9 @@ const indonesian = {
   wrong_name_format_title: 'Format Nama Salah',
   wrong_name_format_desc: 'Nama harus mengandung kata "bin".\n\nContoh: Budi Bin Santoso',
   loading_payment_invoice: 'Membuat Invoice Pembayaran...',
+  payment_confirming: 'Memastikan pembayaran Anda...',
+  payment_unrecorded:
+    'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.',
   payment_expired_title: 'Pembayaran Kadaluarsa',
   payment_expired_desc: 'Waktu tunggu pembayaran telah habis. Silakan lakukan pemesanan ulang',
   cancel_payment: 'Batalkan',
@@ -371,6 +374,9 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   wrong_name_format_title: 'Invalid Name Format',
   wrong_name_format_desc: 'The name must contain the word "bin".\n\nFor Example: Budi Bin Santoso.',
   loading_payment_invoice: 'Loading Payment Invoice...',
+  payment_confirming: 'Confirming your payment...',
+  payment_unrecorded:
+    'Payment successful, but its history has not been saved yet. It will be saved again before your next purchase.',
   payment_expired_title: 'Payment Expired',
   payment_expired_desc: 'Payment has expired. Please place a new order.',
   cancel_payment: 'Cancel',

@@ -10,6 +10,9 @@ import type { PaymentOutcome, PictureMessage } from './payment_page_state';
 import { PaymentPageState } from './payment_page_state';
 
 export const PAYMENT_STATUS_POLL_MS = 30_000;
+/** After a success redirect the backend is asked at once, then this often, for `CONFIRM_FOR_MS`. */
+export const CONFIRM_EVERY_MS = 3000;
+export const CONFIRM_FOR_MS = 30_000;
 /** The capturing bar's least display time. */
 export const CAPTURING_BAR_MS = 2000;
 
@@ -54,17 +57,21 @@ export function decidePaymentNavigation(
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The gateway's hosted payment page for one payment. It ends on the backend's success redirect or
- * a paid status poll ("success"), an expired poll ("expired", through its dialog) or the user's
- * confirmed cancel ("cancelled"). After a failure or cancel redirect it stays on the page, and the
- * user leaves through the close control; a paid poll still ends it, since the backend, not the
- * page, says what was paid. A success leaves the pending payment in place: the opener clears it
- * once the purchase is recorded. Made when the page opens; closing it stops the poll.
+ * The gateway's hosted payment page for one payment. Only the backend's word is a success: the
+ * page ends with "success" on a paid status answer, to the 30-second poll or to the checks that a
+ * success redirect (the backend's own origin and path) starts: at once, then every 3 seconds for
+ * 30 seconds, while a bar says the payment is being confirmed; after that the ordinary poll goes
+ * on alone. It ends with "expired" through the expiry dialog after an expired answer, and with
+ * "cancelled" on the user's confirmed cancel. After a failure or cancel redirect it stays on the
+ * page, and the user leaves through the close control; a paid answer still ends it. A success
+ * leaves the pending payment in place: the opener clears it once the purchase is recorded. Made
+ * when the page opens; closing it stops every check.
  */
 export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
   // A failure or cancel redirect came: later success redirects are ignored, paid polls are not.
   private _redirectEnded = false;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private _confirmTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly _repository: TopupRepository,
@@ -84,6 +91,7 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
 
   override close(): void {
     this._stopPolling();
+    this._stopConfirming();
     super.close();
   }
 
@@ -101,7 +109,7 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
         log(decision.logLine);
         return false;
       case 'success':
-        if (!this._redirectEnded) this._end('success', (state) => this.emit(state));
+        if (!this._redirectEnded) this._confirmRedirect();
         return false;
       case 'failed':
         // The page stays payable and the pending payment stays resumable until the page closes.
@@ -110,15 +118,42 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
     }
   }
 
+  /** A success redirect claims the payment: the backend is asked, and a bar says so meanwhile. */
+  private _confirmRedirect() {
+    const session = this.sessionId;
+    if (session === null) {
+      // Nothing can be asked of the backend: the redirect alone proves nothing.
+      log('⚠️ Redirect sukses tanpa sesi pembayaran; tidak dianggap lunas');
+      return;
+    }
+    if (this._confirmTimer !== null || this.state.outcome !== null) return;
+    this.emit(this.state.copyWith({ confirming: true }));
+    let checksLeft = CONFIRM_FOR_MS / CONFIRM_EVERY_MS;
+    this._confirmTimer = setInterval(() => {
+      checksLeft -= 1;
+      if (checksLeft <= 0) this._stopConfirming();
+      void this._checkStatus(session);
+    }, CONFIRM_EVERY_MS);
+    void this._checkStatus(session);
+  }
+
   private _stopPolling() {
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._pollTimer = null;
+  }
+
+  private _stopConfirming() {
+    if (this._confirmTimer === null) return;
+    clearInterval(this._confirmTimer);
+    this._confirmTimer = null;
+    this.emit(this.state.copyWith({ confirming: false }));
   }
 
   /** Ends the page once: whatever finishes later must not close what lies below it. */
   private _end(outcome: PaymentOutcome, emit: Emitter<PaymentPageState>) {
     if (this.state.outcome !== null) return;
     this._stopPolling();
+    this._stopConfirming();
     emit(this.state.copyWith({ outcome, showExpiredDialog: false }));
   }
 
@@ -143,6 +178,7 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
     if (this.isClosed) return;
     if (status === 'EXPIRED') {
       this._stopPolling();
+      this._stopConfirming();
       void this._clearPendingPayment();
       this.emit(this.state.copyWith({ showExpiredDialog: true }));
     } else if (PAID_STATUSES.has(status)) {

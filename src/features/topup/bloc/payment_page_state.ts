@@ -17,6 +17,8 @@ export class PaymentPageState {
     readonly showExpiredDialog: boolean = false,
     /** The page is over: the screen closes with this. Set once. */
     readonly outcome: PaymentOutcome | null = null,
+    /** A success redirect came and the backend is being asked whether it was paid. */
+    readonly confirming: boolean = false,
   ) {}
 
   copyWith(changes: {
@@ -24,12 +26,14 @@ export class PaymentPageState {
     pictureMessage?: PictureMessage | null;
     showExpiredDialog?: boolean;
     outcome?: PaymentOutcome;
+    confirming?: boolean;
   }): PaymentPageState {
     return new PaymentPageState(
       changes.isCapturing ?? this.isCapturing,
       changes.pictureMessage === undefined ? this.pictureMessage : changes.pictureMessage,
       changes.showExpiredDialog ?? this.showExpiredDialog,
       changes.outcome ?? this.outcome,
+      changes.confirming ?? this.confirming,
     );
   }
 }

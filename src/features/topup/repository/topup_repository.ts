@@ -47,14 +47,18 @@ export const packageCacheKeys = {
 
 /**
  * The open payment: its page, its session, what it buys, and the flag that says they are current.
- * Every change of the four keys runs in the store's serial queue of `isPaying`, so a save and a
- * clear never interleave key by key.
+ * Every change of these keys runs in the store's serial queue of `isPaying`, so a save and a clear
+ * never interleave key by key. The page ("payment_session_url") is the commit point: written last
+ * and removed first, so that a page is never found beside another payment's session or purchase
+ * because a process died between two writes.
  */
 export const pendingPaymentKeys = {
   url: 'payment_session_url',
   sessionId: 'payment_session_id',
   purchase: 'payment_session_purchase',
   isPaying: 'is_paying',
+  /** Set while a paid payment waits for its history record (its session identity). */
+  paid: 'payment_session_paid',
 } as const;
 
 /**
@@ -88,23 +92,54 @@ function encodePurchase(purchase: PendingPurchase): string {
   });
 }
 
-/** The stored purchase, or null when it is damaged or belongs to another session. */
-function decodePurchase(raw: string | null, sessionId: string): PendingPurchase | null {
-  const map = raw === null ? null : decodeJsonObject(raw);
-  if (!map) return null;
-  const texts = ['session_id', 'inmate_name', 'inmate_reg', 'package_name', 'duration', 'validity'];
-  if (!texts.every((key) => typeof map[key] === 'string')) return null;
-  if (!Number.isInteger(map.package_id) || !Number.isInteger(map.amount)) return null;
-  if (map.session_id !== sessionId) return null;
+/** How a stored purchase reads beside the stored session. */
+export type StoredPurchase =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'valid'; readonly purchase: PendingPurchase }
+  /** It names another session: the page beside it is not this session's. */
+  | { readonly kind: 'foreign'; readonly sessionId: string }
+  | { readonly kind: 'damaged'; readonly reason: string };
+
+const PURCHASE_TEXTS = [
+  'session_id',
+  'inmate_name',
+  'inmate_reg',
+  'package_name',
+  'duration',
+  'validity',
+] as const;
+
+/**
+ * Checks the stored purchase before it is used: it must name `sessionId`, every text must be a
+ * text, `package_id` a whole number and `amount` a positive whole number of rupiah that a number
+ * holds exactly.
+ */
+export function decodePurchase(raw: string | null, sessionId: string): StoredPurchase {
+  if (raw === null) return { kind: 'none' };
+  const map = decodeJsonObject(raw);
+  if (!map) return { kind: 'damaged', reason: 'not a JSON object' };
+  const stored = map.session_id;
+  if (typeof stored === 'string' && stored !== sessionId)
+    return { kind: 'foreign', sessionId: stored };
+  const wrong = PURCHASE_TEXTS.find((key) => typeof map[key] !== 'string');
+  if (wrong) return { kind: 'damaged', reason: `${wrong} is not a text` };
+  if (!Number.isSafeInteger(map.package_id)) return { kind: 'damaged', reason: 'package_id' };
+  const amount = map.amount;
+  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) {
+    return { kind: 'damaged', reason: `amount ${String(amount)}` };
+  }
   return {
-    sessionId,
-    inmateName: map.inmate_name as string,
-    inmateReg: map.inmate_reg as string,
-    packageId: map.package_id as number,
-    packageName: map.package_name as string,
-    duration: map.duration as string,
-    validity: map.validity as string,
-    amount: map.amount as number,
+    kind: 'valid',
+    purchase: {
+      sessionId,
+      inmateName: map.inmate_name as string,
+      inmateReg: map.inmate_reg as string,
+      packageId: map.package_id as number,
+      packageName: map.package_name as string,
+      duration: map.duration as string,
+      validity: map.validity as string,
+      amount: amount as number,
+    },
   };
 }
 
@@ -112,6 +147,8 @@ function decodePurchase(raw: string | null, sessionId: string): PendingPurchase 
 export interface StoredPayment extends PaymentLink {
   /** Null in a store written before purchases were kept, or when the kept one does not fit. */
   readonly purchase: PendingPurchase | null;
+  /** Paid, and waiting for its history record: the page need not open again. */
+  readonly paid?: boolean;
 }
 
 /** Up to three saved inmates, newest first, each the JSON text of {`name`, `reg`}. */
@@ -315,19 +352,26 @@ export class TopupRepository {
   }
 
   /**
-   * Remembers the payment whose page is about to open and what it buys. The purchase goes first:
-   * whatever a crash leaves of the record, a page that can be reopened has its purchase beside it.
-   * Store failures pass through.
+   * Remembers the payment whose page is about to open and what it buys: the purchase, the session
+   * and the flag first, the page last, so that whatever a crash leaves of the record, a page that
+   * can be reopened has its own session and purchase beside it. A save cut short by a failing
+   * write takes back what it wrote before it fails with that write's error.
    */
   savePendingPayment(url: string, sessionId: string, purchase?: PendingPurchase): Promise<void> {
     const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
-      if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
-      else await prefs.remove(pendingPaymentKeys.purchase);
-      await prefs.setString(pendingPaymentKeys.url, url);
-      await prefs.setString(pendingPaymentKeys.sessionId, sessionId);
-      // Last: a record cut short by a crash is not taken for an open payment.
-      await prefs.setBool(pendingPaymentKeys.isPaying, true);
+      try {
+        if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
+        else await prefs.remove(pendingPaymentKeys.purchase);
+        await prefs.setString(pendingPaymentKeys.sessionId, sessionId);
+        await prefs.setBool(pendingPaymentKeys.isPaying, true);
+        await prefs.setString(pendingPaymentKeys.url, url);
+      } catch (error) {
+        for (const key of [pendingPaymentKeys.isPaying, pendingPaymentKeys.sessionId]) {
+          await prefs.remove(key).catch(() => undefined);
+        }
+        throw error;
+      }
     });
   }
 
@@ -345,7 +389,10 @@ export class TopupRepository {
 
   /**
    * The stored page and session when both are non-empty texts, whatever "is_paying" says (a page
-   * left open by a restart), with its purchase; null otherwise. Store failures pass through.
+   * left open by a restart), with its purchase when that passes its check (null otherwise, after a
+   * log line) and whether it is known to be paid. A page whose purchase names another session is
+   * not this session's: it is logged, the leftovers are cleared and null is returned, so that it is
+   * never polled under the stored identity. Store failures pass through.
    */
   getStoredPayment(): Promise<StoredPayment | null> {
     const prefs = this._device.preferences;
@@ -353,12 +400,34 @@ export class TopupRepository {
       const url = await prefs.getString(pendingPaymentKeys.url);
       const sessionId = await prefs.getString(pendingPaymentKeys.sessionId);
       if (!url || !sessionId) return null;
-      const purchase = decodePurchase(
-        await prefs.getString(pendingPaymentKeys.purchase),
-        sessionId,
-      );
-      return { url, sessionId, purchase };
+      const stored = decodePurchase(await prefs.getString(pendingPaymentKeys.purchase), sessionId);
+      if (stored.kind === 'foreign') {
+        log(
+          `⚠️ Pembayaran tertunda ${sessionId} memuat pembelian sesi ${stored.sessionId}; dihapus, tidak dibuka`,
+        );
+        await this._clearKeys();
+        return null;
+      }
+      if (stored.kind === 'damaged') {
+        log(
+          `⚠️ Pembelian tersimpan sesi ${sessionId} tidak valid (${stored.reason}); tidak dicatat`,
+        );
+      }
+      const purchase = stored.kind === 'valid' ? stored.purchase : null;
+      const paid = (await prefs.getString(pendingPaymentKeys.paid)) === sessionId;
+      return paid ? { url, sessionId, purchase, paid } : { url, sessionId, purchase };
     });
+  }
+
+  /**
+   * Marks the stored payment of `sessionId` as paid but not yet recorded, so that the next start
+   * records it without reopening its page. Store failures pass through.
+   */
+  markPaidUnrecorded(sessionId: string): Promise<void> {
+    const prefs = this._device.preferences;
+    return prefs.serial(pendingPaymentKeys.isPaying, () =>
+      prefs.setString(pendingPaymentKeys.paid, sessionId),
+    );
   }
 
   /**
@@ -373,12 +442,19 @@ export class TopupRepository {
         const stored = (await prefs.getString(pendingPaymentKeys.sessionId)) ?? '';
         if (stored !== onlySession) return false;
       }
-      await prefs.remove(pendingPaymentKeys.url);
-      await prefs.remove(pendingPaymentKeys.sessionId);
-      await prefs.remove(pendingPaymentKeys.purchase);
-      await prefs.setBool(pendingPaymentKeys.isPaying, false);
+      await this._clearKeys();
       return true;
     });
+  }
+
+  /** The page first: once it is gone, nothing left can be reopened. Run it in the queue turn. */
+  private async _clearKeys(): Promise<void> {
+    const prefs = this._device.preferences;
+    await prefs.remove(pendingPaymentKeys.url);
+    await prefs.remove(pendingPaymentKeys.sessionId);
+    await prefs.remove(pendingPaymentKeys.purchase);
+    if (await prefs.contains(pendingPaymentKeys.paid)) await prefs.remove(pendingPaymentKeys.paid);
+    await prefs.setBool(pendingPaymentKeys.isPaying, false);
   }
 
   /**

@@ -143,7 +143,12 @@ export class TopupHistoryStorage {
     );
   }
 
-  /** Every readable record, newest first; empty when there is no history or it is no JSON array. Store failures pass through. */
+  /**
+   * Every readable record, newest first; empty when there is no history or it is no JSON array.
+   * A payment stored twice (by an older build) reads once, as its first (newest) record; the stored
+   * text is left as it is. Records that name no payment ("UNKNOWN", or no identity) all count.
+   * Store failures pass through.
+   */
   async getAllTransactions(): Promise<TopupTransaction[]> {
     const raw = await this._preferences.getString(TOPUP_HISTORY_KEY);
     if (raw === null) return [];
@@ -154,14 +159,23 @@ export class TopupHistoryStorage {
       return [];
     }
     const transactions: TopupTransaction[] = [];
+    const seen = new Set<string>();
     decoded.forEach((entry: unknown, index) => {
+      let transaction: TopupTransaction;
       try {
         if (!isJsonObject(entry)) throw new TypeError('not a JSON object');
-        transactions.push(TopupTransaction.fromJson(entry));
+        transaction = TopupTransaction.fromJson(entry);
       } catch (error) {
         // One damaged record must not hide every purchase.
         log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
+        return;
       }
+      const id = transaction.transactionId;
+      if (id !== '' && id !== 'UNKNOWN') {
+        if (seen.has(id)) return;
+        seen.add(id);
+      }
+      transactions.push(transaction);
     });
     lastRead = { raw, transactions: [...transactions] };
     return transactions;

@@ -63,8 +63,30 @@ function PaymentPageContent({ page, url }: { page: PaymentPageBloc; url: string 
 
   useBlocListener(
     page,
+    ({ confirming }) => {
+      if (confirming)
+        bars.success(tr('payment_confirming'), { durationMs: Number.POSITIVE_INFINITY });
+      else bars.hide();
+    },
+    (previous, next) => next.confirming !== previous.confirming && next.outcome === null,
+  );
+  // Closed once: what comes later must not close what lies below this page.
+  const closed = useRef(false);
+  const close = (outcome: PaymentOutcome) => {
+    if (closed.current) return;
+    closed.current = true;
+    navigator.pop({ status: outcome } satisfies PaymentResult);
+  };
+  // An outcome reached before this part was drawn (the listener below hears only later ones).
+  useEffect(() => {
+    if (page.state.outcome !== null) close(page.state.outcome);
+    // Once, when drawn: every later outcome reaches the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useBlocListener(
+    page,
     ({ outcome, pictureMessage: message }) => {
-      if (outcome !== null) navigator.pop({ status: outcome } satisfies PaymentResult);
+      if (outcome !== null) close(outcome);
       else if (message?.kind === 'capturing') {
         bars.success(tr('capturing_screenshot'), { durationMs: Number.POSITIVE_INFINITY });
       } else if (message?.kind === 'saved') {

@@ -88,6 +88,7 @@ function TopupPage() {
   const purchase = topupPurchaseBlocProvider.use();
   const state = useBlocState(bloc);
   const resultDialog = useBlocState(purchase, (s) => s.resultDialog);
+  const unrecorded = useBlocState(purchase, (s) => s.unrecorded);
   const navigator = useAppNavigator();
   const focused = useScreenFocused();
   const bars = useMessageBars();
@@ -160,6 +161,7 @@ function TopupPage() {
       else if (next.notice === null) bars.hide();
       if (next.notice === null) return;
       if (next.notice === 'namesLimit') openNotice('maxContacts');
+      else if (next.notice === 'unrecorded') bars.failure(tr('payment_unrecorded'));
       else bars.failure(tr('payment_failed'));
       void purchase.add(new ClearPurchaseNoticeEvent());
     },
@@ -234,6 +236,11 @@ function TopupPage() {
       {/* The buy bar below keeps its room; everything above it scrolls as one, so that at any
           zoom the packages can be reached. */}
       <ScrollView style={styles.grow} contentContainerStyle={styles.body}>
+        {unrecorded && (
+          <View style={styles.unrecorded} role="alert">
+            <Text style={styles.unrecordedText}>{tr('payment_unrecorded')}</Text>
+          </View>
+        )}
         <TextInput
           mode="outlined"
           value={query}
@@ -331,4 +338,6 @@ const styles = StyleSheet.create({
   buyBarInList: { padding: 0, backgroundColor: 'transparent' },
   buyContent: { paddingVertical: 6 },
   buyLabel: { fontFamily: soraFaces['700'] },
+  unrecorded: { padding: 12, borderRadius: 12, backgroundColor: '#FDECEA' },
+  unrecordedText: { color: '#8C1D18' },
 });

@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 describe('the pending payment is written in order', () => {
-  it('writes the page and the session before the flag that makes them an open payment', async () => {
+  it('writes the session and the flag before the page, which commits the payment', async () => {
     const written: string[] = [];
     const prefs = fakes.preferences;
     const setString = prefs.setString.bind(prefs);
@@ -28,9 +28,9 @@ describe('the pending payment is written in order', () => {
     });
     await repository.savePendingPayment(page, 's-1');
     expect(written).toEqual([
-      pendingPaymentKeys.url,
       pendingPaymentKeys.sessionId,
       pendingPaymentKeys.isPaying,
+      pendingPaymentKeys.url,
     ]);
     expect(await repository.getPendingPayment()).toEqual({ url: page, sessionId: 's-1' });
   });
