@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: type checks, lint, formatting and the Android prebuild check beside Jest; one web
-// export of the preview, which the Playwright journeys, the test-double check and the bench's
-// quick run all use; the journeys and the bench need a Chromium (CHROMIUM_PATH or PATH; never a
+// `npm test`: type checks, lint, formatting, the Android prebuild check and the parse of every
+// Kotlin and Java file beside Jest; one web export of the preview, which the Playwright journeys,
+// the test-double check and the bench's quick run all use; the journeys and the bench need a Chromium (CHROMIUM_PATH or PATH; never a
 // downloaded browser). Each check's output is printed as a block when it ends. Ends with one line
 // "N passed, N failed" over every check and test.
 import { Buffer } from 'node:buffer';
@@ -164,6 +164,7 @@ await Promise.all([
   check('Lint', 'npx', ['eslint', '.']),
   check('Formatting', 'npx', ['prettier', '--check', '.']),
   check('Android prebuild', 'node', ['scripts/check-android-prebuild.mjs']),
+  check('Kotlin and Java parse', 'node', ['scripts/check-native-sources.mjs']),
   jest(),
   afterExport(),
 ]);

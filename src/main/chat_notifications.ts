@@ -40,7 +40,8 @@ export const announcementChannel: NotificationChannel = Object.freeze({
   ...channelDefaults,
 });
 
-const NOTIFICATION_ICON = '@mipmap/launcher_icon';
+// The white-on-transparent icon that expo-notifications' plugin makes from assets/notification-icon.png.
+const NOTIFICATION_ICON = '@drawable/notification_icon';
 const MAX_NOTIFICATION_TEXT = 30;
 
 /**

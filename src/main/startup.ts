@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import { appLanguageFor, appLocaleNotifier } from '../core/utils/app_translations';
 import type { PlatformServices } from '../platform/services';
+import { logAnsweredCalls } from './answered_calls';
 import type { StartupFlags } from './app';
 import { initChatNotifications } from './chat_notifications';
 import {
@@ -43,6 +44,7 @@ export async function runStartup(platform: PlatformServices): Promise<StartupFla
   step('Subscribing to opened notifications', () =>
     platform.push.onNotificationOpenedApp(onMessageOpenedApp),
   );
+  step('Listening for answered calls', () => logAnsweredCalls(platform.nativeHost));
   // Not awaited: the launching message may be handled before or after the root is shown.
   step('Asking for the launching message', () => {
     platform.push

@@ -131,6 +131,23 @@ export class FakeNativeHost implements NativeHost {
     if (!handler) throw new MissingNativeMethodError(channel, method);
     return handler(args);
   }
+
+  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
+
+  listen(channel: string, event: string, listener: (payload: unknown) => void) {
+    const key = `${channel}/${event}`;
+    const listeners = this.listeners.get(key) ?? new Set();
+    this.listeners.set(key, listeners);
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }
+
+  /** Simulates the host sending an event; answers how many listeners heard it. */
+  emit(channel: string, event: string, payload: unknown): number {
+    const listeners = [...(this.listeners.get(`${channel}/${event}`) ?? [])];
+    for (const listener of listeners) listener(payload);
+    return listeners.length;
+  }
 }
 
 /** A backend over an in-memory map. */

@@ -33,7 +33,7 @@ describe('initChatNotifications', () => {
   it('initialises with the icon and both taps, then creates the chat and announcement channels', async () => {
     await initChatNotifications();
     expect(fakes.notifications.options).toEqual({
-      smallIcon: '@mipmap/launcher_icon',
+      smallIcon: '@drawable/notification_icon',
       onTap: expect.any(Function),
       onBackgroundTap: expect.any(Function),
     });

@@ -5,7 +5,7 @@ import { initChatNotifications } from '../chat_notifications';
 import { _firebaseMessagingBackgroundHandler, onInitialMessage } from '../push_handlers';
 import { runStartup } from '../startup';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { FakeNativeHost, installFakeServices } from '../../test_support/fake_platform';
 
 jest.mock('../chat_notifications', () => ({ initChatNotifications: jest.fn() }));
 jest.mock('../push_handlers', () => ({
@@ -127,6 +127,33 @@ describe('runStartup', () => {
     const flags = await runStartup(fakes);
     expect(flags.isRegistered).toBe(true);
     expect(log).toHaveBeenCalledWith('⚠️ Push client could not be initialised:', expect.any(Error));
+  });
+
+  it('logs the calls answered on the ringing screen, before start-up and after it', async () => {
+    const fakes = installFakeServices();
+    const host = new FakeNativeHost({
+      'com.quorel/call/takeAnsweredCall': () => ({
+        roomId: 'room-1',
+        type: 'video_call',
+        callerName: 'Budi Bin Santoso',
+      }),
+    });
+    fakes.nativeHost = host;
+    await runStartup(fakes);
+    await Promise.resolve();
+    host.emit('com.quorel/call', 'onCallAnswered', {
+      roomId: 'room-2',
+      type: 'audio_call',
+      callerName: 'Andi Bin Ahmad',
+    });
+    host.emit('com.quorel/call', 'onCallAnswered', { roomId: 'room-3' });
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('📞'))).toEqual([
+      ['📞 Panggilan dijawab: roomId=room-1 | type=video_call | callerName=Budi Bin Santoso'],
+      ['📞 Panggilan dijawab: roomId=room-2 | type=audio_call | callerName=Andi Bin Ahmad'],
+    ]);
+    expect(log).toHaveBeenCalledWith('⚠️ Panggilan dijawab tanpa data yang lengkap:', {
+      roomId: 'room-3',
+    });
   });
 
   it('hands the launching message over without waiting for it', async () => {
