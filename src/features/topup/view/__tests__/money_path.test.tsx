@@ -217,6 +217,14 @@ function leftWith(purchase: Record<string, unknown>) {
   );
 }
 
+/** The top-up tab chosen over such a disk, and the ordinary poll's first answer (paid). */
+async function resumedWith(purchase: Record<string, unknown>): Promise<MoneyPath> {
+  const path = leftWith(purchase);
+  path.tab();
+  await path.wait(30_100);
+  return path;
+}
+
 interface MoneyOutcome {
   readonly recorded: Recorded[];
   /** The success dialog is up. */
@@ -355,40 +363,19 @@ describe('only the backend says what was paid, and a paid payment is never given
     ],
     [
       'a damaged stored purchase: success shown as the backend said, nothing recorded',
-      async () => {
-        const path = leftWith({ inmate_reg: 7 });
-        path.tab();
-        await path.wait(30_100);
-        return path;
-      },
+      () => resumedWith({ inmate_reg: 7 }),
       { ...paidOnce, recorded: [] },
     ],
-    [
-      'a stored amount of 1e21',
-      async () => {
-        const path = leftWith({ amount: 1e21 });
-        path.tab();
-        await path.wait(30_100);
-        return path;
-      },
-      { ...paidOnce, recorded: [] },
-    ],
+    ['a stored amount of 1e21', () => resumedWith({ amount: 1e21 }), { ...paidOnce, recorded: [] }],
     [
       'a stored amount of -25000',
-      async () => {
-        const path = leftWith({ amount: -25000 });
-        path.tab();
-        await path.wait(30_100);
-        return path;
-      },
+      () => resumedWith({ amount: -25000 }),
       { ...paidOnce, recorded: [] },
     ],
     [
       'a stored purchase of another session beside the page: nothing opens, the leftovers go',
       async () => {
-        const path = leftWith({ session_id: 's-2' });
-        path.tab();
-        await path.wait(30_100);
+        const path = await resumedWith({ session_id: 's-2' });
         expect(path.pendingKeys()).toEqual({});
         return path;
       },
