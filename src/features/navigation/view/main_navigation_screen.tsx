@@ -4,14 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { BackendSettings } from '../../../core/backend/settings';
-import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { forceLogoutEvents } from '../../../core/events';
-import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useBackActions } from '../../../core/ui/back_actions';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
-import { pressOnSpace } from '../../../core/ui/keyboard';
+import { pressOnSpace, rovingFocusKeys, rovingTabStop } from '../../../core/ui/keyboard';
 import { useFocusOnChange } from '../../../core/ui/screen_focus';
 import { brandGreen, screenBackground, useScaledStyles } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
@@ -19,7 +17,8 @@ import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr } from '../../../core/utils/app_translations';
 import { log } from '../../../core/log';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
+import { authRepositoryProvider } from '../../auth/repository/auth_repository';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
@@ -49,7 +48,10 @@ const tabs: readonly Tab[] = [
 
 const unselectedGrey = '#6B7A72';
 
-function renderTab(index: number, backend: BackendSettings) {
+/** The bar is one Tab stop (the chosen tab); Left and Right, Home and End move between the tabs. */
+const tabKeys = rovingFocusKeys('[role="tab"]', 'horizontal');
+
+function renderTab(index: number) {
   switch (index) {
     case 0:
       return <HomeScreen />;
@@ -58,7 +60,7 @@ function renderTab(index: number, backend: BackendSettings) {
     case TOPUP_TAB:
       return <TopupScreen />;
     case 3:
-      return <ProfileScreen backend={backend} />;
+      return <ProfileScreen />;
     default:
       return null;
   }
@@ -81,7 +83,9 @@ export function MainNavigationScreen() {
     [],
   );
   const nextSignOutId = useRef(0);
-  const { backend } = deploymentSettingsProvider.use();
+  const platform = platformServicesProvider.use();
+  const backActions = useBackActions();
+  const account = authRepositoryProvider.use();
   // The one top-up flow and its purchase: they outlive a language change that makes the tabs anew.
   const _topup = useTopupHolders();
   const barClearance = useMessageBarClearance();
@@ -112,8 +116,8 @@ export function MainNavigationScreen() {
   });
   useEffect(() => {
     if (!focused) return;
-    return services().systemBack.onBack(() => back.current());
-  }, [focused]);
+    return backActions.onBack(() => back.current());
+  }, [focused, backActions]);
 
   const _onItemTapped = (index: number) => {
     if (index === TOPUP_TAB) {
@@ -129,17 +133,17 @@ export function MainNavigationScreen() {
   const exitApp = async () => {
     setExitShown(false);
     try {
-      await services().notifications.cancelAll();
+      await platform.notifications.cancelAll();
     } catch (error) {
       log('⚠️ Notifikasi tidak dapat dihapus: ' + String(error));
     }
-    services().systemBack.closeApp();
+    platform.systemBack.closeApp();
   };
 
   const confirmSignOut = async (id: number) => {
     setSignOutMessages((shown) => shown.filter((m) => m.id !== id));
     try {
-      await clearWholeStore();
+      await account.clearAfterForcedSignOut();
     } catch (error) {
       log('❌ Gagal menghapus data lokal: ' + String(error));
     }
@@ -160,11 +164,11 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index, backend)}
+              {renderTab(index)}
             </View>
           ))}
         </View>
-        <View style={styles.bar} role="tablist" onLayout={barClearance}>
+        <View style={styles.bar} role="tablist" onLayout={barClearance} {...tabKeys}>
           {tabs.map((tab, index) => {
             const selected = index === _selectedIndex;
             return (
@@ -176,6 +180,7 @@ export function MainNavigationScreen() {
                 style={styles.item}
                 onPress={() => _onItemTapped(index)}
                 {...pressOnSpace}
+                {...rovingTabStop(selected)}
               >
                 <MaterialCommunityIcons
                   name={selected ? tab.selectedIcon : tab.icon}

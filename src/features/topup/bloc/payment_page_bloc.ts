@@ -6,7 +6,8 @@ import { hostInDomain, parseWebUrl } from '../../../core/utils/web_url';
 import type { TopupRepository } from '../repository/topup_repository';
 import type { PaymentPageEvent } from './payment_page_event';
 import { CapturePictureEvent, ConfirmCancelEvent, LeaveExpiredEvent } from './payment_page_event';
-import type { PaymentOutcome, PictureMessage } from './payment_page_state';
+import type { PaymentOutcome } from '../../../core/ui/navigation';
+import type { PictureMessage } from './payment_page_state';
 import { PaymentPageState } from './payment_page_state';
 
 export const PAYMENT_STATUS_POLL_MS = 30_000;

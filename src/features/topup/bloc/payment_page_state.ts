@@ -1,5 +1,4 @@
-/** How the payment page ended, as the page closes with it. */
-export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
+import type { PaymentOutcome } from '../../../core/ui/navigation';
 
 /** What the page says about a picture of it, in a message bar. */
 export type PictureMessage =

@@ -9,7 +9,7 @@ import type {
 } from '../repository/topup_repository';
 import type { TopupHistoryStorage } from '../utils/topup_history_storage';
 import { TopupTransaction } from '../utils/topup_history_storage';
-import type { PaymentOutcome } from './payment_page_state';
+import type { PaymentOutcome } from '../../../core/ui/navigation';
 import type { TopupEvent } from './topup_event';
 import { ClearPendingPaymentEvent } from './topup_event';
 import type { TopupPurchaseEvent } from './topup_purchase_event';

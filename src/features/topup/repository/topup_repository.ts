@@ -233,7 +233,7 @@ export class TopupRepository {
     const response = await this._get('/api/search-inmate?name=' + encodeURIComponent(name));
     if (response.status === 404) return null;
     const body = response.status === 200 ? decodeJson(response.text) : null;
-    if (!isSuccess(body)) throw new AppException('Gagal terhubung ke server');
+    if (!isSuccess(body)) throw new AppException({ text: 'Gagal terhubung ke server' });
     const data = (body as JsonObject).data;
     if (data === null || data === undefined) return null;
     if (!isJsonObject(data)) throw new TypeError('data of the inmate search is not an object');
@@ -289,7 +289,7 @@ export class TopupRepository {
     const response = await this._get('/api/packages');
     const body = response.status === 200 ? decodeJson(response.text) : null;
     const data = isSuccess(body) ? (body as JsonObject).data : undefined;
-    if (!isObjectArray(data)) throw new AppException('Gagal memuat paket');
+    if (!isObjectArray(data)) throw new AppException({ text: 'Gagal memuat paket' });
     return data;
   }
 
@@ -326,7 +326,7 @@ export class TopupRepository {
     if (!isSuccess(body)) {
       const shown = bodyForLog(response.text, requestSecrets(this.settings));
       log(`❌ Xendit API Error: ${response.status} - ${shown}`);
-      throw new AppException('Gagal membuat invoice Xendit');
+      throw new AppException({ text: 'Gagal membuat invoice Xendit' });
     }
     // Both sit beside `success`, not under `data`.
     const { payment_url: url, payment_session_id: sessionId } = body as JsonObject;
@@ -464,6 +464,7 @@ export class TopupRepository {
    */
   saveContact(name: string, reg: string): Promise<boolean> {
     return withTextList(
+      this._device.preferences,
       SAVED_CONTACTS_KEY,
       async (entries) => {
         const others = entries.filter((raw) => !contactMatches(raw, reg));
@@ -480,7 +481,7 @@ export class TopupRepository {
 
   /** Removes the inmate with this `reg` from the saved names; damaged entries stay. Store failures pass through. */
   removeContact(reg: string): Promise<void> {
-    return withTextList(SAVED_CONTACTS_KEY, (entries) =>
+    return withTextList(this._device.preferences, SAVED_CONTACTS_KEY, (entries) =>
       this._device.preferences.setStringList(
         SAVED_CONTACTS_KEY,
         entries.filter((raw) => !contactMatches(raw, reg)),
@@ -508,10 +509,10 @@ export class TopupRepository {
     } catch (error) {
       log('❌ Error capturing screenshot: ' + String(error));
     }
-    if (picture === null) throw new AppException('Failed to capture image');
+    if (picture === null) throw new AppException({ text: 'Failed to capture image' });
     const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
     const saved = await this._device.gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
-    if (!saved.success) throw new AppException(saved.message ?? 'Unknown error');
+    if (!saved.success) throw new AppException({ text: saved.message ?? 'Unknown error' });
   }
 
   /** Hands a receipt to the platform's share sheet; how it ended. Rejects when it could be neither shared nor copied. */

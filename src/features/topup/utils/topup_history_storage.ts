@@ -118,7 +118,7 @@ export class TopupHistoryStorage {
       const raw = await prefs.getString(TOPUP_HISTORY_KEY);
       if (raw === null && (await prefs.contains(TOPUP_HISTORY_KEY))) {
         // Not a text at all (a list, a number): kept whole under its own key.
-        await moveDamagedAside(TOPUP_HISTORY_KEY);
+        await moveDamagedAside(prefs, TOPUP_HISTORY_KEY);
       }
       const decoded = raw === null ? [] : decode(raw);
       const entries = Array.isArray(decoded) ? (decoded as unknown[]) : [];
@@ -135,7 +135,7 @@ export class TopupHistoryStorage {
   }
 
   private async _setAside(raw: string): Promise<void> {
-    await withTextList(UNREADABLE_HISTORY_KEY, (kept) =>
+    await withTextList(this._preferences, UNREADABLE_HISTORY_KEY, (kept) =>
       this._preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
     );
     log(

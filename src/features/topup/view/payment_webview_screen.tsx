@@ -7,26 +7,22 @@ import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useBackActions } from '../../../core/ui/back_actions';
 import { BarTitle } from '../../../core/ui/bar_title';
 import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
-import type { PushedPages } from '../../../core/ui/navigation';
+import type { PaymentOutcome, PushedPages } from '../../../core/ui/navigation';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { tr } from '../../../core/utils/app_translations';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 import { PaymentPageBloc } from '../bloc/payment_page_bloc';
 import {
   CapturePictureEvent,
   ConfirmCancelEvent,
   LeaveExpiredEvent,
 } from '../bloc/payment_page_event';
-import type { PaymentOutcome } from '../bloc/payment_page_state';
 import { topupRepositoryProvider } from '../repository/topup_repository';
-
-export interface PaymentResult {
-  readonly status: PaymentOutcome;
-}
 
 /**
  * The gateway's hosted payment page for one payment (its rules are `PaymentPageBloc`'s): the page,
@@ -39,6 +35,7 @@ function PaymentWebViewPage({ url, sessionId }: PushedPages['payment_webview']) 
   const settings = deploymentSettingsProvider.use();
   const repository = topupRepositoryProvider.use();
   const focused = useScreenFocused();
+  const backActions = useBackActions();
   const page = useOwned(
     () => new PaymentPageBloc(repository, sessionId || null, settings.paymentGatewayDomain),
   );
@@ -46,8 +43,8 @@ function PaymentWebViewPage({ url, sessionId }: PushedPages['payment_webview']) 
   // The payment ends only through the page, its dialogs or the close control.
   useEffect(() => {
     if (!focused) return undefined;
-    return services().systemBack.onBack(() => true);
-  }, [focused]);
+    return backActions.onBack(() => true);
+  }, [focused, backActions]);
 
   if (!page) return <PaymentBar capturing onCapture={() => {}} onClose={() => {}} />;
   return <PaymentPageContent page={page} url={url} />;
@@ -57,7 +54,7 @@ function PaymentPageContent({ page, url }: { page: PaymentPageBloc; url: string 
   const navigator = useAppNavigator();
   const bars = useMessageBars();
   const state = useBlocState(page);
-  const PaymentPage = services().paymentWebView;
+  const PaymentPage = platformServicesProvider.use().paymentWebView;
   const captureArea = useRef<ViewType>(null);
   const [cancelAsked, setCancelAsked] = useState(false);
 
@@ -75,7 +72,7 @@ function PaymentPageContent({ page, url }: { page: PaymentPageBloc; url: string 
   const close = (outcome: PaymentOutcome) => {
     if (closed.current) return;
     closed.current = true;
-    navigator.pop({ status: outcome } satisfies PaymentResult);
+    navigator.pop({ status: outcome });
   };
   // An outcome reached before this part was drawn (the listener below hears only later ones).
   useEffect(() => {

@@ -20,7 +20,6 @@ import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { tr } from '../../../core/utils/app_translations';
-import { isJsonObject, textField } from '../../../core/utils/json';
 import { topupBlocProvider } from '../bloc/topup_bloc';
 import {
   ClearMaxContactsDialogEvent,
@@ -50,13 +49,6 @@ const BUY_BAR_FIXED_MIN_HEIGHT = 320;
 
 /** Between one package card and the next as the list comes in. */
 export const CARD_STAGGER_MS = 80;
-
-function pickOf(result: unknown): { name: string; reg: string } | null {
-  if (!isJsonObject(result)) return null;
-  const name = textField(result, 'name');
-  const reg = textField(result, 'reg');
-  return name === undefined || reg === undefined ? null : { name, reg };
-}
 
 /** A reaction is due when one of the one-shot signals turns up, or the inmate is reset away. */
 function reactionDue(previous: TopupState, next: TopupState): boolean {
@@ -181,7 +173,7 @@ function TopupPage() {
   };
 
   const openSavedContacts = async () => {
-    const pick = pickOf(await navigator.push('saved_contacts', {}));
+    const pick = await navigator.push('saved_contacts', {});
     if (!pick) return;
     setQuery('');
     if (mounted.current) void bloc.add(new SelectSavedContactEvent(pick.name, pick.reg));

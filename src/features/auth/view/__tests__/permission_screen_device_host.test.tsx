@@ -3,17 +3,19 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { createPlatformNativeHost } from '../../../../platform/native_host_impl.native';
-import { installFakeServices, setServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { FakeQuorelCallModule } from '../../../../test_support/fake_quorel_modules';
 import { fakeQuorelModules } from '../../../../test_support/fake_quorel_modules';
 import { captureLog } from '../../../../test_support/log_capture';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { PermissionScreen } from '../permission_screen';
 
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
-  requireOptionalNativeModule: jest.fn(),
-}));
+// Only the host's modules are faked; the others (expo-constants' at import) stay the library's own.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return { ...actual, requireOptionalNativeModule: jest.fn(actual.requireOptionalNativeModule) };
+});
+const libraryLookup = jest.requireActual('expo-modules-core').requireOptionalNativeModule;
 
 const CALL_TILES = ['Akses Jangan Ganggu', 'Tampilan Layar Penuh', 'Tampilan Overlay'];
 
@@ -28,10 +30,17 @@ function show(grants: Grants | null = {}) {
   Object.assign(modules.call, grants);
   jest
     .mocked(requireOptionalNativeModule)
-    .mockImplementation((grants ? modules.lookup : () => null) as never);
-  const fakes = installFakeServices();
-  setServices({ nativeHost: createPlatformNativeHost() });
-  renderScreen(<PermissionScreen />, { fakes });
+    .mockImplementation(((name: string) =>
+      name.startsWith('Quorel')
+        ? grants
+          ? modules.lookup(name)
+          : null
+        : libraryLookup(name)) as never);
+  const fakes = createFakeServices();
+  renderScreen(<PermissionScreen />, {
+    fakes,
+    platform: { nativeHost: createPlatformNativeHost() },
+  });
   return { fakes, call: modules.call };
 }
 

@@ -1,5 +1,5 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest, StubResponse } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { SAVED_CONTACTS_KEY, TopupRepository } from '../../repository/topup_repository';
@@ -34,7 +34,7 @@ let states: TopupState[];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   routes = {
     '/api/packages': () => jsonResponse(200, { success: true, data: packages }),
     '/api/search-inmate': (request) =>

@@ -1,4 +1,4 @@
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { BackendFault } from '../../../../test_support/backend_faults';
 import {
   backendFault,
@@ -66,7 +66,7 @@ const expected: Record<keyof typeof calls, Record<BackendFault, string | RegExp>
 beforeEach(() => {
   repo = new TopupRepository(
     { baseUrl: 'https://backend.test', apiKey: 'k'.repeat(28) },
-    installFakeServices(),
+    createFakeServices(),
   );
   jest.useFakeTimers();
 });

@@ -1,5 +1,5 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import {
   TOPUP_HISTORY_KEY,
   TopupHistoryStorage,
@@ -11,7 +11,7 @@ let fakes: FakeServices;
 let storage: TopupHistoryStorage;
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   storage = new TopupHistoryStorage(fakes.preferences);
 });
 

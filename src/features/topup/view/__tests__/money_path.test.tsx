@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { restoreFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
@@ -326,7 +326,7 @@ describe('only the backend says what was paid, and a paid payment is never given
         fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }));
         await path.wait(100);
         expect(path.stack.pushed).toHaveLength(2);
-        path.stack.pop({ status: 'cancelled' });
+        act(() => path.stack.pop({ status: 'cancelled' }));
         await path.wait(100);
         path.stack.pushed.pop();
         return path;
