@@ -220,7 +220,8 @@ test('by keyboard the result dialogs keep the focus, and Enter there starts no s
   await plantDeviceGrants(page);
   await seedPreferences(page, { ...firstRunDone, isRegistered: true });
   await openApp(page);
-  await pressByKeyboard(page, page.getByRole('tab', { name: 'Isi Pulsa' }), 60);
+  await tabToTab(page, page.getByRole('tab', { name: 'Isi Pulsa' }));
+  await page.keyboard.press('Enter');
   const field = page.getByPlaceholder('Cari nama...');
   const hostedPage = page.frameLocator('iframe[title="Pembayaran Xendit"]');
 
