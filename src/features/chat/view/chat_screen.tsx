@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
-import { BarTitle } from '../../../core/ui/bar_title';
+import { TitleBar } from '../../../core/ui/title_bar';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { AppMenu } from '../../../core/ui/app_menu';
 import { decorative } from '../../../core/ui/decorative';
@@ -105,17 +105,20 @@ function ChatFrame({
 }) {
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={0}>
-        <BarTitle title={tr('incoming_messages')} style={styles.appbarTitle} />
-        {showDeleteAll && (
-          <TooltipIconButton
-            icon="delete-sweep"
-            iconColor={dangerRed}
-            tooltip={tr('delete_all')}
-            onPress={onDeleteAll}
-          />
-        )}
-      </Appbar.Header>
+      <TitleBar
+        title={tr('incoming_messages')}
+        background={screenBackground}
+        end={
+          showDeleteAll && (
+            <TooltipIconButton
+              icon="delete-sweep"
+              iconColor={dangerRed}
+              tooltip={tr('delete_all')}
+              onPress={onDeleteAll}
+            />
+          )
+        }
+      />
       {children}
     </View>
   );
@@ -413,8 +416,6 @@ function EmptyNotice({ allEmpty }: { allEmpty: boolean }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: screenBackground },
-  appbar: { backgroundColor: screenBackground },
-  appbarTitle: { fontFamily: soraFaces['700'] },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { tr } from '../../../core/utils/app_translations';
 import type { PurchaseResultDialog } from '../bloc/topup_purchase_state';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 
 /** The top-up tab's own notices, each open until its button closes it. */
 export type NoticeDialog = 'nameFormat' | 'notFound' | 'maxContacts';
@@ -53,16 +54,7 @@ export function TopupDialogs({
         title={tr('payment_successful_title')}
         titleStyle={styles.successTitle}
         onDismiss={() => onResultClosed(false)}
-        actions={
-          <Button
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            onPress={() => onResultClosed(true)}
-          >
-            OK
-          </Button>
-        }
+        actions={<PrimaryButton label="OK" onPress={() => onResultClosed(true)} />}
       >
         <Text variant="bodyMedium">{tr('payment_successful_desc')}</Text>
       </AppDialog>
@@ -78,11 +70,7 @@ export function TopupDialogs({
 }
 
 function UnderstandButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Button mode="contained" buttonColor={brandGreen} textColor="#FFFFFF" onPress={onPress}>
-      {tr('understand')}
-    </Button>
-  );
+  return <PrimaryButton label={tr('understand')} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { radioKeys } from '../../../core/ui/keyboard';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
-import { PageHeader } from '../../../core/ui/page_header';
+import { TitleBar } from '../../../core/ui/title_bar';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useTallWindow } from '../../../core/ui/window_height';
 import type { TranslationKey } from '../../../core/utils/app_translations';
@@ -61,10 +61,10 @@ function TopupHistoryPage() {
   const bloc = useOwned(() => new TopupHistoryBloc(storage, repository, today));
   return (
     <View style={styles.screen}>
-      <PageHeader
+      <TitleBar
         title={tr('topup_history_title')}
-        backLabel={tr('back_to_topup')}
-        onBack={() => navigator.pop()}
+        background={screenBackground}
+        back={{ label: tr('back_to_topup'), onPress: () => navigator.pop() }}
       />
       {bloc ? <HistoryList bloc={bloc} today={today} /> : <Loading />}
     </View>

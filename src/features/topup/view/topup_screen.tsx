@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  ProgressBar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { BarTitle } from '../../../core/ui/bar_title';
+import { TitleBar } from '../../../core/ui/title_bar';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import { radioKeys } from '../../../core/ui/keyboard';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
@@ -43,6 +36,7 @@ import type { ShownPackage } from './topup_cards';
 import { InmateCard, PackageCard, shownPackage } from './topup_cards';
 import type { NoticeDialog } from './topup_dialogs';
 import { TopupDialogs } from './topup_dialogs';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 
 /** The least window height at which the buy bar stays fixed under the packages. */
 const BUY_BAR_FIXED_MIN_HEIGHT = 320;
@@ -189,38 +183,37 @@ function TopupPage() {
   const barFixed = useTallWindow(BUY_BAR_FIXED_MIN_HEIGHT);
   const buyBar = (
     <View style={[styles.buyBar, !barFixed && styles.buyBarInList]}>
-      <Button
-        mode="contained"
-        buttonColor={brandGreen}
-        textColor="#FFFFFF"
+      <PrimaryButton
+        label={tr('buy_now')}
         disabled={state.selectedPackageId === null}
         onPress={() => void purchase.add(new BuyEvent())}
-        contentStyle={styles.buyContent}
-        labelStyle={styles.buyLabel}
-      >
-        {tr('buy_now')}
-      </Button>
+      />
     </View>
   );
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <TooltipIconButton
-          icon="history"
-          iconColor={brandGreen}
-          tooltip={tr('topup_history_title')}
-          tipAt="start"
-          onPress={() => void navigator.push('topup_history', {})}
-        />
-        <BarTitle title={tr('topup_title')} style={styles.title} />
-        <TooltipIconButton
-          icon="account-star"
-          iconColor={brandGreen}
-          tooltip={tr('saved_contacts_title')}
-          onPress={() => void openSavedContacts()}
-        />
-      </Appbar.Header>
+      <TitleBar
+        title={tr('topup_title')}
+        background={screenBackground}
+        start={
+          <TooltipIconButton
+            icon="history"
+            iconColor={brandGreen}
+            tooltip={tr('topup_history_title')}
+            tipAt="start"
+            onPress={() => void navigator.push('topup_history', {})}
+          />
+        }
+        end={
+          <TooltipIconButton
+            icon="account-star"
+            iconColor={brandGreen}
+            tooltip={tr('saved_contacts_title')}
+            onPress={() => void openSavedContacts()}
+          />
+        }
+      />
       {state.isSearching && (
         <ProgressBar indeterminate color={brandGreen} testID="topup-searching" />
       )}
@@ -319,8 +312,6 @@ function TopupPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
-  bar: { backgroundColor: screenBackground },
-  title: { fontFamily: soraFaces['700'], textAlign: 'center' },
   body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
   searchOutline: { borderRadius: 14 },
   grow: { flex: 1 },
@@ -328,8 +319,6 @@ const styles = StyleSheet.create({
   packages: { gap: 12 },
   buyBar: { padding: 16, backgroundColor: '#FFFFFF' },
   buyBarInList: { padding: 0, backgroundColor: 'transparent' },
-  buyContent: { paddingVertical: 6 },
-  buyLabel: { fontFamily: soraFaces['700'] },
   unrecorded: { padding: 12, borderRadius: 12, backgroundColor: '#FDECEA' },
   unrecordedText: { color: '#8C1D18' },
 });
