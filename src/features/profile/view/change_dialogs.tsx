@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useBrowserFill } from '../../../core/ui/browser_fill';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 import { useFieldTextStyle } from '../../../core/ui/theme';
@@ -190,7 +191,6 @@ export function ChangePasswordDialog(props: ChangeDialogProps) {
 }
 
 function PasswordForm(props: FormProps) {
-  const fieldText = useFieldTextStyle();
   const { bloc, busy, onClose } = props;
   const [atFault, setAtFault] = useState<PasswordField | null>(null);
   const bars = useChangeReactions(props, (message) =>
@@ -222,21 +222,17 @@ function PasswordForm(props: FormProps) {
     value: string,
     onChangeText: (text: string) => void,
   ) => (
-    <TextInput
-      mode="outlined"
+    <HiddenField
       label={label}
-      accessibilityLabel={label}
-      style={fieldText}
       value={value}
       onChangeText={(text) => {
         onChangeText(text);
         setAtFault((marked) => (marked === which ? null : marked));
       }}
-      {...disabledProps(busy)}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...invalidProps(atFault === which)}
+      busy={busy}
+      invalid={atFault === which}
+      // The old password is one a password manager knows; the two new ones are the new one.
+      autoComplete={which === 'old' ? 'current-password' : 'new-password'}
       // Enter in the last field saves, as the Save button would.
       onSubmitEditing={which === 'confirm' && !busy ? save : undefined}
     />
@@ -260,6 +256,50 @@ function PasswordForm(props: FormProps) {
         {field('confirm', tr('confirm_password'), confirmation, setConfirmation)}
       </View>
     </AppDialog>
+  );
+}
+
+/**
+ * A password field of the dialog. Whatever fills it besides typing (a paste, a password manager,
+ * the browser's autofill) counts as typed, so that its label floats and Save sends that text.
+ */
+function HiddenField({
+  label,
+  value,
+  onChangeText,
+  busy,
+  invalid,
+  autoComplete,
+  onSubmitEditing,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  busy: boolean;
+  invalid: boolean;
+  autoComplete: 'current-password' | 'new-password';
+  onSubmitEditing?: () => void;
+}) {
+  const fieldText = useFieldTextStyle();
+  const filled = useBrowserFill(value, onChangeText);
+  return (
+    <View ref={filled}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        style={fieldText}
+        value={value}
+        onChangeText={onChangeText}
+        {...disabledProps(busy)}
+        secureTextEntry
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...invalidProps(invalid)}
+        onSubmitEditing={onSubmitEditing}
+      />
+    </View>
   );
 }
 

@@ -11,6 +11,7 @@ import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { TitleBar } from '../../../core/ui/title_bar';
+import { UnbrokenText } from '../../../core/ui/unbroken_text';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useTallWindow } from '../../../core/ui/window_height';
 import type { TranslationKey } from '../../../core/utils/app_translations';
@@ -268,7 +269,8 @@ function TransactionCard({ record, onShare }: { record: TopupTransaction; onShar
       <View style={styles.cardTop}>
         <View style={styles.grow}>
           <Text style={styles.transactionId}>
-            {`${tr('transaction_id')}: ${record.transactionId}`}
+            {`${tr('transaction_id')}: `}
+            <UnbrokenText>{record.transactionId}</UnbrokenText>
           </Text>
           {/* Indonesian month names whatever the app language, as the receipts read. */}
           <Text style={styles.muted}>{historyDateTime(record.timestamp)}</Text>

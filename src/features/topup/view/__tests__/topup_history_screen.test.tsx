@@ -28,8 +28,13 @@ afterEach(() => {
 });
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const shownIds = () =>
-  screen.queryAllByText(/^(ID Transaksi|Transaction ID): /).map((t) => t.props.children);
+/** A text as it reads: its nested texts joined, the id's non-breaking hyphens as the hyphens shown. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('')
+    .replace(/\u2011/g, '-');
+const shownIds = () => screen.queryAllByText(/^(ID Transaksi|Transaction ID): /).map(textOf);
 
 function purchase(id: string, when: Date, amount = 45000) {
   return new TopupTransaction(
