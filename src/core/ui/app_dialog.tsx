@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Children, Fragment, isValidElement, useEffect, useRef, useState } from 'react';
+import { Children, Fragment, isValidElement, useEffect, useState } from 'react';
 import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { tr } from '../utils/app_translations';
-import { useBackActions } from './back_actions';
+import { useBackWhileOpen } from './back_actions';
 import { useBackdropName, useDialogFocus } from './dialog_focus';
 import { hideMessageBars } from './message_area';
 
@@ -82,26 +82,6 @@ function actionButtons(actions: ReactNode): ReactNode[] {
       ? actionButtons(child.props.children)
       : [child],
   );
-}
-
-/**
- * While the dialog is open the system back action belongs to it (the browser's back button in the
- * preview, where the modal itself hears no back action): it dismisses the dialog where it may be
- * dismissed, and never reaches the screen below.
- */
-function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
-  const dismiss = useRef(onDismiss);
-  const back = useBackActions();
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    return back.onBack(() => {
-      dismiss.current?.();
-      return true;
-    });
-  }, [visible, back]);
 }
 
 /** What the dialog leaves free of the window's height, above and below it together. */

@@ -83,6 +83,22 @@ describe('TopupHistoryScreen', () => {
     expect(menus[0]?.props['aria-label']).toBe('Tahun');
   });
 
+  it.each([
+    ['month', 'Bulan: Agustus', 'Juli'],
+    ['year', 'Tahun: 2026', '2025'],
+  ])('the back action closes an open %s menu first, then leaves', async (_, picker, item) => {
+    const { navigator } = await open([]);
+    fireEvent.press(screen.getByRole('button', { name: picker }));
+    await settle();
+    expect(screen.getByText(item)).toBeOnTheScreen();
+    act(() => void fakes.systemBack.press());
+    await settle(500);
+    expect(screen.queryByText(item)).toBeNull();
+    expect(navigator.calls).toEqual([]);
+    act(() => void fakes.systemBack.press());
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]);
+  });
+
   it('lists the current month newest first, oldest first on "Terlama", and reloads on a new month', async () => {
     await open([
       purchase('s-jul', new Date(2026, 6, 31, 23, 59)),
