@@ -10,6 +10,8 @@ import { expect, openApp, plantDeviceGrants, seedPreferences } from './support';
 
 export interface TourStop {
   readonly name: string;
+  /** The heading of the screen's title bar, where it has one. */
+  readonly barTitle?: string;
   /** Opens the screen from a fresh context and waits until it is drawn. */
   readonly open: (page: Page, backend: Backend) => Promise<void>;
 }
@@ -30,6 +32,9 @@ const chat = (sender: string, message: string, minutesAgo: number) =>
     reply_url: `https://reply.test/${minutesAgo}`,
     timestamp: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
   });
+
+/** A transaction id with hyphens, long enough to reach a narrow card's edge. */
+export const LONG_TRANSACTION_ID = 'inv-7f3a9c-2027-0102-0001';
 
 const purchase = (id: string, hoursAgo: number) => ({
   transaction_id: id,
@@ -163,6 +168,7 @@ export const tour: readonly TourStop[] = [
   },
   {
     name: 'inbox',
+    barTitle: 'Pesan Masuk',
     open: async (page) => {
       await openTab(page, 'Pesan', {
         local_chats: [
@@ -183,14 +189,16 @@ export const tour: readonly TourStop[] = [
   },
   {
     name: 'top-up',
+    barTitle: 'Isi Pulsa',
     open: async (page) => {
       await openTab(page, 'Isi Pulsa');
       await expect(page.getByPlaceholder('Cari nama...')).toBeVisible();
     },
   },
-  { name: 'top-up, packages', open: openTopupWithPackages },
+  { name: 'top-up, packages', barTitle: 'Isi Pulsa', open: openTopupWithPackages },
   {
     name: 'saved names',
+    barTitle: 'Nama Tersimpan',
     open: async (page) => {
       await openTab(page, 'Isi Pulsa', {
         saved_contacts: [JSON.stringify({ name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' })],
@@ -201,15 +209,20 @@ export const tour: readonly TourStop[] = [
   },
   {
     name: 'history',
+    barTitle: 'Riwayat Isi Pulsa',
     open: async (page) => {
       await openTab(page, 'Isi Pulsa', {
-        topup_history: JSON.stringify([purchase('QRL-20270102-0001', 1)]),
+        topup_history: JSON.stringify([purchase(LONG_TRANSACTION_ID, 1)]),
       });
       await page.getByRole('button', { name: 'Riwayat Isi Pulsa' }).click();
       await expect(page.getByText('Siti Binti Rahmat')).toBeVisible();
     },
   },
-  { name: 'payment page', open: async (page) => void (await openPaymentPage(page)) },
+  {
+    name: 'payment page',
+    barTitle: 'Pembayaran Xendit',
+    open: async (page) => void (await openPaymentPage(page)),
+  },
   {
     name: 'payment, cancel',
     open: async (page) => {

@@ -49,18 +49,20 @@ export function PrimaryButton(props: AppButtonProps & { readonly busy?: boolean 
 }
 
 /**
- * A button beside the primary one, or a link: its text in the tone's colour on no fill, grey when
- * it cannot be pressed.
+ * A button beside the primary one, or a link: its text in the tone's colour on no fill (outlined
+ * where it stands alone in a row), grey when it cannot be pressed.
  */
-export function SecondaryButton(props: AppButtonProps) {
-  const { disabled = false, tone = 'brand' } = props;
+export function SecondaryButton(props: AppButtonProps & { readonly outlined?: boolean }) {
+  const { disabled = false, tone = 'brand', outlined = false } = props;
+  const colour = disabled ? disabledGrey : toneColor[tone];
   return (
     <AppButton
       {...props}
       unavailable={disabled}
       busy={false}
       fill="transparent"
-      textColor={disabled ? disabledGrey : toneColor[tone]}
+      textColor={colour}
+      edge={outlined ? colour : undefined}
     />
   );
 }
@@ -79,11 +81,14 @@ function AppButton({
   busy,
   fill,
   textColor,
+  edge,
 }: AppButtonProps & {
   unavailable: boolean;
   busy: boolean;
   fill: string;
   textColor: string;
+  /** The colour of an outline around it, if it has one. */
+  edge?: string;
 }) {
   const look = useScaledStyles(styles);
   const name = accessibilityLabel ?? label;
@@ -100,6 +105,7 @@ function AppButton({
       style={(state) => [
         look.shape,
         { backgroundColor: fill },
+        edge ? [look.outlined, { borderColor: edge }] : null,
         // A pointer over it or a press shows on it (a finger's press, a mouse's hover).
         !unavailable && (state.pressed || (state as { hovered?: boolean }).hovered)
           ? look.active
@@ -125,6 +131,12 @@ const styles = StyleSheet.create({
     paddingVertical: (buttonLook.height - buttonLook.label.lineHeight) / 2,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // The outline takes its width from the padding, so that an outlined button is no bigger.
+  outlined: {
+    borderWidth: 1,
+    paddingHorizontal: buttonLook.paddingHorizontal - 1,
+    paddingVertical: (buttonLook.height - buttonLook.label.lineHeight) / 2 - 1,
   },
   active: { opacity: 0.85 },
   label: { ...buttonLook.label, textAlign: 'center' },

@@ -7,8 +7,8 @@ import type { View } from 'react-native';
  * script or a password manager that sets the input's value (React hears no change then, so the
  * field's label would stay over the dots and the form would send what it had before), or the
  * browser's autofill. Returns the ref for a view around the field; on an input, a change, an
- * autofill or the focus leaving, once React has dealt with the event, an input inside that shows
- * another text than `value` hands it to `onChangeText`.
+ * autofill or a move of the focus, once React has dealt with the event, the input inside that
+ * shows another text than `value` hands it to `onChangeText`.
  */
 export function useBrowserFill(
   value: string,
@@ -23,28 +23,35 @@ export function useBrowserFill(
     if (!node) return;
     installAutofillSignal();
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const check = (event: Event) => {
-      const input = event.target;
-      if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return;
-      // After React's own handling of the event: a typed change is in `value` by then.
+    // After React's own handling of the event: a typed change is in `value` by then.
+    const check = () => {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (input.isConnected && input.value !== latest.current.value) {
+        const input = node.querySelector('input, textarea');
+        if (
+          (input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) &&
+          input.value !== latest.current.value
+        ) {
           latest.current.onChangeText(input.value);
         }
       }, 0);
       timers.add(timer);
     };
-    for (const type of FILL_EVENTS) node.addEventListener(type, check, true);
+    for (const type of FIELD_EVENTS) node.addEventListener(type, check, true);
+    // A value set without any event is found when the focus moves anywhere, before a press
+    // that follows it (Save) reads the form.
+    for (const type of FOCUS_EVENTS) document.addEventListener(type, check, true);
     return () => {
-      for (const type of FILL_EVENTS) node.removeEventListener(type, check, true);
+      for (const type of FIELD_EVENTS) node.removeEventListener(type, check, true);
+      for (const type of FOCUS_EVENTS) document.removeEventListener(type, check, true);
       for (const timer of timers) clearTimeout(timer);
     };
   }, [node]);
   return setNode as unknown as RefCallback<View>;
 }
 
-const FILL_EVENTS = ['input', 'change', 'animationstart', 'focusout'] as const;
+const FIELD_EVENTS = ['input', 'change', 'animationstart'] as const;
+const FOCUS_EVENTS = ['focusin', 'focusout'] as const;
 
 const AUTOFILL_SIGNAL_ID = 'quorel-autofill-signal';
 
