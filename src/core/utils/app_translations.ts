@@ -7,7 +7,7 @@ import { LANGUAGE_ALIASES } from './language_aliases';
  * every lookup, so it must hold every key; English may lack a key (it then reads Indonesian).
  * Keys are exact, case-sensitive identifiers: lower-case words for screen texts, and the upper-case
  * "ERR_" / "MSG_" message codes that the backend service returns or a state holder sets.
- * `reset_success_desc` is the only text with a placeholder, "{number}", which its screen fills in.
+ * Placeholders in braces ("{number}", "{package}", "{end}") are filled in by whoever shows the text.
  */
 const indonesian = {
   select_language: 'Pilih Bahasa',
@@ -216,6 +216,18 @@ const indonesian = {
   month_total: 'Total',
   purchase_one: 'pembelian',
   purchase_other: 'pembelian',
+  // Package reminders and buying a package again.
+  reminder_channel_name: 'Pengingat paket',
+  reminder_channel_desc: 'Pengingat sehari sebelum paket Warga Binaan berakhir',
+  reminder_body: '{package} berakhir pada {end}. Ketuk untuk beli lagi.',
+  package_reminders: 'Pengingat paket',
+  package_reminders_sub: 'Ingatkan sehari sebelum paket berakhir',
+  reminders_need_notifications:
+    'Izinkan notifikasi untuk QUOREL di pengaturan ponsel agar pengingat bisa muncul',
+  reminder_setting_failed: 'Gagal menyimpan pengaturan pengingat. Coba lagi.',
+  buy_again: 'Beli lagi',
+  buy_again_package_gone: '{package} tidak tersedia lagi. Silakan pilih paket lain.',
+  last_package_suggestion: 'Terakhir dibeli: {package}',
   // Names of the libraries' backdrops, which close a dialog or a menu when pressed.
   close_dialog: 'Tutup dialog',
   close_menu: 'Tutup menu',
@@ -428,6 +440,17 @@ const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_total: 'Total',
   purchase_one: 'purchase',
   purchase_other: 'purchases',
+  reminder_channel_name: 'Package reminders',
+  reminder_channel_desc: "A reminder the day before an inmate's package ends",
+  reminder_body: '{package} ends on {end}. Tap to buy again.',
+  package_reminders: 'Package reminders',
+  package_reminders_sub: 'Remind me the day before a package ends',
+  reminders_need_notifications:
+    'Allow notifications for QUOREL in the phone settings so that reminders can show',
+  reminder_setting_failed: 'Could not save the reminder setting. Please try again.',
+  buy_again: 'Buy again',
+  buy_again_package_gone: '{package} is no longer offered. Please choose another package.',
+  last_package_suggestion: 'Last bought: {package}',
   close_dialog: 'Close dialog',
   close_menu: 'Close menu',
 };
