@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import { withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * Deployment settings are read here, once, at build time, and reach the app through `extra`.
@@ -9,6 +10,10 @@ import { existsSync } from 'node:fs';
  * start without a real backend URL, an API key and the Firebase project's google-services.json.
  */
 const env = process.env;
+/** The app's one version, kept in package.json; the version code follows from it. */
+const appVersion: string = JSON.parse(
+  readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
+).version;
 // Needed only by a device build (prebuild); the preview runs without it.
 const googleServicesFile = env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services.json';
 
@@ -95,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ...config,
     name: 'QUOREL',
     slug: 'quorel-family',
-    version: '1.2.2',
+    version: appVersion,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',

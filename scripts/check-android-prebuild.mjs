@@ -650,6 +650,12 @@ try {
       check(title, wrong.length === 0, wrong.map((v) => JSON.stringify(v)).join(', '));
     }
     check(
+      "the version name is package.json's version",
+      gradle.includes(
+        `versionName "${JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version}"`,
+      ),
+    );
+    check(
       "the version code is QUOREL_VERSION_CODE, else the one the app's version stands for",
       gradle.includes(`quorelSetting("QUOREL_VERSION_CODE") ?: "${versionCodeFor(gradle)}"`) &&
         /versionCode quorelVersionCode\.toInteger\(\)/.test(gradle) &&

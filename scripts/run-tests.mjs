@@ -114,7 +114,10 @@ async function journeys(chromium) {
   if (!ok) failures.push('Playwright journeys');
 }
 
-/** The preview's web export (the journeys' build, see playwright.config.ts) into dist/. */
+/**
+ * The journeys' web export (see playwright.config.ts) into dist/journeys/, apart from the one
+ * `npm start` serves: a preview left open keeps working while the tests run.
+ */
 async function webExport() {
   const ok = await run('Web export', 'npx', ['tsx', 'e2e/global_setup.ts'], {
     PREVIEW_SKIP_BUILD: '0',
@@ -127,12 +130,17 @@ async function webExport() {
 }
 
 const chromium = findChromium();
+/** Where e2e/global_setup.ts puts the journeys' export (journeysExportDir). */
+const exportDir = 'dist/journeys';
 
 /** Everything that needs the web export: it runs once the export is made. */
 async function afterExport() {
   if (!(await webExport())) return;
   const exportChecks = (async () => {
-    await check('No test double in the web export', 'node', ['scripts/check-bundle.mjs', 'dist']);
+    await check('No test double in the web export', 'node', [
+      'scripts/check-bundle.mjs',
+      exportDir,
+    ]);
     await Promise.all([
       // Two exports of its own, each with other settings: after the export above, so that no two
       // exports of the app write Metro's cache at once.
@@ -143,7 +151,7 @@ async function afterExport() {
         // Every figure is produced and none may fail; their values are not judged here.
         check('Bench (quick run: every figure measured)', 'npx', ['tsx', 'bench/run.ts'], {
           BENCH_QUICK: '1',
-          BENCH_APP_EXPORT: 'dist',
+          BENCH_APP_EXPORT: exportDir,
           CHROMIUM_PATH: chromium,
         }),
     ]);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { Children, Fragment, isValidElement, useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -64,11 +64,23 @@ export function AppDialog(props: AppDialogProps) {
           <ScrollView style={styles.scroll}>
             <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
             {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
-            <Dialog.Actions>{props.actions}</Dialog.Actions>
+            <Dialog.Actions>{actionButtons(props.actions)}</Dialog.Actions>
           </ScrollView>
         </View>
       </Dialog>
     </DialogLayer>
+  );
+}
+
+/**
+ * The dialog's buttons as the actions row's own children, a fragment around them opened: Paper
+ * gives each child of the row its spacing and padding, which a fragment cannot take.
+ */
+function actionButtons(actions: ReactNode): ReactNode[] {
+  return Children.toArray(actions).flatMap((child) =>
+    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
+      ? actionButtons(child.props.children)
+      : [child],
   );
 }
 

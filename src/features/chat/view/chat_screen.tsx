@@ -458,7 +458,17 @@ const styles = StyleSheet.create({
   filterText: { flex: 1, color: '#33413A' },
   dayText: { color: '#33413A' },
   dayTextActive: { color: brandGreen, fontFamily: soraFaces['700'] },
-  dayPressable: { flex: 1, minHeight: 42, justifyContent: 'center' },
+  // Reaches the box's start edge and rounding, its text where the box's padding puts it: the
+  // focus ring drawn inside the control's edge then runs clear of the text.
+  dayPressable: {
+    flex: 1,
+    minHeight: 42,
+    justifyContent: 'center',
+    marginLeft: -12,
+    paddingLeft: 12,
+    borderTopLeftRadius: 9,
+    borderBottomLeftRadius: 9,
+  },
   calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
   list: { flexGrow: 1, paddingBottom: 16 },

@@ -12,7 +12,7 @@ import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
-import { pressOnSpace } from '../../../core/ui/keyboard';
+import { pressOnSpace, rovingFocusKeys, rovingTabStop } from '../../../core/ui/keyboard';
 import { useFocusOnChange } from '../../../core/ui/screen_focus';
 import { brandGreen, screenBackground, useScaledStyles } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
@@ -50,6 +50,9 @@ const tabs: readonly Tab[] = [
 ];
 
 const unselectedGrey = '#6B7A72';
+
+/** The bar is one Tab stop (the chosen tab); Left and Right, Home and End move between the tabs. */
+const tabKeys = rovingFocusKeys('[role="tab"]', 'horizontal');
 
 function renderTab(
   index: number,
@@ -172,7 +175,7 @@ export function MainNavigationScreen() {
             </View>
           ))}
         </View>
-        <View style={styles.bar} role="tablist" onLayout={barClearance}>
+        <View style={styles.bar} role="tablist" onLayout={barClearance} {...tabKeys}>
           {tabs.map((tab, index) => {
             const selected = index === _selectedIndex;
             return (
@@ -184,6 +187,7 @@ export function MainNavigationScreen() {
                 style={styles.item}
                 onPress={() => _onItemTapped(index)}
                 {...pressOnSpace}
+                {...rovingTabStop(selected)}
               >
                 <MaterialCommunityIcons
                   name={selected ? tab.selectedIcon : tab.icon}

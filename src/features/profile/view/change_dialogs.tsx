@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ButtonProps } from 'react-native-paper';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
@@ -106,12 +107,17 @@ function useChangeReactions(
   return bars;
 }
 
+/** What the dialog's actions row gives each of its buttons: its spacing and compact padding. */
+type ActionProps = Pick<ButtonProps, 'style' | 'compact'>;
+
 /** Green when it can be pressed, grey otherwise; busy, a small white circle replaces its text. */
 function SaveButton({
   enabled,
   busy,
   onPress,
-}: {
+  style,
+  compact,
+}: ActionProps & {
   enabled: boolean;
   busy: boolean;
   onPress: () => void;
@@ -124,7 +130,8 @@ function SaveButton({
       accessibilityLabel={tr('save')}
       accessibilityState={{ disabled: !enabled, busy }}
       buttonColor={brandGreen}
-      style={enabled ? undefined : styles.saveDisabled}
+      style={[style, !enabled && styles.saveDisabled]}
+      compact={compact}
       labelStyle={styles.saveLabel}
     >
       {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : tr('save')}
@@ -132,9 +139,21 @@ function SaveButton({
   );
 }
 
-function CancelButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+function CancelButton({
+  disabled,
+  onPress,
+  style,
+  compact,
+}: ActionProps & { disabled: boolean; onPress: () => void }) {
   return (
-    <Button mode="text" onPress={onPress} disabled={disabled} textColor={brandGreen}>
+    <Button
+      mode="text"
+      onPress={onPress}
+      disabled={disabled}
+      textColor={brandGreen}
+      style={style}
+      compact={compact}
+    >
       {tr('cancel')}
     </Button>
   );

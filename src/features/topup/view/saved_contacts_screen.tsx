@@ -147,8 +147,9 @@ function SavedContactCard({ contact, onPick }: { contact: SavedContact; onPick: 
     // Named by its two visible lines, so that the name holds what is seen.
     <Pressable
       accessibilityRole="button"
-      onPress={() => {
-        if (!swiped?.wasDrag()) onPick();
+      onPressIn={swiped?.pressIn}
+      onPress={(event) => {
+        if (!swiped?.wasDrag(event)) onPick();
       }}
       style={styles.card}
     >

@@ -10,10 +10,12 @@ import { captureLog } from '../../../../test_support/log_capture';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { PermissionScreen } from '../permission_screen';
 
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
-  requireOptionalNativeModule: jest.fn(),
-}));
+// Only the host's modules are faked; the others (expo-constants' at import) stay the library's own.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return { ...actual, requireOptionalNativeModule: jest.fn(actual.requireOptionalNativeModule) };
+});
+const libraryLookup = jest.requireActual('expo-modules-core').requireOptionalNativeModule;
 
 const CALL_TILES = ['Akses Jangan Ganggu', 'Tampilan Layar Penuh', 'Tampilan Overlay'];
 
@@ -28,7 +30,12 @@ function show(grants: Grants | null = {}) {
   Object.assign(modules.call, grants);
   jest
     .mocked(requireOptionalNativeModule)
-    .mockImplementation((grants ? modules.lookup : () => null) as never);
+    .mockImplementation(((name: string) =>
+      name.startsWith('Quorel')
+        ? grants
+          ? modules.lookup(name)
+          : null
+        : libraryLookup(name)) as never);
   const fakes = installFakeServices();
   setServices({ nativeHost: createPlatformNativeHost() });
   renderScreen(<PermissionScreen />, { fakes });

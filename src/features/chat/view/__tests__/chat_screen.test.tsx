@@ -16,17 +16,11 @@ import { installFakeServices } from '../../../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
-const realError = console.error;
 
 beforeEach(() => {
   // 5 August 2025, 15:00 local time.
   jest.useFakeTimers({ now: new Date(2025, 7, 5, 15, 0) });
   fakes = installFakeServices();
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    // The gesture library cannot tell worklets apart under the animation library's Jest mock.
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    realError(...args);
-  });
 });
 afterEach(() => {
   act(() => appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' }));

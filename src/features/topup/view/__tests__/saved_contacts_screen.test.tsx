@@ -72,6 +72,21 @@ describe('SavedContactsScreen', () => {
     ]);
   });
 
+  it.each([
+    ['a drag from the start edge to the end', 190, 0, false],
+    ['a short drag towards the end', 20, 0, false],
+    ['a short drag towards the start', -20, 0, false],
+    ['a drag along the list', 0, 40, false],
+    ['a tap that wobbled a little', 4, -3, true],
+  ])('%s: picked %p', async (_what, dx, dy, picked) => {
+    const { navigator } = await open([entry('Budi Bin Santoso', 'WBP-2024-0117')]);
+    const card = screen.getByRole('button', { name: /No\. Reg\./ });
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    fireEvent(card, 'pressIn', at(20, 300));
+    fireEvent.press(card, at(20 + dx, 300 + dy));
+    expect(navigator.calls).toHaveLength(picked ? 1 : 0);
+  });
+
   it('goes back without a pick', async () => {
     const { navigator } = await open(null);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
