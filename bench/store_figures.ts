@@ -17,9 +17,8 @@ import {
 } from '../src/features/topup/utils/topup_history_storage';
 import { _saveChatToLocal } from '../src/main/chat_store';
 import type { KeyValueBackend } from '../src/platform/preference_store';
+import type { UrlOpener } from '../src/platform/url_opener';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../src/platform/preference_store';
-import type { PlatformServices } from '../src/platform/services';
-import { registerServices } from '../src/platform/services';
 import type { Report } from './measure';
 import { median, timeAlone, timeInterleaved } from './measure';
 
@@ -45,20 +44,12 @@ class MemoryStore extends TypedPreferenceStore {
 }
 
 /**
- * Registers a fresh store as the app's preferences; the code measured here uses no other
- * platform service, and any other one it reached for would fail the bench loudly.
+ * A fresh store, the platform service the code measured here works on; the inbox is also given a
+ * browser opener, which nothing measured reaches for (it would fail the bench loudly).
  */
-function installStore(): { preferences: MemoryStore } {
-  const preferences = new MemoryStore();
-  registerServices(
-    new Proxy({ preferences } as unknown as PlatformServices, {
-      get(target, name: keyof PlatformServices) {
-        if (name in target) return target[name];
-        throw new Error(`the bench provides no ${String(name)} service`);
-      },
-    }),
-  );
-  return { preferences };
+function freshStore(): { preferences: MemoryStore; urlOpener: UrlOpener } {
+  const unused = () => Promise.reject(new Error('the bench opens no links'));
+  return { preferences: new MemoryStore(), urlOpener: { canOpen: unused, open: unused } };
 }
 
 const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
@@ -149,7 +140,7 @@ export async function storeFigures(report: Report, options: StoreBenchOptions): 
 }
 
 async function chatSave(report: Report, options: StoreBenchOptions): Promise<void> {
-  const fakes = installStore();
+  const fakes = freshStore();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
   const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
@@ -159,7 +150,7 @@ async function chatSave(report: Report, options: StoreBenchOptions): Promise<voi
   const now = new Date();
   const times = await timeInterleaved(
     {
-      save: () => _saveChatToLocal(chatPushData(next++, now)),
+      save: () => _saveChatToLocal(fakes.preferences, chatPushData(next++, now)),
       floor: () => JSON.stringify(JSON.parse(storedText)),
     },
     options,
@@ -208,14 +199,14 @@ async function coldReads(
 }
 
 async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): Promise<void> {
-  const fakes = installStore();
+  const fakes = freshStore();
   const records = storedChats(MAX_STORED_CHATS);
   await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
   const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
   // A first read: the inbox made anew (a new repository) reads the list as it is stored.
   const first = await timeInterleaved(
     {
-      read: () => new ChatRepository().getChats(),
+      read: () => new ChatRepository(fakes.preferences, fakes.urlOpener).getChats(),
       format: () => formatFloor(storedText),
       outer: () => JSON.parse(storedText),
     },
@@ -242,7 +233,7 @@ async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): P
       JSON.stringify(storedChats(MAX_STORED_CHATS, new Date(Date.now() - n * 1000))),
     ),
     (text) => fakes.preferences.plant(LOCAL_CHATS_KEY, text),
-    () => new ChatRepository().getChats(),
+    () => new ChatRepository(fakes.preferences, fakes.urlOpener).getChats(),
     formatFloor,
     MAX_STORED_CHATS,
     options,
@@ -255,7 +246,7 @@ async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): P
   });
 
   fakes.preferences.plant(LOCAL_CHATS_KEY, storedText);
-  const repository = new ChatRepository();
+  const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
   // The stored list and the same list after one more chat: each read finds one record new.
   const lists = [storedText, JSON.stringify([storedChats(1)[0], ...records.slice(0, -1)])];
   let turn = 0;
@@ -316,10 +307,10 @@ export function storedHistory(count: number, now = new Date()): string {
 }
 
 async function historyRead(report: Report, options: StoreBenchOptions): Promise<void> {
-  const fakes = installStore();
+  const fakes = freshStore();
   const text = storedHistory(MAX_STORED_TRANSACTIONS);
   await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
-  const storage = new TopupHistoryStorage();
+  const storage = new TopupHistoryStorage(fakes.preferences);
   if ((await storage.getAllTransactions()).length !== MAX_STORED_TRANSACTIONS) {
     throw new Error('the history did not read the 500 stored records');
   }

@@ -4,8 +4,8 @@ import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-na
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { services } from '../../platform/services';
 import { tr } from '../utils/app_translations';
+import { useBackActions } from './back_actions';
 import { useBackdropName, useDialogFocus } from './dialog_focus';
 import { hideMessageBars } from './message_area';
 
@@ -91,16 +91,17 @@ function actionButtons(actions: ReactNode): ReactNode[] {
  */
 function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
   const dismiss = useRef(onDismiss);
+  const back = useBackActions();
   useEffect(() => {
     dismiss.current = onDismiss;
   });
   useEffect(() => {
     if (!visible) return;
-    return services().systemBack.onBack(() => {
+    return back.onBack(() => {
       dismiss.current?.();
       return true;
     });
-  }, [visible]);
+  }, [visible, back]);
 }
 
 /** What the dialog leaves free of the window's height, above and below it together. */

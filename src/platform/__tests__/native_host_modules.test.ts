@@ -2,7 +2,6 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { syncLanguageToNative } from '../../core/utils/app_translations';
 import { captureLog } from '../../test_support/log_capture';
-import { setServices } from '../../test_support/fake_platform';
 import { fakeQuorelModules } from '../../test_support/fake_quorel_modules';
 import type { AnsweredCall } from '../native_host';
 import { answeredCallOf, watchAnsweredCalls } from '../native_host';
@@ -133,8 +132,7 @@ describe('setLocale over the native side', () => {
 
   it('a rejected change is logged and the app goes on', async () => {
     const log = captureLog();
-    setServices({ nativeHost: deviceHost().host });
-    await expect(syncLanguageToNative('fr')).resolves.toBeUndefined();
+    await expect(syncLanguageToNative(deviceHost().host, 'fr')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(
       '⚠️ Gagal sync bahasa ke native: Error: The app has no language "fr": only id and en',
     );

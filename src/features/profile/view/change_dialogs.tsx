@@ -8,6 +8,7 @@ import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
+import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
@@ -100,8 +101,8 @@ function useChangeReactions(
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
-      onFailure(state.message);
-      bars.failure(trMessage(state.message));
+      onFailure(failureKey(state.failure));
+      bars.failure(failureShown(state.failure));
     }
   });
   return bars;

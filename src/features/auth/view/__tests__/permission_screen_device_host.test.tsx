@@ -3,7 +3,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { createPlatformNativeHost } from '../../../../platform/native_host_impl.native';
-import { installFakeServices, setServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { FakeQuorelCallModule } from '../../../../test_support/fake_quorel_modules';
 import { fakeQuorelModules } from '../../../../test_support/fake_quorel_modules';
 import { captureLog } from '../../../../test_support/log_capture';
@@ -36,9 +36,11 @@ function show(grants: Grants | null = {}) {
           ? modules.lookup(name)
           : null
         : libraryLookup(name)) as never);
-  const fakes = installFakeServices();
-  setServices({ nativeHost: createPlatformNativeHost() });
-  renderScreen(<PermissionScreen />, { fakes });
+  const fakes = createFakeServices();
+  renderScreen(<PermissionScreen />, {
+    fakes,
+    platform: { nativeHost: createPlatformNativeHost() },
+  });
   return { fakes, call: modules.call };
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { SavedContactsScreen } from '../saved_contacts_screen';
 
@@ -10,7 +10,7 @@ let fakes: FakeServices;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = installFakeServices();
+  fakes = createFakeServices();
 });
 afterEach(() => jest.useRealTimers());
 
