@@ -17,6 +17,10 @@ import {
   ProfileRepository,
   profileRepositoryProvider,
 } from '../features/profile/repository/profile_repository';
+import {
+  packageRemindersOver,
+  packageRemindersProvider,
+} from '../features/reminder/repository/package_reminder_repository';
 import type { PlatformServices } from '../platform/services';
 import { platformServicesProvider } from '../platform/services';
 
@@ -51,7 +55,9 @@ export function RootProviders({
                 <appLanguageStoreProvider.Provider
                   create={() => new AppLanguageStore(preferences, services.nativeHost)}
                 >
-                  <AuthBlocProvider>{children}</AuthBlocProvider>
+                  <packageRemindersProvider.Provider create={() => packageRemindersOver(services)}>
+                    <AuthBlocProvider>{children}</AuthBlocProvider>
+                  </packageRemindersProvider.Provider>
                 </appLanguageStoreProvider.Provider>
               </profileRepositoryProvider.Provider>
             </chatRepositoryProvider.Provider>

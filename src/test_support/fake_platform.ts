@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import type { AudioPlayer, SoundPlayer } from '../platform/audio_player';
+import { FakeClock } from './fake_clock';
 import type { GallerySaveResult, GallerySaver } from '../platform/gallery_saver';
 import type { InternetCheck } from '../platform/internet_check';
 import type {
@@ -457,6 +458,7 @@ export function createFakeServices() {
     gallery: new FakeGallerySaver(),
     share: new FakeShareSheet(),
     systemBack: new FakeSystemBack(),
+    clock: new FakeClock(),
   } satisfies PlatformServices;
 }
 

@@ -21,6 +21,7 @@ import { tr } from '../../../core/utils/app_translations';
 import { log } from '../../../core/log';
 import { platformServicesProvider } from '../../../platform/services';
 import { authRepositoryProvider } from '../../auth/repository/auth_repository';
+import { cancelAllReminders } from '../../reminder/repository/package_reminder_repository';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
@@ -155,6 +156,7 @@ export function MainNavigationScreen() {
     } catch (error) {
       log('❌ Gagal menghapus data lokal: ' + String(error));
     }
+    await cancelAllReminders(platform.notifications);
     if (mounted.current) navigator.resetTo('/login');
   };
 

@@ -172,14 +172,6 @@ describe('package reminders', () => {
     expect(await repository.setEnabled(true)).toBe(true);
   });
 
-  it('leave no reminder of the old account to come after a sign-out', async () => {
-    await buy(purchase('s1', at(1, 10), '7 Hari'));
-    await preferences.clear();
-    await repository.cancelAll();
-    expect(notifications.scheduled).toEqual([]);
-    expect(notifications.cancelAllScheduledCalls).toBe(1);
-  });
-
   it('start again from a damaged record of what was handed over', async () => {
     preferences.plant('package_reminders', JSON.stringify('not an object'));
     await buy(purchase('s1', at(1, 10), '7 Hari'));

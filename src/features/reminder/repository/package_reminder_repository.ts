@@ -1,3 +1,4 @@
+import { createProvider } from '../../../core/bloc';
 import { log } from '../../../core/log';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatDayTime } from '../../../core/utils/date_format';
@@ -10,6 +11,8 @@ import type {
 } from '../../../platform/local_notifications';
 import type { PreferenceStore } from '../../../platform/preference_store';
 import type { RuntimePermissions } from '../../../platform/runtime_permissions';
+import type { PlatformServices } from '../../../platform/services';
+import { TopupHistoryStorage } from '../../topup/utils/topup_history_storage';
 import type { PackageReminder, RecordedPurchase } from './package_end_rule';
 import { latestPurchases, reminderFor } from './package_end_rule';
 
@@ -199,12 +202,30 @@ export class PackageReminderRepository {
       delete ledger[reg];
     }
   }
+}
 
-  /**
-   * After a sign-out cleared the store (the ledger with it): no reminder of the old account is
-   * left to come. Failures pass through.
-   */
-  async cancelAll(): Promise<void> {
-    await this.deps.notifications.cancelAllScheduled();
+/**
+ * After a sign-out cleared the store (and with it the record of what was handed over): no
+ * reminder of the old account is left to come. Never fails: a failure is logged.
+ */
+export async function cancelAllReminders(notifications: LocalNotifications): Promise<void> {
+  try {
+    // The package reminders are the app's only scheduled notifications.
+    await notifications.cancelAllScheduled();
+  } catch (error) {
+    log('⚠️ Pengingat paket tidak dapat dibatalkan: ' + String(error));
   }
 }
+
+/** The reminders over the platform's services and this device's purchase history. */
+export function packageRemindersOver(
+  platform: Pick<PlatformServices, 'preferences' | 'notifications' | 'permissions' | 'clock'>,
+): PackageReminderRepository {
+  const { preferences, notifications, permissions, clock } = platform;
+  const history = new TopupHistoryStorage(preferences);
+  return new PackageReminderRepository({ preferences, notifications, permissions, clock, history });
+}
+
+export const packageRemindersProvider = createProvider<PackageReminderRepository>(
+  'PackageReminderRepository',
+);

@@ -36,7 +36,6 @@ export function ReminderSwitch({ bloc }: { bloc: ReminderSettingBloc }) {
       onValueChange={(on) => void bloc.add(new ToggleReminders(on))}
       color={brandGreen}
       disabled={disabled}
-      aria-disabled={disabled}
       accessibilityLabel={tr('package_reminders')}
     />
   );
