@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { packageRemindersOver } from '../features/reminder/repository/package_reminder_repository';
 import type { ReactElement } from 'react';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
@@ -280,6 +281,7 @@ export function startMoneyPath(
     new TopupRepository(testBackend, fakes),
     new TopupHistoryStorage(fakes.preferences),
     stack,
+    packageRemindersOver(fakes),
   );
   const tree = render(
     <AppTestProviders navigator={stack} services={fakes}>

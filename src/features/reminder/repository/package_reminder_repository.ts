@@ -17,8 +17,8 @@ import type { PackageReminder, RecordedPurchase } from './package_end_rule';
 import { latestPurchases, reminderFor } from './package_end_rule';
 
 /** Where the purchases come from: the device's own history (`TopupHistoryStorage`). */
-export interface PurchaseHistory {
-  getAllTransactions(): Promise<readonly RecordedPurchase[]>;
+export interface PurchaseHistory<P extends RecordedPurchase = RecordedPurchase> {
+  getAllTransactions(): Promise<readonly P[]>;
 }
 
 export interface PackageReminderDeps {

@@ -1,11 +1,5 @@
+import type { PurchaseToRepeat } from '../../../core/ui/navigation';
 import type { PackageRecord } from '../repository/topup_repository';
-
-/** What a purchase to buy again names of its package, as the history recorded it. */
-export interface PackageBoughtBefore {
-  /** Null in a record written before package ids were kept. */
-  readonly packageId: number | null;
-  readonly packageName: string;
-}
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -16,7 +10,7 @@ const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
  */
 export function offeredPackageId(
   packages: readonly PackageRecord[],
-  bought: PackageBoughtBefore,
+  bought: Pick<PurchaseToRepeat, 'packageId' | 'packageName'>,
 ): number | null {
   const ids = packages.filter((record) => Number.isInteger(record.id));
   const byId = ids.find((record) => record.id === bought.packageId);

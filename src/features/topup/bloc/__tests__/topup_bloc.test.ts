@@ -1,4 +1,5 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
+import { TopupHistoryStorage } from '../../utils/topup_history_storage';
 import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest, StubResponse } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
@@ -45,7 +46,10 @@ beforeEach(() => {
     if (!route) throw new TypeError('Network request failed');
     return route(request);
   });
-  bloc = new TopupBloc(new TopupRepository(settings, fakes));
+  bloc = new TopupBloc(
+    new TopupRepository(settings, fakes),
+    new TopupHistoryStorage(fakes.preferences),
+  );
   states = [];
   bloc.subscribe((state) => states.push(state));
 });

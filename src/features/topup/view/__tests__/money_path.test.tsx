@@ -389,8 +389,11 @@ describe('only the backend says what was paid, and a paid payment is never given
 });
 
 describe('a process killed after any store write', () => {
-  /** Writes from the buy tap to the cleared pending payment of one paid purchase. */
-  const FLOW_WRITES = 10;
+  /**
+   * Writes from the buy tap to the cleared pending payment of one paid purchase, and the record of
+   * its package reminder after it.
+   */
+  const FLOW_WRITES = 11;
 
   it('counts the writes of one paid purchase', async () => {
     const path = startMoneyPath();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { packageRemindersOver } from '../../../../features/reminder/repository/package_reminder_repository';
 import { useState } from 'react';
 
 import type {
@@ -85,6 +86,7 @@ function holdersFor(navigator: FakeAppNavigator) {
     new TopupRepository(testBackend, fakes),
     new TopupHistoryStorage(fakes.preferences),
     navigator,
+    packageRemindersOver(fakes),
   );
 }
 
@@ -209,6 +211,7 @@ describe('TopupScreen purchase', () => {
         inmate_name: 'Budi Bin Santoso',
         inmate_reg: 'WBP-2024-0117',
         package_name: 'Paket 60 Menit',
+        package_id: 2,
       },
     ]);
     expect(await fakes.preferences.getBool('is_paying')).toBe(false);
