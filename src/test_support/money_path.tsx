@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FakeClock } from './fake_clock';
 import { packageRemindersOver } from '../features/reminder/repository/package_reminder_repository';
 import type { ReactElement } from 'react';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
@@ -243,6 +244,8 @@ export function startMoneyPath(
     ...createFakeServices(),
     preferences: new FakePreferenceStore(disk),
     paymentWebView: trackedWebView(shown),
+    // The reminders' clock reads the test's fake time, as the purchases' records do.
+    clock: new FakeClock(new Date()),
   } as unknown as FakeServices;
 
   stubFetch((request) => {
