@@ -13,7 +13,9 @@ const signedIn = { is_language_selected: true, permissions_granted: true, isRegi
 
 async function openTopup(page: Page) {
   await plantDeviceGrants(page);
-  await seedPreferences(page, signedIn);
+  // Switched on in the profile earlier: the journeys' browser has not allowed notifications
+  // itself, so the default (on once notifications are allowed) would leave reminders off.
+  await seedPreferences(page, { ...signedIn, package_reminders_enabled: true });
   await openApp(page);
   await page.getByRole('tab', { name: 'Isi Pulsa' }).click({ timeout: 30_000 });
 }
@@ -72,4 +74,5 @@ test('a purchase sets a reminder for the day before its end; the reminder leads 
 
   await page.getByRole('button', { name: 'Riwayat Isi Pulsa' }).click();
   await expect(page.getByRole('button', { name: 'Beli lagi' })).toHaveCount(2);
+  await expectAccessible(page, 'the history with its buy-again controls');
 });

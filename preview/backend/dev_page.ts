@@ -85,7 +85,7 @@ function scheduled(){try{const l=JSON.parse(localStorage.getItem(SCHEDULED_KEY)|
 function setOffset(ms){if(ms>0)localStorage.setItem(OFFSET_KEY,String(Math.round(ms)));else localStorage.removeItem(OFFSET_KEY);showClock()}
 function moveClock(ms){if(!(ms>0))return show('Give a number of hours above 0');setOffset(offset()+ms)}
 function toNextScheduled(){const next=scheduled()[0];if(!next)return show('Nothing is scheduled');setOffset(Math.max(offset(),next.at-Date.now()))}
-function showClock(){const o=offset();document.getElementById('cnow').textContent='Device time: '+new Date(Date.now()+o).toLocaleString()+(o?' ('+Math.round(o/3600000)+' h ahead)':' (this computer\'s)');const ul=document.getElementById('csched');ul.replaceChildren(...scheduled().map(e=>{const li=document.createElement('li');li.textContent=new Date(e.at).toLocaleString()+': '+e.title+'. '+e.body;return li}));if(!ul.children.length)ul.textContent='none'}
+function showClock(){const o=offset();document.getElementById('cnow').textContent='Device time: '+new Date(Date.now()+o).toLocaleString()+(o?' ('+Math.round(o/3600000)+' h ahead)':' (not moved)');const ul=document.getElementById('csched');ul.replaceChildren(...scheduled().map(e=>{const li=document.createElement('li');li.textContent=new Date(e.at).toLocaleString()+': '+e.title+'. '+e.body;return li}));if(!ul.children.length)ul.textContent='none'}
 window.addEventListener('storage',showClock);
 preset();showClock();
 </script></body></html>`;
