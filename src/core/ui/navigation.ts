@@ -32,8 +32,7 @@ export interface PushedPageResults {
   payment_webview: { readonly status: PaymentOutcome };
   /** A saved name picked, or its last purchase to buy again. */
   saved_contacts:
-    | { readonly name: string; readonly reg: string }
-    | { readonly buyAgain: PurchaseToRepeat };
+    { readonly name: string; readonly reg: string } | { readonly buyAgain: PurchaseToRepeat };
   topup_history: { readonly buyAgain: PurchaseToRepeat };
 }
 
