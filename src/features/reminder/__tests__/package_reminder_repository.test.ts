@@ -172,6 +172,18 @@ describe('package reminders', () => {
     expect(await repository.setEnabled(true)).toBe(true);
   });
 
+  it.each(['__proto__', 'constructor'])(
+    'keep a reminder for an inmate numbered "%s" like any other',
+    async (reg) => {
+      await buy(purchase('s1', at(1, 10), '7 Hari', ['Budi Bin Santoso', reg]));
+      await repository.sync();
+      expect(notifications.scheduled.map((n) => n.payload)).toEqual([`quorel-reminder:${reg}`]);
+      // Remembered as handed over, so the next start leaves it be.
+      const ledger = JSON.parse((await preferences.getString('package_reminders')) ?? '{}');
+      expect(Object.keys(ledger)).toEqual([reg]);
+    },
+  );
+
   it('start again from a damaged record of what was handed over', async () => {
     preferences.plant('package_reminders', JSON.stringify('not an object'));
     await buy(purchase('s1', at(1, 10), '7 Hari'));

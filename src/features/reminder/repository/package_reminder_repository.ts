@@ -84,7 +84,8 @@ type ReminderLedger = Record<string, { readonly purchase: string; readonly at: n
 
 function readLedger(raw: string | null): ReminderLedger {
   const map = raw === null ? null : decodeJsonObject(raw);
-  const ledger: ReminderLedger = {};
+  // Without a prototype: a registration number such as "constructor" is just a key.
+  const ledger: ReminderLedger = Object.create(null) as ReminderLedger;
   for (const [reg, entry] of Object.entries(map ?? {})) {
     if (!isJsonObject(entry) || typeof entry.purchase !== 'string') continue;
     const at = entry.at;

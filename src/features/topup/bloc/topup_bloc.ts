@@ -46,9 +46,9 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     private readonly _history: PurchaseHistory<RecordedPurchase & PurchaseToRepeat>,
   ) {
     super(new TopupState());
-    this.on(SearchInmateEvent, (event, emit) => this._find(event.query, null, emit));
+    this.on(SearchInmateEvent, (event, emit) => this._onSearch(event.query, null, emit));
     this.on(BuyAgainEvent, (event, emit) =>
-      this._find(event.purchase.inmateName, event.purchase, emit),
+      this._onSearch(event.purchase.inmateName, event.purchase, emit),
     );
     this.on(BuyAgainForInmateEvent, (event, emit) => this._onBuyAgainForInmate(event, emit));
     this.on(SelectSavedContactEvent, (event, emit) => this._onSelectSavedContact(event, emit));
@@ -66,7 +66,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
    * the backend knows them today, and the package of `again` chosen when still offered, at
    * today's price.
    */
-  private async _find(
+  private async _onSearch(
     query: string,
     again: PurchaseToRepeat | null,
     emit: Emitter<TopupState>,
@@ -131,7 +131,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     } catch (error) {
       log('❌ Riwayat isi pulsa tidak terbaca: ' + String(error));
     }
-    if (latest) await this._find(latest.inmateName, latest, emit);
+    if (latest) await this._onSearch(latest.inmateName, latest, emit);
     else log(`ℹ️ Tidak ada pembelian tercatat untuk ${event.inmateReg}`);
   }
 
