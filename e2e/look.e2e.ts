@@ -34,12 +34,14 @@ function buttonLooks(page: Page): Promise<ButtonLook[]> {
     const looks: ButtonLook[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('[role="button"]')) {
       const style = getComputedStyle(el);
+      // The label, past a symbol before it: an icon font draws its glyphs from the private use areas.
       const label = [...el.querySelectorAll<HTMLElement>('*')].find(
-        (child) => child.childElementCount === 0 && child.textContent?.trim(),
+        (child) =>
+          child.childElementCount === 0 &&
+          child.textContent?.trim() &&
+          !/[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/u.test(child.textContent),
       );
-      // An icon font draws its glyphs from the private use areas.
-      const glyph = /[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/u.test(label?.textContent ?? '');
-      if (!label || glyph || el.getBoundingClientRect().width === 0) continue;
+      if (!label || el.getBoundingClientRect().width === 0) continue;
       const text = getComputedStyle(label);
       const filled = colours.includes(style.backgroundColor);
       const framed =

@@ -1,6 +1,10 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { decorative } from './decorative';
 
 import { failureRed } from './message_area';
 import { brandGreen, buttonLook, disabledGrey, useScaledStyles } from './theme';
@@ -14,7 +18,11 @@ export type ButtonTone = 'brand' | 'danger' | 'waiting';
 
 interface AppButtonProps {
   readonly label: string;
-  readonly onPress: () => void;
+  readonly onPress: (event: GestureResponderEvent) => void;
+  /** Where a press starts: for a button on a card that a drag may move instead. */
+  readonly onPressIn?: (event: GestureResponderEvent) => void;
+  /** A symbol before the label. */
+  readonly icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
   readonly disabled?: boolean;
   readonly tone?: ButtonTone;
   /** The accessible name, when it is not the label itself. */
@@ -74,6 +82,8 @@ export function SecondaryButton(props: AppButtonProps & { readonly outlined?: bo
 function AppButton({
   label,
   onPress,
+  onPressIn,
+  icon,
   accessibilityLabel,
   style,
   testID,
@@ -101,6 +111,7 @@ function AppButton({
       aria-busy={busy}
       disabled={unavailable}
       onPress={onPress}
+      onPressIn={onPressIn}
       testID={testID}
       style={(state) => [
         look.shape,
@@ -116,7 +127,12 @@ function AppButton({
       {busy ? (
         <ActivityIndicator size={18} color="#FFFFFF" />
       ) : (
-        <Text style={[look.label, { color: textColor }]}>{label}</Text>
+        <View style={styles.row}>
+          {icon && (
+            <MaterialCommunityIcons name={icon} size={18} color={textColor} {...decorative} />
+          )}
+          <Text style={[look.label, { color: textColor }]}>{label}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -139,5 +155,6 @@ const styles = StyleSheet.create({
     paddingVertical: (buttonLook.height - buttonLook.label.lineHeight) / 2 - 1,
   },
   active: { opacity: 0.85 },
-  label: { ...buttonLook.label, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { ...buttonLook.label, textAlign: 'center', flexShrink: 1 },
 });

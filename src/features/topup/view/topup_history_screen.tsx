@@ -27,7 +27,7 @@ import { topupRepositoryProvider } from '../repository/topup_repository';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { topupHistoryProvider } from '../utils/topup_history_storage';
 import { historyDateTime } from '../utils/topup_receipt';
-import { MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
+import { BuyAgainButton, MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   'month_january',
@@ -67,7 +67,15 @@ function TopupHistoryPage() {
         background={screenBackground}
         back={{ label: tr('back_to_topup'), onPress: () => navigator.pop() }}
       />
-      {bloc ? <HistoryList bloc={bloc} today={today} /> : <Loading />}
+      {bloc ? (
+        <HistoryList
+          bloc={bloc}
+          today={today}
+          onBuyAgain={(record) => navigator.pop({ buyAgain: record })}
+        />
+      ) : (
+        <Loading />
+      )}
     </View>
   );
 }
@@ -80,7 +88,16 @@ function Loading() {
   );
 }
 
-function HistoryList({ bloc, today }: { bloc: TopupHistoryBloc; today: Date }) {
+function HistoryList({
+  bloc,
+  today,
+  onBuyAgain,
+}: {
+  bloc: TopupHistoryBloc;
+  today: Date;
+  /** Back to the top-up tab, to buy this purchase again. */
+  onBuyAgain: (record: TopupTransaction) => void;
+}) {
   const bars = useMessageBars();
   const { selectedMonth, selectedYear, newestFirst, records, loading } = useBlocState(bloc);
   const stickyFilters = useTallWindow() ? [0] : undefined;
@@ -168,6 +185,7 @@ function HistoryList({ bloc, today }: { bloc: TopupHistoryBloc; today: Date }) {
           <TransactionCard
             record={item}
             onShare={() => void bloc.add(new ShareReceiptEvent(item))}
+            onBuyAgain={() => onBuyAgain(item)}
           />
         </View>
       )}
@@ -263,7 +281,15 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function TransactionCard({ record, onShare }: { record: TopupTransaction; onShare: () => void }) {
+function TransactionCard({
+  record,
+  onShare,
+  onBuyAgain,
+}: {
+  record: TopupTransaction;
+  onShare: () => void;
+  onBuyAgain: () => void;
+}) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
@@ -290,6 +316,7 @@ function TransactionCard({ record, onShare }: { record: TopupTransaction; onShar
           <Text style={styles.inmateName}>{record.inmateName}</Text>
           <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
         </View>
+        <BuyAgainButton onPress={onBuyAgain} />
         <ShareReceiptButton onShare={onShare} />
       </View>
     </View>

@@ -1,5 +1,8 @@
+import type { GestureResponderEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { SecondaryButton } from '../../../core/ui/app_buttons';
 
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
@@ -16,6 +19,25 @@ export function ShareReceiptButton({ onShare }: { onShare: () => void }) {
       size={20}
       tooltip={tr('share_receipt')}
       onPress={onShare}
+    />
+  );
+}
+
+/** "Beli lagi": the top-up tab with this purchase's inmate and package, nothing bought yet. */
+export function BuyAgainButton({
+  onPress,
+  onPressIn,
+}: {
+  onPress: (event: GestureResponderEvent) => void;
+  onPressIn?: (event: GestureResponderEvent) => void;
+}) {
+  return (
+    <SecondaryButton
+      label={tr('buy_again')}
+      icon="cart-arrow-down"
+      outlined
+      onPress={onPress}
+      onPressIn={onPressIn}
     />
   );
 }

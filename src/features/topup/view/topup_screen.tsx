@@ -12,9 +12,11 @@ import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme'
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { useTallWindow } from '../../../core/ui/window_height';
-import { tr } from '../../../core/utils/app_translations';
+import type { PurchaseToRepeat } from '../../../core/ui/navigation';
+import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { topupBlocProvider } from '../bloc/topup_bloc';
 import {
+  BuyAgainEvent,
   ClearMaxContactsDialogEvent,
   ClearNotFoundDialogEvent,
   ResetTopupStateEvent,
@@ -166,11 +168,26 @@ function TopupPage() {
     void bloc.add(new SearchInmateEvent(name));
   };
 
+  const buyAgain = (purchase: PurchaseToRepeat) => {
+    setQuery('');
+    restartReveal();
+    void bloc.add(new BuyAgainEvent(purchase));
+  };
+
   const openSavedContacts = async () => {
     const pick = await navigator.push('saved_contacts', {});
-    if (!pick) return;
+    if (!pick || !mounted.current) return;
+    if ('buyAgain' in pick) {
+      buyAgain(pick.buyAgain);
+      return;
+    }
     setQuery('');
-    if (mounted.current) void bloc.add(new SelectSavedContactEvent(pick.name, pick.reg));
+    void bloc.add(new SelectSavedContactEvent(pick.name, pick.reg));
+  };
+
+  const openHistory = async () => {
+    const chosen = await navigator.push('topup_history', {});
+    if (chosen && mounted.current) buyAgain(chosen.buyAgain);
   };
 
   const closeResult = (reset: boolean) => {
@@ -202,7 +219,7 @@ function TopupPage() {
             iconColor={brandGreen}
             tooltip={tr('topup_history_title')}
             tipAt="start"
-            onPress={() => void navigator.push('topup_history', {})}
+            onPress={() => void openHistory()}
           />
         }
         end={
@@ -272,6 +289,16 @@ function TopupPage() {
 
         {state.showPackages && (
           <>
+            {state.unavailablePackage !== null && (
+              <View style={styles.unavailable} role="alert">
+                <Text style={styles.unavailableText}>
+                  {tr('buy_again_package_gone').replace(
+                    '{package}',
+                    translatePackageText(state.unavailablePackage || tr('package')),
+                  )}
+                </Text>
+              </View>
+            )}
             <Text style={styles.heading}>{tr('select_package')}</Text>
             <View style={styles.packages} role="radiogroup" aria-label={tr('select_package')}>
               {packages.map((shown, index) => (
@@ -321,4 +348,6 @@ const styles = StyleSheet.create({
   buyBarInList: { padding: 0, backgroundColor: 'transparent' },
   unrecorded: { padding: 12, borderRadius: 12, backgroundColor: '#FDECEA' },
   unrecordedText: { color: '#8C1D18' },
+  unavailable: { padding: 12, borderRadius: 12, backgroundColor: '#FFF4E5' },
+  unavailableText: { color: '#663C00' },
 });
