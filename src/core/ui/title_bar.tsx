@@ -70,7 +70,8 @@ function controlCount(node: ReactNode): number {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 0 },
-  side: { flexDirection: 'row', alignItems: 'center' },
+  // Over the title: a control's tooltip reaches across it.
+  side: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   end: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   title: { fontFamily: soraFaces['700'], textAlign: 'center' },
