@@ -1,18 +1,19 @@
 import type { ComponentType } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ButtonProps } from 'react-native-paper';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useFieldFaults } from '../../../core/ui/field_error';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
-import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
+import { brandGreen, themeColors, useFieldTextStyle } from '../../../core/ui/theme';
 import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
-import { disabledProps, invalidProps } from '../../auth/view/auth_form_parts';
+import { disabledProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
 import {
@@ -90,7 +91,7 @@ function ChangeDialog({
  */
 function useChangeReactions(
   { bloc, onClose, showSuccess }: FormProps,
-  onFailure: (message: string) => void,
+  onFailure: (message: string, shown: string) => void,
 ) {
   const bars = useMessageBars();
   useBlocListener(bloc, (state: ProfileState) => {
@@ -101,8 +102,9 @@ function useChangeReactions(
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
-      onFailure(failureKey(state.failure));
-      bars.failure(failureShown(state.failure));
+      const shown = failureShown(state.failure);
+      onFailure(failureKey(state.failure), shown);
+      bars.failure(shown);
     }
   });
   return bars;
@@ -169,9 +171,16 @@ function WhatsAppForm(props: FormProps) {
   const { bloc, busy, onClose } = props;
   const [entry, setEntry] = useState(() => initialNumberEntry(profileNumberRules));
   // Every failure of this dialog is about the number; marked until it is edited.
-  const [numberAtFault, setNumberAtFault] = useState(false);
-  useChangeReactions(props, () => setNumberAtFault(true));
-  const canSave = !busy && isFormValid(entry);
+  const faults = useFieldFaults<'number'>(busy);
+  useChangeReactions(props, (_message, shown) => faults.mark('number', shown));
+  const valid = isFormValid(entry);
+  const canSave = !busy && valid;
+  // Save stays grey until the number is long enough: this line says so, beside the entry, and
+  // describes its fields (a disabled button is no Tab stop, so it could not say it itself).
+  const needsId = useId();
+  const needs = valid
+    ? null
+    : tr(entry.mode === 'local' ? 'wa_save_needs_local' : 'wa_save_needs_international');
 
   const save = () => {
     if (!canSave) return;
@@ -198,15 +207,21 @@ function WhatsAppForm(props: FormProps) {
           entry={entry}
           onChange={(next) => {
             setEntry(next);
-            setNumberAtFault(false);
+            faults.edited('number');
           }}
           rules={profileNumberRules}
           disabled={busy}
-          invalid={numberAtFault ? 'number' : null}
+          faults={faults}
+          describedBy={needs === null ? undefined : needsId}
           onSubmitEditing={save}
           switchLabel={tr('international_number')}
           labelledInternationalFields
         />
+        {needs === null ? null : (
+          <Text variant="bodySmall" nativeID={needsId} style={styles.needs}>
+            {needs}
+          </Text>
+        )}
       </View>
     </AppDialog>
   );
@@ -222,9 +237,9 @@ export function ChangePasswordDialog(props: ChangeDialogProps) {
 function PasswordForm(props: FormProps) {
   const fieldText = useFieldTextStyle();
   const { bloc, busy, onClose } = props;
-  const [atFault, setAtFault] = useState<PasswordField | null>(null);
-  const bars = useChangeReactions(props, (message) =>
-    setAtFault(message === 'ERR_OLD_PASSWORD_INVALID' ? 'old' : null),
+  const faults = useFieldFaults<PasswordField>(busy);
+  const bars = useChangeReactions(props, (message, shown) =>
+    faults.mark(message === 'ERR_OLD_PASSWORD_INVALID' ? 'old' : null, shown),
   );
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -239,7 +254,7 @@ function PasswordForm(props: FormProps) {
           ? 'password_min_length'
           : null;
     if (problem) {
-      setAtFault(problem === 'password_mismatch' ? 'confirm' : 'new');
+      faults.mark(problem === 'password_mismatch' ? 'confirm' : 'new', tr(problem));
       bars.failure(tr(problem));
       return;
     }
@@ -252,24 +267,27 @@ function PasswordForm(props: FormProps) {
     value: string,
     onChangeText: (text: string) => void,
   ) => (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      style={fieldText}
-      value={value}
-      onChangeText={(text) => {
-        onChangeText(text);
-        setAtFault((marked) => (marked === which ? null : marked));
-      }}
-      {...disabledProps(busy)}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...invalidProps(atFault === which)}
-      // Enter in the last field saves, as the Save button would.
-      onSubmitEditing={which === 'confirm' && !busy ? save : undefined}
-    />
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        style={fieldText}
+        value={value}
+        onChangeText={(text) => {
+          onChangeText(text);
+          faults.edited(which);
+        }}
+        {...disabledProps(busy)}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...faults.inputProps(which)}
+        // Enter in the last field saves, as the Save button would.
+        onSubmitEditing={which === 'confirm' && !busy ? save : undefined}
+      />
+      {faults.message(which)}
+    </View>
   );
 
   return (
@@ -297,4 +315,5 @@ const styles = StyleSheet.create({
   form: { gap: 12 },
   saveDisabled: { backgroundColor: disabledGrey },
   saveLabel: { color: '#FFFFFF' },
+  needs: { color: themeColors.onSurfaceVariant },
 });
