@@ -17,6 +17,14 @@ import {
   ProfileRepository,
   profileRepositoryProvider,
 } from '../features/profile/repository/profile_repository';
+import {
+  TopupRepository,
+  topupRepositoryProvider,
+} from '../features/topup/repository/topup_repository';
+import {
+  TopupHistoryStorage,
+  topupHistoryProvider,
+} from '../features/topup/utils/topup_history_storage';
 import type { PlatformServices } from '../platform/services';
 import { platformServicesProvider } from '../platform/services';
 
@@ -48,11 +56,19 @@ export function RootProviders({
               <profileRepositoryProvider.Provider
                 create={() => new ProfileRepository(backend, preferences, services.urlOpener)}
               >
-                <appLanguageStoreProvider.Provider
-                  create={() => new AppLanguageStore(preferences, services.nativeHost)}
+                <topupRepositoryProvider.Provider
+                  create={() => new TopupRepository(backend, services)}
                 >
-                  <AuthBlocProvider>{children}</AuthBlocProvider>
-                </appLanguageStoreProvider.Provider>
+                  <topupHistoryProvider.Provider
+                    create={() => new TopupHistoryStorage(preferences)}
+                  >
+                    <appLanguageStoreProvider.Provider
+                      create={() => new AppLanguageStore(preferences, services.nativeHost)}
+                    >
+                      <AuthBlocProvider>{children}</AuthBlocProvider>
+                    </appLanguageStoreProvider.Provider>
+                  </topupHistoryProvider.Provider>
+                </topupRepositoryProvider.Provider>
               </profileRepositoryProvider.Provider>
             </chatRepositoryProvider.Provider>
           </authRepositoryProvider.Provider>

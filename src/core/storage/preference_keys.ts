@@ -19,6 +19,8 @@ export const preferenceKeys = {
   is_paying: 'flag',
   /** What the open payment buys (JSON, see `PendingPurchase`), so a resumed success is recorded. */
   payment_session_purchase: 'text',
+  /** The session of a paid payment whose history record could not be written yet. */
+  payment_session_paid: 'text',
   saved_contacts: 'textList',
   topup_history: 'text',
   /** History texts that could not be read, kept aside (oldest first) before a new list started. */

@@ -154,6 +154,9 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   wrong_name_format_title: 'Invalid Name Format',
   wrong_name_format_desc: 'The name must contain the word "bin".\n\nFor Example: Budi Bin Santoso.',
   loading_payment_invoice: 'Loading Payment Invoice...',
+  payment_confirming: 'Confirming your payment...',
+  payment_unrecorded:
+    'Payment successful, but its history has not been saved yet. It will be saved again before your next purchase.',
   payment_expired_title: 'Payment Expired',
   payment_expired_desc: 'Payment has expired. Please place a new order.',
   cancel_payment: 'Cancel',

@@ -155,6 +155,9 @@ export const indonesian = {
   wrong_name_format_title: 'Format Nama Salah',
   wrong_name_format_desc: 'Nama harus mengandung kata "bin".\n\nContoh: Budi Bin Santoso',
   loading_payment_invoice: 'Membuat Invoice Pembayaran...',
+  payment_confirming: 'Memastikan pembayaran Anda...',
+  payment_unrecorded:
+    'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.',
   payment_expired_title: 'Pembayaran Kadaluarsa',
   payment_expired_desc: 'Waktu tunggu pembayaran telah habis. Silakan lakukan pemesanan ulang',
   cancel_payment: 'Batalkan',

@@ -166,6 +166,8 @@ const ALL_KEYS = [
   'wrong_name_format_title',
   'wrong_name_format_desc',
   'loading_payment_invoice',
+  'payment_confirming',
+  'payment_unrecorded',
   'payment_expired_title',
   'payment_expired_desc',
   'cancel_payment',

@@ -45,7 +45,7 @@ beforeEach(() => {
     if (!route) throw new TypeError('Network request failed');
     return route(request);
   });
-  bloc = new TopupBloc(new TopupRepository(settings, fakes.preferences));
+  bloc = new TopupBloc(new TopupRepository(settings, fakes));
   states = [];
   bloc.subscribe((state) => states.push(state));
 });
@@ -275,9 +275,7 @@ describe('checkout', () => {
         '"package_id":1,"package_name":"Paket 30 Menit","duration":"30 Menit",' +
         '"validity":"7 Hari","amount":50000}',
     );
-    await expect(
-      new TopupRepository(settings, fakes.preferences).getStoredPayment(),
-    ).resolves.toEqual({
+    await expect(new TopupRepository(settings, fakes).getStoredPayment()).resolves.toEqual({
       url: 'https://pay.test/s-1',
       sessionId: 's-1',
       purchase,
@@ -320,10 +318,7 @@ describe('checkout', () => {
 
 describe('pending payment', () => {
   it('offers a stored payment for resuming, and clears it with its keys', async () => {
-    await new TopupRepository(settings, fakes.preferences).savePendingPayment(
-      'https://pay.test/s-1',
-      's-1',
-    );
+    await new TopupRepository(settings, fakes).savePendingPayment('https://pay.test/s-1', 's-1');
     await bloc.add(new CheckPendingPaymentEvent());
     const resume = { resumeUrl: 'https://pay.test/s-1', resumeId: 's-1', shouldResume: true };
     expectStates([resume]);

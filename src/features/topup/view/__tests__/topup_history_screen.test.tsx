@@ -143,6 +143,22 @@ describe('the month total', () => {
     await settle();
   };
 
+  it('lists a payment an older build stored twice once, and counts it once', async () => {
+    await fakes.preferences.setString(
+      TOPUP_HISTORY_KEY,
+      JSON.stringify([
+        stored('s-aug-15', '2026-08-15T19:31:00.000', 45000),
+        stored('s-aug-15', '2026-08-15T19:30:00.000', 45000),
+        stored('s-aug-1', '2026-08-01T00:00:00.000', 20000),
+      ]),
+    );
+    renderScreen(<TopupHistoryScreen />, { fakes });
+    await settle();
+    expect(shownIds()).toEqual(['ID Transaksi: s-aug-15', 'ID Transaksi: s-aug-1']);
+    expect(screen.getByText('Total: 2 pembelian · Rp 65.000')).toBeOnTheScreen();
+    expect(screen.getByText('15 Agu 2026, 19:31')).toBeOnTheScreen();
+  });
+
   it('counts the readable purchases of the local month, follows the pickers, and goes with none', async () => {
     await openPlanted();
     expect(shownIds()).toEqual([
