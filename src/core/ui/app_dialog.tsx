@@ -24,6 +24,12 @@ export interface AppDialogProps {
   /** The dialog's buttons. */
   readonly actions: ReactNode;
   readonly testID?: string;
+  /**
+   * The dialog is news of work still going on, whose own bar comes after it (the names-limit
+   * notice at a purchase's start, then "Membuat Invoice Pembayaran..."): opening it leaves the
+   * bars up.
+   */
+  readonly keepsBars?: boolean;
 }
 
 /**
@@ -40,9 +46,10 @@ export function AppDialog(props: AppDialogProps) {
   useBackWhileOpen(props.visible, props.onDismiss);
   useBackdropName(node, tr('close_dialog'));
   // A bar about what was before the dialog no longer applies once it is open.
+  const keepsBars = props.keepsBars === true;
   useEffect(() => {
-    if (props.visible) hideMessageBars();
-  }, [props.visible]);
+    if (props.visible && !keepsBars) hideMessageBars();
+  }, [props.visible, keepsBars]);
   const dismissable = props.onDismiss !== undefined;
   return (
     <DialogLayer visible={props.visible}>

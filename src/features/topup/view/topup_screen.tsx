@@ -18,6 +18,7 @@ import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useMounted } from '../../../core/ui/use_mounted';
+import { useReducedMotion } from '../../../core/ui/reduced_motion';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { tr } from '../../../core/utils/app_translations';
 import { topupBlocProvider } from '../bloc/topup_bloc';
@@ -80,6 +81,7 @@ function TopupPage() {
   const purchase = topupPurchaseBlocProvider.use();
   const state = useBlocState(bloc);
   const resultDialog = useBlocState(purchase, (s) => s.resultDialog);
+  const paymentOpen = useBlocState(purchase, (s) => s.paymentOpen);
   const unrecorded = useBlocState(purchase, (s) => s.unrecorded);
   const navigator = useAppNavigator();
   const focused = useScreenFocused();
@@ -109,8 +111,10 @@ function TopupPage() {
   };
 
   const packageCount = packages.length;
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
-    if (!state.showPackages || revealedCount !== 0 || packageCount === 0) return;
+    if (reducedMotion) staggerTimers.current.forEach(clearTimeout);
+    if (!state.showPackages || revealedCount !== 0 || packageCount === 0 || reducedMotion) return;
     staggerTimers.current.forEach(clearTimeout);
     staggerTimers.current = Array.from({ length: packageCount }, (_, index) =>
       setTimeout(() => {
@@ -118,7 +122,7 @@ function TopupPage() {
       }, index * CARD_STAGGER_MS),
     );
     // The timers outlive this effect on purpose: the first one changes `revealedCount`.
-  }, [state.showPackages, revealedCount, packageCount, mounted]);
+  }, [state.showPackages, revealedCount, packageCount, mounted, reducedMotion]);
   useEffect(() => () => staggerTimers.current.forEach(clearTimeout), []);
 
   useBlocListener(
@@ -285,7 +289,9 @@ function TopupPage() {
                 <PackageCard
                   key={shown.id}
                   shown={shown}
-                  revealed={index < revealedCount}
+                  // Asked for less motion: every card at once, without the stagger.
+                  revealed={reducedMotion || index < revealedCount}
+                  still={reducedMotion}
                   selected={shown.id === state.selectedPackageId}
                   onPress={() => void bloc.add(new SelectPackageEvent(shown.id))}
                   // One Tab stop for the group: the chosen card, or the first while none is.
@@ -308,7 +314,7 @@ function TopupPage() {
 
       <TopupDialogs
         notices={notices}
-        focused={focused}
+        waiting={!focused || paymentOpen}
         resultDialog={resultDialog}
         onCloseNotice={closeNotice}
         onResultClosed={closeResult}
