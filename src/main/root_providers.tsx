@@ -25,6 +25,10 @@ import {
   TopupHistoryStorage,
   topupHistoryProvider,
 } from '../features/topup/utils/topup_history_storage';
+import {
+  packageRemindersOver,
+  packageRemindersProvider,
+} from '../features/reminder/repository/package_reminder_repository';
 import type { PlatformServices } from '../platform/services';
 import { platformServicesProvider } from '../platform/services';
 
@@ -65,7 +69,11 @@ export function RootProviders({
                     <appLanguageStoreProvider.Provider
                       create={() => new AppLanguageStore(preferences, services.nativeHost)}
                     >
-                      <AuthBlocProvider>{children}</AuthBlocProvider>
+                      <packageRemindersProvider.Provider
+                        create={() => packageRemindersOver(services)}
+                      >
+                        <AuthBlocProvider>{children}</AuthBlocProvider>
+                      </packageRemindersProvider.Provider>
                     </appLanguageStoreProvider.Provider>
                   </topupHistoryProvider.Provider>
                 </topupRepositoryProvider.Provider>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FakeClock } from './fake_clock';
+import { packageRemindersOver } from '../features/reminder/repository/package_reminder_repository';
 import type { ReactElement } from 'react';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
@@ -242,6 +244,8 @@ export function startMoneyPath(
     ...createFakeServices(),
     preferences: new FakePreferenceStore(disk),
     paymentWebView: trackedWebView(shown),
+    // The reminders' clock reads the test's fake time, as the purchases' records do.
+    clock: new FakeClock(new Date()),
   } as unknown as FakeServices;
 
   stubFetch((request) => {
@@ -280,6 +284,7 @@ export function startMoneyPath(
     new TopupRepository(testBackend, fakes),
     new TopupHistoryStorage(fakes.preferences),
     stack,
+    packageRemindersOver(fakes),
   );
   const tree = render(
     <AppTestProviders navigator={stack} services={fakes}>

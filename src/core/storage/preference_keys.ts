@@ -25,6 +25,10 @@ export const preferenceKeys = {
   topup_history: 'text',
   /** History texts that could not be read, kept aside (oldest first) before a new list started. */
   topup_history_unreadable: 'textList',
+  /** The profile's package-reminder switch; absent: on once notifications are granted. */
+  package_reminders_enabled: 'flag',
+  /** The package reminders handed to the phone (JSON, see `ReminderLedger`), one per inmate. */
+  package_reminders: 'text',
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

@@ -214,6 +214,17 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_total: 'Total',
   purchase_one: 'purchase',
   purchase_other: 'purchases',
+  reminder_channel_name: 'Package reminders',
+  reminder_channel_desc: "A reminder the day before an inmate's package ends",
+  reminder_body: '{package} ends on {end}. Tap to buy again.',
+  package_reminders: 'Package reminders',
+  package_reminders_sub: 'Remind me the day before a package ends',
+  reminders_need_notifications:
+    'Allow notifications for QUOREL in the phone settings so that reminders can show',
+  reminder_setting_failed: 'Could not save the reminder setting. Please try again.',
+  buy_again: 'Buy again',
+  buy_again_package_gone: '{package} is no longer offered. Please choose another package.',
+  last_package_suggestion: 'Last bought: {package}',
   close_dialog: 'Close dialog',
   close_menu: 'Close menu',
 };

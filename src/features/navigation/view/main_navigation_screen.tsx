@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { forceLogoutEvents } from '../../../core/events';
+import { forceLogoutEvents, reminderTapRequests } from '../../../core/events';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useBackActions } from '../../../core/ui/back_actions';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
@@ -19,10 +19,11 @@ import { tr } from '../../../core/utils/app_translations';
 import { log } from '../../../core/log';
 import { platformServicesProvider } from '../../../platform/services';
 import { authRepositoryProvider } from '../../auth/repository/auth_repository';
+import { cancelAllReminders } from '../../reminder/repository/package_reminder_repository';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
-import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
+import { BuyAgainForInmateEvent, ResetTopupStateEvent } from '../../topup/bloc/topup_event';
 import { ResumePendingPaymentEvent } from '../../topup/bloc/topup_purchase_event';
 import { TopupHoldersProvider, useTopupHolders } from '../../topup/view/topup_holders';
 import { TopupScreen } from '../../topup/view/topup_screen';
@@ -102,6 +103,20 @@ export function MainNavigationScreen() {
     });
   }, [mounted]);
 
+  // A tapped package reminder (also one that launched the app): buy that package again.
+  useEffect(() => {
+    if (!_topup) return;
+    const taps = reminderTapRequests();
+    const buyAgain = () => {
+      const reg = taps.take();
+      if (reg === null || !mounted.current) return;
+      setSelectedIndex(TOPUP_TAB);
+      void _topup.bloc.add(new BuyAgainForInmateEvent(reg));
+    };
+    buyAgain();
+    return taps.subscribe(buyAgain);
+  }, [_topup, mounted]);
+
   // The back action never closes this screen: it leads home first, then to the exit confirmation.
   // While a dialog is open, back closes the exit confirmation and leaves the sign-out dialog be.
   const back = useRef<() => boolean>(() => false);
@@ -147,6 +162,7 @@ export function MainNavigationScreen() {
     } catch (error) {
       log('❌ Gagal menghapus data lokal: ' + String(error));
     }
+    await cancelAllReminders(platform.notifications);
     if (mounted.current) navigator.resetTo('/login');
   };
 

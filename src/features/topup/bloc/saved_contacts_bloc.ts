@@ -1,13 +1,17 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import { log } from '../../../core/log';
+import { latestPurchases } from '../../reminder/repository/package_end_rule';
 import type { SavedContact, TopupRepository } from '../repository/topup_repository';
+import type { TopupHistoryStorage, TopupTransaction } from '../utils/topup_history_storage';
 
 /** The saved-names page: its list and whether it is still being read. */
 export class SavedContactsState {
   constructor(
     readonly contacts: readonly SavedContact[] = [],
     readonly loading: boolean = true,
+    /** The latest recorded purchase of each saved inmate that has one: its card suggests it. */
+    readonly lastPurchases: readonly TopupTransaction[] = [],
   ) {}
 }
 
@@ -31,7 +35,10 @@ export class SavedContactsBloc extends Bloc<SavedContactsEvent, SavedContactsSta
   // Only the latest read fills the list: an earlier one that ends later is dropped.
   private _reads = 0;
 
-  constructor(private readonly _repository: TopupRepository) {
+  constructor(
+    private readonly _repository: TopupRepository,
+    private readonly _history: TopupHistoryStorage,
+  ) {
     super(new SavedContactsState());
     this.on(LoadSavedContactsEvent, (_event, emit) => this._onLoad(emit));
     this.on(DeleteSavedContactEvent, (event, emit) => this._onDelete(event, emit));
@@ -48,18 +55,32 @@ export class SavedContactsBloc extends Bloc<SavedContactsEvent, SavedContactsSta
       log('❌ Gagal membaca nama tersimpan: ' + String(error));
       contacts = [];
     }
-    if (read === this._reads) emit(new SavedContactsState(contacts, false));
+    const lastPurchases = await this._lastPurchasesOf(contacts);
+    if (read === this._reads) emit(new SavedContactsState(contacts, false, lastPurchases));
+  }
+
+  /** Of the history, the latest purchase of each listed inmate; none when it cannot be read. */
+  private async _lastPurchasesOf(contacts: readonly SavedContact[]): Promise<TopupTransaction[]> {
+    const regs = new Set(contacts.map((contact) => contact.reg));
+    try {
+      const all = await this._history.getAllTransactions();
+      return latestPurchases(all).filter((purchase) => regs.has(purchase.inmateReg));
+    } catch (error) {
+      log('❌ Riwayat isi pulsa tidak terbaca: ' + String(error));
+      return [];
+    }
   }
 
   private async _onDelete(
     event: DeleteSavedContactEvent,
     emit: Emitter<SavedContactsState>,
   ): Promise<void> {
-    const { contacts, loading } = this.state;
+    const { contacts, loading, lastPurchases } = this.state;
     emit(
       new SavedContactsState(
         contacts.filter((c) => c.reg !== event.reg),
         loading,
+        lastPurchases.filter((p) => p.inmateReg !== event.reg),
       ),
     );
     try {

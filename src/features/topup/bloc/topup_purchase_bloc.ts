@@ -42,6 +42,7 @@ function transactionOf(purchase: PendingPurchase): TopupTransaction {
     purchase.inmateName,
     purchase.inmateReg,
     purchase.packageName,
+    purchase.packageId,
   );
 }
 
@@ -71,6 +72,8 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
     private readonly _repository: TopupRepository,
     private readonly _history: TopupHistoryStorage,
     private readonly _openPaymentPage: OpenPaymentPage,
+    /** A purchase is in the history (its package reminder follows it); never rejects. */
+    private readonly _onRecorded: () => Promise<void>,
   ) {
     super(new TopupPurchaseState());
     this.on(BuyEvent, (_event, emit) => this._onBuy(emit));
@@ -168,6 +171,8 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
     emit(this.state.copyWith({ unrecorded: false }));
     // Only this payment's keys: a newer one stored meanwhile stays.
     await this._choice.add(new ClearPendingPaymentEvent(sessionId));
+    // Not awaited: the result dialog does not wait for the phone's notification service.
+    void this._onRecorded();
     return true;
   }
 

@@ -42,14 +42,18 @@ export class TopupTransaction {
     readonly inmateName: string,
     readonly inmateReg: string,
     readonly packageName: string,
+    /** The package's `id`; null in a record written before ids were kept. */
+    readonly packageId: number | null = null,
   ) {}
 
   /**
    * The stored form, members in this order. `timestamp` is local ISO 8601 without a zone designator,
    * with milliseconds ("2025-01-31T23:59:00.000"); a Date holds no microseconds, so the three extra
-   * digits that would follow non-zero microseconds never appear.
+   * digits that would follow non-zero microseconds never appear. `package_id` (integer) follows
+   * when the package's id is known.
    */
   toJson(): JsonObject {
+    const known = this.packageId === null ? {} : { package_id: this.packageId };
     return {
       transaction_id: this.transactionId,
       timestamp: localIsoString(this.timestamp),
@@ -59,6 +63,7 @@ export class TopupTransaction {
       inmate_name: this.inmateName,
       inmate_reg: this.inmateReg,
       package_name: this.packageName,
+      ...known,
     };
   }
 
@@ -76,6 +81,7 @@ export class TopupTransaction {
       member(map, 'inmate_name', '', isText),
       member(map, 'inmate_reg', '', isText),
       member(map, 'package_name', '', isText),
+      member<number | null>(map, 'package_id', null, isInteger),
     );
   }
 }

@@ -9,10 +9,13 @@ import { useBackLeavesPage } from '../../../core/ui/page_back';
 import { PageHeader } from '../../../core/ui/page_header';
 import { SwipeToDelete, useSwipeControls } from '../../../core/ui/swipe_to_delete';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
-import { tr } from '../../../core/utils/app_translations';
+import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { DeleteSavedContactEvent, SavedContactsBloc } from '../bloc/saved_contacts_bloc';
 import type { SavedContact } from '../repository/topup_repository';
 import { topupRepositoryProvider } from '../repository/topup_repository';
+import type { TopupTransaction } from '../utils/topup_history_storage';
+import { topupHistoryProvider } from '../utils/topup_history_storage';
+import { BuyAgainButton } from './topup_receipt_controls';
 
 /** Keys by registration number; a number stored twice (by hand) still gets two keys. */
 function rowKeys(contacts: readonly SavedContact[]): string[] {
@@ -26,13 +29,15 @@ function rowKeys(contacts: readonly SavedContact[]): string[] {
 
 /**
  * The saved inmate names: tapping one closes the page with its name and number, swiping one away
- * deletes it at once (`SavedContactsBloc`).
+ * deletes it at once (`SavedContactsBloc`). A name whose last purchase is in the history suggests
+ * that package; "Beli lagi" closes the page to buy it again.
  */
 export function SavedContactsScreen() {
   const navigator = useAppNavigator();
   useBackLeavesPage();
   const repository = topupRepositoryProvider.use();
-  const bloc = useOwned(() => new SavedContactsBloc(repository));
+  const history = topupHistoryProvider.use();
+  const bloc = useOwned(() => new SavedContactsBloc(repository, history));
   return (
     <View style={styles.screen}>
       <PageHeader
@@ -55,7 +60,7 @@ function Loading() {
 
 function SavedContactsList({ bloc }: { bloc: SavedContactsBloc }) {
   const navigator = useAppNavigator();
-  const { contacts, loading } = useBlocState(bloc);
+  const { contacts, loading, lastPurchases } = useBlocState(bloc);
   if (loading) return <Loading />;
   if (contacts.length === 0) {
     return (
@@ -80,7 +85,9 @@ function SavedContactsList({ bloc }: { bloc: SavedContactsBloc }) {
         >
           <SavedContactCard
             contact={item}
+            lastPurchase={lastPurchases.find((p) => p.inmateReg === item.reg) ?? null}
             onPick={() => navigator.pop({ name: item.name, reg: item.reg })}
+            onBuyAgain={(purchase) => navigator.pop({ buyAgain: purchase })}
           />
         </SwipeToDelete>
       )}
@@ -89,27 +96,55 @@ function SavedContactsList({ bloc }: { bloc: SavedContactsBloc }) {
 }
 
 /** One saved name; a press that ended a drag of the card (a mouse swipe) picks nothing. */
-function SavedContactCard({ contact, onPick }: { contact: SavedContact; onPick: () => void }) {
+function SavedContactCard({
+  contact,
+  lastPurchase,
+  onPick,
+  onBuyAgain,
+}: {
+  contact: SavedContact;
+  lastPurchase: TopupTransaction | null;
+  onPick: () => void;
+  onBuyAgain: (purchase: TopupTransaction) => void;
+}) {
   const swiped = useSwipeControls();
   return (
-    // Named by its two visible lines, so that the name holds what is seen.
-    <Pressable
-      accessibilityRole="button"
-      onPressIn={swiped?.pressIn}
-      onPress={(event) => {
-        if (!swiped?.wasDrag(event)) onPick();
-      }}
-      style={styles.card}
-    >
-      <View style={styles.avatar}>
-        <MaterialCommunityIcons name="account" size={24} color={brandGreen} {...decorative} />
-      </View>
-      <View style={styles.grow}>
-        <Text style={styles.name}>{contact.name}</Text>
-        <Text style={styles.reg}>{`${tr('reg_number_label')}: ${contact.reg}`}</Text>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#9DB5A7" {...decorative} />
-    </Pressable>
+    <View style={styles.cardBox}>
+      {/* Named by its two visible lines, so that the name holds what is seen. */}
+      <Pressable
+        accessibilityRole="button"
+        onPressIn={swiped?.pressIn}
+        onPress={(event) => {
+          if (!swiped?.wasDrag(event)) onPick();
+        }}
+        style={styles.card}
+      >
+        <View style={styles.avatar}>
+          <MaterialCommunityIcons name="account" size={24} color={brandGreen} {...decorative} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{contact.name}</Text>
+          <Text style={styles.reg}>{`${tr('reg_number_label')}: ${contact.reg}`}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={24} color="#9DB5A7" {...decorative} />
+      </Pressable>
+      {lastPurchase && (
+        <View style={styles.suggestion}>
+          <Text style={styles.suggestionText}>
+            {tr('last_package_suggestion').replace(
+              '{package}',
+              translatePackageText(lastPurchase.packageName),
+            )}
+          </Text>
+          <BuyAgainButton
+            onPressIn={swiped?.pressIn}
+            onPress={(event) => {
+              if (!swiped?.wasDrag(event)) onBuyAgain(lastPurchase);
+            }}
+          />
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -118,14 +153,16 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
   list: { padding: 16 },
-  card: {
+  cardBox: { borderRadius: 12, backgroundColor: '#FFFFFF' },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12 },
+  suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingBottom: 12,
   },
+  suggestionText: { flex: 1, color: '#5B6B62' },
   avatar: {
     width: 40,
     height: 40,

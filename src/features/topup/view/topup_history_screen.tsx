@@ -26,7 +26,7 @@ import { topupRepositoryProvider } from '../repository/topup_repository';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { topupHistoryProvider } from '../utils/topup_history_storage';
 import { historyDateTime } from '../utils/topup_receipt';
-import { MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
+import { BuyAgainButton, MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   'month_january',
@@ -66,7 +66,15 @@ function TopupHistoryPage() {
         backLabel={tr('back_to_topup')}
         onBack={() => navigator.pop()}
       />
-      {bloc ? <HistoryList bloc={bloc} today={today} /> : <Loading />}
+      {bloc ? (
+        <HistoryList
+          bloc={bloc}
+          today={today}
+          onBuyAgain={(record) => navigator.pop({ buyAgain: record })}
+        />
+      ) : (
+        <Loading />
+      )}
     </View>
   );
 }
@@ -79,7 +87,16 @@ function Loading() {
   );
 }
 
-function HistoryList({ bloc, today }: { bloc: TopupHistoryBloc; today: Date }) {
+function HistoryList({
+  bloc,
+  today,
+  onBuyAgain,
+}: {
+  bloc: TopupHistoryBloc;
+  today: Date;
+  /** Back to the top-up tab, to buy this purchase again. */
+  onBuyAgain: (record: TopupTransaction) => void;
+}) {
   const bars = useMessageBars();
   const { selectedMonth, selectedYear, newestFirst, records, loading } = useBlocState(bloc);
   const sticky = useStickyFilters();
@@ -166,6 +183,7 @@ function HistoryList({ bloc, today }: { bloc: TopupHistoryBloc; today: Date }) {
           <TransactionCard
             record={item}
             onShare={() => void bloc.add(new ShareReceiptEvent(item))}
+            onBuyAgain={() => onBuyAgain(item)}
           />
         </View>
       )}
@@ -261,7 +279,15 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function TransactionCard({ record, onShare }: { record: TopupTransaction; onShare: () => void }) {
+function TransactionCard({
+  record,
+  onShare,
+  onBuyAgain,
+}: {
+  record: TopupTransaction;
+  onShare: () => void;
+  onBuyAgain: () => void;
+}) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
@@ -287,6 +313,7 @@ function TransactionCard({ record, onShare }: { record: TopupTransaction; onShar
           <Text style={styles.inmateName}>{record.inmateName}</Text>
           <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
         </View>
+        <BuyAgainButton onPress={onBuyAgain} />
         <ShareReceiptButton transactionId={record.transactionId} onShare={onShare} />
       </View>
     </View>

@@ -9,6 +9,9 @@ import { topupRepositoryProvider } from '../repository/topup_repository';
 import type { TopupHistoryStorage } from '../utils/topup_history_storage';
 import { topupHistoryProvider } from '../utils/topup_history_storage';
 import type { AppNavigator } from '../../../core/ui/navigation';
+import { log } from '../../../core/log';
+import type { PackageReminderRepository } from '../../reminder/repository/package_reminder_repository';
+import { packageRemindersProvider } from '../../reminder/repository/package_reminder_repository';
 import { paymentPageOpener } from './payment_page_opener';
 
 /** The top-up tab's two state holders: the flow (`TopupBloc`) and the purchase it runs. */
@@ -16,13 +19,22 @@ export class TopupHolders {
   readonly bloc: TopupBloc;
   readonly purchase: TopupPurchaseBloc;
 
-  constructor(repository: TopupRepository, history: TopupHistoryStorage, navigator: AppNavigator) {
-    this.bloc = new TopupBloc(repository);
+  constructor(
+    repository: TopupRepository,
+    history: TopupHistoryStorage,
+    navigator: AppNavigator,
+    reminders: PackageReminderRepository,
+  ) {
+    this.bloc = new TopupBloc(repository, history);
     this.purchase = new TopupPurchaseBloc(
       this.bloc,
       repository,
       history,
       paymentPageOpener(navigator),
+      () =>
+        reminders
+          .sync()
+          .catch((error: unknown) => log('⚠️ Pengingat paket tidak diperbarui: ' + String(error))),
     );
   }
 
@@ -37,7 +49,8 @@ export function useTopupHolders(): TopupHolders | null {
   const repository = topupRepositoryProvider.use();
   const history = topupHistoryProvider.use();
   const navigator = useAppNavigator();
-  return useOwned(() => new TopupHolders(repository, history, navigator));
+  const reminders = packageRemindersProvider.use();
+  return useOwned(() => new TopupHolders(repository, history, navigator, reminders));
 }
 
 /** Hands both holders to the top-up tab below. */

@@ -1,5 +1,6 @@
+import type { GestureResponderEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
@@ -30,6 +31,29 @@ export function ShareReceiptButton({
   );
 }
 
+/** "Beli lagi": the top-up tab with this purchase's inmate and package, nothing bought yet. */
+export function BuyAgainButton({
+  onPress,
+  onPressIn,
+}: {
+  onPress: (event: GestureResponderEvent) => void;
+  onPressIn?: (event: GestureResponderEvent) => void;
+}) {
+  return (
+    <Button
+      mode="outlined"
+      compact
+      icon="cart-arrow-down"
+      textColor={brandGreen}
+      style={styles.buyAgain}
+      onPress={onPress}
+      onPressIn={onPressIn}
+    >
+      {tr('buy_again')}
+    </Button>
+  );
+}
+
 /** The number of purchases shown and their sum. */
 export function MonthTotal({ records }: { records: readonly TopupTransaction[] }) {
   return (
@@ -42,5 +66,6 @@ export function MonthTotal({ records }: { records: readonly TopupTransaction[] }
 
 const styles = StyleSheet.create({
   total: { color: '#5B6B62' },
+  buyAgain: { borderColor: brandGreen },
   totalValue: { fontFamily: soraFaces['700'], color: '#1F2D26' },
 });

@@ -20,9 +20,11 @@ import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { useReducedMotion } from '../../../core/ui/reduced_motion';
 import { useTallWindow } from '../../../core/ui/window_height';
-import { tr } from '../../../core/utils/app_translations';
+import type { PurchaseToRepeat } from '../../../core/ui/navigation';
+import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { topupBlocProvider } from '../bloc/topup_bloc';
 import {
+  BuyAgainEvent,
   ClearMaxContactsDialogEvent,
   ClearNotFoundDialogEvent,
   ResetTopupStateEvent,
@@ -176,11 +178,26 @@ function TopupPage() {
     void bloc.add(new SearchInmateEvent(name));
   };
 
+  const buyAgain = (purchase: PurchaseToRepeat) => {
+    setQuery('');
+    restartReveal();
+    void bloc.add(new BuyAgainEvent(purchase));
+  };
+
   const openSavedContacts = async () => {
     const pick = await navigator.push('saved_contacts', {});
-    if (!pick) return;
+    if (!pick || !mounted.current) return;
+    if ('buyAgain' in pick) {
+      buyAgain(pick.buyAgain);
+      return;
+    }
     setQuery('');
-    if (mounted.current) void bloc.add(new SelectSavedContactEvent(pick.name, pick.reg));
+    void bloc.add(new SelectSavedContactEvent(pick.name, pick.reg));
+  };
+
+  const openHistory = async () => {
+    const chosen = await navigator.push('topup_history', {});
+    if (chosen && mounted.current) buyAgain(chosen.buyAgain);
   };
 
   const closeResult = (reset: boolean) => {
@@ -215,7 +232,7 @@ function TopupPage() {
           iconColor={brandGreen}
           tooltip={tr('topup_history_title')}
           tipAt="start"
-          onPress={() => void navigator.push('topup_history', {})}
+          onPress={() => void openHistory()}
         />
         <BarTitle title={tr('topup_title')} style={styles.title} />
         <TooltipIconButton
@@ -283,6 +300,16 @@ function TopupPage() {
 
         {state.showPackages && (
           <>
+            {state.unavailablePackage !== null && (
+              <View style={styles.unavailable} role="alert">
+                <Text style={styles.unavailableText}>
+                  {tr('buy_again_package_gone').replace(
+                    '{package}',
+                    translatePackageText(state.unavailablePackage || tr('package')),
+                  )}
+                </Text>
+              </View>
+            )}
             <Text style={styles.heading}>{tr('select_package')}</Text>
             <View style={styles.packages} role="radiogroup" aria-label={tr('select_package')}>
               {packages.map((shown, index) => (
@@ -338,4 +365,6 @@ const styles = StyleSheet.create({
   buyLabel: { fontFamily: soraFaces['700'] },
   unrecorded: { padding: 12, borderRadius: 12, backgroundColor: '#FDECEA' },
   unrecordedText: { color: '#8C1D18' },
+  unavailable: { padding: 12, borderRadius: 12, backgroundColor: '#FFF4E5' },
+  unavailableText: { color: '#663C00' },
 });

@@ -114,6 +114,10 @@ describe('one purchase, one page, one record', () => {
     await path.pay('s-1');
     await path.wait(200);
     expect(recorded(path)).toEqual([budi60]);
+    // The resumed purchase sets its package reminder: 14 days on, the day before at 09:00.
+    expect(path.fakes.notifications.scheduled.map((n) => [n.title, n.at])).toEqual([
+      ['Budi Bin Santoso', new Date(2026, 2, 17, 9)],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await path.choose('Ahmad Bin Yusuf', 'Paket 30 Menit');
     path.buy();
@@ -122,6 +126,10 @@ describe('one purchase, one page, one record', () => {
     expect(path.pendingKeys()).toMatchObject({ payment_session_id: 's-2' });
     await payAll(path);
     expect(recorded(path)).toEqual([['s-2', 'Ahmad Bin Yusuf', 'Paket 30 Menit', 25000], budi60]);
+    expect(path.fakes.notifications.scheduled.map((n) => n.title)).toEqual([
+      'Budi Bin Santoso',
+      'Ahmad Bin Yusuf',
+    ]);
   });
 
   it('a failed store read ends the resume check; the next one records what was bought', async () => {
@@ -389,8 +397,11 @@ describe('only the backend says what was paid, and a paid payment is never given
 });
 
 describe('a process killed after any store write', () => {
-  /** Writes from the buy tap to the cleared pending payment of one paid purchase. */
-  const FLOW_WRITES = 10;
+  /**
+   * Writes from the buy tap to the cleared pending payment of one paid purchase, and the record of
+   * its package reminder after it.
+   */
+  const FLOW_WRITES = 11;
 
   it('counts the writes of one paid purchase', async () => {
     const path = startMoneyPath();

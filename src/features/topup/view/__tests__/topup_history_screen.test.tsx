@@ -108,6 +108,15 @@ describe('TopupHistoryScreen', () => {
     expect(screen.getByText('No. Reg.: WBP-2024-0117')).toBeOnTheScreen();
   });
 
+  it('closes with the purchase to buy again when its card’s "Beli lagi" is pressed', async () => {
+    const record = purchase('s-1', new Date());
+    const { navigator } = await open([record]);
+    fireEvent.press(screen.getByRole('button', { name: 'Beli lagi' }));
+    expect(navigator.calls).toEqual([
+      { kind: 'pop', result: { buyAgain: expect.objectContaining(record) } },
+    ]);
+  });
+
   it('keeps the Indonesian month names in English, and translates the package texts', async () => {
     act(() => appLocaleNotifier.set({ languageCode: 'en', countryCode: 'US' }));
     await open([purchase('s-1', new Date(2026, 7, 5, 14, 7))]);

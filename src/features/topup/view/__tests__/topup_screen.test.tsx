@@ -1,5 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { packageRemindersOver } from '../../../../features/reminder/repository/package_reminder_repository';
 import { useState } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -93,6 +94,7 @@ function holdersFor(navigator: FakeAppNavigator) {
     new TopupRepository(testBackend, fakes),
     new TopupHistoryStorage(fakes.preferences),
     navigator,
+    packageRemindersOver(fakes),
   );
 }
 
@@ -235,6 +237,7 @@ describe('TopupScreen purchase', () => {
         inmate_name: 'Budi Bin Santoso',
         inmate_reg: 'WBP-2024-0117',
         package_name: 'Paket 60 Menit',
+        package_id: 2,
       },
     ]);
     expect(await fakes.preferences.getBool('is_paying')).toBe(false);
@@ -440,6 +443,39 @@ describe('TopupScreen pages', () => {
     expect(cards()).toHaveLength(4);
     expect(searches()).toHaveLength(0);
   });
+
+  it.each([
+    ['still offered', 2, 'Paket 60 Menit', true],
+    ['no longer offered', 99, 'Paket Lama', false],
+  ] as const)(
+    'buys a purchase from the history again: the inmate found, its package %s',
+    async (_case, packageId, packageName, offered) => {
+      const { navigator } = open();
+      const buyAgain = { inmateName: 'Budi Bin Santoso', inmateReg: 'old', packageId, packageName };
+      navigator.pushResults = [{ buyAgain }];
+      fireEvent.press(screen.getByRole('button', { name: 'Riwayat Isi Pulsa' }));
+      await settle();
+      await settle(300);
+      await settle(3 * 80);
+      expect(searches().map((r) => new URL(r.url).searchParams.get('name'))).toEqual([
+        'Budi Bin Santoso',
+      ]);
+      // The inmate as the backend holds them today.
+      expect(screen.getByText('No. Reg.: WBP-2024-0117')).toBeOnTheScreen();
+      expect(cards()).toHaveLength(4);
+      const gone = screen.queryByText('Paket Lama tidak tersedia lagi. Silakan pilih paket lain.');
+      if (offered) {
+        expect(screen.getByRole('radio', { name: /Paket 60 Menit/ })).toBeChecked();
+        expect(gone).toBeNull();
+        expect(buyButton()).toBeEnabled();
+      } else {
+        expect(gone).toBeOnTheScreen();
+        expect(buyButton()).toBeDisabled();
+      }
+      // Nothing is bought before the buy control.
+      expect(navigator.calls).toEqual([{ kind: 'push', page: 'topup_history', params: {} }]);
+    },
+  );
 
   it('opens the history and changes nothing on its return', async () => {
     const { navigator } = open();
