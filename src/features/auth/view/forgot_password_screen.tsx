@@ -40,22 +40,24 @@ function ForgotPasswordForm() {
   const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
   const [entry, setEntry] = useState(() => initialNumberEntry(resetNumberRules));
   const [shownNumber, setShownNumber] = useState<string | null>(null);
-  const fault = useFieldAtFault();
+  const fault = useFieldAtFault(busy);
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ResetPasswordSuccess) {
       setShownNumber(displayNumber(entry));
     } else if (state instanceof AuthFailure) {
-      fault.markFor(failureKey(state.failure));
-      bars.failure(failureShown(state.failure));
+      const shown = failureShown(state.failure);
+      fault.markFor(failureKey(state.failure), shown);
+      bars.failure(shown);
     }
   });
 
   const submitResetRequest = () => {
     const check = checkReset(entry);
     if (!check.ok) {
-      fault.markFor(check.message);
-      bars.failure(tr(check.message));
+      const shown = tr(check.message);
+      fault.markFor(check.message, shown);
+      bars.failure(shown);
       return;
     }
     const { phoneNumber, countryCode } = check.values;
@@ -84,7 +86,9 @@ function ForgotPasswordForm() {
           <View style={styles.badge}>
             <Icon source="lock-reset" size={32} color={darkGreen} />
           </View>
-          <Text style={text.title}>{tr('forgot_password_title')}</Text>
+          <Text style={text.title} accessibilityRole="header">
+            {tr('forgot_password_title')}
+          </Text>
           <Text variant="bodyMedium" style={styles.subtitle}>
             {tr('forgot_password_subtitle')}
           </Text>
@@ -97,7 +101,7 @@ function ForgotPasswordForm() {
           }}
           rules={resetNumberRules}
           disabled={busy}
-          invalid={fault.entryFault}
+          faults={fault}
           onSubmitEditing={submitResetRequest}
         />
         <SubmitButton label={tr('reset_password_btn')} busy={busy} onPress={submitResetRequest} />

@@ -23,7 +23,7 @@ import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { chatRepositoryProvider } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
-import { useTallWindow } from '../../../core/ui/window_height';
+import { useStickyFilters } from '../../../core/ui/sticky_filters';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
 import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
@@ -358,14 +358,17 @@ function ChatList({
   onDismissed: (chat: ChatModel) => void;
 }) {
   const keys = cardKeys(state.filteredChats);
-  const stickyFilters = useTallWindow() ? [0] : undefined;
+  const sticky = useStickyFilters();
   return (
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
-      ListHeaderComponent={filters}
-      ListHeaderComponentStyle={styles.filtersCell}
-      stickyHeaderIndices={stickyFilters}
+      ListHeaderComponent={
+        <View onLayout={sticky.onFiltersLayout} style={styles.filtersCell}>
+          {filters}
+        </View>
+      }
+      {...sticky.list}
       ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
       // Every update rebuilds the list: only the cards on screen and a screen either side are
       // drawn, not the default 21 screens' worth, so an update costs alike with 20 or 500.
@@ -456,7 +459,8 @@ const styles = StyleSheet.create({
   calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
   list: { flexGrow: 1, paddingBottom: 16 },
-  filtersCell: { marginBottom: 16 },
+  // Room below the filters inside their own box, which is what stays stuck at the top.
+  filtersCell: { paddingBottom: 16 },
   cardCell: { paddingHorizontal: 16 },
   retry: { marginTop: 16 },
 });

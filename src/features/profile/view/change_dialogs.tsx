@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useBrowserFill } from '../../../core/ui/browser_fill';
+import type { FaultsOf } from '../../../core/ui/field_error';
+import { useFieldFaults } from '../../../core/ui/field_error';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
-import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
-import { useFieldTextStyle } from '../../../core/ui/theme';
+import { themeColors, useFieldTextStyle } from '../../../core/ui/theme';
 import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
@@ -18,7 +20,7 @@ import {
   MIN_NATIONAL_DIGITS,
   nationalDigitCount,
 } from '../../auth/phone_number';
-import { disabledProps, invalidProps } from '../../auth/view/auth_form_parts';
+import { disabledProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
 import {
@@ -96,7 +98,7 @@ function ChangeDialog({
  */
 function useChangeReactions(
   { bloc, onClose, showSuccess }: FormProps,
-  onFailure: (message: string) => void,
+  onFailure: (message: string, shown: string) => void,
 ) {
   const bars = useMessageBars();
   useBlocListener(bloc, (state: ProfileState) => {
@@ -107,8 +109,9 @@ function useChangeReactions(
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
-      onFailure(failureKey(state.failure));
-      bars.failure(failureShown(state.failure));
+      const shown = failureShown(state.failure);
+      onFailure(failureKey(state.failure), shown);
+      bars.failure(shown);
     }
   });
   return bars;
@@ -140,9 +143,16 @@ function WhatsAppForm(props: FormProps) {
   const { bloc, busy, onClose } = props;
   const [entry, setEntry] = useState(() => initialNumberEntry(profileNumberRules));
   // Every failure of this dialog is about the number; marked until it is edited.
-  const [numberAtFault, setNumberAtFault] = useState(false);
-  useChangeReactions(props, () => setNumberAtFault(true));
-  const canSave = !busy && isFormValid(entry);
+  const faults = useFieldFaults<'number'>(busy);
+  useChangeReactions(props, (_message, shown) => faults.mark('number', shown));
+  const valid = isFormValid(entry);
+  const canSave = !busy && valid;
+  // Save stays grey until the number is long enough: this line says so, beside the entry, and
+  // describes its fields (a disabled button is no Tab stop, so it could not say it itself).
+  const needsId = useId();
+  const needs = valid
+    ? null
+    : tr(entry.mode === 'local' ? 'wa_save_needs_local' : 'wa_save_needs_international');
 
   const save = () => {
     if (!canSave) return;
@@ -169,15 +179,21 @@ function WhatsAppForm(props: FormProps) {
           entry={entry}
           onChange={(next) => {
             setEntry(next);
-            setNumberAtFault(false);
+            faults.edited('number');
           }}
           rules={profileNumberRules}
           disabled={busy}
-          invalid={numberAtFault ? 'number' : null}
+          faults={faults}
+          describedBy={needs === null ? undefined : needsId}
           onSubmitEditing={save}
           switchLabel={tr('international_number')}
           labelledInternationalFields
         />
+        {needs === null ? null : (
+          <Text variant="bodySmall" nativeID={needsId} style={styles.needs}>
+            {needs}
+          </Text>
+        )}
       </View>
     </AppDialog>
   );
@@ -192,9 +208,9 @@ export function ChangePasswordDialog(props: ChangeDialogProps) {
 
 function PasswordForm(props: FormProps) {
   const { bloc, busy, onClose } = props;
-  const [atFault, setAtFault] = useState<PasswordField | null>(null);
-  const bars = useChangeReactions(props, (message) =>
-    setAtFault(message === 'ERR_OLD_PASSWORD_INVALID' ? 'old' : null),
+  const faults = useFieldFaults<PasswordField>(busy);
+  const bars = useChangeReactions(props, (message, shown) =>
+    faults.mark(message === 'ERR_OLD_PASSWORD_INVALID' ? 'old' : null, shown),
   );
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -209,7 +225,7 @@ function PasswordForm(props: FormProps) {
           ? 'password_min_length'
           : null;
     if (problem) {
-      setAtFault(problem === 'password_mismatch' ? 'confirm' : 'new');
+      faults.mark(problem === 'password_mismatch' ? 'confirm' : 'new', tr(problem));
       bars.failure(tr(problem));
       return;
     }
@@ -223,16 +239,15 @@ function PasswordForm(props: FormProps) {
     onChangeText: (text: string) => void,
   ) => (
     <HiddenField
+      which={which}
       label={label}
       value={value}
       onChangeText={(text) => {
         onChangeText(text);
-        setAtFault((marked) => (marked === which ? null : marked));
+        faults.edited(which);
       }}
       busy={busy}
-      invalid={atFault === which}
-      // The old password is one a password manager knows; the two new ones are the new one.
-      autoComplete={which === 'old' ? 'current-password' : 'new-password'}
+      faults={faults}
       // Enter in the last field saves, as the Save button would.
       onSubmitEditing={which === 'confirm' && !busy ? save : undefined}
     />
@@ -264,20 +279,20 @@ function PasswordForm(props: FormProps) {
  * the browser's autofill) counts as typed, so that its label floats and Save sends that text.
  */
 function HiddenField({
+  which,
   label,
   value,
   onChangeText,
   busy,
-  invalid,
-  autoComplete,
+  faults,
   onSubmitEditing,
 }: {
+  which: PasswordField;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   busy: boolean;
-  invalid: boolean;
-  autoComplete: 'current-password' | 'new-password';
+  faults: FaultsOf<PasswordField>;
   onSubmitEditing?: () => void;
 }) {
   const fieldText = useFieldTextStyle();
@@ -293,16 +308,19 @@ function HiddenField({
         onChangeText={onChangeText}
         {...disabledProps(busy)}
         secureTextEntry
-        autoComplete={autoComplete}
+        // The old password is one a password manager knows; the two new ones are the new one.
+        autoComplete={which === 'old' ? 'current-password' : 'new-password'}
         autoCapitalize="none"
         autoCorrect={false}
-        {...invalidProps(invalid)}
+        {...faults.inputProps(which)}
         onSubmitEditing={onSubmitEditing}
       />
+      {faults.message(which)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
+  needs: { color: themeColors.onSurfaceVariant },
 });

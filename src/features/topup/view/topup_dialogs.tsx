@@ -12,27 +12,32 @@ export type NoticeDialog = 'nameFormat' | 'notFound' | 'maxContacts';
 
 /**
  * The top-up tab's dialogs: the name-format, not-found and names-limit notices, and the dialog
- * that tells how a payment ended. The names-limit notice is the screen's own news: under the
- * payment page it waits (`focused` false) and shows once the page returns, never covering the page.
+ * that tells how a payment ended. One is open at a time: the payment's outcome goes first, a
+ * notice still open waits until it is closed. The names-limit notice is the screen's own news:
+ * under a page on top and while a payment is settled it waits (`waiting`), and shows once the
+ * page has returned and its outcome has had its dialog, never covering either; it opens as a
+ * purchase starts, and leaves that purchase's invoice bar up.
  */
 export function TopupDialogs({
   notices,
-  focused,
+  waiting,
   resultDialog,
   onCloseNotice,
   onResultClosed,
 }: {
   notices: ReadonlySet<NoticeDialog>;
-  focused: boolean;
+  waiting: boolean;
   resultDialog: PurchaseResultDialog | null;
   onCloseNotice: (name: NoticeDialog) => void;
   /** `reset`: closed by its button, which starts the tab afresh; a tap beside it does not. */
   onResultClosed: (reset: boolean) => void;
 }) {
-  const notice = (name: NoticeDialog, title: string, text: string, shown = true) => (
+  const noResult = resultDialog === null;
+  const notice = (name: NoticeDialog, title: string, text: string, shown = noResult) => (
     <AppDialog
       visible={notices.has(name) && shown}
       title={title}
+      keepsBars={name === 'maxContacts'}
       onDismiss={() => onCloseNotice(name)}
       actions={<UnderstandButton onPress={() => onCloseNotice(name)} />}
     >
@@ -47,7 +52,7 @@ export function TopupDialogs({
         'maxContacts',
         tr('max_contacts_reached_title'),
         tr('max_contacts_reached_desc'),
-        focused,
+        !waiting && noResult,
       )}
       <AppDialog
         visible={resultDialog === 'success'}

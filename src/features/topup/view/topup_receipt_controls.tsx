@@ -10,14 +10,24 @@ import { tr } from '../../../core/utils/app_translations';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { monthTotalText } from '../utils/topup_receipt';
 
-/** Offers the purchase's receipt to send on (`ShareReceiptEvent`). */
-export function ShareReceiptButton({ onShare }: { onShare: () => void }) {
+/**
+ * Offers the purchase's receipt to send on (`ShareReceiptEvent`); named with its transaction, as
+ * every card of the list has one.
+ */
+export function ShareReceiptButton({
+  transactionId,
+  onShare,
+}: {
+  transactionId: string;
+  onShare: () => void;
+}) {
   return (
     <TooltipIconButton
       icon="share-variant"
       iconColor={brandGreen}
       size={20}
       tooltip={tr('share_receipt')}
+      name={`${tr('share_receipt')} ${transactionId}`}
       onPress={onShare}
     />
   );

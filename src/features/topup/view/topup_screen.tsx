@@ -11,6 +11,7 @@ import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useMounted } from '../../../core/ui/use_mounted';
+import { useReducedMotion } from '../../../core/ui/reduced_motion';
 import { useTallWindow } from '../../../core/ui/window_height';
 import type { PurchaseToRepeat } from '../../../core/ui/navigation';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
@@ -76,6 +77,7 @@ function TopupPage() {
   const purchase = topupPurchaseBlocProvider.use();
   const state = useBlocState(bloc);
   const resultDialog = useBlocState(purchase, (s) => s.resultDialog);
+  const paymentOpen = useBlocState(purchase, (s) => s.paymentOpen);
   const unrecorded = useBlocState(purchase, (s) => s.unrecorded);
   const navigator = useAppNavigator();
   const focused = useScreenFocused();
@@ -105,8 +107,10 @@ function TopupPage() {
   };
 
   const packageCount = packages.length;
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
-    if (!state.showPackages || revealedCount !== 0 || packageCount === 0) return;
+    if (reducedMotion) staggerTimers.current.forEach(clearTimeout);
+    if (!state.showPackages || revealedCount !== 0 || packageCount === 0 || reducedMotion) return;
     staggerTimers.current.forEach(clearTimeout);
     staggerTimers.current = Array.from({ length: packageCount }, (_, index) =>
       setTimeout(() => {
@@ -114,7 +118,7 @@ function TopupPage() {
       }, index * CARD_STAGGER_MS),
     );
     // The timers outlive this effect on purpose: the first one changes `revealedCount`.
-  }, [state.showPackages, revealedCount, packageCount, mounted]);
+  }, [state.showPackages, revealedCount, packageCount, mounted, reducedMotion]);
   useEffect(() => () => staggerTimers.current.forEach(clearTimeout), []);
 
   useBlocListener(
@@ -305,7 +309,9 @@ function TopupPage() {
                 <PackageCard
                   key={shown.id}
                   shown={shown}
-                  revealed={index < revealedCount}
+                  // Asked for less motion: every card at once, without the stagger.
+                  revealed={reducedMotion || index < revealedCount}
+                  still={reducedMotion}
                   selected={shown.id === state.selectedPackageId}
                   onPress={() => void bloc.add(new SelectPackageEvent(shown.id))}
                   // One Tab stop for the group: the chosen card, or the first while none is.
@@ -328,7 +334,7 @@ function TopupPage() {
 
       <TopupDialogs
         notices={notices}
-        focused={focused}
+        waiting={!focused || paymentOpen}
         resultDialog={resultDialog}
         onCloseNotice={closeNotice}
         onResultClosed={closeResult}

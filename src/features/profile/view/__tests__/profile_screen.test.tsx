@@ -27,6 +27,7 @@ import {
 import { packageRemindersOver } from '../../../reminder/repository/package_reminder_repository';
 import { LogoutProfile, ProfileBloc } from '../../bloc/profile_bloc';
 import { _getInitials, ProfileScreen } from '../profile_screen';
+import { expectFieldError, expectNoFieldError } from '../../../../test_support/field_errors';
 
 let fakes: FakeServices;
 let blocs: ProfileBloc[];
@@ -184,6 +185,16 @@ describe('package reminder switch', () => {
   });
 });
 
+/** Save is off, and the line that says why describes every field of the number. */
+function expectSaveExplained(text: string) {
+  expect(save()).toBeDisabled();
+  const why = screen.getByText(text);
+  expect(why.props.nativeID).toEqual(expect.any(String));
+  for (const field of screen.getAllByLabelText(/^(Nomor WhatsApp|Kode|Nomor)$/)) {
+    expect(field.props['aria-describedby']).toBe(why.props.nativeID);
+  }
+}
+
 describe('change-WhatsApp dialog', () => {
   const open = async () => {
     await show();
@@ -201,8 +212,11 @@ describe('change-WhatsApp dialog', () => {
     fireEvent.changeText(number, '81234567');
     expect(number).toHaveDisplayValue('081234567');
     expect(save()).toBeDisabled();
+    expectSaveExplained('Isi minimal 10 digit, termasuk 0 di depan, untuk menyimpan.');
     fireEvent.changeText(number, '0812345678');
     expect(save()).toBeEnabled();
+    expect(screen.queryByText(/untuk menyimpan/)).toBeNull();
+    expect(number.props['aria-describedby']).toBeUndefined();
   });
 
   it('empties the code on the way to international mode and puts 62 and the 0 back', async () => {
@@ -215,6 +229,9 @@ describe('change-WhatsApp dialog', () => {
     fireEvent.changeText(screen.getByLabelText('Kode'), '60');
     fireEvent.changeText(screen.getByLabelText('Nomor'), '12 345 67');
     expect(save()).toBeDisabled();
+    expectSaveExplained(
+      'Isi kode negara dan minimal 8 digit nomor, tanpa 0 di depan, untuk menyimpan.',
+    );
     fireEvent.changeText(screen.getByLabelText('Nomor'), '12 345 678');
     expect(save()).toBeEnabled();
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
@@ -299,9 +316,10 @@ describe('change-WhatsApp dialog', () => {
 
     answer(jsonResponse(409, { success: false, error_code: 'ERR_WA_ALREADY_USED' }));
     await settle();
-    expect(
-      screen.getByText('Nomor WhatsApp tersebut sudah terdaftar pada akun lain.'),
-    ).toBeOnTheScreen();
+    expectFieldError(
+      screen.getByLabelText('Nomor WhatsApp'),
+      'Nomor WhatsApp tersebut sudah terdaftar pada akun lain.',
+    );
     expect(dialog('Ubah Nomor WhatsApp')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08555666777');
     expect(screen.getByLabelText('Nomor WhatsApp')).toBeEnabled();
@@ -349,19 +367,41 @@ describe('change-password dialog', () => {
   });
 
   it.each([
-    ['a mismatch, before the length', 'abc', 'abd', 'Konfirmasi password tidak cocok'],
-    ['a long mismatch', 'panjang sekali', 'panjang sekalI', 'Konfirmasi password tidak cocok'],
-    ['five matching characters', '12345', '12345', 'Password baru minimal 6 karakter'],
-  ])('reports %s and sends nothing', async (_, next, confirmation, message) => {
-    await open();
-    const requests = stubFetch(() => jsonResponse(200, { success: true }));
-    fill('lama', next, confirmation);
-    fireEvent.press(save());
-    await settle();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(requests).toHaveLength(0);
-    expect(dialog('Ubah Password')).toBeOnTheScreen();
-  });
+    [
+      'a mismatch, before the length',
+      'abc',
+      'abd',
+      'Konfirmasi password tidak cocok',
+      'Konfirmasi Password',
+    ],
+    [
+      'a long mismatch',
+      'panjang sekali',
+      'panjang sekalI',
+      'Konfirmasi password tidak cocok',
+      'Konfirmasi Password',
+    ],
+    [
+      'five matching characters',
+      '12345',
+      '12345',
+      'Password baru minimal 6 karakter',
+      'Password Baru',
+    ],
+  ])(
+    'reports %s at its field and sends nothing',
+    async (...[, next, confirmation, message, label]) => {
+      await open();
+      const requests = stubFetch(() => jsonResponse(200, { success: true }));
+      fill('lama', next, confirmation);
+      fireEvent.press(save());
+      await settle();
+      expectFieldError(screen.getByLabelText(label), message);
+      expectNoFieldError(screen.getByLabelText('Password Lama'));
+      expect(requests).toHaveLength(0);
+      expect(dialog('Ubah Password')).toBeOnTheScreen();
+    },
+  );
 
   it('sends the passwords as typed and closes with the success bar', async () => {
     await open();
@@ -397,7 +437,7 @@ describe('change-password dialog', () => {
       fireEvent.changeText(fields[2], 'baru123');
       fireEvent.press(screen.getByRole('button', { name: saveName }));
       await settle();
-      expect(screen.getByText(message)).toBeOnTheScreen();
+      expectFieldError(fields[0], message);
       expect(dialog(title)).toBeOnTheScreen();
       expect(inDialog.getAllByDisplayValue('baru123')).toHaveLength(2);
       expect(screen.getByRole('button', { name: saveName })).toBeEnabled();

@@ -231,7 +231,7 @@ describe('sharing a receipt', () => {
   ] as const)('hands the receipt to the sheet; ending %p shows %j', async (answer, bar) => {
     await open([record]);
     fakes.share.answer = answer;
-    fireEvent.press(screen.getByRole('button', { name: 'Bagikan bukti' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bagikan bukti s-1' }));
     await settle();
     expect(fakes.share.offered).toEqual([
       {
@@ -243,11 +243,24 @@ describe('sharing a receipt', () => {
     else expect(screen.queryByText(/^(Bukti disalin|Gagal membagikan)/)).toBeNull();
   });
 
+  it("names each card's button with its transaction and shares that card's receipt", async () => {
+    const other = purchase('s-2', new Date(2026, 7, 6, 9, 30), 25000);
+    await open([record, other]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Bagikan bukti/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Bagikan bukti s-2', 'Bagikan bukti s-1']);
+    fireEvent.press(screen.getByRole('button', { name: 'Bagikan bukti s-1' }));
+    await settle();
+    expect(fakes.share.offered.map((offer) => offer.content.text)).toEqual([receiptText(record)]);
+  });
+
   it('opens one sheet at a time', async () => {
     await open([record]);
     let close = () => undefined as void;
     fakes.share.hold = new Promise((resolve) => (close = resolve));
-    const button = screen.getByRole('button', { name: 'Bagikan bukti' });
+    const button = screen.getByRole('button', { name: 'Bagikan bukti s-1' });
     fireEvent.press(button);
     fireEvent.press(button);
     await settle();
