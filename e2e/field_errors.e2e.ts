@@ -182,7 +182,7 @@ test('change number: a grey Save is explained, a refused number told at its fiel
   await expect(number).toBeHidden();
   const code = dialog.getByRole('textbox', { name: 'Kode', exact: true });
   await expect(code).toHaveAccessibleDescription(
-    'Isi kode negara dan minimal 3 digit nomor untuk menyimpan.',
+    'Isi kode negara dan minimal 8 digit nomor, tanpa 0 di depan, untuk menyimpan.',
   );
 });
 
