@@ -40,8 +40,8 @@ const toneColor: Record<ButtonTone, string> = {
 
 /**
  * The one filled button of a screen or dialog: white on its tone, a pill at least as wide as a
- * word, grey when it cannot be pressed. Busy, it cannot be pressed either and shows a small white
- * progress circle in place of its text, on its own colour (it is working, not unavailable).
+ * word, grey when it cannot be pressed. Busy, it cannot be pressed either: grey like a disabled one,
+ * with a small white progress circle in place of its text.
  */
 export function PrimaryButton(props: AppButtonProps & { readonly busy?: boolean }) {
   const { disabled = false, busy = false, tone = 'brand' } = props;
@@ -50,7 +50,7 @@ export function PrimaryButton(props: AppButtonProps & { readonly busy?: boolean 
       {...props}
       unavailable={disabled || busy}
       busy={busy}
-      fill={disabled && !busy ? disabledGrey : toneColor[tone]}
+      fill={disabled || busy ? disabledGrey : toneColor[tone]}
       textColor="#FFFFFF"
     />
   );

@@ -137,6 +137,7 @@ function SavedContactCard({
             )}
           </Text>
           <BuyAgainButton
+            what={`${contact.name}, ${translatePackageText(lastPurchase.packageName)}`}
             onPressIn={swiped?.pressIn}
             onPress={(event) => {
               if (!swiped?.wasDrag(event)) onBuyAgain(lastPurchase);

@@ -315,7 +315,10 @@ function TransactionCard({
           <Text style={styles.inmateName}>{record.inmateName}</Text>
           <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
         </View>
-        <BuyAgainButton onPress={onBuyAgain} />
+        <BuyAgainButton
+          what={`${record.inmateName}, ${translatePackageText(record.packageName)}`}
+          onPress={onBuyAgain}
+        />
         <ShareReceiptButton transactionId={record.transactionId} onShare={onShare} />
       </View>
     </View>

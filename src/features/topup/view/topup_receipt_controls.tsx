@@ -35,15 +35,19 @@ export function ShareReceiptButton({
 
 /** "Beli lagi": the top-up tab with this purchase's inmate and package, nothing bought yet. */
 export function BuyAgainButton({
+  what,
   onPress,
   onPressIn,
 }: {
+  /** What it buys again, in its accessible name, so that each card's button is told apart. */
+  what: string;
   onPress: (event: GestureResponderEvent) => void;
   onPressIn?: (event: GestureResponderEvent) => void;
 }) {
   return (
     <SecondaryButton
       label={tr('buy_again')}
+      accessibilityLabel={`${tr('buy_again')} ${what}`}
       icon="cart-arrow-down"
       outlined
       onPress={onPress}

@@ -132,7 +132,10 @@ describe('TopupHistoryScreen', () => {
   it('closes with the purchase to buy again when its card’s "Beli lagi" is pressed', async () => {
     const record = purchase('s-1', new Date());
     const { navigator } = await open([record]);
-    fireEvent.press(screen.getByRole('button', { name: 'Beli lagi' }));
+    // Named with what it buys, so that each card's button is told apart.
+    fireEvent.press(
+      screen.getByRole('button', { name: `Beli lagi ${record.inmateName}, Paket 60 Menit` }),
+    );
     expect(navigator.calls).toEqual([
       { kind: 'pop', result: { buyAgain: expect.objectContaining(record) } },
     ]);
