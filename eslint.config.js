@@ -4,6 +4,35 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+/*
+ * Features point one way too, top first: a feature may use those in the layers below its own and
+ * none beside or above it, so no two features ever import each other. navigation holds the tabs;
+ * the profile shows the reminder switch; the reminders count top-up's purchase history.
+ */
+const featureLayers = [
+  ['navigation'],
+  ['profile'],
+  ['reminder'],
+  ['topup'],
+  ['auth', 'chat', 'home', 'language'],
+];
+const featureZones = featureLayers.flatMap((layer, index) =>
+  layer.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: featureLayers
+      .slice(0, index + 1)
+      .flat()
+      .filter((other) => other !== feature)
+      .map((other) => `./src/features/${other}`),
+    message: `features/${feature} uses only the features below its layer: ${
+      featureLayers
+        .slice(index + 1)
+        .flat()
+        .join(', ') || 'none'
+    }.`,
+  })),
+);
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -50,6 +79,7 @@ module.exports = tseslint.config(
               from: './src/main',
               message: 'A feature never imports main/.',
             },
+            ...featureZones,
             {
               target: './src/core',
               from: ['./src/features', './src/main', './src/platform'],

@@ -69,11 +69,9 @@ export function RootProviders({
                     <appLanguageStoreProvider.Provider
                       create={() => new AppLanguageStore(preferences, services.nativeHost)}
                     >
-                      <packageRemindersProvider.Provider
-                        create={() => packageRemindersOver(services)}
-                      >
+                      <RemindersProvider services={services}>
                         <AuthBlocProvider>{children}</AuthBlocProvider>
-                      </packageRemindersProvider.Provider>
+                      </RemindersProvider>
                     </appLanguageStoreProvider.Provider>
                   </topupHistoryProvider.Provider>
                 </topupRepositoryProvider.Provider>
@@ -83,6 +81,22 @@ export function RootProviders({
         </BackActionsContext.Provider>
       </platformServicesProvider.Provider>
     </deploymentSettingsProvider.Provider>
+  );
+}
+
+/** The package reminders over the one purchase history provided above. */
+function RemindersProvider({
+  services,
+  children,
+}: {
+  services: PlatformServices;
+  children: ReactNode;
+}) {
+  const history = topupHistoryProvider.useLazy();
+  return (
+    <packageRemindersProvider.Provider create={() => packageRemindersOver(services, history())}>
+      {children}
+    </packageRemindersProvider.Provider>
   );
 }
 

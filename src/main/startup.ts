@@ -4,6 +4,7 @@ import type { PlatformServices } from '../platform/services';
 import { logAnsweredCalls } from './answered_calls';
 import type { StartupFlags } from './app';
 import { packageRemindersOver } from '../features/reminder/repository/package_reminder_repository';
+import { TopupHistoryStorage } from '../features/topup/utils/topup_history_storage';
 import { initChatNotifications } from './chat_notifications';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -31,7 +32,7 @@ export async function runStartup(platform: PlatformServices): Promise<StartupFla
   }
   // Not awaited: a purchase recorded before the app ended, or a permission granted since, gets
   // its reminder; the phone keeps the others across restarts.
-  packageRemindersOver(platform)
+  packageRemindersOver(platform, new TopupHistoryStorage(platform.preferences))
     .sync()
     .catch((error: unknown) => log('⚠️ Package reminders could not be brought up to date:', error));
   const step = (what: string, run: () => void) => {

@@ -280,11 +280,12 @@ export function startMoneyPath(
   });
 
   const stack = new PageStack();
+  const history = new TopupHistoryStorage(fakes.preferences);
   const holders = new TopupHolders(
     new TopupRepository(testBackend, fakes),
-    new TopupHistoryStorage(fakes.preferences),
+    history,
     stack,
-    packageRemindersOver(fakes),
+    packageRemindersOver(fakes, history),
   );
   const tree = render(
     <AppTestProviders navigator={stack} services={fakes}>

@@ -41,6 +41,19 @@ describe('the layer rule', () => {
     ['src/core/probe.ts', '../test_support/fake_platform', /never imports the preview/],
     ['src/main/probe.ts', '../../preview/server', /never imports the preview/],
     ['src/features/probe.ts', '../../e2e/support', /never imports the preview/],
+    [
+      'src/features/topup/probe.ts',
+      '../reminder/repository/package_end_rule',
+      /features\/topup uses/,
+    ],
+    ['src/features/topup/bloc/probe.ts', '../../profile/bloc/profile_bloc', /features\/topup uses/],
+    ['src/features/reminder/probe.ts', '../profile/view/profile_screen', /features\/reminder uses/],
+    ['src/features/auth/probe.ts', '../chat/repository/chat_repository', /features\/auth uses/],
+    [
+      'src/features/home/probe.ts',
+      '../navigation/view/main_navigation_screen',
+      /features\/home uses/,
+    ],
   ])('%s may not import %s', async (file, from, message) => {
     const errors = await layerErrors(file, probe(from));
     expect(errors).toHaveLength(1);
@@ -52,6 +65,9 @@ describe('the layer rule', () => {
     ['src/features/probe.ts', '../platform/services'],
     ['src/features/probe.ts', '../core/ui/back_actions'],
     ['src/main/probe.ts', '../features/auth/phone_number'],
+    ['src/features/reminder/probe.ts', '../topup/utils/latest_purchases'],
+    ['src/features/navigation/probe.ts', '../topup/view/topup_holders'],
+    ['src/features/profile/probe.ts', '../auth/phone_number'],
   ])('%s may import %s', async (file, from) => {
     expect(await layerErrors(file, probe(from))).toEqual([]);
   });

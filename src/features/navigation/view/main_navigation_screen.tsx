@@ -14,12 +14,17 @@ import { useFocusOnChange } from '../../../core/ui/screen_focus';
 import { brandGreen, screenBackground, useScaledStyles } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
+import { useOwned } from '../../../core/bloc';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr } from '../../../core/utils/app_translations';
-import { log } from '../../../core/log';
 import { platformServicesProvider } from '../../../platform/services';
 import { authRepositoryProvider } from '../../auth/repository/auth_repository';
-import { cancelAllReminders } from '../../reminder/repository/package_reminder_repository';
+import { packageRemindersProvider } from '../../reminder/repository/package_reminder_repository';
+import {
+  ConfirmForcedSignOutEvent,
+  ExitAppEvent,
+  MainNavigationBloc,
+} from '../bloc/main_navigation_bloc';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
@@ -88,8 +93,12 @@ export function MainNavigationScreen() {
   const platform = platformServicesProvider.use();
   const backActions = useBackActions();
   const account = authRepositoryProvider.use();
+  const session = useOwned(
+    () => new MainNavigationBloc(account, platform.notifications, platform.systemBack, navigator),
+  );
   // The one top-up flow and its purchase: they outlive a language change that makes the tabs anew.
-  const _topup = useTopupHolders();
+  // A recorded purchase brings the package reminders in line with the history.
+  const _topup = useTopupHolders(packageRemindersProvider.use());
   const barClearance = useMessageBarClearance();
   // A tab chosen takes the focus on its heading, as a new screen does.
   const [pages, setPages] = useState<View | null>(null);
@@ -146,25 +155,14 @@ export function MainNavigationScreen() {
     setSelectedIndex(index);
   };
 
-  const exitApp = async () => {
+  const exitApp = () => {
     setExitShown(false);
-    try {
-      await platform.notifications.cancelAll();
-    } catch (error) {
-      log('⚠️ Notifikasi tidak dapat dihapus: ' + String(error));
-    }
-    platform.systemBack.closeApp();
+    void session?.add(new ExitAppEvent());
   };
 
-  const confirmSignOut = async (id: number) => {
+  const confirmSignOut = (id: number) => {
     setSignOutMessages((shown) => shown.filter((m) => m.id !== id));
-    try {
-      await account.clearAfterForcedSignOut();
-    } catch (error) {
-      log('❌ Gagal menghapus data lokal: ' + String(error));
-    }
-    await cancelAllReminders(platform.notifications);
-    if (mounted.current) navigator.resetTo('/login');
+    void session?.add(new ConfirmForcedSignOutEvent());
   };
 
   if (!_topup) return <View style={styles.root} />;
@@ -226,7 +224,7 @@ export function MainNavigationScreen() {
           actions={
             <>
               <SecondaryButton label={tr('cancel')} onPress={() => setExitShown(false)} />
-              <PrimaryButton label={tr('exit')} tone="danger" onPress={() => void exitApp()} />
+              <PrimaryButton label={tr('exit')} tone="danger" onPress={exitApp} />
             </>
           }
         >
@@ -240,10 +238,7 @@ export function MainNavigationScreen() {
             title={tr('session_ended')}
             titleStyle={styles.signOutTitle}
             actions={
-              <PrimaryButton
-                label={tr('understand')}
-                onPress={() => void confirmSignOut(message.id)}
-              />
+              <PrimaryButton label={tr('understand')} onPress={() => confirmSignOut(message.id)} />
             }
           >
             {/* The message as it came: it is not looked up in the translation table. */}

@@ -1,5 +1,6 @@
-import type { RecordedPurchase } from '../repository/package_end_rule';
-import { latestPurchases, reminderFor } from '../repository/package_end_rule';
+import type { RecordedPurchase } from '../../topup/utils/latest_purchases';
+import { latestPurchases } from '../../topup/utils/latest_purchases';
+import { reminderFor } from '../repository/package_end_rule';
 
 // Jest runs in Asia/Jakarta: every Date below is device local time.
 const at = (month: number, day: number, hour = 10, minute = 0) =>

@@ -6,7 +6,7 @@ import {
   FakeRuntimePermissions,
 } from '../../../test_support/fake_platform';
 import { captureLog } from '../../../test_support/log_capture';
-import type { RecordedPurchase } from '../repository/package_end_rule';
+import type { RecordedPurchase } from '../../topup/utils/latest_purchases';
 import {
   PackageReminderRepository,
   REMINDER_CHANNEL_ID,

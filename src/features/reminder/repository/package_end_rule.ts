@@ -5,20 +5,10 @@
  * A package ends its validity after its purchase: the time of the purchase plus the number its
  * validity text names ("7 Hari", "14 days", "30"), in calendar days at the same time of day. A text
  * that names weeks or months ("2 Minggu", "1 Bulan") counts those; a text without a number
- * ("selamanya", "") gives no end and no reminder. Only the latest purchase of each inmate counts:
- * a later one replaces what an earlier one promised.
+ * ("selamanya", "") gives no end and no reminder.
  */
 
-/** What the rule reads of a recorded purchase (a `TopupTransaction` is one). */
-export interface RecordedPurchase {
-  readonly transactionId: string;
-  /** When it was recorded, device local time. */
-  readonly timestamp: Date;
-  readonly validity: string;
-  readonly inmateName: string;
-  readonly inmateReg: string;
-  readonly packageName: string;
-}
+import type { RecordedPurchase } from '../../topup/utils/latest_purchases';
 
 /** A validity up to 99999 units is a real one; a longer number is no end anyone will see. */
 const MAX_NUMBER_DIGITS = 5;
@@ -82,21 +72,4 @@ export function reminderFor(purchase: RecordedPurchase, now: Date): PackageRemin
   if (end === null || end.getTime() <= now.getTime()) return null;
   const before = reminderTimeBefore(end);
   return { purchase, end, at: before.getTime() > now.getTime() ? before : now };
-}
-
-/**
- * The latest purchase of each inmate (by registration number), in the order the inmates first
- * appear. Of two purchases at the same time, the one listed first (the history's newer) wins.
- * A record without a registration number names no inmate and is left out.
- */
-export function latestPurchases<P extends RecordedPurchase>(purchases: readonly P[]): P[] {
-  const latest = new Map<string, P>();
-  for (const purchase of purchases) {
-    if (purchase.inmateReg === '') continue;
-    const known = latest.get(purchase.inmateReg);
-    if (!known || purchase.timestamp.getTime() > known.timestamp.getTime()) {
-      latest.set(purchase.inmateReg, purchase);
-    }
-  }
-  return [...latest.values()];
 }

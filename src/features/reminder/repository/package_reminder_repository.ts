@@ -12,14 +12,10 @@ import type {
 import type { PreferenceStore } from '../../../platform/preference_store';
 import type { RuntimePermissions } from '../../../platform/runtime_permissions';
 import type { PlatformServices } from '../../../platform/services';
-import { TopupHistoryStorage } from '../../topup/utils/topup_history_storage';
-import type { PackageReminder, RecordedPurchase } from './package_end_rule';
-import { latestPurchases, reminderFor } from './package_end_rule';
-
-/** Where the purchases come from: the device's own history (`TopupHistoryStorage`). */
-export interface PurchaseHistory<P extends RecordedPurchase = RecordedPurchase> {
-  getAllTransactions(): Promise<readonly P[]>;
-}
+import type { PurchaseHistory, RecordedPurchase } from '../../topup/utils/latest_purchases';
+import { latestPurchases } from '../../topup/utils/latest_purchases';
+import type { PackageReminder } from './package_end_rule';
+import { reminderFor } from './package_end_rule';
 
 export interface PackageReminderDeps {
   readonly preferences: PreferenceStore;
@@ -218,12 +214,12 @@ export async function cancelAllReminders(notifications: LocalNotifications): Pro
   }
 }
 
-/** The reminders over the platform's services and this device's purchase history. */
+/** The reminders over the platform's services and the purchase history start-up made. */
 export function packageRemindersOver(
   platform: Pick<PlatformServices, 'preferences' | 'notifications' | 'permissions' | 'clock'>,
+  history: PurchaseHistory,
 ): PackageReminderRepository {
   const { preferences, notifications, permissions, clock } = platform;
-  const history = new TopupHistoryStorage(preferences);
   return new PackageReminderRepository({ preferences, notifications, permissions, clock, history });
 }
 

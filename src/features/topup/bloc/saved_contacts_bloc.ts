@@ -1,7 +1,7 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import { log } from '../../../core/log';
-import { latestPurchases } from '../../reminder/repository/package_end_rule';
+import { latestPurchases } from '../utils/latest_purchases';
 import type { SavedContact, TopupRepository } from '../repository/topup_repository';
 import type { TopupHistoryStorage, TopupTransaction } from '../utils/topup_history_storage';
 

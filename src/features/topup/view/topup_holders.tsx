@@ -10,9 +10,12 @@ import type { TopupHistoryStorage } from '../utils/topup_history_storage';
 import { topupHistoryProvider } from '../utils/topup_history_storage';
 import type { AppNavigator } from '../../../core/ui/navigation';
 import { log } from '../../../core/log';
-import type { PackageReminderRepository } from '../../reminder/repository/package_reminder_repository';
-import { packageRemindersProvider } from '../../reminder/repository/package_reminder_repository';
 import { paymentPageOpener } from './payment_page_opener';
+
+/** What follows the history when a purchase is recorded (the package reminders do). */
+export interface HistoryFollower {
+  sync(): Promise<void>;
+}
 
 /** The top-up tab's two state holders: the flow (`TopupBloc`) and the purchase it runs. */
 export class TopupHolders {
@@ -23,7 +26,7 @@ export class TopupHolders {
     repository: TopupRepository,
     history: TopupHistoryStorage,
     navigator: AppNavigator,
-    reminders: PackageReminderRepository,
+    follower: HistoryFollower,
   ) {
     this.bloc = new TopupBloc(repository, history);
     this.purchase = new TopupPurchaseBloc(
@@ -32,7 +35,7 @@ export class TopupHolders {
       history,
       paymentPageOpener(navigator),
       () =>
-        reminders
+        follower
           .sync()
           .catch((error: unknown) => log('⚠️ Pengingat paket tidak diperbarui: ' + String(error))),
     );
@@ -44,13 +47,15 @@ export class TopupHolders {
   }
 }
 
-/** Makes the tab's holders over the provided repository and history; null until they are made. */
-export function useTopupHolders(): TopupHolders | null {
+/**
+ * Makes the tab's holders over the provided repository and history, with what follows the
+ * history's purchases; null until they are made.
+ */
+export function useTopupHolders(follower: HistoryFollower): TopupHolders | null {
   const repository = topupRepositoryProvider.use();
   const history = topupHistoryProvider.use();
   const navigator = useAppNavigator();
-  const reminders = packageRemindersProvider.use();
-  return useOwned(() => new TopupHolders(repository, history, navigator, reminders));
+  return useOwned(() => new TopupHolders(repository, history, navigator, follower));
 }
 
 /** Hands both holders to the top-up tab below. */

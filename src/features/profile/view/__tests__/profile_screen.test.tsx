@@ -25,6 +25,7 @@ import {
   switchMode,
 } from '../../../auth/phone_number';
 import { packageRemindersOver } from '../../../reminder/repository/package_reminder_repository';
+import { TopupHistoryStorage } from '../../../topup/utils/topup_history_storage';
 import { LogoutProfile, ProfileBloc } from '../../bloc/profile_bloc';
 import { _getInitials, ProfileScreen } from '../profile_screen';
 import { expectFieldError, expectNoFieldError } from '../../../../test_support/field_errors';
@@ -152,7 +153,7 @@ describe('package reminder switch', () => {
         },
       ]),
     );
-    await packageRemindersOver(fakes).sync();
+    await packageRemindersOver(fakes, new TopupHistoryStorage(fakes.preferences)).sync();
     expect(fakes.notifications.scheduled).toHaveLength(1);
     await show();
     expect(screen.getByText('Ingatkan sehari sebelum paket berakhir')).toBeOnTheScreen();

@@ -90,11 +90,12 @@ const searches = () => requests.filter((r) => r.url.includes('/api/search-inmate
 
 /** The tab's two state holders, as the main navigation makes them, over the test's navigator. */
 function holdersFor(navigator: FakeAppNavigator) {
+  const history = new TopupHistoryStorage(fakes.preferences);
   return new TopupHolders(
     new TopupRepository(testBackend, fakes),
-    new TopupHistoryStorage(fakes.preferences),
+    history,
     navigator,
-    packageRemindersOver(fakes),
+    packageRemindersOver(fakes, history),
   );
 }
 
