@@ -330,3 +330,38 @@ test('a tooltip stays while hovered, Escape hides it, it covers no control, and 
   await expect(historyTip).toBeHidden();
   await expect(historyButton).toBeFocused();
 });
+
+test.describe('at the start', () => {
+  test.use({ realSplash: true });
+
+  test('the focus is on the app from the splash on, then on the first screen’s heading', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await openApp(page);
+    // The splash has no control: its title holds the focus, so that it never lies on the page.
+    await expect(page.getByRole('heading', { name: 'QUOREL' })).toBeFocused({ timeout: 20_000 });
+    // The screen the gate hands over to takes it on its heading, without a Tab first.
+    await expect(page.getByRole('heading', { name: 'Pilih Bahasa' })).toBeFocused({
+      timeout: 20_000,
+    });
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeFocused();
+  });
+
+  test('a click during the splash keeps the focus where the person put it', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await openApp(page);
+    const title = page.getByRole('heading', { name: 'QUOREL' });
+    await expect(title).toBeFocused({ timeout: 20_000 });
+    // A click on an empty part of the page during the splash: the person moved the focus off.
+    await page.mouse.click(4, 4);
+    await expect(title).not.toBeFocused();
+    await page.waitForTimeout(300);
+    await expect(title).not.toBeFocused();
+  });
+});

@@ -203,6 +203,17 @@ test('the tab bar is one Tab stop walked by the arrows, and a menu is walked by 
   await expect(menu).toBeHidden();
   await expect(order).toBeFocused();
 
+  // An arrow pressed at once, while the menu is still opening, is not lost, and the end of the
+  // opening animation leaves the focus where it went.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await expect(item('Terlama')).toBeFocused();
+  await page.waitForTimeout(600);
+  await expect(item('Terlama')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(order).toBeFocused();
+
   // Chosen by Enter from the keys, the order is applied and the focus is back on the anchor.
   await page.keyboard.press('Enter');
   await expect(item('Terbaru')).toBeFocused();

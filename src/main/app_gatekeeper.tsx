@@ -115,7 +115,8 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
           accessibilityRole="image"
           accessibilityLabel="QUOREL"
         />
-        <Text variant="displaySmall" style={styles.splashTitle}>
+        {/* The splash's one heading: with no control to hold, it holds the focus. */}
+        <Text variant="displaySmall" style={styles.splashTitle} accessibilityRole="header">
           QUOREL
         </Text>
       </View>
@@ -126,7 +127,7 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text variant="headlineMedium" style={styles.title}>
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           QUOREL
         </Text>
         {/* A live region that stays while its content changes, so that a screen reader hears

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useBackWhileOpen } from './back_actions';
-import { menuKeys } from './keyboard';
+import { menuKeys, useMenuFocus } from './keyboard';
 import { PhoneColumnContext } from './phone_column';
 
 /** Paper's least menu width, and how far a menu keeps from the column's edges. */
@@ -31,11 +31,24 @@ export function dropDownPlace(anchor: Box, column: Box): { x: number; y: number;
 }
 
 /**
- * A menu's items as a keyboard expects them (the menu takes the focus on its first item when it
- * opens; see `menuKeys`); when it closes, its anchor has the focus again (see `screen_focus.web.ts`).
+ * A menu's items as a keyboard expects them (the menu takes the focus on its checked or first
+ * item as soon as it is drawn; see `useMenuFocus` and `menuKeys`); when it closes, its anchor has
+ * the focus again (see `screen_focus.web.ts`).
  */
-function MenuKeys({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  return <View {...menuKeys(onDismiss)}>{children}</View>;
+function MenuKeys({
+  onDismiss,
+  holder,
+  children,
+}: {
+  onDismiss: () => void;
+  holder: (node: unknown) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View ref={holder} {...menuKeys(onDismiss)}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -60,6 +73,7 @@ export function AppMenu({
 }) {
   const column = useContext(PhoneColumnContext);
   useBackWhileOpen(visible, onDismiss);
+  const holder = useMenuFocus(visible);
   const anchorView = useRef<View>(null);
   // Where the menu goes, measured anew each time it opens; `fresh` while that measure is current.
   const [place, setPlace] = useState<{ x: number; y: number; width: number } | null>(null);
@@ -89,7 +103,9 @@ export function AppMenu({
         anchorPosition="bottom"
         overlayAccessibilityLabel={overlayAccessibilityLabel}
       >
-        <MenuKeys onDismiss={onDismiss}>{children}</MenuKeys>
+        <MenuKeys onDismiss={onDismiss} holder={holder}>
+          {children}
+        </MenuKeys>
       </Menu>
     );
   }
@@ -108,7 +124,9 @@ export function AppMenu({
           anchor={{ x: place.x, y: place.y }}
           contentStyle={{ width: place.width }}
         >
-          <MenuKeys onDismiss={onDismiss}>{children}</MenuKeys>
+          <MenuKeys onDismiss={onDismiss} holder={holder}>
+            {children}
+          </MenuKeys>
         </Menu>
       )}
     </View>

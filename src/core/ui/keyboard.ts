@@ -35,6 +35,13 @@ export function menuKeys(_onDismiss: () => void): KeyProps {
   return {};
 }
 
+const noHolder = () => {};
+
+/** On the device TalkBack moves into an opened menu by itself: nothing to hold. */
+export function useMenuFocus(_visible: boolean): (holder: unknown) => void {
+  return noHolder;
+}
+
 /** On the device no key hides what Escape hides in the browser: nothing to listen to. */
 export function onEscapeKey(_handler: () => void): () => void {
   return () => {};

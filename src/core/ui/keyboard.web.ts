@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
 interface KeyEvent {
   readonly key: string;
   readonly currentTarget: unknown;
@@ -134,6 +136,53 @@ export function menuKeys(onDismiss: () => void): KeyProps {
       onDismiss();
     },
   };
+}
+
+const MENU_ITEM = '[role="menuitem"]';
+const MENU_MOVES = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/**
+ * For a menu that opens (`visible`): the ref for what holds its items. As soon as the items are
+ * drawn, the checked one, else the first, takes the focus; the moving keys (Up, Down, Home, End)
+ * pressed between the asking and the drawing are kept and then move it as they would have.
+ * Paper's menu would focus its first item only when its opening animation is over, after such
+ * keys; its items are therefore no Tab stops (the menu is reached by its anchor, and Tab closes
+ * it), so that late focus finds nothing to take and leaves the person's place alone.
+ */
+export function useMenuFocus(visible: boolean): (holder: unknown) => void {
+  const [holder, setHolder] = useState<HTMLElement | null>(null);
+  // The keys pressed while the menu is asked for but not yet drawn; null when none are kept.
+  const kept = useRef<string[] | null>(null);
+  useEffect(() => {
+    if (!visible) return;
+    kept.current = [];
+    const keep = (event: KeyboardEvent) => {
+      if (kept.current === null || !MENU_MOVES.has(event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      kept.current.push(event.key);
+    };
+    document.addEventListener('keydown', keep, true);
+    return () => {
+      document.removeEventListener('keydown', keep, true);
+      kept.current = null;
+    };
+  }, [visible]);
+  useEffect(() => {
+    if (!visible || !holder?.isConnected) return;
+    const items = [...holder.querySelectorAll<HTMLElement>(MENU_ITEM)].filter(
+      (el) => el.getAttribute('aria-disabled') !== 'true',
+    );
+    for (const item of items) item.setAttribute('tabindex', '-1');
+    let at = Math.max(
+      items.findIndex((el) => el.getAttribute('aria-checked') === 'true'),
+      0,
+    );
+    for (const key of kept.current ?? []) at = rovingIndex(key, at, items.length, 'vertical') ?? at;
+    kept.current = null;
+    items[at]?.focus();
+  }, [visible, holder]);
+  return useCallback((node: unknown) => setHolder(node instanceof HTMLElement ? node : null), []);
 }
 
 /** Calls `handler` on every Escape pressed anywhere on the page; returns the unsubscribe. */
