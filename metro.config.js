@@ -15,13 +15,15 @@ const manifestHash = createHash('sha256').update(JSON.stringify(exp)).digest('he
 config.cacheVersion = `${config.cacheVersion ?? ''}manifest-${manifestHash}`;
 
 // `npm run bench -- --prove` alone sets QUOREL_BENCH_PLANT, for an export of its own whose lists
-// draw every row (bench/unwindowed_flat_list.js): the proof that the inbox figures see a list without its window.
+// draw every row (bench/unwindowed_flat_list.js): the proof that the inbox figures see a list
+// without its window. scripts/check-bundle.mjs fails an export that carries it.
 if (process.env.QUOREL_BENCH_PLANT === 'unwindowed-list') {
   const shim = path.join(__dirname, 'bench', 'unwindowed_flat_list.js');
+  // Babel's react-native-web plugin turns `FlatList` from 'react-native' into its own module.
+  const flatList = /^(\.\/|react-native-web\/dist\/(cjs\/)?)exports\/FlatList(\/index(\.js)?)?$/;
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === './exports/FlatList' &&
-    /react-native-web[\\/]dist[\\/]index\.js$/.test(context.originModulePath)
+    flatList.test(moduleName) && context.originModulePath !== shim
       ? { type: 'sourceFile', filePath: shim }
       : (resolve ?? context.resolveRequest)(context, moduleName, platform);
 }

@@ -4,7 +4,7 @@
 import { createElement, forwardRef } from 'react';
 import FlatList from 'react-native-web/dist/exports/FlatList';
 
-export default forwardRef(function UnwindowedFlatList(props, ref) {
+const UnwindowedFlatList = forwardRef(function UnwindowedFlatList(props, ref) {
   const rows = Math.max(1, props.data?.length ?? 0);
   return createElement(FlatList, {
     ...props,
@@ -14,3 +14,8 @@ export default forwardRef(function UnwindowedFlatList(props, ref) {
     maxToRenderPerBatch: rows,
   });
 });
+
+// The name scripts/check-bundle.mjs looks for: no export of the app may carry this list.
+UnwindowedFlatList.displayName = 'QuorelBenchUnwindowedFlatList';
+
+export default UnwindowedFlatList;
