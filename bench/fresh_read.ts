@@ -9,35 +9,26 @@
 import { readFileSync } from 'node:fs';
 
 import { setLogSink } from '../src/core/log';
-import { LOCAL_CHATS_KEY } from '../src/core/storage/chat_records';
-import { ChatRepository } from '../src/features/chat/repository/chat_repository';
-import {
-  TOPUP_HISTORY_KEY,
-  TopupHistoryStorage,
-} from '../src/features/topup/utils/topup_history_storage';
 import { isNodePlantName, nodePlants } from './plants';
-import { formatFloor, installStore } from './store_figures';
+import type { StoredList } from './store_figures';
+import { installStore, storedLists } from './store_figures';
 
 async function main(): Promise<void> {
   const [kind, side, file, plant] = process.argv.slice(2);
+  if (!(kind in storedLists)) throw new Error(`no stored list called ${kind}`);
+  const list = storedLists[kind as StoredList];
   const stored = readFileSync(file, 'utf8');
   setLogSink(() => undefined);
-  const { preferences } = installStore(true);
-  const chats = kind === 'chats';
-  preferences.plant(chats ? LOCAL_CHATS_KEY : TOPUP_HISTORY_KEY, stored);
-  // The history's floor parses the text its stored form holds, taken out here, untimed.
-  const text = chats ? stored : (JSON.parse(stored) as string);
-  const read = chats
-    ? () => new ChatRepository().getChats()
-    : () => new TopupHistoryStorage().getAllTransactions();
+  installStore().preferences.plant(list.key, stored);
+  const text = list.take(stored);
   if (plant !== undefined) {
     if (!isNodePlantName(plant)) throw new Error(`no plant called ${plant}`);
     nodePlants[plant].plant();
   }
   const start = performance.now();
-  const records = side === 'app' ? await read() : chats ? formatFloor(text) : JSON.parse(text);
+  const records = side === 'app' ? await list.read() : list.floor(text);
   const ms = performance.now() - start;
-  process.stdout.write(JSON.stringify({ ms, records: (records as unknown[]).length }));
+  process.stdout.write(JSON.stringify({ ms, records: records.length }));
 }
 
 main().catch((error: unknown) => {

@@ -20,17 +20,16 @@ import type { NodePlantName } from './plants';
 import { nodePlants } from './plants';
 import type { Proof } from './prove';
 import { runProofs } from './prove';
-import type { StoreBenchOptions } from './store_figures';
+import type { StoreBenchOptions, StoredList } from './store_figures';
 import {
   chatFreshName,
   chatReadName,
-  chatReads,
   chatSave,
   filterName,
   freshRead,
   historyFreshName,
   historyReadName,
-  historyReads,
+  listReads,
   quietly,
   readAgainAndFilter,
   readAgainName,
@@ -92,7 +91,7 @@ function storeProofs(): Proof[] {
     figures,
     run: (report) => quietly(planted(name, () => task(report))),
   });
-  const fresh = (name: NodePlantName, figure: string, kind: 'chats' | 'history'): Proof => ({
+  const fresh = (name: NodePlantName, figure: string, kind: StoredList): Proof => ({
     fault: nodePlants[name].fault,
     figures: [figure],
     run: (report) => freshRead(report, kind, { ...o, freshPlant: name }),
@@ -102,9 +101,9 @@ function storeProofs(): Proof[] {
       await chatSave(report, o);
       await readAgainAndFilter(report, o);
     }),
-    node('chat-decode', [chatReadName(500)], (report) => chatReads(report, o)),
+    node('chat-decode', [chatReadName(500)], (report) => listReads(report, 'chats', o)),
     node('filter-walk', [filterName], (report) => readAgainAndFilter(report, o)),
-    node('purchase-decode', [historyReadName(500)], (report) => historyReads(report, o)),
+    node('purchase-decode', [historyReadName(500)], (report) => listReads(report, 'history', o)),
     fresh('chat-start', chatFreshName, 'chats'),
     fresh('purchase-start', historyFreshName, 'history'),
   ];

@@ -229,10 +229,10 @@ export function storeFigures(report: Report, options: StoreBenchOptions): Promis
     report.measure(names, task);
   return quietly(async () => {
     await measure(storeFigureNames.slice(0, 2), () => chatSave(report, options));
-    await measure(storeFigureNames.slice(2, 6), () => chatReads(report, options));
+    await measure(storeFigureNames.slice(2, 6), () => listReads(report, 'chats', options));
     await measure([chatFreshName], () => freshRead(report, 'chats', options));
     await measure([readAgainName, filterName], () => readAgainAndFilter(report, options));
-    await measure(storeFigureNames.slice(9, 13), () => historyReads(report, options));
+    await measure(storeFigureNames.slice(9, 13), () => listReads(report, 'history', options));
     await measure([historyFreshName], () => freshRead(report, 'history', options));
   });
 }
@@ -271,7 +271,7 @@ async function coldReads(
   next: () => string,
   plant: (text: string) => void,
   read: () => Promise<readonly unknown[]>,
-  floor: { readonly take: (stored: string) => string; readonly run: (text: string) => unknown },
+  floor: { readonly take: (stored: string) => string; readonly floor: (text: string) => unknown },
   size: number,
   options: StoreBenchOptions,
 ): Promise<{ read: number[]; floor: number[] }> {
@@ -291,7 +291,7 @@ async function coldReads(
       },
       floor: {
         before: (calls) => void (floors = Array.from({ length: calls }, () => floor.take(next()))),
-        run: () => floor.run(floors.pop()!),
+        run: () => floor.floor(floors.pop()!),
       },
     },
     options,
@@ -307,32 +307,6 @@ function growth(report: Report, what: string, figures: readonly Figure[]): void 
     `growth ${growthSizes.map(fmt).join(' → ')}, ${what}: ${ms(figures.map((f) => f.value))} ms ` +
       `(floor ${ms(figures.map((f) => f.floor!.value))} ms)`,
   );
-}
-
-export async function chatReads(report: Report, options: StoreBenchOptions): Promise<void> {
-  const fakes = installStore();
-  const plant = (text: string) => fakes.preferences.plant(LOCAL_CHATS_KEY, text);
-  const read = () => new ChatRepository().getChats();
-  const figures: Figure[] = [];
-  for (const size of options.sizes ?? growthSizes) {
-    const floor = { take: (stored: string) => stored, run: formatFloor };
-    const cold = await coldReads(freshChatLists(size), plant, read, floor, size, options);
-    const figure = against(
-      chatReadName(size),
-      cold.read,
-      { name: chatFloorName, times: cold.floor },
-      size === MAX_STORED_CHATS ? 1.0 : undefined,
-    );
-    report.add(figure);
-    figures.push(figure);
-  }
-  growth(report, 'chat records never decoded', figures);
-
-  // The same text read again by an inbox made anew: the readers answer from what they kept.
-  const storedText = freshChatLists(MAX_STORED_CHATS)();
-  plant(storedText);
-  const times = await timeInterleaved({ read, floor: () => formatFloor(storedText) }, options);
-  report.add(against(storeFigureNames[5], times.read, { name: chatFloorName, times: times.floor }));
 }
 
 export async function readAgainAndFilter(
@@ -405,39 +379,70 @@ export function storedHistory(count: number, now = new Date()): string {
   return JSON.stringify(records);
 }
 
-/** The floor of the history read, given the stored form: one parse of the text it holds. */
-export function historyFloor(stored: string): unknown {
-  return JSON.parse(JSON.parse(stored) as string);
-}
+/** The two stored lists the bench reads: how the app reads each, and its format's floor. */
+export const storedLists = {
+  chats: {
+    key: LOCAL_CHATS_KEY,
+    size: MAX_STORED_CHATS,
+    read: () => new ChatRepository().getChats(),
+    fresh: freshChatLists,
+    /** What of the stored form the floor parses, taken out untimed: all of it. */
+    take: (stored: string) => stored,
+    floor: formatFloor,
+    floorName: chatFloorName,
+    name: chatReadName,
+    cachedName: storeFigureNames[5],
+    freshName: chatFreshName,
+    records: 'chat records',
+  },
+  history: {
+    key: TOPUP_HISTORY_KEY,
+    size: MAX_STORED_TRANSACTIONS,
+    read: () => new TopupHistoryStorage().getAllTransactions(),
+    fresh: freshHistories,
+    // The floor parses the text the stored form holds.
+    take: (stored: string) => JSON.parse(stored) as string,
+    floor: (text: string): unknown[] => JSON.parse(text) as unknown[],
+    floorName: historyFloorName,
+    name: historyReadName,
+    cachedName: storeFigureNames[12],
+    freshName: historyFreshName,
+    records: 'purchase records',
+  },
+} as const;
 
-export async function historyReads(report: Report, options: StoreBenchOptions): Promise<void> {
+export type StoredList = keyof typeof storedLists;
+
+/**
+ * The reads of one stored list: of texts never decoded before at each size (the growth), and of
+ * the text read last, each against its format's floor.
+ */
+export async function listReads(
+  report: Report,
+  kind: StoredList,
+  options: StoreBenchOptions,
+): Promise<void> {
+  const list = storedLists[kind];
   const fakes = installStore();
-  const plant = (text: string) => fakes.preferences.plant(TOPUP_HISTORY_KEY, text);
-  const storage = new TopupHistoryStorage();
-  const read = () => storage.getAllTransactions();
+  const plant = (text: string) => fakes.preferences.plant(list.key, text);
+  const floorOf = (times: readonly number[]) => ({ name: list.floorName, times });
   const figures: Figure[] = [];
   for (const size of options.sizes ?? growthSizes) {
-    // The floor parses the text the stored form holds: taken out untimed, as new as the read's.
-    const floor = { take: (stored: string) => JSON.parse(stored) as string, run: JSON.parse };
-    const cold = await coldReads(freshHistories(size), plant, read, floor, size, options);
-    const figure = against(
-      historyReadName(size),
-      cold.read,
-      { name: historyFloorName, times: cold.floor },
-      size === MAX_STORED_TRANSACTIONS ? 1.0 : undefined,
-    );
+    const cold = await coldReads(list.fresh(size), plant, list.read, list, size, options);
+    const limit = size === list.size ? 1.0 : undefined;
+    const figure = against(list.name(size), cold.read, floorOf(cold.floor), limit);
     report.add(figure);
     figures.push(figure);
   }
-  growth(report, 'purchase history never decoded', figures);
+  growth(report, `${list.records} never decoded`, figures);
 
-  const stored = freshHistories(MAX_STORED_TRANSACTIONS)();
-  const inner = JSON.parse(stored) as string;
+  // The same text read again (an inbox made anew, the history shown again): the readers answer
+  // from what they kept.
+  const stored = list.fresh(list.size)();
+  const text = list.take(stored);
   plant(stored);
-  const times = await timeInterleaved({ read, floor: () => JSON.parse(inner) }, options);
-  report.add(
-    against(storeFigureNames[12], times.read, { name: historyFloorName, times: times.floor }),
-  );
+  const times = await timeInterleaved({ read: list.read, floor: () => list.floor(text) }, options);
+  report.add(against(list.cachedName, times.read, floorOf(times.floor)));
 }
 
 /**
@@ -446,14 +451,15 @@ export async function historyReads(report: Report, options: StoreBenchOptions): 
  */
 export async function freshRead(
   report: Report,
-  kind: 'chats' | 'history',
+  kind: StoredList,
   options: StoreBenchOptions,
 ): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorel-bench-'));
   try {
     const file = path.join(dir, 'stored.json');
-    const size = kind === 'chats' ? MAX_STORED_CHATS : MAX_STORED_TRANSACTIONS;
-    writeFileSync(file, (kind === 'chats' ? freshChatLists : freshHistories)(size)());
+    const list = storedLists[kind];
+    const size = list.size;
+    writeFileSync(file, list.fresh(size)());
     const run = (side: 'app' | 'floor') => {
       const child = spawnSync(
         process.execPath,
@@ -474,15 +480,8 @@ export async function freshRead(
       app.push(run('app'));
       if (!(i % 2)) floor.push(run('floor'));
     }
-    const floorName = kind === 'chats' ? chatFloorName : historyFloorName;
-    report.add(
-      against(
-        kind === 'chats' ? chatFreshName : historyFreshName,
-        app,
-        { name: `${floorName}, in a fresh process`, times: floor },
-        2.0,
-      ),
-    );
+    const floorName = `${list.floorName}, in a fresh process`;
+    report.add(against(list.freshName, app, { name: floorName, times: floor }, 2.0));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

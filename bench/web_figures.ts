@@ -420,28 +420,18 @@ async function openAppInbox(
     },
     { entries: prefs, pushToken: token },
   );
-  const show = async () => {
-    await goToInbox(page, 60_000);
-    await chatCards(page).first().waitFor();
-    inbox.cdp = await context.newCDPSession(page);
-    await inbox.cdp.send('Performance.enable');
-  };
-  const inbox: InboxPage = {
-    context,
-    page,
-    cdp: undefined as unknown as CDPSession,
+  return loadInbox(context, page, {
+    url: origin,
     origin,
     token,
-    card: (text) => chatCards(page, text),
-    reload: async () => {
-      await page.evaluate(() => window.sessionStorage.removeItem('quorel.bench.seeded'));
-      await page.reload();
-      await show();
+    ready: async () => {
+      await goToInbox(page, 60_000);
+      await chatCards(page).first().waitFor();
     },
-  };
-  await page.goto(origin);
-  await show();
-  return inbox;
+    card: (text) => chatCards(page, text),
+    beforeReload: () =>
+      page.evaluate(() => window.sessionStorage.removeItem('quorel.bench.seeded')),
+  });
 }
 
 /** The floor app's list of `count` cards, listening under `token`. */
@@ -454,8 +444,30 @@ async function openFloorInbox(
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(pushHooks, 0);
+  return loadInbox(context, page, {
+    url: `${origin}/?chats=${count}&token=${token}`,
+    origin,
+    token,
+    ready: () => page.getByRole('button').first().waitFor({ timeout: 60_000 }),
+    card: (text) => page.getByRole('button').filter({ hasText: text }),
+  });
+}
+
+/**
+ * Loads `url` into `page` as an inbox: `ready` resolves once its cards are drawn, and the page's
+ * task time is counted from then on; `beforeReload` readies a reload.
+ */
+async function loadInbox(
+  context: BrowserContext,
+  page: Page,
+  how: Pick<InboxPage, 'origin' | 'token' | 'card'> & {
+    readonly url: string;
+    readonly ready: () => Promise<void>;
+    readonly beforeReload?: () => Promise<void>;
+  },
+): Promise<InboxPage> {
   const show = async () => {
-    await page.getByRole('button').first().waitFor({ timeout: 60_000 });
+    await how.ready();
     inbox.cdp = await context.newCDPSession(page);
     await inbox.cdp.send('Performance.enable');
   };
@@ -463,15 +475,16 @@ async function openFloorInbox(
     context,
     page,
     cdp: undefined as unknown as CDPSession,
-    origin,
-    token,
-    card: (text) => page.getByRole('button').filter({ hasText: text }),
+    origin: how.origin,
+    token: how.token,
+    card: how.card,
     reload: async () => {
+      await how.beforeReload?.();
       await page.reload();
       await show();
     },
   };
-  await page.goto(`${origin}/?chats=${count}&token=${token}`);
+  await page.goto(how.url);
   await show();
   return inbox;
 }
