@@ -20,13 +20,12 @@ async function main(): Promise<void> {
   const stored = readFileSync(file, 'utf8');
   setLogSink(() => undefined);
   installStore().preferences.plant(list.key, stored);
-  const text = list.take(stored);
   if (plant !== undefined) {
     if (!isNodePlantName(plant)) throw new Error(`no plant called ${plant}`);
     nodePlants[plant].plant();
   }
   const start = performance.now();
-  const records = side === 'app' ? await list.read() : list.floor(text);
+  const records = side === 'app' ? await list.read() : list.floor(stored);
   const ms = performance.now() - start;
   process.stdout.write(JSON.stringify({ ms, records: records.length }));
 }

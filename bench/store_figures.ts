@@ -191,8 +191,9 @@ export function formatFloor(storedText: string): unknown[] {
 }
 
 const chatFloorName = "the format's floor: the list's parse + one parse per record";
-// The history is one JSON text of objects: its format's floor is that text's one parse.
-const historyFloorName = "the format's floor: one JSON parse of its text";
+// The history is kept as one text value, a JSON list of objects, which the store holds as a JSON
+// string: no reader can do with less than that string's parse and the parse of the list it holds.
+const historyFloorName = "the format's floor: the stored string's parse + the list's parse";
 
 const us = (times: readonly number[]) => median(times) * 1000;
 
@@ -264,14 +265,13 @@ export async function chatSave(report: Report, options: StoreBenchOptions): Prom
 
 /**
  * The read of `size` records from texts never read before, each planted (untimed) just before
- * its read, against the format's floor on texts as new (`take` is the untimed part of the floor's
- * turn: what of the stored form it parses).
+ * its read, against the format's floor on texts as new.
  */
 async function coldReads(
   next: () => string,
   plant: (text: string) => void,
   read: () => Promise<readonly unknown[]>,
-  floor: { readonly take: (stored: string) => string; readonly floor: (text: string) => unknown },
+  floor: { readonly floor: (stored: string) => unknown },
   size: number,
   options: StoreBenchOptions,
 ): Promise<{ read: number[]; floor: number[] }> {
@@ -290,7 +290,7 @@ async function coldReads(
         },
       },
       floor: {
-        before: (calls) => void (floors = Array.from({ length: calls }, () => floor.take(next()))),
+        before: (calls) => void (floors = Array.from({ length: calls }, next)),
         run: () => floor.floor(floors.pop()!),
       },
     },
@@ -386,8 +386,6 @@ export const storedLists = {
     size: MAX_STORED_CHATS,
     read: () => new ChatRepository().getChats(),
     fresh: freshChatLists,
-    /** What of the stored form the floor parses, taken out untimed: all of it. */
-    take: (stored: string) => stored,
     floor: formatFloor,
     floorName: chatFloorName,
     name: chatReadName,
@@ -400,9 +398,7 @@ export const storedLists = {
     size: MAX_STORED_TRANSACTIONS,
     read: () => new TopupHistoryStorage().getAllTransactions(),
     fresh: freshHistories,
-    // The floor parses the text the stored form holds.
-    take: (stored: string) => JSON.parse(stored) as string,
-    floor: (text: string): unknown[] => JSON.parse(text) as unknown[],
+    floor: (stored: string) => JSON.parse(JSON.parse(stored) as string) as unknown[],
     floorName: historyFloorName,
     name: historyReadName,
     cachedName: storeFigureNames[12],
@@ -439,9 +435,11 @@ export async function listReads(
   // The same text read again (an inbox made anew, the history shown again): the readers answer
   // from what they kept.
   const stored = list.fresh(list.size)();
-  const text = list.take(stored);
   plant(stored);
-  const times = await timeInterleaved({ read: list.read, floor: () => list.floor(text) }, options);
+  const times = await timeInterleaved(
+    { read: list.read, floor: () => list.floor(stored) },
+    options,
+  );
   report.add(against(list.cachedName, times.read, floorOf(times.floor)));
 }
 
