@@ -84,10 +84,6 @@ export function verdict(figure: Figure): Verdict {
   return within(measured) ? 'ok' : 'missed';
 }
 
-export function meetsTarget(figure: Figure): boolean {
-  return verdict(figure) !== 'missed';
-}
-
 function amount(value: number, unit: Figure['unit']): string {
   if (unit === 'B') return `${Math.round(value).toLocaleString('en-US')} B`;
   return `${value < 10 ? value.toFixed(3) : value.toFixed(1)} ${unit}`;

@@ -5,7 +5,7 @@
  */
 import { ChatModel } from '../../src/features/chat/repository/chat_repository';
 import type { Figure, Target } from '../measure';
-import { formatFigure, meetsTarget, median, quantile, Report, verdict } from '../measure';
+import { formatFigure, median, quantile, Report, verdict } from '../measure';
 import { nodePlants } from '../plants';
 import { judgeProof } from '../prove';
 import {
@@ -44,7 +44,7 @@ describe('bench arithmetic', () => {
     [figure(0.9, undefined, 1), true],
     [figure(1.1, undefined, 1), false],
   ])('a figure against its target (%#)', (row, met) => {
-    expect(meetsTarget(row)).toBe(met);
+    expect(verdict(row)).toBe(met ? 'ok' : 'missed');
   });
 
   const spreadOver = (samples: number[], margin?: number): Figure => ({
