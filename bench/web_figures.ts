@@ -24,7 +24,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chatCards, goToInbox, languageScreenTitle } from '../e2e/screens';
+import { chatCards, goToInbox, languageScreenTitle, SPLASH_OVERRIDE_KEY } from '../e2e/screens';
 import { createPreviewServer } from '../preview/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { Report } from './measure';
@@ -409,7 +409,10 @@ async function openAppInbox(
   };
   await page.addInitScript(pushHooks, pushWorkMs);
   await page.addInitScript(
-    ({ entries, pushToken }) => {
+    ({ entries, pushToken, splashKey }) => {
+      // No splash to wait out where the build lets a tab shorten it (npm test's export); every
+      // other build keeps its own, which comes before anything measured here.
+      window.sessionStorage.setItem(splashKey, '0');
       // Seeded once a session, so that what the app stores stays across its own reloads.
       if (window.sessionStorage.getItem('quorel.bench.seeded')) return;
       window.sessionStorage.setItem('quorel.bench.seeded', '1');
@@ -418,7 +421,7 @@ async function openAppInbox(
       }
       window.localStorage.setItem('quorel.device.push_token', pushToken);
     },
-    { entries: prefs, pushToken: token },
+    { entries: prefs, pushToken: token, splashKey: SPLASH_OVERRIDE_KEY },
   );
   return loadInbox(context, page, {
     url: origin,
