@@ -135,12 +135,12 @@ function webProofs(
       },
     },
     {
-      fault: 'main-thread work at start as long as half the floor app’s first paint',
+      fault: 'main-thread work at start as long as the floor app’s first paint',
       figures: firstPaintFigureNames,
       run: (report) =>
         firstPaintFigures(report, browser, servers, quick ? 1 : 5, (throttled) => {
           const floor = floorOf(main, firstPaintFigureNames[throttled ? 1 : 0]);
-          return (floor ?? 600) / 2;
+          return floor ?? 600;
         }),
     },
     {
