@@ -1,8 +1,8 @@
 /**
  * The web figures: the JS the first screen loads, the first painted frame in headless Chromium
  * (on loopback and on an emulated 10 Mbps / 40 ms link), both against the floor app, and what a
- * new chat costs in an inbox of 500 against one of 20: the time until its card is drawn and the
- * main thread's work for it.
+ * new chat costs the inbox (20, 500 and 5,000 chats) against the floor app's list of as many
+ * cards: the time until its card is drawn and the main thread's work for it.
  */
 import { serve } from '@hono/node-server';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
