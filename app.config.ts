@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import { withAndroidManifest, withAppBuildGradle } from 'expo/config-plugins';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * Deployment settings are read here, once, at build time, and reach the app through `extra`.
@@ -9,6 +10,10 @@ import { existsSync } from 'node:fs';
  * start without a real backend URL, an API key and the Firebase project's google-services.json.
  */
 const env = process.env;
+/** The app's one version, kept in package.json; the version code follows from it. */
+const appVersion: string = JSON.parse(
+  readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
+).version;
 // Needed only by a device build (prebuild); the preview runs without it.
 const googleServicesFile = env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services.json';
 
@@ -16,29 +21,38 @@ const googleServicesFile = env.QUOREL_GOOGLE_SERVICES_FILE ?? './google-services
 const DEVICE_SETTINGS = ['QUOREL_BACKEND_URL', 'QUOREL_API_KEY'] as const;
 const DEVICE_SETTINGS_HELP = 'see Device build in the README';
 
+/*
+ * Each pattern is written once and applied twice: here at prebuild, and by Gradle (below), which
+ * reads the same environment again when it builds. Both match the whole value. They are plain
+ * enough to mean the same in JavaScript and in Java's regular expressions.
+ */
+// Endpoint paths are appended to it as plain text: no path, no trailing slash, https only.
+const BACKEND_URL_PATTERN = 'https://[^/?#\\s]+';
+const DOMAIN_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+/**
+ * The payment page compares the host of a download with this domain, so it must be a bare host
+ * name: an empty value, a scheme, a port or a path would match nothing, or the wrong thing. Unset
+ * is fine (the gateway's own domain is the default).
+ */
+const GATEWAY_DOMAIN_PATTERN = `${DOMAIN_LABEL}(?:\\.${DOMAIN_LABEL})*`;
+const BACKEND_URL_PROBLEM = `QUOREL_BACKEND_URL must be an https origin without a trailing slash, such as https://api.example.com (${DEVICE_SETTINGS_HELP}).`;
+const GATEWAY_DOMAIN_PROBLEM = `QUOREL_PAYMENT_GATEWAY_DOMAIN must be a bare domain such as checkout.xendit.co, without scheme, port or path (${DEVICE_SETTINGS_HELP}).`;
+
+const matchesWhole = (pattern: string, value: string) => new RegExp(`^(?:${pattern})$`).test(value);
+
 /** Why the environment cannot make a device build, or null when it can. */
 function deviceSettingsProblem(): string | null {
   const missing = DEVICE_SETTINGS.filter((name) => !env[name]?.trim());
   if (missing.length > 0) {
     return `A device build needs ${missing.join(' and ')} (${DEVICE_SETTINGS_HELP}).`;
   }
-  // Endpoint paths are appended to it as plain text: no path, no trailing slash, https only.
-  if (!/^https:\/\/[^/?#\s]+$/.test(env.QUOREL_BACKEND_URL ?? '')) {
-    return `QUOREL_BACKEND_URL must be an https origin without a trailing slash, such as https://api.example.com (${DEVICE_SETTINGS_HELP}).`;
-  }
+  if (!matchesWhole(BACKEND_URL_PATTERN, env.QUOREL_BACKEND_URL ?? '')) return BACKEND_URL_PROBLEM;
   return gatewayDomainProblem(env.QUOREL_PAYMENT_GATEWAY_DOMAIN);
 }
 
-/**
- * The payment page compares the host of a download with this domain, so it must be a bare host
- * name: an empty value, a scheme, a port or a path would match nothing, or the wrong thing. Unset
- * is fine (the gateway's own domain is the default).
- */
 export function gatewayDomainProblem(domain: string | undefined): string | null {
-  if (domain === undefined) return null;
-  const label = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
-  if (new RegExp(`^${label}(?:\\.${label})*$`).test(domain)) return null;
-  return `QUOREL_PAYMENT_GATEWAY_DOMAIN must be a bare domain such as checkout.xendit.co, without scheme, port or path; it is ${JSON.stringify(domain)} (${DEVICE_SETTINGS_HELP}).`;
+  if (domain === undefined || matchesWhole(GATEWAY_DOMAIN_PATTERN, domain)) return null;
+  return `${GATEWAY_DOMAIN_PROBLEM} It is ${JSON.stringify(domain)}.`;
 }
 
 /*
@@ -46,6 +60,8 @@ export function gatewayDomainProblem(domain: string | undefined): string | null 
  * Gradle build, which writes the app manifest (expo-constants) from its own environment.
  */
 const GRADLE_MARKER = '// QUOREL deployment settings';
+/** A Groovy string literal of a text (single-quoted: `$` and `\\` mean nothing else in it). */
+const groovyText = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const gradleSettingsCheck = `
 ${GRADLE_MARKER}: the app manifest is written from this build's environment.
 [${DEVICE_SETTINGS.map((name) => `"${name}"`).join(', ')}].each { name ->
@@ -53,7 +69,17 @@ ${GRADLE_MARKER}: the app manifest is written from this build's environment.
         throw new GradleException("A device build needs " + name + " (${DEVICE_SETTINGS_HELP}).")
     }
 }
+if (!(System.getenv("QUOREL_BACKEND_URL") ==~ ${groovyText(BACKEND_URL_PATTERN)})) {
+    throw new GradleException(${groovyText(BACKEND_URL_PROBLEM)})
+}
+def quorelGatewayDomain = System.getenv("QUOREL_PAYMENT_GATEWAY_DOMAIN")
+if (quorelGatewayDomain != null && !(quorelGatewayDomain ==~ ${groovyText(GATEWAY_DOMAIN_PATTERN)})) {
+    throw new GradleException(${groovyText(GATEWAY_DOMAIN_PROBLEM)} + " It is \\"" + quorelGatewayDomain + "\\".")
+}
 `;
+
+/** The chat messages' notification channel (src/main/chat_notifications.ts creates it). */
+const CHAT_CHANNEL = 'quorelix_chat_channel';
 
 const withDeviceBuild: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
@@ -74,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ...config,
     name: 'QUOREL',
     slug: 'quorel-family',
-    version: '1.2.2',
+    version: appVersion,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
@@ -110,14 +136,17 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.ACCESS_MEDIA_LOCATION',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.ACCESS_WIFI_STATE',
-        // Firebase messaging's own: the app shows no ads and reads no advertising id.
+        // Firebase messaging's own: the app shows no ads, reads no advertising id and reports
+        // no ad attribution.
         'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_ADSERVICES_AD_ID',
+        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
       ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
       // The app's own (plugins/): listed first, so that their changes come after every library's.
-      './plugins/android_manifest.ts',
+      ['./plugins/android_manifest.ts', { chatChannel: CHAT_CHANNEL }],
       './plugins/release_signing.ts',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
@@ -129,7 +158,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           color: '#3DA86A',
           sounds: ['./assets/sounds/chat_notification.wav'],
           // Where the notifications that Firebase shows itself go: the chat channel.
-          defaultChannel: 'quorelix_chat_channel',
+          defaultChannel: CHAT_CHANNEL,
         },
       ],
       'expo-font',

@@ -35,8 +35,9 @@ module.exports = tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Layers point one way: main/ on top, features/ below it, core/ and platform/ at the bottom.
-    // App code never reaches the preview's server, the journeys or the test doubles.
+    // Layers point one way: main/ on top, then features/, then platform/, then core/ at the bottom;
+    // what core code needs of a platform service it is given. App code never reaches the
+    // preview's server, the journeys or the test doubles.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/**/__tests__/**', 'src/test_support/**'],
     rules: {
@@ -51,8 +52,8 @@ module.exports = tseslint.config(
             },
             {
               target: './src/core',
-              from: ['./src/features', './src/main'],
-              message: 'core/ sits below features and main.',
+              from: ['./src/features', './src/main', './src/platform'],
+              message: 'core/ sits below platform, features and main: it is given what it needs.',
             },
             {
               target: './src/platform',

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { setLogSink } from '../src/core/log';
 import { isNodePlantName, nodePlants } from './plants';
 import type { StoredList } from './store_figures';
-import { installStore, storedLists } from './store_figures';
+import { MemoryStore, storedLists } from './store_figures';
 
 async function main(): Promise<void> {
   const [kind, side, file, plant] = process.argv.slice(2);
@@ -19,13 +19,14 @@ async function main(): Promise<void> {
   const list = storedLists[kind as StoredList];
   const stored = readFileSync(file, 'utf8');
   setLogSink(() => undefined);
-  installStore().preferences.plant(list.key, stored);
+  const preferences = new MemoryStore();
+  preferences.plant(list.key, stored);
   if (plant !== undefined) {
     if (!isNodePlantName(plant)) throw new Error(`no plant called ${plant}`);
     nodePlants[plant].plant();
   }
   const start = performance.now();
-  const records = side === 'app' ? await list.read() : list.floor(stored);
+  const records = side === 'app' ? await list.read(preferences) : list.floor(stored);
   const ms = performance.now() - start;
   process.stdout.write(JSON.stringify({ ms, records: records.length }));
 }

@@ -22,8 +22,7 @@ import {
 import { _saveChatToLocal } from '../src/main/chat_store';
 import type { KeyValueBackend } from '../src/platform/preference_store';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../src/platform/preference_store';
-import type { PlatformServices } from '../src/platform/services';
-import { registerServices } from '../src/platform/services';
+import type { UrlOpener } from '../src/platform/url_opener';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,21 +65,15 @@ export class MemoryStore extends TypedPreferenceStore {
   }
 }
 
-/**
- * Registers a fresh store as the app's preferences; the code measured here uses no other
- * platform service, and any other one it reached for would fail the bench loudly.
- */
-export function installStore(copies = false): { preferences: MemoryStore } {
-  const preferences = new MemoryStore(copies);
-  registerServices(
-    new Proxy({ preferences } as unknown as PlatformServices, {
-      get(target, name: keyof PlatformServices) {
-        if (name in target) return target[name];
-        throw new Error(`the bench provides no ${String(name)} service`);
-      },
-    }),
-  );
-  return { preferences };
+/** The inbox's browser opener, which nothing measured reaches for (it fails the bench loudly). */
+const unusedOpener: UrlOpener = {
+  canOpen: () => Promise.reject(new Error('the bench opens no links')),
+  open: () => Promise.reject(new Error('the bench opens no links')),
+};
+
+/** The inbox's repository over `preferences`, the one platform service the bench's reads use. */
+function chatRepository(preferences: MemoryStore): ChatRepository {
+  return new ChatRepository(preferences, unusedOpener);
 }
 
 const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
@@ -240,16 +233,16 @@ export function storeFigures(report: Report, options: StoreBenchOptions): Promis
 
 export async function chatSave(report: Report, options: StoreBenchOptions): Promise<void> {
   for (const copies of [true, false]) {
-    const fakes = installStore(copies);
-    await fakes.preferences.setStringList(LOCAL_CHATS_KEY, storedChats(MAX_STORED_CHATS));
-    const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
+    const preferences = new MemoryStore(copies);
+    await preferences.setStringList(LOCAL_CHATS_KEY, storedChats(MAX_STORED_CHATS));
+    const storedText = preferences.raw(LOCAL_CHATS_KEY)!;
     // Each save brings a reply link not stored yet, so the store stays full at 500 and the
     // duplicate search always has to look at every record.
     let next = MAX_STORED_CHATS + 1;
     const now = new Date();
     const times = await timeInterleaved(
       {
-        save: () => _saveChatToLocal(chatPushData(next++, now)),
+        save: () => _saveChatToLocal(preferences, chatPushData(next++, now)),
         floor: () => JSON.stringify(JSON.parse(storedText)),
       },
       options,
@@ -313,18 +306,18 @@ export async function readAgainAndFilter(
   report: Report,
   options: StoreBenchOptions,
 ): Promise<void> {
-  const fakes = installStore();
+  const preferences = new MemoryStore();
   const records = storedChats(MAX_STORED_CHATS);
-  await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
-  const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
-  const repository = new ChatRepository();
+  await preferences.setStringList(LOCAL_CHATS_KEY, records);
+  const storedText = preferences.raw(LOCAL_CHATS_KEY)!;
+  const repository = chatRepository(preferences);
   // The stored list and the same list after one more chat: each read finds one record new.
   const lists = [storedText, JSON.stringify([storedChats(1)[0], ...records.slice(0, -1)])];
   let turn = 0;
   const again = await timeInterleaved(
     {
       read: () => {
-        fakes.preferences.plant(LOCAL_CHATS_KEY, copyOf(lists[(turn += 1) % 2]));
+        preferences.plant(LOCAL_CHATS_KEY, copyOf(lists[(turn += 1) % 2]));
         return repository.getChats();
       },
       outer: () => JSON.parse(storedText),
@@ -340,7 +333,7 @@ export async function readAgainAndFilter(
     ),
   );
 
-  fakes.preferences.plant(LOCAL_CHATS_KEY, storedText);
+  preferences.plant(LOCAL_CHATS_KEY, storedText);
   const bloc = new ChatBloc(repository);
   await bloc.add(new LoadChats());
   if (!(bloc.state instanceof ChatLoaded) || bloc.state.filteredChats.length !== records.length) {
@@ -384,7 +377,7 @@ export const storedLists = {
   chats: {
     key: LOCAL_CHATS_KEY,
     size: MAX_STORED_CHATS,
-    read: () => new ChatRepository().getChats(),
+    read: (preferences: MemoryStore) => chatRepository(preferences).getChats(),
     fresh: freshChatLists,
     floor: formatFloor,
     floorName: chatFloorName,
@@ -396,7 +389,7 @@ export const storedLists = {
   history: {
     key: TOPUP_HISTORY_KEY,
     size: MAX_STORED_TRANSACTIONS,
-    read: () => new TopupHistoryStorage().getAllTransactions(),
+    read: (preferences: MemoryStore) => new TopupHistoryStorage(preferences).getAllTransactions(),
     fresh: freshHistories,
     floor: (stored: string) => JSON.parse(JSON.parse(stored) as string) as unknown[],
     floorName: historyFloorName,
@@ -419,12 +412,13 @@ export async function listReads(
   options: StoreBenchOptions,
 ): Promise<void> {
   const list = storedLists[kind];
-  const fakes = installStore();
-  const plant = (text: string) => fakes.preferences.plant(list.key, text);
+  const preferences = new MemoryStore();
+  const plant = (text: string) => preferences.plant(list.key, text);
+  const read = () => list.read(preferences);
   const floorOf = (times: readonly number[]) => ({ name: list.floorName, times });
   const figures: Figure[] = [];
   for (const size of options.sizes ?? growthSizes) {
-    const cold = await coldReads(list.fresh(size), plant, list.read, list, size, options);
+    const cold = await coldReads(list.fresh(size), plant, read, list, size, options);
     const limit = size === list.size ? 1.0 : undefined;
     const figure = against(list.name(size), cold.read, floorOf(cold.floor), limit);
     report.add(figure);
@@ -436,10 +430,7 @@ export async function listReads(
   // from what they kept.
   const stored = list.fresh(list.size)();
   plant(stored);
-  const times = await timeInterleaved(
-    { read: list.read, floor: () => list.floor(stored) },
-    options,
-  );
+  const times = await timeInterleaved({ read, floor: () => list.floor(stored) }, options);
   report.add(against(list.cachedName, times.read, floorOf(times.floor)));
 }
 

@@ -2,12 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   expect,
+  expectApart,
   expectFocusKept,
   expectNamedTabStops,
   openApp,
   plantDeviceGrants,
   seedPreferences,
   tabTo,
+  tabToTab,
   test,
 } from './support';
 import { chatCards, inboxTab } from './screens';
@@ -42,7 +44,8 @@ test('from sign-up to a purchase by keyboard, the focus never falls to the page'
   await expectFocusKept(page, 'sign-up');
 
   // A tab chosen takes the focus on its heading.
-  await pressByKeyboard(page, page.getByRole('tab', { name: 'Isi Pulsa' }), 60);
+  await tabToTab(page, page.getByRole('tab', { name: 'Isi Pulsa' }));
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Isi Pulsa' })).toBeFocused();
   await expectNamedTabStops(page, 'the top-up tab');
 
@@ -140,7 +143,8 @@ test('deleting messages by keyboard hands the focus to what is left', async ({ p
     ],
   });
   await openApp(page);
-  await pressByKeyboard(page, inboxTab(page), 60);
+  await tabToTab(page, inboxTab(page));
+  await page.keyboard.press('Enter');
   await expectFocusKept(page, 'the inbox tab chosen');
   await pressByKeyboard(page, page.getByRole('button', { name: 'Semua Tanggal' }));
   const cards = chatCards(page);
@@ -180,7 +184,8 @@ test('a language change and a forced sign-out leave the focus on the screen', as
   await plantDeviceGrants(page);
   await seedPreferences(page, { ...firstRunDone, isRegistered: true });
   await openApp(page);
-  await pressByKeyboard(page, page.getByRole('tab', { name: 'Profil' }), 60);
+  await tabToTab(page, page.getByRole('tab', { name: 'Profil' }));
+  await page.keyboard.press('Enter');
   await expectNamedTabStops(page, 'the profile tab');
   await pressByKeyboard(page, page.getByRole('button', { name: /^Bahasa/ }));
   const dialog = page.getByRole('dialog', { name: 'Pilih Bahasa' });
@@ -203,4 +208,65 @@ test('a language change and a forced sign-out leave the focus on the screen', as
   await pressByKeyboard(page, signOut.getByRole('button', { name: 'Understood' }), 5);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expectFocusKept(page, 'the forced sign-out');
+});
+
+test('a tooltip stays while hovered, Escape hides it, it covers no control, and a focus given back shows none', async ({
+  page,
+}) => {
+  const record = (id: string, day: number) => ({
+    transaction_id: id,
+    timestamp: `${new Date().getFullYear()}-01-0${day}T10:00:00.000`,
+    amount: 25000,
+    duration: '60 Menit',
+    validity: '14 Hari',
+    inmate_name: 'Siti Binti Rahmat',
+    inmate_reg: 'WBP-2023-0042',
+    package_name: 'Paket 60 Menit',
+  });
+  await plantDeviceGrants(page);
+  await seedPreferences(page, {
+    ...firstRunDone,
+    isRegistered: true,
+    topup_history: JSON.stringify([record('s-2', 2), record('s-1', 1)]),
+  });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Isi Pulsa' }).click({ timeout: 30_000 });
+  const historyButton = page.getByRole('button', { name: 'Riwayat Isi Pulsa' });
+  const historyTip = page.getByText('Riwayat Isi Pulsa', { exact: true });
+
+  // Hovered, then the pointer goes over the tip itself to read it: it stays.
+  await historyButton.hover();
+  await expect(historyTip).toBeVisible();
+  await expectApart(historyTip, page.getByPlaceholder('Cari nama...'));
+  await historyTip.hover();
+  await page.waitForTimeout(600);
+  await expect(historyTip).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(historyTip).toBeHidden();
+  await page.mouse.move(0, 400);
+
+  // The history's share tip keeps inside its card, off the next card.
+  await historyButton.click();
+  await expect(page.getByRole('heading', { name: 'Riwayat Isi Pulsa' })).toBeVisible();
+  await page.getByRole('button', { name: 'Bagikan bukti' }).first().hover();
+  const shareTip = page.getByText('Bagikan bukti', { exact: true });
+  await expect(shareTip).toBeVisible();
+  await expectApart(shareTip, page.getByText(/^ID Transaksi: s-1$/));
+  await expectApart(shareTip, page.getByRole('button', { name: 'Bagikan bukti' }).nth(1));
+  await page.mouse.move(0, 400);
+  await expect(shareTip).toBeHidden();
+
+  // Back by keyboard: the focus given back to the history button shows no tip.
+  await pressByKeyboard(page, page.getByRole('button', { name: 'Kembali' }));
+  await expect(historyButton).toBeFocused();
+  await page.waitForTimeout(400);
+  await expect(historyTip).toBeHidden();
+  // Reached by Tab, it shows, and Escape hides it with the focus still there.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(historyButton).toBeFocused();
+  await expect(historyTip).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(historyTip).toBeHidden();
+  await expect(historyButton).toBeFocused();
 });

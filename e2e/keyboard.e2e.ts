@@ -5,10 +5,12 @@ import {
   expect,
   expectAccessible,
   expectNamedTabStops,
+  fieldRingShown,
   openApp,
   plantDeviceGrants,
   seedPreferences,
   tabTo,
+  tabToTab,
   test,
 } from './support';
 
@@ -113,7 +115,7 @@ test('a dialog is opened, used and closed by keyboard, and the focus comes back'
   });
   await openApp(page);
   const profileTab = page.getByRole('tab', { name: 'Profil' });
-  await tabTo(page, profileTab, 60);
+  await tabToTab(page, profileTab);
   await page.keyboard.press(' ');
   await expect(page.getByRole('tab', { name: 'Profil', selected: true })).toBeVisible();
   await expectNamedTabStops(page, 'the profile tab');
@@ -138,4 +140,105 @@ test('a dialog is opened, used and closed by keyboard, and the focus comes back'
   await expect(row).toBeFocused();
   // Escape dismissed it: the language is unchanged.
   await expect(page.getByRole('tab', { name: 'Profil', selected: true })).toBeVisible();
+});
+
+test('the tab bar is one Tab stop walked by the arrows, and a menu is walked by the arrows', async ({
+  page,
+}) => {
+  await plantDeviceGrants(page, allGrants);
+  await seedPreferences(page, {
+    is_language_selected: true,
+    permissions_granted: true,
+    isRegistered: true,
+  });
+  await openApp(page);
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveCount(4, { timeout: 30_000 });
+  const stops = () => tabs.evaluateAll((all) => all.map((el) => (el as HTMLElement).tabIndex));
+  expect(await stops()).toEqual([0, -1, -1, -1]);
+
+  // The arrows move the focus only; Enter or Space chooses.
+  await tabTo(page, tabs.first(), 60);
+  for (const [key, name] of [
+    ['ArrowRight', 'Pesan'],
+    ['End', 'Profil'],
+    ['ArrowRight', 'Beranda'],
+    ['ArrowLeft', 'Profil'],
+    ['Home', 'Beranda'],
+    ['ArrowRight', 'Pesan'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(page.getByRole('tab', { name }), `${key} to ${name}`).toBeFocused();
+  }
+  await expect(page.getByRole('tab', { name: 'Beranda', selected: true })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Pesan', selected: true })).toBeVisible();
+  expect(await stops()).toEqual([-1, 0, -1, -1]);
+
+  // The order menu: opened on its first item, the arrows round its ends, Escape back to its anchor.
+  const order = page.getByRole('button', { name: 'Terbaru' });
+  await tabTo(page, order);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Terbaru' });
+  const item = (name: string) => menu.getByRole('menuitem', { name });
+  await expect(item('Terbaru')).toBeFocused();
+  for (const [key, name] of [
+    ['ArrowDown', 'Terlama'],
+    ['ArrowDown', 'Terbaru'],
+    ['ArrowUp', 'Terlama'],
+    ['Home', 'Terbaru'],
+    ['End', 'Terlama'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(item(name), `${key} to ${name}`).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(order).toBeFocused();
+
+  // Tab closes it as well, the focus back on its anchor.
+  await page.keyboard.press('Enter');
+  await expect(item('Terbaru')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeHidden();
+  await expect(order).toBeFocused();
+
+  // Chosen by Enter from the keys, the order is applied and the focus is back on the anchor.
+  await page.keyboard.press('Enter');
+  await expect(item('Terbaru')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Terlama' })).toBeFocused();
+});
+
+test('a field draws its focus ring around its outline for the keyboard, none for a click', async ({
+  page,
+}) => {
+  await seedPreferences(page, { is_language_selected: true, permissions_granted: true });
+  await openApp(page);
+  const name = page.getByRole('textbox', { name: 'Nama Lengkap' });
+  // The screen put the focus on its first field; a click on it takes the ring away.
+  await name.click({ timeout: 20_000 });
+  await expect(name).toBeFocused();
+  expect(await fieldRingShown(name), 'a ring after a click').toBe(false);
+  const number = page.getByRole('textbox', { name: 'Nomor WhatsApp' });
+  await tabTo(page, number);
+  expect(await fieldRingShown(number), 'a ring after Tab').toBe(true);
+  // Clear of the floating label: the ring's top edge lies above the label's.
+  await page.keyboard.type('0812');
+  const [label, ring] = await number.evaluate((el) => {
+    const field = el.closest(':has(> [data-testid="text-input-outline"])')!;
+    const outline = field.querySelector('[data-testid="text-input-outline"]')!;
+    const labelBox = [...field.querySelectorAll('*')]
+      .filter((other) => other.textContent === 'Nomor WhatsApp' && other.children.length === 0)
+      .map((other) => other.getBoundingClientRect().top);
+    const ringTop =
+      outline.getBoundingClientRect().top + parseFloat(getComputedStyle(outline, '::after').top);
+    return [Math.min(...labelBox), ringTop];
+  });
+  expect(ring).toBeLessThan(label);
+  const password = page.getByRole('textbox', { name: 'Password' });
+  await password.click();
+  expect(await fieldRingShown(password), 'a ring after a click on another field').toBe(false);
 });

@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
 import { createPreviewServer, listenPreview } from '../preview/server';
-import { applyPreviewDefaults, distDir } from '../preview/web_export';
+import { applyPreviewDefaults, journeysExportDir } from '../preview/web_export';
 import { SPLASH_OVERRIDE_KEY } from './screens';
 
 export { expect };
@@ -58,6 +58,12 @@ export interface PreviewOptions {
 const WORKER_PORT_STRIDE = 800;
 
 /**
+ * A port of this checkout no worker's server takes: the slot after the last worker's
+ * (playwright.config.ts runs at most four), for a journey that starts a server of its own.
+ */
+export const sparePort = (previewPort: number): number => previewPort + 4 * WORKER_PORT_STRIDE;
+
+/**
  * Every worker serves the one web export (made by e2e/global_setup.ts) from a preview server of its
  * own, on a port of its own, so that no journey meets another's backend; the browser and the
  * backend controls reach it through `baseURL`.
@@ -81,7 +87,11 @@ export const test = base.extend<
     async ({ previewPort }, use, workerInfo) => {
       const port = previewPort + workerInfo.parallelIndex * WORKER_PORT_STRIDE;
       const hostname = '127.0.0.1';
-      const { app } = createPreviewServer({ apiKey: applyPreviewDefaults(), distDir, port });
+      const { app } = createPreviewServer({
+        apiKey: applyPreviewDefaults(),
+        distDir: journeysExportDir,
+        port,
+      });
       const server = await new Promise<ReturnType<typeof listenPreview>>((listening, failed) => {
         const started = listenPreview(app, { port, hostname }, () => listening(started));
         started.once('error', failed);
@@ -178,9 +188,23 @@ export async function tabTo(page: Page, target: Locator, most = 40) {
 }
 
 /**
+ * Reaches a tab of the bottom bar as a keyboard user does: the bar is one Tab stop (the chosen
+ * tab), and the arrows move along it from there.
+ */
+export async function tabToTab(page: Page, target: Locator) {
+  await tabTo(page, page.getByRole('tablist').getByRole('tab', { selected: true }), 60);
+  for (let presses = 0; presses < 4; presses += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  await expect(target, 'reached by the arrows along the tab bar').toBeFocused();
+}
+
+/**
  * Walks the page's Tab order once round: every stop has a name (no decorative icon, wrapper or
  * unnamed control takes the focus; an icon font's glyph is no name), can be seen (not hidden
- * from screen readers, not transparent, not without size) and shows a focus ring.
+ * from screen readers, not transparent, not without size) and shows a focus ring (a field's is
+ * drawn around its outline: see `fieldRingShown`).
  */
 export async function expectNamedTabStops(page: Page, what: string) {
   await page.locator('body').focus();
@@ -226,13 +250,26 @@ export async function expectNamedTabStops(page: Page, what: string) {
     }
     if (seen.has(stop.id)) break;
     seen.add(stop.id);
-    stops.push({ name: stop.name, ring: stop.ring, seen: stop.seen });
+    const ring = stop.ring || (await fieldRingShown(page.locator(':focus')));
+    stops.push({ name: stop.name, ring, seen: stop.seen });
   }
   expect(stops.length, `Tab stops of ${what}`).toBeGreaterThan(0);
   expect(
     stops.filter((s) => s.name === '' || !s.ring || !s.seen),
     `unnamed, unseen or ringless Tab stops of ${what}: ${JSON.stringify(stops)}`,
   ).toEqual([]);
+}
+
+/** Whether the focus ring is drawn around the outline of the field `field`. */
+export async function fieldRingShown(field: Locator): Promise<boolean> {
+  return field.evaluate((el) => {
+    const outline = el
+      .closest(':has(> [data-testid="text-input-outline"])')
+      ?.querySelector('[data-testid="text-input-outline"]');
+    if (!outline) return false;
+    const ring = getComputedStyle(outline, '::after');
+    return ring.content !== 'none' && parseFloat(ring.borderTopWidth) >= 2;
+  });
 }
 
 /**

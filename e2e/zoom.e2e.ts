@@ -70,6 +70,57 @@ test.describe('at 200 % zoom on a 1280×800 window', () => {
   });
 });
 
+/**
+ * The inbox's date picker at a zoom: its sheet scrolls inside itself, the modal around it stays
+ * put, and every day of the month, scrolled to, is drawn inside the sheet (never over the inbox).
+ */
+async function expectPickerScrollsInside(page: Page) {
+  await openSignedIn(page);
+  await inboxTab(page).click({ timeout: 30_000 });
+  // The inbox opens on today: the day button says the day.
+  await page.getByRole('button', { name: /^\d{2} \S+ \d{4}$/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Pilih tanggal' });
+  await expect(picker).toBeVisible();
+  const now = new Date();
+  const lastDay = String(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate());
+  const last = picker.getByRole('button', { name: lastDay, exact: true });
+  await last.scrollIntoViewIfNeeded();
+  // Its last row may end a fraction of a pixel past the sheet's scroll range.
+  await expect(last).toBeInViewport({ ratio: 0.95 });
+  const drawnInPicker = await last.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && el.closest('[role="dialog"]')!.contains(top);
+  });
+  expect(drawnInPicker, `day ${lastDay} drawn inside the picker`).toBe(true);
+  const modal = await picker.evaluate((el) => ({
+    scrolled: el.scrollTop,
+    overflow: el.scrollHeight - el.clientHeight,
+  }));
+  expect(modal).toEqual({ scrolled: 0, overflow: 0 });
+  // The sheet scrolled back up still has its confirm button, in the window.
+  await expectInWindow(picker.getByRole('button', { name: 'Simpan' }));
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+}
+
+test.describe('the date picker at 200 % zoom', () => {
+  test.use({ viewport: ZOOMED_WINDOW, deviceScaleFactor: 2 });
+  test('scrolls inside its sheet', async ({ page }) => {
+    await expectPickerScrollsInside(page);
+  });
+});
+
+test.describe('the date picker at 400 % zoom', () => {
+  test.use({
+    viewport: { width: ZOOMED_WINDOW.width / 2, height: ZOOMED_WINDOW.height / 2 },
+    deviceScaleFactor: 4,
+  });
+  test('scrolls inside its sheet', async ({ page }) => {
+    await expectPickerScrollsInside(page);
+  });
+});
+
 test.describe('on a 1280×800 window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

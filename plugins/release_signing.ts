@@ -16,6 +16,9 @@ const VERSION_CODE_SETTING = 'QUOREL_VERSION_CODE';
 const HELP = 'see Device build in the README';
 const MARKER = '// QUOREL release settings';
 
+/** Task names, whole, that make or install a signed release: packageRelease, bundleRelease, installRelease, with a flavour between. */
+const RELEASE_TASKS = "'(package|bundle|install)[A-Za-z0-9]*Release'";
+
 /** The store's largest version code. */
 const MAX_VERSION_CODE = 2100000000;
 
@@ -51,8 +54,10 @@ if (!(quorelVersionCode ==~ /[1-9][0-9]{0,9}/) || quorelVersionCode.toLong() > $
 def quorelSigning = [${SIGNING_SETTINGS.map((name) => `"${name}"`).join(', ')}].collectEntries { [(it): quorelSetting(it)] }
 def quorelSigningMissing = quorelSigning.findAll { it.value == null }.keySet()
 // A release is signed with the upload key or not built at all; debug builds keep the debug key.
+// Only the tasks that make or install a signed app need it: packaging an APK (assemble), the
+// bundle, the install. Compiling, linting and unit tests of the release variant do not.
 gradle.taskGraph.whenReady { graph ->
-    if (graph.allTasks.any { it.project == project && it.name.contains("Release") }) {
+    if (graph.allTasks.any { it.project == project && it.name ==~ ${RELEASE_TASKS} }) {
         if (!quorelSigningMissing.isEmpty()) {
             throw new GradleException("A release build is signed with the upload key: set " + quorelSigningMissing.join(", ") + " in the environment or in ~/.gradle/gradle.properties (${HELP}).")
         }

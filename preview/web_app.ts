@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -50,7 +50,7 @@ const foreverCache = 'public, max-age=31536000, immutable';
 
 interface StaticFile {
   readonly body: Buffer;
-  /** Made on the first request that accepts it, then kept: the files never change while served. */
+  /** Made on the first request that accepts it, then kept. */
   gzipped?: Buffer;
   readonly type: string;
   readonly compress: boolean;
@@ -58,49 +58,54 @@ interface StaticFile {
 }
 
 /**
+ * A request path that names a file rather than one of the app's routes: the bundles and assets
+ * the export writes under /_expo/ and /assets/, and anything with a file extension. A missing one
+ * is answered 404: the index page in its place would reach the browser as a script or image that
+ * fails to parse.
+ */
+const filePath = /^\/(?:_expo|assets)\/|\.[A-Za-z0-9]+$/;
+
+/**
  * Serves an exported web app from `distDir`, gzip-compressed where the browser accepts it, with
- * long-lived cache headers for hashed files; every other GET path is answered with the index page
- * (the app's own routes). Does nothing when there is no export there.
+ * long-lived cache headers for hashed files. The whole export is read when the server starts, so
+ * the server serves one version for its lifetime whatever is built into the folder later (the
+ * index page and the bundles it names always agree). A GET of a file that is not in the export is
+ * answered 404; every other GET path with the index page (the app's own routes). Does nothing when
+ * there is no export there.
  */
 export function serveWebApp(app: Hono, distDir: string): void {
   const root = path.resolve(distDir);
   if (!existsSync(path.join(root, 'index.html'))) return;
+  // Keyed by request path ("/_expo/static/js/web/index-….js").
   const files = new Map<string, StaticFile>();
+  for (const name of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(root, name);
+    if (!statSync(file).isFile()) continue;
+    const ext = path.extname(file).toLowerCase();
+    files.set(`/${name.split(path.sep).join('/')}`, {
+      body: readFileSync(file),
+      type: contentTypes[ext] ?? 'application/octet-stream',
+      compress: compressible.has(ext),
+      cacheControl: hashedName.test(path.basename(file)) ? foreverCache : 'no-cache',
+    });
+  }
+  const index = files.get('/index.html')!;
 
-  const load = (file: string): StaticFile => {
-    let found = files.get(file);
-    if (!found) {
-      const ext = path.extname(file).toLowerCase();
-      found = {
-        body: readFileSync(file),
-        type: contentTypes[ext] ?? 'application/octet-stream',
-        compress: compressible.has(ext),
-        cacheControl: hashedName.test(path.basename(file)) ? foreverCache : 'no-cache',
-      };
-      files.set(file, found);
-    }
-    return found;
-  };
-
-  /** The file under the export a request path names; null for anything outside it or absent. */
-  const resolve = (requestPath: string): string | null => {
-    let decoded: string;
+  /** The file of the export a request path names; undefined when there is none. */
+  const lookup = (requestPath: string): StaticFile | undefined => {
     try {
-      decoded = decodeURIComponent(requestPath);
+      return files.get(decodeURIComponent(requestPath));
     } catch {
-      return null;
-    }
-    const file = path.resolve(root, `.${decoded}`);
-    if (!file.startsWith(root + path.sep) || decoded.includes('\0')) return null;
-    try {
-      return statSync(file).isFile() ? file : null;
-    } catch {
-      return null;
+      return undefined;
     }
   };
 
   app.get('*', (c) => {
-    const file = load(resolve(c.req.path) ?? path.join(root, 'index.html'));
+    const found = lookup(c.req.path);
+    if (!found && filePath.test(c.req.path)) {
+      return c.text('Not found', 404, { 'Cache-Control': 'no-cache' });
+    }
+    const file = found ?? index;
     const headers: Record<string, string> = {
       'Content-Type': file.type,
       'Cache-Control': file.cacheControl,

@@ -1,11 +1,20 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-/** Where the preview's web export is made and served from. */
-export const distDir = path.join(root, 'dist');
+/**
+ * Where `npm start` makes and serves the preview's web export. No other build writes here, so a
+ * preview left open keeps its export while tests build theirs.
+ */
+export const previewExportDir = path.join(root, 'dist', 'preview');
+
+/**
+ * Where the journeys' build goes (e2e/global_setup.ts): the export the journeys serve, and the one
+ * `npm test` hands to its other checks.
+ */
+export const journeysExportDir = path.join(root, 'dist', 'journeys');
 
 /**
  * The settings the preview's build and its backend share, unless the environment gives others:
@@ -18,19 +27,38 @@ export function applyPreviewDefaults(): string {
 }
 
 /**
- * Makes the web export into dist/ (from a clear Metro cache unless `clear` is false; the cache is
- * keyed on the settings either way), unless PREVIEW_SKIP_BUILD=1 and an export is there already.
- * Returns false when the build failed (its output went to this console).
+ * Makes the web export into `outDir` (from a clear Metro cache unless `clear` is false; the cache
+ * is keyed on the settings either way), unless PREVIEW_SKIP_BUILD=1 and an export is there already.
+ * The export is made beside `outDir` and put in its place only when complete, so a failed build
+ * keeps the last export and a reader never meets half of one. Returns false when the build failed
+ * (its output went to this console).
  */
-export function ensureWebExport(clear = true): boolean {
-  if (process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
+export function ensureWebExport(outDir: string, clear = true): boolean {
+  if (process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) {
     return true;
   }
   console.log('Building the web app…');
+  const building = `${outDir}.building-${process.pid}`;
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      path.relative(root, building),
+      ...(clear ? ['--clear'] : []),
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
-  return build.status === 0;
+  if (build.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
+    return false;
+  }
+  const previous = `${outDir}.previous-${process.pid}`;
+  if (existsSync(outDir)) renameSync(outDir, previous);
+  renameSync(building, outDir);
+  rmSync(previous, { recursive: true, force: true });
+  return true;
 }

@@ -2,12 +2,15 @@
 // Generates the Android project with `expo prebuild` (no Android SDK needed) and reads what it
 // made: the manifest asks for exactly the permissions the app uses, declares no <meta-data> that
 // Gradle's manifest merger would find in conflict with a linked library's, queries the link
-// schemes the app opens, leaves Firebase messaging the only messaging service (its own
-// notifications on the chat channel), keeps the store out of backups, points at a
-// white-on-transparent small icon, and the sound and launcher resources are where the build
-// expects them; the app build signs a release with the upload key given at build time and takes
-// its version code from QUOREL_VERSION_CODE. Without its deployment settings or its Firebase
-// project file a device build must refuse to start. Prebuild runs in a scratch copy of the
+// schemes the app opens, leaves the app's own messaging service (the native host's, which
+// extends Firebase messaging's) the only one, whatever order the plugins run in, keeps the store
+// out of backups, points at a white-on-transparent small icon, and the sound and launcher
+// resources are where the build expects them; the native host's modules are linked as Gradle
+// will link them, and the full-screen-intent permission comes with the ringing screen that uses
+// it; the app build signs a release with the upload key given at build time and takes its version
+// code from QUOREL_VERSION_CODE, and applies the deployment settings' own checks again; the
+// installed web view is the patched one (prebuild stops otherwise). Without its deployment settings or its Firebase project
+// file a device build must refuse to start. Each rule is also shown to fail where it should. Prebuild runs in a scratch copy of the
 // project (node_modules linked), so the working tree keeps no android/ folder and no changed
 // package.json; the copy is removed at the end. The Firebase project is a made-up fixture.
 import { spawnSync } from 'node:child_process';
@@ -19,6 +22,7 @@ import {
   readdirSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -32,6 +36,12 @@ const root = process.cwd();
 const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
 const FIREBASE_MESSAGING_SERVICE =
   'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+const HOST_MESSAGING_SERVICE = 'expo.modules.quorelhost.QuorelMessagingService';
+const HOST_MODULES = [
+  'expo.modules.quorelhost.QuorelCallModule',
+  'expo.modules.quorelhost.QuorelLanguageModule',
+];
+const FULL_SCREEN_INTENT = 'android.permission.USE_FULL_SCREEN_INTENT';
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -49,10 +59,14 @@ const APP_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE@29',
 ];
 /** Added by Firebase messaging from Maven, which this check cannot read; the app shows no ads. */
-const AD_ID = 'com.google.android.gms.permission.AD_ID';
+const AD_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+];
 const CHAT_CHANNEL = 'quorelix_chat_channel';
 const OPENED_SCHEMES = ['http', 'https', 'market'];
-const BACKUP_DOMAINS = ['database', 'external', 'file', 'root', 'sharedpref'];
+const BACKUP_DOMAINS = ['database', 'device_root', 'external', 'file', 'root', 'sharedpref'];
 const UPLOAD_KEY_SETTINGS = [
   'QUOREL_UPLOAD_STORE_FILE',
   'QUOREL_UPLOAD_STORE_PASSWORD',
@@ -93,6 +107,11 @@ const baseEnv = Object.fromEntries(
 );
 const madeUpFirebaseProject = {
   QUOREL_GOOGLE_SERVICES_FILE: './scripts/fixtures/made-up-google-services.json',
+};
+const deviceSettings = {
+  ...madeUpFirebaseProject,
+  QUOREL_BACKEND_URL: 'https://backend.test',
+  QUOREL_API_KEY: 'made-up-key',
 };
 function prebuild(settings) {
   rmSync(path.join(scratch, 'android'), { recursive: true, force: true });
@@ -180,15 +199,12 @@ const handlesMessaging = (service) =>
   );
 
 /** Android manifests of every library the build links (Expo modules and React Native packages). */
-function libraryManifests() {
+function libraryManifests(cwd = root) {
   const json = (args) => {
     const run = spawnSync(
       'npx',
       ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
-      {
-        cwd: root,
-        encoding: 'utf8',
-      },
+      { cwd, encoding: 'utf8' },
     );
     return run.status === 0 ? JSON.parse(run.stdout) : null;
   };
@@ -200,10 +216,71 @@ function libraryManifests() {
   ];
   return {
     expoModules,
+    // The Gradle project names React Native's settings plugin gives the linked packages.
+    reactNativeProjects: Object.keys(reactNative?.dependencies ?? {}).map(
+      (name) => `:${name.replace(/[~*!'()]+/g, '_').replace(/^@([\w-.]+)\//, '$1_')}`,
+    ),
     files: sorted(
       dirs.map((d) => path.join(d, 'src', 'main', 'AndroidManifest.xml')).filter(existsSync),
     ),
   };
+}
+
+/** Whether autolinking's resolution (the one Gradle's settings plugin uses) links each class. */
+const linksModules = (expoModules, classifiers) =>
+  classifiers.every((classifier) =>
+    (expoModules?.modules ?? []).some((m) =>
+      m.projects.some((p) => p.modules.some((c) => c.classifier === classifier)),
+    ),
+  );
+
+/** Kotlin and Java files under a folder. */
+const sourcesUnder = (folder) =>
+  existsSync(folder)
+    ? readdirSync(folder, { recursive: true })
+        .filter((f) => /\.(kt|java)$/.test(f))
+        .map((f) => readFileSync(path.join(folder, f), 'utf8'))
+    : [];
+
+/**
+ * The activities of the linked libraries that a full-screen intent opens: declared to show over
+ * the lock screen, and named in a `setFullScreenIntent` call's module, as the pending intent of
+ * that call. The store accepts the full-screen-intent permission only for such a screen.
+ */
+function fullScreenActivities(libraries) {
+  return libraries.flatMap(({ file, xml }) => {
+    const sources = sourcesUnder(path.join(path.dirname(file), 'java'));
+    if (!sources.some((text) => text.includes('.setFullScreenIntent('))) return [];
+    return (xml.manifest.application?.[0]?.activity ?? [])
+      .filter((a) => a.$['android:showWhenLocked'] === 'true')
+      .map((a) => componentName(a.$['android:name'], file))
+      .filter((name) => {
+        const simple = name.split('.').pop();
+        return sources.some((text) => text.includes(`Intent(context, ${simple}::class.java)`));
+      });
+  });
+}
+
+/** The messaging services left in the merged manifest: the app's own and the libraries'. */
+function messagingServices(appServices, libraries) {
+  const removed = new Set(appServices.filter(isRemoval).map((s) => s.$['android:name']));
+  return sorted([
+    ...appServices
+      .filter((s) => !isRemoval(s) && handlesMessaging(s))
+      .map((s) => s.$['android:name']),
+    ...libraries.flatMap(({ file, xml }) =>
+      (xml.manifest.application?.[0]?.service ?? [])
+        .filter(handlesMessaging)
+        .map((s) => componentName(s.$['android:name'], file)),
+    ),
+  ]).filter((name) => !removed.has(name));
+}
+
+/** The whole-value pattern in a generated Gradle check `VALUE ==~ 'PATTERN'`, as a RegExp. */
+function gradlePattern(gradle, value) {
+  const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const literal = new RegExp(`${escaped} ==~ '((?:[^'\\\\]|\\\\.)*)'`).exec(gradle)?.[1];
+  return literal === undefined ? null : new RegExp(`^(?:${literal.replace(/\\(.)/g, '$1')})$`);
 }
 
 /** A small icon Android can tint: an alpha channel, transparent pixels, every visible pixel white. */
@@ -256,12 +333,44 @@ try {
     );
   }
 
+  // ---------- the app's plugins last: the Firebase meta-data still say what they replace ----------
+  const appConfig = path.join(scratch, 'app.config.ts');
+  const config = readFileSync(appConfig, 'utf8');
+  const appPlugins =
+    /\n( *\['\.\/plugins\/android_manifest\.ts'.*\],\n *'\.\/plugins\/release_signing\.ts',\n)/.exec(
+      config,
+    )?.[1];
+  const lastPlugin = '      // Last, so that it checks before';
+  if (appPlugins && config.includes(lastPlugin)) {
+    writeFileSync(
+      appConfig,
+      config.replace(appPlugins, '').replace(lastPlugin, `${appPlugins}${lastPlugin}`),
+    );
+    const reordered = prebuild(deviceSettings);
+    const metaData = reordered.ok
+      ? applicationMetaData(
+          await AndroidConfig.Manifest.readAndroidManifestAsync(
+            path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+          ),
+        )
+      : [];
+    check(
+      "with the app's plugins listed last, Firebase messaging's color and channel still say tools:replace",
+      ['default_notification_color', 'default_notification_channel_id'].every((name) =>
+        metaData.some(
+          (m) =>
+            m.$['android:name'] === `com.google.firebase.messaging.${name}` && m.$['tools:replace'],
+        ),
+      ),
+      reordered.output.slice(-400),
+    );
+    writeFileSync(appConfig, config);
+  } else {
+    check("the app's plugins can be moved last in a copy of app.config.ts", false);
+  }
+
   // ---------- with them, the generated project ----------
-  const run = prebuild({
-    ...madeUpFirebaseProject,
-    QUOREL_BACKEND_URL: 'https://backend.test',
-    QUOREL_API_KEY: 'made-up-key',
-  });
+  const run = prebuild(deviceSettings);
   check('prebuild with the settings succeeds', run.ok, run.output.slice(-800));
   // Without expo-system-ui, prebuild warns that the light-only setting is ignored.
   check(
@@ -286,8 +395,8 @@ try {
     );
 
     check(
-      'the advertising id permission that Firebase messaging brings is removed',
-      removed.has(AD_ID),
+      'the advertising permissions that Firebase messaging brings are removed',
+      AD_PERMISSIONS.every((name) => removed.has(name)),
     );
     const writeStorage = permissions.find(
       (p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -355,22 +464,49 @@ try {
     );
 
     const appServices = application.service ?? [];
-    const removedServices = new Set(appServices.filter(isRemoval).map((s) => s.$['android:name']));
-    const messagingServices = sorted([
-      ...appServices
-        .filter((s) => !isRemoval(s) && handlesMessaging(s))
-        .map((s) => s.$['android:name']),
-      ...libraryManifestsRead.flatMap(({ file, xml }) =>
-        (xml.manifest.application?.[0]?.service ?? [])
-          .filter(handlesMessaging)
-          .map((s) => componentName(s.$['android:name'], file)),
-      ),
-    ]).filter((name) => !removedServices.has(name));
+    const services = messagingServices(appServices, libraryManifestsRead);
     check(
-      'Firebase messaging is the only messaging service',
-      removedServices.has(EXPO_MESSAGING_SERVICE) &&
-        JSON.stringify(messagingServices) === JSON.stringify([FIREBASE_MESSAGING_SERVICE]),
-      messagingServices.join(', '),
+      "the native host's messaging service is the only one",
+      JSON.stringify(services) === JSON.stringify([HOST_MESSAGING_SERVICE]),
+      services.join(', '),
+    );
+    // Without the app's removals, the libraries' own services would be found beside it.
+    const unremoved = messagingServices(
+      appServices.filter((s) => !isRemoval(s)),
+      libraryManifestsRead,
+    );
+    check(
+      "without the app's removals, Firebase messaging's and Expo's services are found beside it",
+      [EXPO_MESSAGING_SERVICE, FIREBASE_MESSAGING_SERVICE, HOST_MESSAGING_SERVICE].every((name) =>
+        unremoved.includes(name),
+      ),
+      unremoved.join(', '),
+    );
+
+    const ringingScreens = fullScreenActivities(libraryManifestsRead);
+    const asksFullScreen = asked.includes(FULL_SCREEN_INTENT);
+    check(
+      'the full-screen-intent permission comes with a ringing screen that a full-screen intent opens',
+      asksFullScreen && ringingScreens.includes('expo.modules.quorelhost.IncomingCallActivity'),
+      ringingScreens.join(', '),
+    );
+    check(
+      "without the native host's manifest, no such screen is found",
+      fullScreenActivities(
+        libraryManifestsRead.filter(
+          ({ file }) => !file.includes(`${path.sep}quorel-host${path.sep}`),
+        ),
+      ).length === 0,
+    );
+    const mainActivity = (application.activity ?? []).find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    check(
+      "the app's own locale (Android 13+) changes without recreating the main activity",
+      ['locale', 'layoutDirection'].every((c) =>
+        (mainActivity?.$['android:configChanges'] ?? '').split('|').includes(c),
+      ),
+      mainActivity?.$['android:configChanges'],
     );
     check(
       'no media-playback foreground service',
@@ -419,8 +555,22 @@ try {
         iconFiles.every((f) => existsSync(f) && isWhiteOnTransparent(f)),
     );
     check(
-      'the chat sound is the raw resource "chat_notification"',
-      existsSync(path.join(res, 'raw', 'chat_notification.wav')),
+      'the chat sound is the raw resource "chat_notification", kept when resources are shrunk',
+      existsSync(path.join(res, 'raw', 'chat_notification.wav')) &&
+        /tools:keep="[^"]*@raw\/chat_notification\b/.test(
+          existsSync(path.join(res, 'raw', 'keep.xml'))
+            ? readFileSync(path.join(res, 'raw', 'keep.xml'), 'utf8')
+            : '',
+        ),
+    );
+    // The icon the app's notifications name is the one the manifest gives them.
+    const namedIcon = /const NOTIFICATION_ICON = '([^']+)'/.exec(
+      readFileSync(path.join(root, 'src', 'main', 'chat_notifications.ts'), 'utf8'),
+    )?.[1];
+    check(
+      'the small icon the app names for its notifications exists',
+      namedIcon === '@drawable/notification_icon' && iconFiles.every(existsSync),
+      namedIcon,
     );
     check(
       'the launcher icon is there in every density',
@@ -455,8 +605,54 @@ try {
     );
     check(
       'a release build without the upload key stops with a message naming what is missing',
-      /gradle\.taskGraph\.whenReady[\s\S]*"Release"[\s\S]*throw new GradleException\("A release build is signed with the upload key: set " \+ quorelSigningMissing/.test(
+      /gradle\.taskGraph\.whenReady[\s\S]*it\.name ==~[\s\S]*throw new GradleException\("A release build is signed with the upload key: set " \+ quorelSigningMissing/.test(
         gradle,
+      ),
+    );
+    // Gradle's own patterns, read back from the build file and tried on the values they decide.
+    const releaseTasks = gradlePattern(gradle, 'it.name');
+    const backendUrl = gradlePattern(gradle, 'System.getenv("QUOREL_BACKEND_URL")');
+    const gatewayDomain = gradlePattern(gradle, 'quorelGatewayDomain');
+    for (const [title, pattern, accepted, refused] of [
+      [
+        'only packaging, bundling and installing a release need the upload key',
+        releaseTasks,
+        ['packageRelease', 'bundleRelease', 'installRelease', 'packageProdRelease'],
+        [
+          'testReleaseUnitTest',
+          'compileReleaseKotlin',
+          'lintRelease',
+          'packageReleaseResources',
+          'testDebugUnitTest',
+        ],
+      ],
+      [
+        'Gradle refuses a backend URL that is not an https origin',
+        backendUrl,
+        ['https://backend.test', 'https://api.example.com:8443'],
+        [
+          'http://backend.test',
+          'https://backend.test/',
+          'https://backend.test/api',
+          'backend.test',
+        ],
+      ],
+      [
+        'Gradle refuses a gateway domain with a scheme, port or path',
+        gatewayDomain,
+        ['checkout.xendit.co', 'localhost'],
+        ['', 'https://checkout.xendit.co', 'checkout.xendit.co/web', 'checkout.xendit.co:443'],
+      ],
+    ]) {
+      const wrong = pattern
+        ? [...accepted.filter((v) => !pattern.test(v)), ...refused.filter((v) => pattern.test(v))]
+        : ['no such check in build.gradle'];
+      check(title, wrong.length === 0, wrong.map((v) => JSON.stringify(v)).join(', '));
+    }
+    check(
+      "the version name is package.json's version",
+      gradle.includes(
+        `versionName "${JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version}"`,
       ),
     );
     check(
@@ -466,14 +662,33 @@ try {
         !/versionCode \d/.test(gradle),
     );
     check(
-      'the ringtone channel module is linked',
-      (libraries.expoModules?.modules ?? []).some((m) =>
-        m.projects.some((p) =>
-          p.modules.some(
-            (c) => c.classifier === 'expo.modules.systemsoundchannel.SystemSoundChannelModule',
-          ),
-        ),
-      ),
+      "the ringtone channel module and the native host's modules are linked",
+      linksModules(libraries.expoModules, [
+        'expo.modules.systemsoundchannel.SystemSoundChannelModule',
+        ...HOST_MODULES,
+      ]),
+    );
+    // The Gradle projects the host's build names are projects of the generated build.
+    const hostGradle = readFileSync(
+      path.join(root, 'modules', 'quorel-host', 'android', 'build.gradle'),
+      'utf8',
+    );
+    const namedProjects = [...hostGradle.matchAll(/project\('([^']+)'\)/g)].map((m) => m[1]);
+    const unknownProjects = (names) =>
+      names.filter((name) => !libraries.reactNativeProjects.includes(name));
+    check(
+      'the Gradle projects the native host builds against are linked (and a made-up one is not)',
+      namedProjects.length > 0 &&
+        unknownProjects(namedProjects).length === 0 &&
+        unknownProjects([':react-native-firebase-messaging']).length === 1,
+      unknownProjects(namedProjects).join(', '),
+    );
+    // The same resolution in a copy without modules/quorel-host finds them missing.
+    rmSync(path.join(scratch, 'modules', 'quorel-host'), { recursive: true, force: true });
+    check(
+      'without modules/quorel-host, autolinking links no native host',
+      !linksModules(libraryManifests(scratch).expoModules, HOST_MODULES.slice(0, 1)) &&
+        !linksModules(libraryManifests(scratch).expoModules, HOST_MODULES.slice(1)),
     );
   }
 } finally {

@@ -3,11 +3,11 @@
 // member names and text literals of src/test_support/ that no app file uses, and the planted
 // list's display name: if one of them is in the shipped JS, app code pulled a double in, or the
 // build took the bench's plant.
-// Usage: node scripts/check-bundle.mjs [exportDir]   (default dist/)
+// Usage: node scripts/check-bundle.mjs [exportDir]   (default dist/preview/, the export `npm start` serves)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const exportDir = process.argv[2] ?? 'dist';
+const exportDir = process.argv[2] ?? 'dist/preview';
 
 function files(dir, keep) {
   const found = [];

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: type checks, lint, formatting and the Android prebuild check beside Jest; one web
-// export of the preview, which the Playwright journeys, the test-double check and the bench's
-// quick run all use; the journeys and the bench need a Chromium (CHROMIUM_PATH or PATH; never a
+// `npm test`: type checks, lint, formatting, the Android prebuild check and the parse of every
+// Kotlin and Java file beside Jest; one web export of the preview, which the Playwright journeys,
+// the test-double check and the bench's quick run all use; the journeys and the bench need a Chromium (CHROMIUM_PATH or PATH; never a
 // downloaded browser). Each check's output is printed as a block when it ends. Ends with one line
 // "N passed, N failed" over every check and test.
 import { Buffer } from 'node:buffer';
@@ -114,7 +114,10 @@ async function journeys(chromium) {
   if (!ok) failures.push('Playwright journeys');
 }
 
-/** The preview's web export (the journeys' build, see playwright.config.ts) into dist/. */
+/**
+ * The journeys' web export (see playwright.config.ts) into dist/journeys/, apart from the one
+ * `npm start` serves: a preview left open keeps working while the tests run.
+ */
 async function webExport() {
   const ok = await run('Web export', 'npx', ['tsx', 'e2e/global_setup.ts'], {
     PREVIEW_SKIP_BUILD: '0',
@@ -127,12 +130,17 @@ async function webExport() {
 }
 
 const chromium = findChromium();
+/** Where e2e/global_setup.ts puts the journeys' export (journeysExportDir). */
+const exportDir = 'dist/journeys';
 
 /** Everything that needs the web export: it runs once the export is made. */
 async function afterExport() {
   if (!(await webExport())) return;
   const exportChecks = (async () => {
-    await check('No test double in the web export', 'node', ['scripts/check-bundle.mjs', 'dist']);
+    await check('No test double in the web export', 'node', [
+      'scripts/check-bundle.mjs',
+      exportDir,
+    ]);
     await Promise.all([
       // Two exports of its own, each with other settings: after the export above, so that no two
       // exports of the app write Metro's cache at once.
@@ -148,7 +156,7 @@ async function afterExport() {
           ['tsx', 'bench/run.ts'],
           {
             BENCH_QUICK: '1',
-            BENCH_APP_EXPORT: 'dist',
+            BENCH_APP_EXPORT: exportDir,
             CHROMIUM_PATH: chromium,
           },
         ),
@@ -170,6 +178,7 @@ await Promise.all([
   check('Lint', 'npx', ['eslint', '.']),
   check('Formatting', 'npx', ['prettier', '--check', '.']),
   check('Android prebuild', 'node', ['scripts/check-android-prebuild.mjs']),
+  check('Kotlin and Java parse', 'node', ['scripts/check-native-sources.mjs']),
   jest(),
   afterExport(),
 ]);

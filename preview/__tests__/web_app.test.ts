@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { Hono } from 'hono';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -12,8 +12,7 @@ import { serveWebApp } from '../web_app';
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
-function exported(): Hono {
-  const dist = mkdtempSync(path.join(tmpdir(), 'quorel-dist-'));
+function exported(dist = mkdtempSync(path.join(tmpdir(), 'quorel-dist-'))): Hono {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(dist, bundlePath), bundle);
@@ -43,7 +42,6 @@ describe('preview: the exported web app', () => {
   it.each([
     ['the index page', '/', 'text/html; charset=utf-8'],
     ['an app route', '/main', 'text/html; charset=utf-8'],
-    ['a path outside the export', '/%2e%2e/secret.txt', 'text/html; charset=utf-8'],
     ['a malformed path', '/%E0%A4%A', 'text/html; charset=utf-8'],
   ])('answers %s with the index page, asked for again every time', async (_, url, type) => {
     const response = await exported().request(url, { headers: { 'Accept-Encoding': 'gzip' } });
@@ -51,6 +49,27 @@ describe('preview: the exported web app', () => {
     expect(response.headers.get('Content-Type')).toBe(type);
     expect(response.headers.get('Cache-Control')).toBe('no-cache');
     expect(gunzipSync(Buffer.from(await response.arrayBuffer())).toString()).toContain('root');
+  });
+
+  it.each([
+    ['a bundle of another build', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js'],
+    ['an asset', '/assets/missing.ttf'],
+    ['a file at the top', '/missing.png'],
+    ['a path outside the export', '/%2e%2e/secret.txt'],
+  ])('answers %s that is not in the export with 404, not the index page', async (_, url) => {
+    const response = await exported().request(url);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('root');
+  });
+
+  it('keeps serving the export it started with while another is written into its folder', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'quorel-dist-'));
+    const app = exported(dist);
+    rmSync(path.join(dist, '_expo'), { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><p>another build</p>');
+
+    expect(await (await app.request('/')).text()).toContain('root');
+    expect(await (await app.request(bundlePath)).text()).toBe(bundle);
   });
 
   it('leaves an image as it is', async () => {

@@ -50,8 +50,11 @@ export function previewHosts(port?: number, extraHost?: string): PreviewHosts {
  */
 export function registerGuards(app: Hono, hosts: PreviewHosts): void {
   app.use('*', async (c, next) => {
-    const host = (c.req.header('host') ?? new URL(c.req.url).host).toLowerCase();
-    if (!hosts.isOwnHost(host))
+    // A request target in absolute form ("POST http://evil.test/dev/…") names its own authority,
+    // and the origin checks below read that one: it must be the preview's as well as `Host`.
+    const target = new URL(c.req.url).host.toLowerCase();
+    const host = (c.req.header('host') ?? target).toLowerCase();
+    if (!hosts.isOwnHost(host) || !hosts.isOwnHost(target))
       return c.text('Misdirected Request: not a host of this preview', 421);
     return next();
   });
@@ -69,7 +72,11 @@ export function registerGuards(app: Hono, hosts: PreviewHosts): void {
       return c.json({ error: 'only the preview page itself may change the preview' }, 403);
     }
     const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
-    if (type !== 'application/json' || !isJsonOrEmpty(await c.req.text())) {
+    const body = await c.req.text();
+    // A DELETE always asks a cross-site page's browser first (CORS preflight), so one with no
+    // body needs no JSON type; any other write must be JSON, which a form cannot send.
+    const bodilessDelete = c.req.method === 'DELETE' && body.trim() === '';
+    if (!bodilessDelete && (type !== 'application/json' || !isJsonOrEmpty(body))) {
       return c.json({ error: 'send JSON (Content-Type: application/json)' }, 415);
     }
     return next();
@@ -90,7 +97,7 @@ function fromOwnPage(c: Context): boolean {
   );
 }
 
-/** An empty body is no body (DELETE /dev/fault has none); anything else must parse. */
+/** An empty body is no body (POST /dev/reset needs none); anything else must parse. */
 function isJsonOrEmpty(text: string): boolean {
   if (text.trim() === '') return true;
   try {

@@ -15,17 +15,19 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DeploymentSettings } from '../core/backend/settings';
-import { deploymentSettingsProvider } from '../core/backend/settings_provider';
-import { AuthBloc, authBlocProvider } from '../features/auth/bloc/auth_bloc';
-import {
-  AuthRepository,
-  authRepositoryProvider,
-} from '../features/auth/repository/auth_repository';
+import type { PlatformServices } from '../platform/services';
 import { AppGatekeeper } from './app_gatekeeper';
+import { RootProviders } from './root_providers';
 import { AppFrame } from '../core/ui/app_frame';
 import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import { paperSettings } from '../core/ui/paper_icon';
-import type { AppNavigator, PushedPages } from '../core/ui/navigation';
+import type {
+  AppNavigator,
+  PageResult,
+  PushedPageResults,
+  PushedPages,
+  RouteName,
+} from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
 import { pushedPages, resolveRoute, routeTable } from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
@@ -54,15 +56,16 @@ function createNavigator(): {
   navigator: AppNavigator;
   ref: ReturnType<typeof createNavigationContainerRef<StackParams>>;
   onStateChange: () => void;
-  closePage: (routeKey: string, result: unknown) => void;
+  closePage: (routeKey: string, result: PageResult | undefined) => void;
 } {
   const ref = createNavigationContainerRef<StackParams>();
-  const waiting = new Map<number, (result: unknown) => void>();
+  // Each waiter is the resolve of a typed push; `push` below pairs it with that page's result.
+  const waiting = new Map<number, (result: PageResult | undefined) => void>();
   let nextId = 1;
   // An unknown name falls to the gate; every replace or reset makes a new route key, so that
   // gate is built afresh and plays its splash again.
-  const target = (name: string) => resolveRoute(name) ?? gateRoute;
-  const settle = (id: number | undefined, result: unknown) => {
+  const target = (name: RouteName) => resolveRoute(name) ?? gateRoute;
+  const settle = (id: number | undefined, result: PageResult | undefined) => {
     if (id === undefined) return;
     waiting.get(id)?.(result);
     waiting.delete(id);
@@ -76,8 +79,8 @@ function createNavigator(): {
     },
     push(page, params) {
       const resultId = nextId++;
-      return new Promise((resolve) => {
-        waiting.set(resultId, resolve);
+      return new Promise<PushedPageResults[typeof page] | undefined>((resolve) => {
+        waiting.set(resultId, resolve as (result: PageResult | undefined) => void);
         ref.dispatch(StackActions.push(pageRoute(page), { ...params, resultId }));
       });
     },
@@ -88,7 +91,7 @@ function createNavigator(): {
     },
   };
   // Removes that one route wherever it lies in the stack; a route already gone is left alone.
-  const closePage = (routeKey: string, result: unknown) => {
+  const closePage = (routeKey: string, result: PageResult | undefined) => {
     const state = ref.getRootState();
     const route = state?.routes.find((r) => r.key === routeKey);
     if (!state || !route) return;
@@ -137,7 +140,7 @@ function PageNavigator({
 }: {
   navigator: AppNavigator;
   routeKey: string;
-  closePage: (routeKey: string, result: unknown) => void;
+  closePage: (routeKey: string, result: PageResult | undefined) => void;
   children: ReactNode;
 }) {
   const own = useMemo<AppNavigator>(
@@ -145,31 +148,6 @@ function PageNavigator({
     [navigator, routeKey, closePage],
   );
   return <AppNavigatorContext.Provider value={own}>{children}</AppNavigatorContext.Provider>;
-}
-
-function AuthProviders({
-  settings,
-  children,
-}: {
-  settings: DeploymentSettings;
-  children: ReactNode;
-}) {
-  return (
-    <deploymentSettingsProvider.Provider value={settings}>
-      <authRepositoryProvider.Provider create={() => new AuthRepository(settings.backend)}>
-        <AuthBlocProvider>{children}</AuthBlocProvider>
-      </authRepositoryProvider.Provider>
-    </deploymentSettingsProvider.Provider>
-  );
-}
-
-function AuthBlocProvider({ children }: { children: ReactNode }) {
-  const repository = authRepositoryProvider.useLazy();
-  return (
-    <authBlocProvider.Provider create={() => new AuthBloc(repository())}>
-      {children}
-    </authBlocProvider.Provider>
-  );
 }
 
 const navigationTheme = {
@@ -181,11 +159,13 @@ const navigationTheme = {
 export function QuorelixFamilyApp(
   props: StartupFlags & {
     settings: DeploymentSettings;
+    /** The platform services start-up built, handed to whatever below uses them. */
+    services: PlatformServices;
     /** Drawn above the app, taking their own room so that they cover none of its controls. */
     overlays?: ReactNode;
   },
 ) {
-  const { settings } = props;
+  const { settings, services } = props;
   useDocumentLanguage(useLanguageCode());
   const { fontScale } = useWindowDimensions();
   const theme = useMemo(() => buildTheme(fontScale), [fontScale]);
@@ -196,6 +176,8 @@ export function QuorelixFamilyApp(
       <AppGatekeeper
         backend={settings.backend}
         internetCheckHost={settings.internetCheckHost}
+        internetCheck={services.internetCheck}
+        audio={services.audio}
         isRegistered={props.isRegistered}
         permissionsGranted={props.permissionsGranted}
         isLanguageSelected={props.isLanguageSelected}
@@ -206,7 +188,7 @@ export function QuorelixFamilyApp(
   return (
     <GestureHandlerRootView style={styles.route}>
       <SafeAreaProvider>
-        <AuthProviders settings={settings}>
+        <RootProviders settings={settings} services={services}>
           <AppFrame>
             <PaperProvider theme={theme} settings={paperSettings}>
               {props.overlays}
@@ -258,7 +240,7 @@ export function QuorelixFamilyApp(
               <AppMessageArea />
             </PaperProvider>
           </AppFrame>
-        </AuthProviders>
+        </RootProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

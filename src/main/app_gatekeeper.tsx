@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BackendSettings } from '../core/backend/settings';
 import { tr } from '../core/utils/app_translations';
-import type { SoundPlayer } from '../platform/audio_player';
+import type { AudioPlayer, SoundPlayer } from '../platform/audio_player';
+import type { InternetCheck } from '../platform/internet_check';
 import { previewSplashOverrideMs } from '../platform/preview_test_settings';
-import { services } from '../platform/services';
 import type { GateOutcome } from './gate_checks';
 import { performGateChecks } from './gate_checks';
 import { routeTable } from './routes';
@@ -22,6 +22,9 @@ export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
 export interface AppGatekeeperProps {
   readonly backend: BackendSettings;
   readonly internetCheckHost: string;
+  readonly internetCheck: InternetCheck;
+  /** Plays the splash sound. */
+  readonly audio: AudioPlayer;
   readonly permissionsGranted: boolean;
   readonly isRegistered: boolean;
   readonly isLanguageSelected: boolean;
@@ -32,7 +35,10 @@ export const splashMs = 4000;
 const icon = require('../../assets/icon.png') as number;
 const splashSound = require('../../assets/audio/chat_notification.mp3') as number;
 
-type StartupFlags = Omit<AppGatekeeperProps, 'backend' | 'internetCheckHost'>;
+type StartupFlags = Pick<
+  AppGatekeeperProps,
+  'permissionsGranted' | 'isRegistered' | 'isLanguageSelected'
+>;
 
 /** The route of the screen the start-up flags call for once the checks pass. */
 function firstRoute(flags: StartupFlags): '/language' | '/permission' | '/main' | '/register' {
@@ -52,7 +58,7 @@ function FirstScreen(flags: StartupFlags) {
  * status checks; only when both pass does the screen the flags call for take the gate's place.
  */
 export function AppGatekeeper(props: AppGatekeeperProps) {
-  const { backend, internetCheckHost } = props;
+  const { backend, internetCheckHost, internetCheck, audio } = props;
   const [status, setStatus] = useState<_GateStatus>('splash');
   const [maintenanceMessage, setMaintenanceMessage] = useState('');
   const mounted = useRef(true);
@@ -69,16 +75,16 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
     if (checking.current) return;
     checking.current = true;
     setStatus('checking');
-    const outcome = await performGateChecks(backend, services().internetCheck, internetCheckHost);
+    const outcome = await performGateChecks(backend, internetCheck, internetCheckHost);
     checking.current = false;
     if (!mounted.current) return;
     if (outcome.status === 'maintenance') setMaintenanceMessage(outcome.message);
     setStatus(outcome.status);
-  }, [backend, internetCheckHost]);
+  }, [backend, internetCheck, internetCheckHost]);
 
   useEffect(() => {
     mounted.current = true;
-    const player = services().audio.createPlayer();
+    const player = audio.createPlayer();
     splashPlayer.current = player;
     // The sound is decoration: a device that cannot play it still passes the gate.
     player.play(splashSound).catch((error: unknown) => log('Splash sound failed:', error));
@@ -93,7 +99,7 @@ export function AppGatekeeper(props: AppGatekeeperProps) {
       splashPlayer.current?.release();
       splashPlayer.current = null;
     };
-  }, [_performChecks]);
+  }, [_performChecks, audio]);
 
   if (status === 'ready') {
     return <FirstScreen {...props} />;

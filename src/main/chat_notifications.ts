@@ -4,7 +4,8 @@ import { graphemes } from '../core/utils/graphemes';
 import { errorText } from '../core/backend/errors';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_client';
-import { services } from '../platform/services';
+import type { PlatformServices } from '../platform/services';
+import type { UrlOpener } from '../platform/url_opener';
 import { _saveChatToLocal } from './chat_store';
 import { chatUpdateEvents } from '../core/events';
 import type { JsonObject } from '../core/utils/json';
@@ -40,7 +41,8 @@ export const announcementChannel: NotificationChannel = Object.freeze({
   ...channelDefaults,
 });
 
-const NOTIFICATION_ICON = '@mipmap/launcher_icon';
+// The white-on-transparent icon that expo-notifications' plugin makes from assets/notification-icon.png.
+const NOTIFICATION_ICON = '@drawable/notification_icon';
 const MAX_NOTIFICATION_TEXT = 30;
 
 /**
@@ -61,13 +63,21 @@ export function notificationText(
   return isJsonObject(block) ? textField(block, field) : undefined;
 }
 
+/** What the chat notifications use: the store for the message, the notifications, the browser. */
+export type ChatNotificationServices = Pick<
+  PlatformServices,
+  'preferences' | 'notifications' | 'urlOpener'
+>;
+
 /** Initialises local notifications with the tap callbacks and creates both channels. */
-export async function initChatNotifications(): Promise<void> {
-  const notifications = services().notifications;
+export async function initChatNotifications(
+  platform: Pick<PlatformServices, 'notifications' | 'urlOpener'>,
+): Promise<void> {
+  const { notifications, urlOpener } = platform;
   await notifications.initialize({
     smallIcon: NOTIFICATION_ICON,
-    onTap: _onNotificationTap,
-    onBackgroundTap: notificationTapBackground,
+    onTap: (payload) => _onNotificationTap(urlOpener, payload),
+    onBackgroundTap: (payload) => notificationTapBackground(urlOpener, payload),
   });
   await notifications.createChannel(chatChannel);
   await notifications.createChannel(announcementChannel);
@@ -100,10 +110,13 @@ export function shortenNotificationText(text: string): string {
  * Stores a chat push and, when it is new, shows its notification. A repeated delivery (its reply
  * URL is stored already) shows nothing. Either way the inbox is told to reload.
  */
-export async function _showChatNotification(message: PushMessage): Promise<void> {
+export async function _showChatNotification(
+  platform: ChatNotificationServices,
+  message: PushMessage,
+): Promise<void> {
   log('🔔 [DEBUG 2] _showChatNotification dipanggil. Mulai simpan ke lokal...');
   const data = pushDataOf(message);
-  const stored = await _saveChatToLocal(data);
+  const stored = await _saveChatToLocal(platform.preferences, data);
   if (!stored) {
     log('🛑 [DEBUG] Ini adalah re-delivery dari pesan lama. Notifikasi TIDAK ditampilkan.');
     chatUpdateEvents().publish();
@@ -122,7 +135,7 @@ export async function _showChatNotification(message: PushMessage): Promise<void>
     notificationText(message, 'body') ??
     'Pesan baru masuk';
   const replyUrl = textField(data, 'reply_url') ?? '';
-  await services().notifications.show({
+  await platform.notifications.show({
     id: chatNotificationId(replyUrl),
     title: 'QUOREL - ' + sender,
     body: shortenNotificationText(text),
@@ -133,8 +146,12 @@ export async function _showChatNotification(message: PushMessage): Promise<void>
 }
 
 /** Shows an announcement; two within the same second share the id, so the later one replaces. */
-export async function _showAnnouncementNotification(title: string, body: string): Promise<void> {
-  await services().notifications.show({
+export async function _showAnnouncementNotification(
+  platform: Pick<PlatformServices, 'notifications'>,
+  title: string,
+  body: string,
+): Promise<void> {
+  await platform.notifications.show({
     id: Math.floor(Date.now() / 1000),
     title,
     body,
@@ -145,22 +162,25 @@ export async function _showAnnouncementNotification(title: string, body: string)
 }
 
 /** A tap on a shown notification while the app runs. Announcements carry no payload. */
-export async function _onNotificationTap(payload: string | null): Promise<void> {
-  if (payload) await _openUrlFromPayload(payload);
+export async function _onNotificationTap(opener: UrlOpener, payload: string | null): Promise<void> {
+  if (payload) await _openUrlFromPayload(opener, payload);
 }
 
 /** A tap that reached the app while no UI was running. */
-export async function notificationTapBackground(payload: string | null): Promise<void> {
+export async function notificationTapBackground(
+  opener: UrlOpener,
+  payload: string | null,
+): Promise<void> {
   log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + logText(payload));
-  if (payload) await _openUrlFromPayload(payload);
+  if (payload) await _openUrlFromPayload(opener, payload);
 }
 
 /** Opens a reply link in the browser. Never fails outward: a failure is logged. */
-export async function _openUrlFromPayload(url: string): Promise<void> {
+export async function _openUrlFromPayload(opener: UrlOpener, url: string): Promise<void> {
   try {
     const link = parseReplyUrl(url);
     if (link === null) throw new Error(`Not a web address: ${url}`);
-    await services().urlOpener.open(link);
+    await opener.open(link);
   } catch (error) {
     log('❌ Gagal membuka URL dari notifikasi: ' + errorText(error));
   }

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import { localIsoString, parseIsoDateTime } from '../core/utils/date_format';
-import { services } from '../platform/services';
+import type { PreferenceStore } from '../platform/preference_store';
 import { decodeJsonObject, textField } from '../core/utils/json';
 import type { ChatRecord } from '../core/storage/chat_records';
 import { LOCAL_CHATS_KEY, MAX_STORED_CHATS, withLocalChats } from '../core/storage/chat_records';
@@ -51,8 +51,11 @@ const replyUrlProbes = new ListDecoder(
  * true when stored, false when a record with the same non-empty reply URL exists already (nothing
  * is written then). Fails when the store cannot be read or written.
  */
-export function _saveChatToLocal(data: Readonly<Record<string, unknown>>): Promise<boolean> {
-  return withLocalChats(async (records) => {
+export function _saveChatToLocal(
+  preferences: PreferenceStore,
+  data: Readonly<Record<string, unknown>>,
+): Promise<boolean> {
+  return withLocalChats(preferences, async (records) => {
     const replyUrl = textField(data, 'reply_url') ?? '';
     if (replyUrl !== '') {
       const duplicate = replyUrlProbes.decodeAll(records).some((stored) => stored === replyUrl);
@@ -63,7 +66,7 @@ export function _saveChatToLocal(data: Readonly<Record<string, unknown>>): Promi
     }
     const record = JSON.stringify(chatRecordFromPushData(data));
     const updated = [record, ...records].slice(0, MAX_STORED_CHATS);
-    await services().preferences.setStringList(LOCAL_CHATS_KEY, updated);
+    await preferences.setStringList(LOCAL_CHATS_KEY, updated);
     return true;
   });
 }

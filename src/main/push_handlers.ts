@@ -1,6 +1,7 @@
 import { log, logText } from '../core/log';
 import type { PushMessage } from '../platform/push_client';
-import { services } from '../platform/services';
+import type { PlatformServices } from '../platform/services';
+import type { ChatNotificationServices } from './chat_notifications';
 import {
   _openUrlFromPayload,
   _showAnnouncementNotification,
@@ -50,7 +51,10 @@ function isCallSignal(data: Readonly<Record<string, unknown>>): boolean {
 }
 
 /** A push message arriving while the app is in the foreground. */
-export function onForegroundMessage(message: PushMessage): void {
+export function onForegroundMessage(
+  platform: ChatNotificationServices,
+  message: PushMessage,
+): void {
   const data = pushDataOf(message);
   const action = textField(data, 'action') ?? null;
   const type = textField(data, 'type') ?? null;
@@ -59,7 +63,7 @@ export function onForegroundMessage(message: PushMessage): void {
   if (action === 'announcement') {
     const title = notificationText(message, 'title') ?? 'Pengumuman QUOREL';
     const body = notificationText(message, 'body') ?? '';
-    _showAnnouncementNotification(title, body).catch((error: unknown) =>
+    _showAnnouncementNotification(platform, title, body).catch((error: unknown) =>
       log('❌ Gagal menampilkan pengumuman: ' + logText(error)),
     );
     return;
@@ -74,7 +78,7 @@ export function onForegroundMessage(message: PushMessage): void {
     return;
   }
   // Not awaited: the push client's next message must not wait for the store.
-  _showChatNotification(message).catch((error: unknown) =>
+  _showChatNotification(platform, message).catch((error: unknown) =>
     log('❌ Gagal memproses pesan chat: ' + logText(error)),
   );
 }
@@ -83,21 +87,27 @@ export function onForegroundMessage(message: PushMessage): void {
  * The person opened the app by tapping a push notification while it ran in the background. The
  * message itself was stored by the background handler when it arrived.
  */
-export function onMessageOpenedApp(message: PushMessage): void {
+export function onMessageOpenedApp(
+  platform: Pick<PlatformServices, 'urlOpener'>,
+  message: PushMessage,
+): void {
   const data = pushDataOf(message);
   if (textField(data, 'action') === 'force_logout') {
     publishForceLogout(data);
     return;
   }
   const replyUrl = textField(data, 'reply_url');
-  if (replyUrl) void _openUrlFromPayload(replyUrl);
+  if (replyUrl) void _openUrlFromPayload(platform.urlOpener, replyUrl);
 }
 
 /**
  * The message whose notification launched the app, or null. A reply link opens half a second
  * later, once the app has come up; the returned promise settles after that.
  */
-export async function onInitialMessage(message: PushMessage | null): Promise<void> {
+export async function onInitialMessage(
+  platform: Pick<PlatformServices, 'urlOpener'>,
+  message: PushMessage | null,
+): Promise<void> {
   if (!message) return;
   const data = pushDataOf(message);
   if (textField(data, 'action') === 'force_logout') {
@@ -107,17 +117,20 @@ export async function onInitialMessage(message: PushMessage | null): Promise<voi
   const replyUrl = textField(data, 'reply_url');
   if (!replyUrl) return;
   await new Promise<void>((resolve) => setTimeout(resolve, INITIAL_LINK_DELAY_MS));
-  await _openUrlFromPayload(replyUrl);
+  await _openUrlFromPayload(platform.urlOpener, replyUrl);
 }
 
 /**
- * A push message arriving while the app is not in the foreground. Top level and UI-free: it
- * reaches only the platform registry and the store, which the entry file sets up also when the
- * push client starts the app without any screen.
+ * A push message arriving while the app is not in the foreground. UI-free: it reaches only the
+ * push client and the store it is given, which the entry file builds also when the push client
+ * starts the app without any screen.
  */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function _firebaseMessagingBackgroundHandler(
+  platform: Pick<PlatformServices, 'push' | 'preferences'>,
+  message: PushMessage,
+): Promise<void> {
   try {
-    await services().push.initialize();
+    await platform.push.initialize();
   } catch (error) {
     // Storing the message needs only the store; a push client that fails to start must not
     // cost the person the message.
@@ -126,7 +139,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   const data = pushDataOf(message);
   if (textField(data, 'action') === 'force_logout') {
     log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
-    await clearWholeStore();
+    await clearWholeStore(platform.preferences);
     // A UI running in this same runtime must not go on showing the account and the chats just
     // wiped: it ends on the sign-in screen with the message, as in the foreground. Without a UI
     // no one listens and the next start finds the store empty.
@@ -134,7 +147,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
     return;
   }
   if (has(data, 'reply_url')) {
-    const stored = await _saveChatToLocal(data);
+    const stored = await _saveChatToLocal(platform.preferences, data);
     // When the UI runs in this same runtime, an open inbox reloads; otherwise no one listens.
     if (stored) chatUpdateEvents().publish();
   }

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LanguageScreen } from '../features/language/view/language_screen';
 import { lazyScreen } from '../core/ui/lazy_screen';
-import type { PushedPages } from '../core/ui/navigation';
+import type { PushedPages, RouteName } from '../core/ui/navigation';
 import type * as LaterScreenModule from './later_screens';
 
 type LaterScreens = typeof LaterScreenModule;
@@ -23,9 +23,7 @@ export const routeTable = {
   '/register': later('RegisterScreen'),
   '/login': later('LoginScreen'),
   '/main': later('MainNavigationScreen'),
-} as const satisfies Record<string, ComponentType>;
-
-export type RouteName = keyof typeof routeTable;
+} as const satisfies Record<RouteName, ComponentType>;
 
 /** The route a name leads to; undefined means the fresh gate that unknown names fall to. */
 export function resolveRoute(name: string | undefined | null): RouteName | undefined {

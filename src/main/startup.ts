@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import { appLanguageFor, appLocaleNotifier } from '../core/utils/app_translations';
 import type { PlatformServices } from '../platform/services';
+import { logAnsweredCalls } from './answered_calls';
 import type { StartupFlags } from './app';
 import { initChatNotifications } from './chat_notifications';
 import {
@@ -23,7 +24,7 @@ export async function runStartup(platform: PlatformServices): Promise<StartupFla
     log('⚠️ Push client could not be initialised:', error);
   }
   try {
-    await initChatNotifications();
+    await initChatNotifications(platform);
   } catch (error) {
     log('⚠️ Notifications could not be initialised:', error);
   }
@@ -35,19 +36,22 @@ export async function runStartup(platform: PlatformServices): Promise<StartupFla
     }
   };
   step('Registering the background push handler', () =>
-    platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+    platform.push.setBackgroundMessageHandler((message) =>
+      _firebaseMessagingBackgroundHandler(platform, message),
+    ),
   );
   step('Subscribing to foreground push messages', () =>
-    platform.push.onMessage(onForegroundMessage),
+    platform.push.onMessage((message) => onForegroundMessage(platform, message)),
   );
   step('Subscribing to opened notifications', () =>
-    platform.push.onNotificationOpenedApp(onMessageOpenedApp),
+    platform.push.onNotificationOpenedApp((message) => onMessageOpenedApp(platform, message)),
   );
+  step('Listening for answered calls', () => logAnsweredCalls(platform.nativeHost));
   // Not awaited: the launching message may be handled before or after the root is shown.
   step('Asking for the launching message', () => {
     platform.push
       .getInitialNotification()
-      .then(onInitialMessage)
+      .then((message) => onInitialMessage(platform, message))
       .catch((error: unknown) => log('⚠️ Launching message could not be read:', error));
   });
 

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { DeploymentSettings } from '../core/backend/settings';
+import type { PlatformServices } from '../platform/services';
 import type { StartupFlags } from './app';
 import { QuorelixFamilyApp } from './app';
 import { soraFaces } from '../core/ui/theme';
@@ -36,10 +37,12 @@ const laterFonts = {
 export function StartupHost({
   startup,
   settings,
+  services,
   overlays,
 }: {
   startup: Promise<StartupFlags>;
   settings: DeploymentSettings;
+  services: PlatformServices;
   overlays?: ReactNode;
 }) {
   const [flags, setFlags] = useState<StartupFlags | null>(null);
@@ -64,5 +67,7 @@ export function StartupHost({
     };
   }, [startup]);
   if (!flags || !(fontsLoaded || fontError)) return null;
-  return <QuorelixFamilyApp {...flags} settings={settings} overlays={overlays} />;
+  return (
+    <QuorelixFamilyApp {...flags} settings={settings} services={services} overlays={overlays} />
+  );
 }

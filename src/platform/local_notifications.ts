@@ -44,7 +44,7 @@ export interface LocalNotification {
 export type NotificationTapHandler = (payload: string | null) => void | Promise<void>;
 
 export interface LocalNotificationsOptions {
-  /** Small icon resource, e.g. "@mipmap/launcher_icon". */
+  /** Small icon resource, e.g. "@drawable/notification_icon". */
   readonly smallIcon: string;
   /** A tap on a shown notification while the app runs. */
   readonly onTap: NotificationTapHandler;

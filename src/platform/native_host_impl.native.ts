@@ -12,10 +12,13 @@ import { MissingNativeMethodError } from './native_host';
  * | "com.quorel/call"     | "QuorelCall"     | canBypassDND, hasFullScreenIntentPermission,           |
  * |                       |                  | canDrawOverlay (→ boolean); requestDNDPermission,      |
  * |                       |                  | requestFullScreenIntentPermission,                     |
- * |                       |                  | requestOverlayPermission (open the system page)        |
- * | "com.quorel/language" | "QuorelLanguage" | setLocale({ lang })                                    |
+ * |                       |                  | requestOverlayPermission (open the system page);       |
+ * |                       |                  | takeAnsweredCall (→ the call or null); event           |
+ * |                       |                  | "onCallAnswered" ({ roomId, type, callerName })        |
+ * | "com.quorel/language" | "QuorelLanguage" | setLocale({ lang }) ("id" or "en", else rejects)       |
  *
- * Every method is an async function of the module; one with arguments takes them as one object.
+ * The modules are modules/quorel-host. Every method is an async function of the module; one with
+ * arguments takes them as one object. Events come through the module's own listeners.
  * A build without the module (or an older one without the method) answers with a rejected
  * `MissingNativeMethodError`, so callers fall back as for any failed call instead of crashing.
  */
@@ -27,6 +30,11 @@ export function nativeModuleName(channel: string): string | null {
 }
 
 type NativeModule = Record<string, unknown>;
+
+/** What an Expo module's `addListener` returns. */
+interface Subscription {
+  remove(): void;
+}
 
 function findModule(channel: string): NativeModule | null {
   const name = nativeModuleName(channel);
@@ -58,6 +66,18 @@ class ExpoModulesNativeHost implements NativeHost {
     const call = fn as (...params: unknown[]) => unknown;
     // Called on the module itself: JSI host objects need their own `this`.
     return await (args === undefined ? call.call(module) : call.call(module, args));
+  }
+
+  listen(channel: string, event: string, listener: (payload: unknown) => void): () => void {
+    const module = this.module(channel);
+    const addListener: unknown = module?.addListener;
+    if (typeof addListener !== 'function') return () => undefined;
+    const subscription = (addListener as (e: string, l: typeof listener) => Subscription).call(
+      module,
+      event,
+      listener,
+    );
+    return () => subscription.remove();
   }
 }
 

@@ -31,6 +31,8 @@ const channels: Readonly<Record<string, Readonly<Record<string, HostMethod>>>> =
     requestDNDPermission: request('dnd'),
     requestFullScreenIntentPermission: request('fullScreen'),
     requestOverlayPermission: request('overlay'),
+    // The page has no ringing screen, so no call is ever answered there.
+    takeAnsweredCall: () => null,
   },
   'com.quorel/language': {
     // The page has no platform side that would need the language.
@@ -54,6 +56,10 @@ class PreviewNativeHost implements NativeHost {
     const handler = methods && own(methods, method);
     if (!handler) throw new MissingNativeMethodError(channel, method);
     return handler(this.device, args);
+  }
+
+  listen(): () => void {
+    return () => undefined;
   }
 }
 

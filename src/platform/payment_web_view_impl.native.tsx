@@ -36,8 +36,11 @@ function DevicePaymentWebView({ url, onNavigation, accessibilityLabel }: Payment
 const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /**
- * react-native-webview; its navigation callback is answered synchronously. The library's own
- * download listener is emptied on install (patches/), so the page downloads nothing.
+ * react-native-webview; its navigation callback is answered synchronously. patches/ changes the
+ * library on install: its download listener is emptied, so the page downloads nothing; a
+ * navigation the callback has not answered within the library's 250 ms is blocked instead of
+ * loaded; and a new window loads nothing of its own (only its address comes to onOpenWindow) and
+ * is destroyed.
  */
 export function createPlatformPaymentWebView(): PaymentWebView {
   return DevicePaymentWebView;

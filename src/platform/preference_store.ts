@@ -1,4 +1,5 @@
-import type { DamagedListKey, KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
+import type { KeyOfType, PreferenceKey } from '../core/storage/preference_keys';
+import type { SerialListStore } from '../core/storage/text_list';
 import { jsonArrayElementSources } from '../core/utils/json_source';
 
 /**
@@ -9,26 +10,15 @@ import { jsonArrayElementSources } from '../core/utils/json_source';
  * localStorage in the preview, a Map in tests), under this store's own key prefix, so `clear()`
  * removes only the app's preferences and nothing else kept beside them.
  */
-export interface PreferenceStore {
+export interface PreferenceStore extends SerialListStore {
   getString(key: KeyOfType<'text'>): Promise<string | null>;
   getBool(key: KeyOfType<'flag'>): Promise<boolean | null>;
   getInt(key: KeyOfType<'integer'>): Promise<number | null>;
-  getStringList(key: KeyOfType<'textList'>): Promise<string[] | null>;
-  /** Whether anything is stored under the key, readable or not. */
-  contains(key: PreferenceKey): Promise<boolean>;
   setString(key: KeyOfType<'text'>, value: string): Promise<void>;
   setBool(key: KeyOfType<'flag'>, value: boolean): Promise<void>;
   setInt(key: KeyOfType<'integer'>, value: number): Promise<void>;
   setStringList(key: KeyOfType<'textList'>, value: readonly string[]): Promise<void>;
   remove(key: PreferenceKey): Promise<void>;
-  /** Moves whatever is stored under `key`, readable or not, aside to `newKey`; nothing when absent. */
-  rename(key: PreferenceKey, newKey: DamagedListKey): Promise<void>;
-  clear(): Promise<void>;
-  /**
-   * Runs `task` after every earlier task queued for the same key has settled, so read-change-write
-   * sequences on one key never interleave within this process. Resolves with the task's result.
-   */
-  serial<T>(key: PreferenceKey, task: () => Promise<T>): Promise<T>;
 }
 
 /** The raw string storage under a store. Keys passed here already carry the prefix. */

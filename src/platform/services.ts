@@ -1,3 +1,4 @@
+import { createProvider } from '../core/bloc';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
 import type { GallerySaver } from './gallery_saver';
@@ -13,7 +14,10 @@ import type { ShareSheet } from './share_sheet';
 import type { SystemBack } from './system_back';
 import type { UrlOpener } from './url_opener';
 
-/** Every platform service the app uses. Start-up fills the registry; tests replace entries. */
+/**
+ * Every platform service the app uses. Start-up builds them once (see create_services.ts) and
+ * hands each repository, store and state holder the ones it uses; tests build fakes instead.
+ */
 export interface PlatformServices {
   preferences: PreferenceStore;
   push: PushClient;
@@ -31,18 +35,5 @@ export interface PlatformServices {
   systemBack: SystemBack;
 }
 
-let current: PlatformServices | null = null;
-
-export function services(): PlatformServices {
-  if (!current) throw new Error('Platform services are used before start-up registered them');
-  return current;
-}
-
-export function registerServices(all: PlatformServices): void {
-  current = all;
-}
-
-/** The registered services, or null before start-up (or a test) registered them. */
-export function registeredServices(): PlatformServices | null {
-  return current;
-}
+/** The services, for the screens that still reach a platform service of their own. */
+export const platformServicesProvider = createProvider<PlatformServices>('PlatformServices');

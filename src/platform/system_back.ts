@@ -1,10 +1,10 @@
+import type { BackActions } from '../core/ui/back_actions';
+
 /**
- * The system back action and closing the app's screen. Handlers run newest first; the first that
- * returns true has dealt with the action, and the ones below it are not asked.
+ * The system back action (see `BackActions`: handlers run newest first, the first that returns
+ * true has dealt with it) and closing the app's screen.
  */
-export interface SystemBack {
-  /** Registers a handler for the back action; returns the unregister function. */
-  onBack(handler: () => boolean): () => void;
+export interface SystemBack extends BackActions {
   /** Closes the app's screen (the app keeps receiving pushes and notifications). */
   closeApp(): void;
 }

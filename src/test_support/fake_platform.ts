@@ -21,14 +21,13 @@ import type { PushClient, PushHandler, PushMessage } from '../platform/push_clie
 import type { PermissionStatus, RuntimePermissions } from '../platform/runtime_permissions';
 import type { CaptureTarget, ScreenCapture } from '../platform/screen_capture';
 import type { PlatformServices } from '../platform/services';
-import { registerServices, registeredServices } from '../platform/services';
 import type { ShareContent, ShareOutcome, ShareSheet } from '../platform/share_sheet';
 import type { SystemBack } from '../platform/system_back';
 import type { UrlOpener } from '../platform/url_opener';
 
 /*
  * In-memory doubles of every platform service: they record calls and let a test script answers.
- * Only tests import this module; the app reaches the real services through `services()`.
+ * Only tests import this module; a test builds what it tests over them (see `createFakeServices`).
  */
 
 export class FakeAppLifecycle implements AppLifecycle {
@@ -130,6 +129,23 @@ export class FakeNativeHost implements NativeHost {
     const handler = this.methods[`${channel}/${method}`];
     if (!handler) throw new MissingNativeMethodError(channel, method);
     return handler(args);
+  }
+
+  private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
+
+  listen(channel: string, event: string, listener: (payload: unknown) => void) {
+    const key = `${channel}/${event}`;
+    const listeners = this.listeners.get(key) ?? new Set();
+    this.listeners.set(key, listeners);
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }
+
+  /** Simulates the host sending an event; answers how many listeners heard it. */
+  emit(channel: string, event: string, payload: unknown): number {
+    const listeners = [...(this.listeners.get(`${channel}/${event}`) ?? [])];
+    for (const listener of listeners) listener(payload);
+    return listeners.length;
   }
 }
 
@@ -412,17 +428,3 @@ export function createFakeServices() {
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
-
-/** Registers fresh fakes and returns them. */
-export function installFakeServices(): FakeServices {
-  const fakes = createFakeServices();
-  registerServices(fakes);
-  return fakes;
-}
-
-/** Merges `partial` over the registered services (or over fresh fakes). */
-export function setServices(partial: Partial<PlatformServices>): PlatformServices {
-  const merged = { ...(registeredServices() ?? createFakeServices()), ...partial };
-  registerServices(merged);
-  return merged;
-}

@@ -3,7 +3,12 @@ import type { ReactElement } from 'react';
 import { createElement, createRef, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import type { AppNavigator, PushedPages } from '../core/ui/navigation';
+import type {
+  AppNavigator,
+  PageResult,
+  PushedPageResults,
+  PushedPages,
+} from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext, useAppNavigator } from '../core/ui/navigation';
 import { TopupBloc, topupBlocProvider } from '../features/topup/bloc/topup_bloc';
 import { TopupRepository } from '../features/topup/repository/topup_repository';
@@ -16,7 +21,6 @@ import type { PaymentWebViewProps } from '../platform/payment_web_view';
 import { PREFERENCE_PREFIX } from '../platform/preference_store';
 import type { FakeServices } from './fake_platform';
 import { createFakeServices, FakePreferenceStore, MemoryBackend } from './fake_platform';
-import { registerServices } from '../platform/services';
 import { jsonResponse, stubFetch } from './fetch_stub';
 import { AppTestProviders, testBackend } from './render_screen';
 
@@ -75,7 +79,7 @@ class SlowBackend extends MemoryBackend {
 interface OpenPage {
   readonly id: number;
   readonly params: PushedPages['payment_webview'];
-  readonly close: (result?: unknown) => void;
+  readonly close: (result?: PageResult) => void;
 }
 
 /** The app's page stack, as far as the top-up tab uses it: payment pages pushed over the tab. */
@@ -98,16 +102,19 @@ class PageStack implements AppNavigator {
 
   replace() {}
   resetTo() {}
-  push<K extends keyof PushedPages>(page: K, params: PushedPages[K]): Promise<unknown> {
+  push<K extends keyof PushedPages>(
+    page: K,
+    params: PushedPages[K],
+  ): Promise<PushedPageResults[K] | undefined> {
     if (page !== 'payment_webview') return Promise.resolve(undefined);
     const payment = params as PushedPages['payment_webview'];
     return new Promise((resolve) => {
       const id = this.nextId++;
-      const close = (result?: unknown) => {
+      const close = (result?: PageResult) => {
         if (!this.pages.some((p) => p.id === id)) return;
         this.pages = this.pages.filter((p) => p.id !== id);
         this.changed();
-        resolve(result);
+        resolve(result as PushedPageResults[K] | undefined);
       };
       this.pages = [...this.pages, { id, params: payment, close }];
       this.pushed.push(payment);
@@ -115,7 +122,7 @@ class PageStack implements AppNavigator {
       this.changed();
     });
   }
-  pop(result?: unknown) {
+  pop(result?: PageResult) {
     this.pages.at(-1)?.close(result);
   }
 }
@@ -202,7 +209,6 @@ export function startMoneyPath(
     preferences: new FakePreferenceStore(disk),
     paymentWebView: trackedWebView(shown),
   } as unknown as FakeServices;
-  registerServices(fakes);
 
   stubFetch((request) => {
     const url = new URL(request.url);
@@ -231,10 +237,10 @@ export function startMoneyPath(
   });
 
   const stack = new PageStack();
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
   const handle = createRef<TopupScreenHandle>();
   const tree = render(
-    <AppTestProviders navigator={stack}>
+    <AppTestProviders navigator={stack} services={fakes}>
       <topupBlocProvider.Provider value={bloc}>
         <TopupScreen ref={handle} />
         <StackPages stack={stack} />

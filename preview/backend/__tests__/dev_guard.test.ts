@@ -36,6 +36,19 @@ describe('preview controls are not open to other sites', () => {
     expect((await write(app(), '/dev/maintenance', { on: true }, headers)).status).toBe(status);
   });
 
+  it.each([
+    ['with no body', {}, undefined, 200],
+    ['with a text body', { 'Content-Type': 'text/plain' }, 'x', 415],
+    ['from another site', { Origin: 'https://evil.test' }, undefined, 403],
+  ])('DELETE /dev/fault %s', async (_what, headers, body, status) => {
+    const response = await app().request(`${origin}/dev/fault`, {
+      method: 'DELETE',
+      headers,
+      body,
+    });
+    expect(response.status).toBe(status);
+  });
+
   it.each([[0], [99], [600], [200.5]])('refuses the fault status %p', async (status) => {
     const response = await write(app(), '/dev/fault', { path: '/api/app-status', status });
     expect(response.status).toBe(400);
@@ -167,6 +180,52 @@ describe('the payment stand-in takes its forms only from its own page', () => {
   });
 });
 
+describe('a request target in absolute form', () => {
+  /** Sends `request` over a socket to a real preview server and resolves with its status line. */
+  async function statusOf(request: (port: number) => string): Promise<string> {
+    const server = await new Promise<ReturnType<typeof listenPreview>>((resolve) => {
+      const started = listenPreview(
+        createPreviewServer({ apiKey: 'dev-key' }).app,
+        { port: 0, hostname: '127.0.0.1' },
+        () => resolve(started),
+      );
+    });
+    try {
+      const { port } = server.address() as AddressInfo;
+      const socket = connect(port, '127.0.0.1');
+      socket.write(request(port));
+      return await new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk) => {
+          text += chunk.toString();
+          if (text.includes('\r\n')) {
+            socket.destroy();
+            resolve(text.split('\r\n')[0]);
+          }
+        });
+      });
+    } finally {
+      await new Promise((closed) => {
+        server.close(closed);
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+    }
+  }
+
+  const post = (target: string, port: number) =>
+    `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+    `Content-Type: application/json\r\nOrigin: http://evil.test:${port}\r\n` +
+    'Content-Length: 11\r\nConnection: close\r\n\r\n{"on":true}';
+
+  it.each([
+    ['another host, with a loopback Host header', (p: number) => `http://evil.test:${p}`, '421'],
+    ['the preview itself', (p: number) => `http://127.0.0.1:${p}`, '403'],
+  ])('naming %s is judged by that authority', async (_what, authority, status) => {
+    const line = await statusOf((port) => post(`${authority(port)}/dev/maintenance`, port));
+    expect(line).toContain(` ${status} `);
+  });
+});
+
 describe('slow clients', () => {
   it('drops a socket that sends its headers a byte at a time', async () => {
     const server = await new Promise<ReturnType<typeof listenPreview>>((resolve) => {
@@ -195,7 +254,11 @@ describe('slow clients', () => {
       expect(closedAfter).toBeLessThan(3000);
       expect(sent).toBeLessThan(text.length);
     } finally {
-      server.close();
+      // Waited for: a server still closing when the file ends keeps Jest's worker from exiting.
+      await new Promise((closed) => {
+        server.close(closed);
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../utils/json';
 import { isJsonObject } from '../utils/json';
-import { AppException } from './errors';
+import { AppException, failureNamed } from './errors';
 import type { BackendSettings } from './settings';
 import { decodeBody } from './text_decoding';
 
@@ -53,14 +53,14 @@ export class TimeoutException extends AppException {
     readonly what: string,
     readonly ms: number,
   ) {
-    super('ERR_SERVER_CONNECTION');
+    super({ code: 'ERR_SERVER_CONNECTION' });
   }
 }
 
 /** The body was larger than `MAX_BODY_BYTES`: a broken server's answer, not read. */
 export class ResponseTooLargeException extends AppException {
   constructor() {
-    super('ERR_SERVER_ERROR');
+    super({ code: 'ERR_SERVER_ERROR' });
   }
 }
 
@@ -213,7 +213,7 @@ export function failureText(body: unknown): string {
 
 /**
  * The common rule: decode the body first (it must be a JSON object), then require the success status (when given) and
- * `success` true; otherwise raise an AppException carrying the failure text. Resolves with the
+ * `success` true; otherwise raise an AppException carrying the failure it names. Resolves with the
  * decoded envelope.
  */
 export function requireEnvelopeSuccess(
@@ -225,5 +225,5 @@ export function requireEnvelopeSuccess(
   if ((successStatus === undefined || response.status === successStatus) && isSuccess(body)) {
     return body as JsonObject;
   }
-  throw new AppException(failureText(body));
+  throw new AppException(failureNamed(failureText(body)));
 }

@@ -1,4 +1,4 @@
-import { services } from '../../platform/services';
+import type { SerialListStore } from './text_list';
 import { withTextList } from './text_list';
 
 /**
@@ -26,15 +26,17 @@ export interface ChatRecord {
  * someone can recover) and the change starts a new list: a damaged value must not stop every
  * later message from being stored.
  */
-export function withLocalChats<T>(task: (records: string[]) => Promise<T>): Promise<T> {
-  return withTextList(LOCAL_CHATS_KEY, task, true);
+export function withLocalChats<T>(
+  prefs: SerialListStore,
+  task: (records: string[]) => Promise<T>,
+): Promise<T> {
+  return withTextList(prefs, LOCAL_CHATS_KEY, task, true);
 }
 
 /**
  * Clears the whole store (a forced sign-out). Runs in the chats' queue, so that a chat save
  * already under way cannot write its list back afterwards.
  */
-export function clearWholeStore(): Promise<void> {
-  const prefs = services().preferences;
+export function clearWholeStore(prefs: SerialListStore): Promise<void> {
   return prefs.serial(LOCAL_CHATS_KEY, () => prefs.clear());
 }

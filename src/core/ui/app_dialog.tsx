@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { Children, Fragment, isValidElement, useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { services } from '../../platform/services';
 import { tr } from '../utils/app_translations';
+import { useBackActions } from './back_actions';
 import { useBackdropName, useDialogFocus } from './dialog_focus';
 import { hideMessageBars } from './message_area';
 
@@ -64,11 +64,23 @@ export function AppDialog(props: AppDialogProps) {
           <ScrollView style={styles.scroll}>
             <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
             {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
-            <Dialog.Actions>{props.actions}</Dialog.Actions>
+            <Dialog.Actions>{actionButtons(props.actions)}</Dialog.Actions>
           </ScrollView>
         </View>
       </Dialog>
     </DialogLayer>
+  );
+}
+
+/**
+ * The dialog's buttons as the actions row's own children, a fragment around them opened: Paper
+ * gives each child of the row its spacing and padding, which a fragment cannot take.
+ */
+function actionButtons(actions: ReactNode): ReactNode[] {
+  return Children.toArray(actions).flatMap((child) =>
+    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment
+      ? actionButtons(child.props.children)
+      : [child],
   );
 }
 
@@ -79,16 +91,17 @@ export function AppDialog(props: AppDialogProps) {
  */
 function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
   const dismiss = useRef(onDismiss);
+  const back = useBackActions();
   useEffect(() => {
     dismiss.current = onDismiss;
   });
   useEffect(() => {
     if (!visible) return;
-    return services().systemBack.onBack(() => {
+    return back.onBack(() => {
       dismiss.current?.();
       return true;
     });
-  }, [visible]);
+  }, [visible, back]);
 }
 
 /** What the dialog leaves free of the window's height, above and below it together. */

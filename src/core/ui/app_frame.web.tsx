@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { installFocusOrigin } from './focus_origin';
 import { PhoneColumnContext } from './phone_column';
 import { screenBackground } from './theme';
 
@@ -31,8 +32,12 @@ const LAYOUT_RULES_ID = 'quorel-layout-rules';
 /**
  * The column clips what lies outside it without being a scroll container of its own: with
  * `overflow: hidden` alone, a focused control or a popover past its edge scrolls the whole app
- * sideways, and nothing scrolls it back. A library's modal dialog (the date picker) scrolls where
- * its fixed-height parts do not fit a short window (a big zoom) instead of cutting them off.
+ * sideways, and nothing scrolls it back.
+ *
+ * The date picker's modal (the browser's modal dialog, the one without a tab index: the app's own
+ * dialogs have one and scroll by themselves) is as big as the window and centres its sheet in it;
+ * the sheet's parts have fixed heights, so on a short window (a big zoom) the sheet scrolls inside
+ * itself, clipping its days, while the modal stays where it is.
  */
 function installLayoutRules() {
   if (document.getElementById(LAYOUT_RULES_ID)) return;
@@ -40,30 +45,49 @@ function installLayoutRules() {
   style.id = LAYOUT_RULES_ID;
   style.textContent =
     `#${COLUMN_ID} { overflow: clip !important; }` +
-    ' [role="dialog"][aria-modal="true"] { overflow-y: auto; }';
+    ` ${PICKER_SHEET} { overflow-y: auto !important; overscroll-behavior: contain; }`;
   document.head.appendChild(style);
 }
+
+/** The sheet of a library modal: modal › content › [backdrop, centring layer › sheet]. */
+const PICKER_SHEET =
+  '[role="dialog"][aria-modal="true"]:not([tabindex]) > div > div:last-child > div';
 
 const FOCUS_RING_ID = 'quorel-focus-ring';
 
 /**
  * A visible ring on whatever the keyboard has reached (icon buttons, cards and fields included),
- * drawn inside the control so that no rounded or clipped parent hides it (a text field's and a
- * heading's around them, where it would cover the text). Only for keyboard focus:
- * a click draws none.
+ * drawn inside the control so that no rounded or clipped parent hides it; a heading's goes around
+ * it, where it would cover the letters. Only for keyboard focus: a click draws none.
+ *
+ * A field's ring goes around its outline, following its rounding, and clear of the label that
+ * floats on the outline's top edge (the outline starts `FIELD_LABEL_RISE` below the field's top;
+ * the ring's top edge is drawn that much higher). A browser gives a field `:focus-visible` on a
+ * click too, so a field's ring also asks how the focus came (see `focus_origin.web.ts`).
  */
 function installFocusRing() {
+  installFocusOrigin();
   if (document.getElementById(FOCUS_RING_ID)) return;
   const style = document.createElement('style');
   style.id = FOCUS_RING_ID;
+  const outline = '[data-testid="text-input-outline"]';
+  const focusedField = `div:has(> ${outline}):has(input:focus, textarea:focus)`;
   style.textContent =
-    ':focus-visible { outline: 3px solid #0B57D0 !important; outline-offset: -3px !important; }' +
-    // A field's text and floating label, and a heading's letters, reach their edges: their ring
-    // goes around them instead.
-    ' input:focus-visible, textarea:focus-visible, [role="heading"]:focus-visible' +
-    ' { outline-offset: 2px !important; }';
+    `:focus-visible { outline: ${RING} !important; outline-offset: -3px !important; }` +
+    ' [role="heading"]:focus-visible { outline-offset: 2px !important; }' +
+    ` div:has(> ${outline}) :is(input, textarea):focus-visible { outline: none !important; }` +
+    ` html:not([data-focus-origin="pointer"]) ${focusedField} > ${outline}::after {` +
+    ` content: ""; position: absolute; pointer-events: none; border: ${RING};` +
+    ` border-radius: inherit; inset: -${FIELD_RING_GAP}px;` +
+    ` top: -${FIELD_RING_GAP + FIELD_LABEL_RISE}px; }`;
   document.head.appendChild(style);
 }
+
+const RING = '3px solid #0B57D0';
+/** How far a field's ring keeps from its outline. */
+const FIELD_RING_GAP = 5;
+/** How far a field's floating label reaches above the top edge of its outline. */
+const FIELD_LABEL_RISE = 6;
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: '#CFE3D7' },

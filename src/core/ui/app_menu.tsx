@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { menuKeys } from './keyboard';
 import { PhoneColumnContext } from './phone_column';
 
 /** Paper's least menu width, and how far a menu keeps from the column's edges. */
@@ -26,6 +27,14 @@ export function dropDownPlace(anchor: Box, column: Box): { x: number; y: number;
   const width = Math.min(Math.max(anchor.width, LEAST_WIDTH), column.width - 2 * EDGE);
   const x = Math.min(Math.max(anchor.x - column.x, EDGE), column.width - EDGE - width);
   return { x, y: anchor.y - column.y + anchor.height, width };
+}
+
+/**
+ * A menu's items as a keyboard expects them (the menu takes the focus on its first item when it
+ * opens; see `menuKeys`); when it closes, its anchor has the focus again (see `screen_focus.web.ts`).
+ */
+function MenuKeys({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return <View {...menuKeys(onDismiss)}>{children}</View>;
 }
 
 /**
@@ -77,7 +86,7 @@ export function AppMenu({
         anchorPosition="bottom"
         overlayAccessibilityLabel={overlayAccessibilityLabel}
       >
-        {children}
+        <MenuKeys onDismiss={onDismiss}>{children}</MenuKeys>
       </Menu>
     );
   }
@@ -96,7 +105,7 @@ export function AppMenu({
           anchor={{ x: place.x, y: place.y }}
           contentStyle={{ width: place.width }}
         >
-          {children}
+          <MenuKeys onDismiss={onDismiss}>{children}</MenuKeys>
         </Menu>
       )}
     </View>

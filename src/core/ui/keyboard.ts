@@ -2,6 +2,8 @@
  * Keyboard props for the web (see `keyboard.web.ts`). On the device a radio, a checkbox or a tab
  * is pressed by TalkBack's own action and a group is walked by swiping, so they add nothing.
  */
+export type Axis = 'vertical' | 'horizontal';
+
 export interface KeyProps {
   readonly tabIndex?: 0 | -1;
 }
@@ -19,4 +21,21 @@ export function radioKeys(
 
 export function pressOnDeleteKey(_onDelete: () => void): KeyProps {
   return {};
+}
+
+export function rovingFocusKeys(_item: string, _axis: Axis): KeyProps {
+  return {};
+}
+
+export function rovingTabStop(_isStop: boolean): KeyProps {
+  return {};
+}
+
+export function menuKeys(_onDismiss: () => void): KeyProps {
+  return {};
+}
+
+/** On the device no key hides what Escape hides in the browser: nothing to listen to. */
+export function onEscapeKey(_handler: () => void): () => void {
+  return () => {};
 }

@@ -45,6 +45,20 @@ const DISPLAY_MS = 4000;
 // so a bar outlives the screen that showed it (a success bar stays up on the next screen).
 let appArea: MessageArea | null = null;
 
+// The app-wide area's strip is the app's one live region while it is mounted: what a dialog's
+// own bar shows (drawn over the dialog, see `DialogMessageArea`) is read from there, once.
+let appAnnouncer: ((text: string | null, durationMs?: number) => void) | null = null;
+const announcerListeners = new Set<() => void>();
+function setAppAnnouncer(announcer: typeof appAnnouncer) {
+  appAnnouncer = announcer;
+  for (const listener of announcerListeners) listener();
+}
+const subscribeAnnouncer = (listener: () => void) => {
+  announcerListeners.add(listener);
+  return () => void announcerListeners.delete(listener);
+};
+const hasAppRegion = () => appAnnouncer !== null;
+
 /** Every mounted bar host, so that a new screen or dialog can take down bars that no longer apply. */
 interface BarHost {
   hide(): void;
@@ -93,17 +107,32 @@ export function useMessageBarClearance(): (event: LayoutChangeEvent) => void {
   return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
-function useMessageBar() {
+/**
+ * A bar host. The app-wide one (`app`) is the app's live region; any other is one only while
+ * there is no app-wide area (a screen rendered on its own, as in a test); a dialog's then has its
+ * bars read through the app-wide region.
+ */
+function useMessageBar(kind: 'app' | 'screen' | 'dialog') {
   const [bar, setBar] = useState<(MessageBarOptions & { serial: number }) | null>(null);
   const [visible, setVisible] = useState(false);
   const carry = useRef(false);
   const bottom = useSyncExternalStore(subscribeClearance, bottomClearance, bottomClearance);
-  const show = useCallback((options: MessageBarOptions) => {
-    carry.current = options.carryOver === true;
-    setBar((previous) => ({ ...options, serial: (previous?.serial ?? 0) + 1 }));
-    setVisible(true);
-  }, []);
-  const hide = useCallback(() => setVisible(false), []);
+  const appRegion = useSyncExternalStore(subscribeAnnouncer, hasAppRegion, hasAppRegion);
+  const live = kind === 'app' || !appRegion;
+  const show = useCallback(
+    (options: MessageBarOptions) => {
+      carry.current = options.carryOver === true;
+      setBar((previous) => ({ ...options, serial: (previous?.serial ?? 0) + 1 }));
+      setVisible(true);
+      if (kind === 'dialog') appAnnouncer?.(options.text, options.durationMs ?? DISPLAY_MS);
+    },
+    [kind],
+  );
+  const announcement = useAnnouncement(kind === 'app');
+  const hide = useCallback(() => {
+    setVisible(false);
+    if (kind === 'dialog') appAnnouncer?.(null);
+  }, [kind]);
   useEffect(() => {
     const host: BarHost = {
       hide,
@@ -120,13 +149,8 @@ function useMessageBar() {
     // Always present, so that a screen reader hears each new bar as it is shown (a live region
     // that appears together with its text is not reliably read). A strip along the bottom edge
     // as high as what it holds: empty, it takes no room and covers nothing of the page.
-    <View
-      style={styles.region}
-      pointerEvents="box-none"
-      role="alert"
-      aria-live="assertive"
-      accessibilityLiveRegion="assertive"
-    >
+    <View style={styles.region} pointerEvents="box-none" {...(live ? liveRegion : null)}>
+      {announcement}
       {bar && (
         <Snackbar
           // A new key restarts the display time when a bar replaces another.
@@ -147,9 +171,46 @@ function useMessageBar() {
   return { area, view };
 }
 
+const liveRegion = {
+  role: 'alert',
+  'aria-live': 'assertive',
+  accessibilityLiveRegion: 'assertive',
+} as const;
+
+/**
+ * For the app-wide area: what a dialog's bar says, as a text for screen readers alone, kept as
+ * long as the bar shows (null: the bar went); a new key makes a repeated text news again.
+ */
+function useAnnouncement(isApp: boolean): ReactNode {
+  const [said, setSaid] = useState<{ text: string; serial: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    if (!isApp) return;
+    setAppAnnouncer((text, durationMs) => {
+      clearTimeout(timer.current);
+      if (text === null) {
+        setSaid(null);
+        return;
+      }
+      setSaid((previous) => ({ text, serial: (previous?.serial ?? 0) + 1 }));
+      timer.current = setTimeout(() => setSaid(null), durationMs);
+    });
+    return () => {
+      clearTimeout(timer.current);
+      setAppAnnouncer(null);
+    };
+  }, [isApp]);
+  if (!said) return null;
+  return (
+    <Text key={said.serial} style={styles.unseen}>
+      {said.text}
+    </Text>
+  );
+}
+
 /** The app-wide message bar: rendered once by the root, after the routes and inside the theme. */
 export function AppMessageArea() {
-  const { area, view } = useMessageBar();
+  const { area, view } = useMessageBar('app');
   useEffect(() => {
     appArea = area;
     return () => {
@@ -166,7 +227,7 @@ const LocalAreaContext = createContext<MessageArea | null>(null);
  * has one; otherwise (a screen rendered on its own, as in a test) they show over this screen.
  */
 export function MessageAreaProvider({ children }: { children: ReactNode }) {
-  const { area: local, view } = useMessageBar();
+  const { area: local, view } = useMessageBar('screen');
   const area = useMemo<MessageArea>(
     () => ({
       show: (options) => (appArea ?? local).show(options),
@@ -186,11 +247,12 @@ export function MessageAreaProvider({ children }: { children: ReactNode }) {
 
 /**
  * The bars of a dialog that stays open: always its own, drawn in a portal over the dialog, which
- * covers the screen's bars and the app-wide ones. A bar for after the dialog closes is shown
- * through the screen's area instead.
+ * covers the screen's bars and the app-wide ones, and read out through the app-wide region (the
+ * dialog itself is no live region). A bar for after the dialog closes is shown through the
+ * screen's area instead.
  */
 export function DialogMessageArea({ children }: { children: ReactNode }) {
-  const { area, view } = useMessageBar();
+  const { area, view } = useMessageBar('dialog');
   return (
     <LocalAreaContext.Provider value={area}>
       {children}
@@ -241,4 +303,12 @@ const styles = StyleSheet.create({
   region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   docked: { margin: 0, borderRadius: 0 },
   text: { color: '#FFFFFF' },
+  // Read, not seen: one pixel, clipped (the usual visually hidden text).
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

@@ -6,23 +6,44 @@ import { createContext, useContext } from 'react';
  */
 export interface PushedPages {
   forgot_password: Record<string, never>;
-  /** Closes with `{ status }`: "success", "expired", "cancelled" (or "failed"). */
   payment_webview: { readonly url: string; readonly sessionId: string | null };
-  /** Closes with the picked `{ name, reg }`, or nothing on a plain back. */
   saved_contacts: Record<string, never>;
   topup_history: Record<string, never>;
 }
 
+/** How the hosted payment page ended, as the page itself saw it. */
+export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
+
+/**
+ * What each pushed page closes with. Every page may also close with nothing (a plain back), so
+ * `push` resolves with the page's result or undefined; a page that never hands one back has never.
+ */
+export interface PushedPageResults {
+  forgot_password: never;
+  payment_webview: { readonly status: PaymentOutcome };
+  saved_contacts: { readonly name: string; readonly reg: string };
+  topup_history: never;
+}
+
+/** The named routes of the route table (main/routes.ts fills it, one screen per name). */
+export type RouteName = '/language' | '/permission' | '/register' | '/login' | '/main';
+
+/** Any page's result: what `pop` hands back to whoever pushed the page on top. */
+export type PageResult = PushedPageResults[keyof PushedPages];
+
 /** How screens move: by the named routes of the route table, or by pushing a page. */
 export interface AppNavigator {
   /** Replaces the current screen by the named route (an unknown name shows a fresh gate). */
-  replace(name: string): void;
+  replace(name: RouteName): void;
   /** Clears the whole history, then shows the named route. */
-  resetTo(name: string): void;
+  resetTo(name: RouteName): void;
   /** Pushes a page; resolves with what the page closes with (undefined on a plain back). */
-  push<K extends keyof PushedPages>(page: K, params: PushedPages[K]): Promise<unknown>;
+  push<K extends keyof PushedPages>(
+    page: K,
+    params: PushedPages[K],
+  ): Promise<PushedPageResults[K] | undefined>;
   /** Closes the current page, handing `result` to whoever pushed it. */
-  pop(result?: unknown): void;
+  pop(result?: PageResult): void;
 }
 
 export const AppNavigatorContext = createContext<AppNavigator | null>(null);

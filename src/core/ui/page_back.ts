@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { services } from '../../platform/services';
+import { useBackActions } from './back_actions';
 import { useAppNavigator, useScreenFocused } from './navigation';
 
 /**
@@ -11,11 +11,12 @@ import { useAppNavigator, useScreenFocused } from './navigation';
 export function useBackLeavesPage(): void {
   const navigator = useAppNavigator();
   const focused = useScreenFocused();
+  const back = useBackActions();
   useEffect(() => {
     if (!focused) return;
-    return services().systemBack.onBack(() => {
+    return back.onBack(() => {
       navigator.pop();
       return true;
     });
-  }, [focused, navigator]);
+  }, [focused, navigator, back]);
 }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
@@ -24,10 +24,18 @@ function DeleteBackground() {
   );
 }
 
+/** How far a press may move between going down and coming up and still be a tap, in px. */
+export const TAP_SLOP = 10;
+
 /** What a swipeable row tells the card inside it. */
 export interface SwipeControls {
-  /** Whether the press that ends now ended a drag of the card: then it is no tap. */
-  wasDrag(): boolean;
+  /** Where a press on the card went down: the card's `onPressIn`. */
+  pressIn(event: GestureResponderEvent): void;
+  /**
+   * Whether the press that ends now (the card's `onPress`) was a drag rather than a tap: it moved
+   * the card, or came up more than `TAP_SLOP` from where it went down, in any direction.
+   */
+  wasDrag(event: GestureResponderEvent): boolean;
   /** Deletes the row without a swipe: the gap closes, then `onDismissed` runs. */
   dismiss(): void;
 }
@@ -107,10 +115,21 @@ export function SwipeToDelete({
   // A mouse drag ends in a click on the card: it must not also open what the card opens. The
   // drag's start is told before its click; the row settling back comes after it, and ends the
   // drag for good (so a drag that ended in no click swallows no later tap).
+  // A drag the row does not follow (towards the end edge, along the card, or a short one) moves
+  // no card, so where the press went down and came up tells it apart from a tap as well.
   const dragged = useRef(false);
-  const wasDrag = useCallback(() => {
-    const was = dragged.current;
+  const downAt = useRef<{ x: number; y: number } | null>(null);
+  const pressIn = useCallback((event: GestureResponderEvent) => {
+    downAt.current = pointOf(event);
+  }, []);
+  const wasDrag = useCallback((event: GestureResponderEvent) => {
+    const down = downAt.current;
+    const up = pointOf(event);
+    const moved =
+      down !== null && up !== null && Math.hypot(up.x - down.x, up.y - down.y) > TAP_SLOP;
+    const was = dragged.current || moved;
     dragged.current = false;
+    downAt.current = null;
     return was;
   }, []);
   const onDrag = useCallback(() => {
@@ -136,12 +155,18 @@ export function SwipeToDelete({
         animationOptions={{ duration: Math.round(SLIDE_OUT_MS / 1.5), dampingRatio: 1 }}
         enabled={!collapsing}
       >
-        <SwipeContext.Provider value={{ wasDrag, dismiss: collapse }}>
+        <SwipeContext.Provider value={{ pressIn, wasDrag, dismiss: collapse }}>
           {children}
         </SwipeContext.Provider>
       </ReanimatedSwipeable>
     </Animated.View>
   );
+}
+
+/** Where on the page a press event happened; null for one without a point (a key's press). */
+function pointOf(event: GestureResponderEvent): { x: number; y: number } | null {
+  const { pageX, pageY } = event?.nativeEvent ?? {};
+  return Number.isFinite(pageX) && Number.isFinite(pageY) ? { x: pageX, y: pageY } : null;
 }
 
 const styles = StyleSheet.create({

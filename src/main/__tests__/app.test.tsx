@@ -11,7 +11,7 @@ import { jsonResponse, stubFetch } from '../../test_support/fetch_stub';
 import { QuorelixFamilyApp } from '../app';
 import { resolveRoute } from '../routes';
 import { clampTextScale } from '../../core/ui/theme';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 
 /** What the stand-in's first pushed page closed with. */
 const mockClosedWith: unknown[] = [];
@@ -28,7 +28,10 @@ jest.mock('../routes', () => {
     return (
       <View>
         <Text>{tr('cancel')}</Text>
-        <Pressable accessibilityRole="button" onPress={() => navigator.replace('/Main')}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigator.replace('/Main' as Navigation.RouteName)}
+        >
           <Text>misspelt</Text>
         </Pressable>
         <Pressable
@@ -97,19 +100,29 @@ describe('text scale', () => {
   });
 });
 
+/** The root over fresh fakes, on a registered device with every first-run step done. */
+function showApp() {
+  render(
+    <QuorelixFamilyApp
+      settings={settings}
+      services={createFakeServices()}
+      isLanguageSelected
+      permissionsGranted
+      isRegistered
+    />,
+  );
+}
+
 describe('QuorelixFamilyApp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    installFakeServices();
     stubFetch(() => jsonResponse(200, { isMaintenance: false }));
     appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
   });
   afterEach(() => jest.useRealTimers());
 
   it('opens on the gate, redraws on a locale change, and shows a fresh gate for an unknown name', async () => {
-    render(
-      <QuorelixFamilyApp settings={settings} isLanguageSelected permissionsGranted isRegistered />,
-    );
+    showApp();
     expect(screen.getByText('QUOREL')).toBeTruthy();
     await pass(4000);
     expect(screen.getByText('Batal')).toBeTruthy();
@@ -124,9 +137,7 @@ describe('QuorelixFamilyApp', () => {
   });
 
   it('closes a page itself, never the page above it', async () => {
-    render(
-      <QuorelixFamilyApp settings={settings} isLanguageSelected permissionsGranted isRegistered />,
-    );
+    showApp();
     await pass(4000);
     fireEvent.press(screen.getByRole('button', { name: 'two pages' }));
     await pass(0);

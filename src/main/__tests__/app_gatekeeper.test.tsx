@@ -7,7 +7,7 @@ import { hangingResponse, jsonResponse, stubFetch } from '../../test_support/fet
 import { renderScreen, testBackend } from '../../test_support/render_screen';
 import { AppGatekeeper } from '../app_gatekeeper';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 
 // Stand-ins for the first screens, so these tests see only the gate's own choice.
 jest.mock('../routes', () => {
@@ -43,7 +43,13 @@ let requests: RecordedRequest[];
 function showGate(script: FetchScript, gateFlags = flags) {
   requests = stubFetch(script);
   return renderScreen(
-    <AppGatekeeper backend={testBackend} internetCheckHost="example.org" {...gateFlags} />,
+    <AppGatekeeper
+      backend={testBackend}
+      internetCheckHost="example.org"
+      internetCheck={fakes.internetCheck}
+      audio={fakes.audio}
+      {...gateFlags}
+    />,
     { fakes },
   );
 }
@@ -57,7 +63,7 @@ async function pass(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
 });
 

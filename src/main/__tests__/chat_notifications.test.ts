@@ -9,14 +9,14 @@ import {
 } from '../chat_notifications';
 import { chatUpdateEvents } from '../../core/events';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   log = captureLog();
 });
 afterEach(() => {
@@ -31,9 +31,9 @@ const storedRecords = async () =>
 
 describe('initChatNotifications', () => {
   it('initialises with the icon and both taps, then creates the chat and announcement channels', async () => {
-    await initChatNotifications();
+    await initChatNotifications(fakes);
     expect(fakes.notifications.options).toEqual({
-      smallIcon: '@mipmap/launcher_icon',
+      smallIcon: '@drawable/notification_icon',
       onTap: expect.any(Function),
       onBackgroundTap: expect.any(Function),
     });
@@ -68,7 +68,7 @@ describe('initChatNotifications', () => {
   });
 
   it('opens the payload of a tapped chat notification, and nothing for an announcement', async () => {
-    await initChatNotifications();
+    await initChatNotifications(fakes);
     await fakes.notifications.tap('');
     await fakes.notifications.tap(null);
     await fakes.notifications.tap('https://reply.test/1');
@@ -90,7 +90,9 @@ describe('_showChatNotification', () => {
     ['a flag at the limit stays whole', 'a'.repeat(29) + '🇮🇩🇮🇩', 'a'.repeat(29) + '🇮🇩...'],
     ['a joined emoji counts as one', '👨‍👩‍👧'.repeat(31), '👨‍👩‍👧'.repeat(30) + '...'],
   ])('%s', async (_name, text, shown) => {
-    await _showChatNotification({ data: { short_message: text, reply_url: 'https://r.test/1' } });
+    await _showChatNotification(fakes, {
+      data: { short_message: text, reply_url: 'https://r.test/1' },
+    });
     expect(fakes.notifications.shown.map((n) => n.body)).toEqual([shown]);
     expect((await storedRecords())[0].message).toBe(text);
   });
@@ -118,7 +120,7 @@ describe('_showChatNotification', () => {
       { sender: 'Warga Binaan', message: 'Pesan baru masuk' },
     ],
   ])('%s', async (_name, message, title, body, record) => {
-    await _showChatNotification(message);
+    await _showChatNotification(fakes, message);
     expect(fakes.notifications.shown).toEqual([
       expect.objectContaining({ title, body, payload: '', id: chatNotificationId('') }),
     ]);
@@ -129,8 +131,8 @@ describe('_showChatNotification', () => {
     let events = 0;
     const unsubscribe = chatUpdateEvents().subscribe(() => void (events += 1));
     const message = { data: { reply_url: 'https://r.test/7', short_message: 'Halo' } };
-    await _showChatNotification(message);
-    await _showChatNotification(message);
+    await _showChatNotification(fakes, message);
+    await _showChatNotification(fakes, message);
     unsubscribe();
     expect(await storedRecords()).toHaveLength(1);
     expect(fakes.notifications.showCalls).toHaveLength(1);
@@ -160,9 +162,9 @@ describe('_showChatNotification', () => {
 describe('announcements', () => {
   it('share the id of the current second, so the later one replaces', async () => {
     jest.useFakeTimers({ now: 1_700_000_000_400 });
-    await _showAnnouncementNotification('A', 'one');
+    await _showAnnouncementNotification(fakes, 'A', 'one');
     jest.setSystemTime(1_700_000_000_900);
-    await _showAnnouncementNotification('B', 'two');
+    await _showAnnouncementNotification(fakes, 'B', 'two');
     expect(fakes.notifications.shown).toEqual([
       expect.objectContaining({ id: 1_700_000_000, title: 'B', body: 'two' }),
     ]);
@@ -173,7 +175,7 @@ describe('_openUrlFromPayload', () => {
   it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'not a url', 'file:///etc/passwd'])(
     'refuses %p and logs it',
     async (url) => {
-      await _openUrlFromPayload(url);
+      await _openUrlFromPayload(fakes.urlOpener, url);
       expect(fakes.urlOpener.opened).toEqual([]);
       expect(log).toHaveBeenCalledWith(
         expect.stringMatching(/^❌ Gagal membuka URL dari notifikasi: /),
@@ -183,7 +185,7 @@ describe('_openUrlFromPayload', () => {
 
   it('swallows a failure of the platform', async () => {
     fakes.urlOpener.open = () => Promise.reject(new Error('no browser'));
-    await expect(_openUrlFromPayload('https://r.test/1')).resolves.toBeUndefined();
+    await expect(_openUrlFromPayload(fakes.urlOpener, 'https://r.test/1')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('❌ Gagal membuka URL dari notifikasi: Error: no browser');
   });
 });

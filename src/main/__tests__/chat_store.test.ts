@@ -3,7 +3,7 @@ import { captureLog } from '../../test_support/log_capture';
 import { _saveChatToLocal } from '../chat_store';
 import { _firebaseMessagingBackgroundHandler } from '../push_handlers';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
 import { ChatModel, ChatRepository } from '../../features/chat/repository/chat_repository';
 
@@ -11,7 +11,7 @@ let fakes: FakeServices;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   log = captureLog();
 });
 afterEach(() => {
@@ -54,7 +54,7 @@ describe('_saveChatToLocal', () => {
     ],
   ])('stores %s as one record, fields in order', async (_name, data, expected) => {
     jest.useFakeTimers({ now: new Date(2025, 7, 5, 14, 7, 9, 42) });
-    expect(await _saveChatToLocal(data)).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, data)).toBe(true);
     expect(await stored()).toEqual([expected]);
   });
 
@@ -68,7 +68,9 @@ describe('_saveChatToLocal', () => {
   ])('moves a stored value that is %s aside, starts a new list and notifies', async (_n, raw) => {
     jest.useFakeTimers({ now: 1_700_000_000_000 });
     fakes.preferences.plant(LOCAL_CHATS_KEY, raw);
-    await _showChatNotification({ data: { short_message: 'Halo', reply_url: 'https://r.test/1' } });
+    await _showChatNotification(fakes, {
+      data: { short_message: 'Halo', reply_url: 'https://r.test/1' },
+    });
     expect(fakes.preferences.raw('local_chats_damaged_1700000000000')).toBe(raw);
     expect((await stored()).map((r) => JSON.parse(r).message)).toEqual(['Halo']);
     expect(fakes.notifications.shown).toHaveLength(1);
@@ -81,20 +83,25 @@ describe('_saveChatToLocal', () => {
     ['an impossible day', '2025-02-30T10:00:00Z'],
   ])('stores the arrival time for a timestamp that is %s', async (_n, timestamp) => {
     jest.useFakeTimers({ now: new Date(2025, 7, 5, 14, 7, 9, 42) });
-    await _saveChatToLocal({ short_message: 'Halo', timestamp });
+    await _saveChatToLocal(fakes.preferences, { short_message: 'Halo', timestamp });
     expect(JSON.parse((await stored())[0]).timestamp).toBe('2025-08-05T14:07:09.042');
   });
 
   it('keeps a stored element of another type when it adds a record', async () => {
     fakes.preferences.plant(LOCAL_CHATS_KEY, JSON.stringify([record(1), 42]));
-    await _saveChatToLocal({ short_message: 'Halo', reply_url: 'https://reply.test/9' });
+    await _saveChatToLocal(fakes.preferences, {
+      short_message: 'Halo',
+      reply_url: 'https://reply.test/9',
+    });
     expect((await stored()).slice(1)).toEqual([record(1), '42']);
   });
 
   it('refuses a second record with the same reply URL', async () => {
     const data = { reply_url: 'https://reply.test/1', short_message: 'Halo' };
-    expect(await _saveChatToLocal(data)).toBe(true);
-    expect(await _saveChatToLocal({ ...data, short_message: 'again' })).toBe(false);
+    expect(await _saveChatToLocal(fakes.preferences, data)).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, { ...data, short_message: 'again' })).toBe(
+      false,
+    );
     expect(await stored()).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(
       '⚠️ [DEBUG] Pesan duplikat terdeteksi (reply_url sudah ada). Dibatalkan.',
@@ -122,7 +129,7 @@ describe('_saveChatToLocal', () => {
     ],
   ])('finds a stored reply URL spelt %s', async (_, earlier, replyUrl) => {
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [record(5), earlier]);
-    expect(await _saveChatToLocal({ reply_url: replyUrl })).toBe(false);
+    expect(await _saveChatToLocal(fakes.preferences, { reply_url: replyUrl })).toBe(false);
     expect(await stored()).toEqual([record(5), earlier]);
   });
 
@@ -136,7 +143,7 @@ describe('_saveChatToLocal', () => {
       const earlier = JSON.stringify({ ...JSON.parse(record(1)), message });
       expect(earlier).toContain('\\');
       await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [earlier]);
-      await _showChatNotification({
+      await _showChatNotification(fakes, {
         data: { sender_name: 'Andi', reply_url: 'https://reply.test/new', short_message: 'Halo' },
       });
       expect((await stored()).map((r) => JSON.parse(r).reply_url)).toEqual([
@@ -150,7 +157,9 @@ describe('_saveChatToLocal', () => {
   it('takes a URL that an earlier record only mentions in its message for a new one', async () => {
     const mention = JSON.stringify({ ...JSON.parse(record(2)), message: 'https://reply.test/1' });
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [mention]);
-    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/1' })).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/1' })).toBe(
+      true,
+    );
     expect(await stored()).toHaveLength(2);
   });
 
@@ -159,12 +168,14 @@ describe('_saveChatToLocal', () => {
     const unreadable =
       '{"sender":"S","message":"M\u0001","reply_url":"https://reply.test/1","timestamp":"T"}';
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [unreadable]);
-    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/1' })).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/1' })).toBe(
+      true,
+    );
   });
 
   it('keeps every message without a reply URL, newest first', async () => {
-    expect(await _saveChatToLocal({ message: 'one' })).toBe(true);
-    expect(await _saveChatToLocal({ message: 'two' })).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, { message: 'one' })).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, { message: 'two' })).toBe(true);
     expect((await stored()).map((r) => JSON.parse(r).message)).toEqual(['two', 'one']);
   });
 
@@ -174,7 +185,9 @@ describe('_saveChatToLocal', () => {
       LOCAL_CHATS_KEY,
       Array.from({ length: 500 }, (_, i) => record(i)),
     );
-    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/new' })).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/new' })).toBe(
+      true,
+    );
     const list = await stored();
     expect(list).toHaveLength(500);
     expect(JSON.parse(list[0]).reply_url).toBe('https://reply.test/new');
@@ -184,21 +197,25 @@ describe('_saveChatToLocal', () => {
   it('skips damaged elements in the duplicate search and leaves them stored', async () => {
     const damaged = ['not json', '[1,2]', '"text"', '{"reply_url": 7}'];
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [...damaged, record(1)]);
-    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/1' })).toBe(false);
-    expect(await _saveChatToLocal({ reply_url: 'https://reply.test/2' })).toBe(true);
+    expect(await _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/1' })).toBe(
+      false,
+    );
+    expect(await _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/2' })).toBe(
+      true,
+    );
     const list = await stored();
     expect(list.slice(1)).toEqual([...damaged, record(1)]);
   });
 
   it('loses nothing when the UI and the background handler save at the same time', async () => {
     await Promise.all([
-      _showChatNotification({ data: { reply_url: 'https://reply.test/ui', message: 'a' } }),
-      _firebaseMessagingBackgroundHandler({
+      _showChatNotification(fakes, { data: { reply_url: 'https://reply.test/ui', message: 'a' } }),
+      _firebaseMessagingBackgroundHandler(fakes, {
         data: { reply_url: 'https://reply.test/bg', message: 'b' },
       }),
-      _saveChatToLocal({ reply_url: 'https://reply.test/third', message: 'c' }),
+      _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/third', message: 'c' }),
       // The same message twice at once: the second must still see the first.
-      _saveChatToLocal({ reply_url: 'https://reply.test/ui', message: 'a' }),
+      _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/ui', message: 'a' }),
     ]);
     const urls = (await stored()).map((r) => JSON.parse(r).reply_url).sort();
     expect(urls).toEqual([
@@ -232,13 +249,13 @@ describe('200 overlapping writers', () => {
     });
     const asModel = (i: number) =>
       ChatModel.fromJson({ ...data(i), sender: `S${i}`, message: `M${i}` });
-    const repository = new ChatRepository();
+    const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
     const work: Promise<unknown>[] = [];
     for (let i = 0; i < 200; i += 1) {
       work.push(
         i % 2 === 0
-          ? _showChatNotification({ data: data(i) })
-          : _firebaseMessagingBackgroundHandler({ data: data(i) }),
+          ? _showChatNotification(fakes, { data: data(i) })
+          : _firebaseMessagingBackgroundHandler(fakes, { data: data(i) }),
       );
       if (i % 7 === 6) work.push(repository.deleteChat(3, asModel(i - 3)));
       if (i === 100) work.push(repository.clearAllChats());

@@ -8,7 +8,7 @@ import { ChatScreen } from '../../features/chat/view/chat_screen';
 import { LoginScreen } from '../../features/auth/view/login_screen';
 import { jsonResponse, stubFetch } from '../../test_support/fetch_stub';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 import { renderScreen } from '../../test_support/render_screen';
 import { QuorelixFamilyApp } from '../app';
 import { runStartup } from '../startup';
@@ -44,7 +44,7 @@ let fakes: FakeServices;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 7, 5, 15, 0) });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   stubFetch(() => jsonResponse(200, { isMaintenance: false }));
   appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' });
 });
@@ -64,7 +64,7 @@ describe('a store full of garbage', () => {
       permissionsGranted: false,
       isLanguageSelected: false,
     });
-    const app = render(<QuorelixFamilyApp settings={settings} {...flags} />);
+    const app = render(<QuorelixFamilyApp settings={settings} services={fakes} {...flags} />);
     await pass(4000);
     expect(screen.getByText('Pilih Bahasa')).toBeOnTheScreen();
     app.unmount();

@@ -8,7 +8,7 @@ import {
   onMessageOpenedApp,
 } from '../push_handlers';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
 
 let fakes: FakeServices;
@@ -18,7 +18,7 @@ let logouts: string[];
 let unsubscribe: (() => void)[];
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   log = captureLog();
   chatEvents = 0;
   logouts = [];
@@ -44,7 +44,7 @@ const chat = {
 };
 
 type Delivery = 'foreground' | 'background' | 'opened';
-const handlers: Record<Delivery, (m: PushMessage) => unknown> = {
+const handlers: Record<Delivery, (platform: FakeServices, m: PushMessage) => unknown> = {
   foreground: onForegroundMessage,
   background: _firebaseMessagingBackgroundHandler,
   opened: onMessageOpenedApp,
@@ -125,7 +125,7 @@ describe('push routing', () => {
       { shown: ['QUOREL - Warga Binaan'], stored: 1, chatEvents: 1 },
     ],
   ])('%s, %s', async (_name, delivery, message, outcome) => {
-    await handlers[delivery](message);
+    await handlers[delivery](fakes, message);
     await settle();
     expect({
       shown: fakes.notifications.shown.map((n) => n.title),
@@ -137,7 +137,7 @@ describe('push routing', () => {
   });
 
   it('logs each foreground message and passes call signals by', () => {
-    onForegroundMessage({ data: { type: 'video_call', roomId: 'r1', callerName: 'Budi' } });
+    onForegroundMessage(fakes, { data: { type: 'video_call', roomId: 'r1', callerName: 'Budi' } });
     expect(log).toHaveBeenCalledWith(
       '🔥 FCM MASUK: action=null | type=video_call | data={type: video_call, roomId: r1, callerName: Budi}',
     );
@@ -153,7 +153,7 @@ describe('push routing', () => {
       },
     };
     const odd = { data: { bare: Object.create(null), throwing } } as unknown as PushMessage;
-    expect(() => onForegroundMessage(odd)).not.toThrow();
+    expect(() => onForegroundMessage(fakes, odd)).not.toThrow();
     expect(log).toHaveBeenCalledWith(
       '🔥 FCM MASUK: action=null | type=null | data={bare: [object without a text form], throwing: [object without a text form]}',
     );
@@ -162,7 +162,7 @@ describe('push routing', () => {
   });
 
   it('shows an announcement with an empty text and leaves the chat list alone', async () => {
-    onForegroundMessage({ data: { action: 'announcement' } });
+    onForegroundMessage(fakes, { data: { action: 'announcement' } });
     await settle();
     expect(fakes.notifications.shown).toEqual([
       expect.objectContaining({ body: '', payload: '', priority: 'max' }),
@@ -180,7 +180,9 @@ describe('push routing', () => {
         clearedFirst = fakes.preferences.raw('isRegistered') === undefined;
       }),
     );
-    await _firebaseMessagingBackgroundHandler({ data: { action: 'force_logout', message: 'x' } });
+    await _firebaseMessagingBackgroundHandler(fakes, {
+      data: { action: 'force_logout', message: 'x' },
+    });
     expect(await fakes.preferences.getBool('isRegistered')).toBeNull();
     expect(await fakes.preferences.getString('app_language')).toBeNull();
     expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toBeNull();
@@ -191,16 +193,18 @@ describe('push routing', () => {
 
   it('initialises the push client first in the background, and stores even if that fails', async () => {
     fakes.push.failInitialize = new Error('no push here');
-    await _firebaseMessagingBackgroundHandler({ data: chat });
+    await _firebaseMessagingBackgroundHandler(fakes, { data: chat });
     expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toHaveLength(1);
     fakes.push.failInitialize = null;
-    await _firebaseMessagingBackgroundHandler({ data: { ...chat, reply_url: 'https://r/2' } });
+    await _firebaseMessagingBackgroundHandler(fakes, {
+      data: { ...chat, reply_url: 'https://r/2' },
+    });
     expect(fakes.push.initializeCount).toBe(1);
   });
 
   it('does not report a background repeat of a stored message', async () => {
-    await _firebaseMessagingBackgroundHandler({ data: chat });
-    await _firebaseMessagingBackgroundHandler({ data: chat });
+    await _firebaseMessagingBackgroundHandler(fakes, { data: chat });
+    await _firebaseMessagingBackgroundHandler(fakes, { data: chat });
     expect(chatEvents).toBe(1);
   });
 });
@@ -208,7 +212,7 @@ describe('push routing', () => {
 describe('onInitialMessage', () => {
   it('opens the reply link half a second after start', async () => {
     jest.useFakeTimers();
-    const done = onInitialMessage({ data: chat });
+    const done = onInitialMessage(fakes, { data: chat });
     await jest.advanceTimersByTimeAsync(499);
     expect(fakes.urlOpener.opened).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -221,7 +225,7 @@ describe('onInitialMessage', () => {
     ['force logout', { data: { action: 'force_logout', message: 'Bye' } }, { logouts: ['Bye'] }],
     ['empty reply_url', { data: { reply_url: '' } }, {}],
   ])('%s', async (_name, message, outcome) => {
-    await onInitialMessage(message);
+    await onInitialMessage(fakes, message);
     expect({
       logouts,
       opened: fakes.urlOpener.opened,

@@ -4,7 +4,7 @@ import { ChatRepository } from '../../features/chat/repository/chat_repository';
 import type { PushMessage } from '../../platform/push_client';
 import { readPushMessage } from '../../platform/push_client';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices } from '../../test_support/fake_platform';
 import { chatChannel } from '../chat_notifications';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -89,16 +89,16 @@ type Handler = 'foreground' | 'opened' | 'initial' | 'background';
 
 /** Hands the message to a handler; the push client drops a message the reader refused, except
  * that "no launching message" is the initial-message handler's own case. */
-function deliver(handler: Handler, message: PushMessage | null): unknown {
+function deliver(fakes: FakeServices, handler: Handler, message: PushMessage | null): unknown {
   switch (handler) {
     case 'foreground':
-      return message && onForegroundMessage(message);
+      return message && onForegroundMessage(fakes, message);
     case 'opened':
-      return message && onMessageOpenedApp(message);
+      return message && onMessageOpenedApp(fakes, message);
     case 'initial':
-      return onInitialMessage(message);
+      return onInitialMessage(fakes, message);
     case 'background':
-      return message && _firebaseMessagingBackgroundHandler(message);
+      return message && _firebaseMessagingBackgroundHandler(fakes, message);
   }
 }
 
@@ -124,7 +124,7 @@ describe('the push handlers under random payloads', () => {
         fc.constantFrom<Handler>('foreground', 'opened', 'initial', 'background'),
         fc.boolean(),
         async (raw, handler, throughReader) => {
-          fakes = installFakeServices();
+          fakes = createFakeServices();
           const attempted: string[] = [];
           const open = fakes.urlOpener.open.bind(fakes.urlOpener);
           fakes.urlOpener.open = (url: string) => {
@@ -133,14 +133,17 @@ describe('the push handlers under random payloads', () => {
           };
           const message = throughReader ? readPushMessage(raw) : (raw as unknown as PushMessage);
 
-          const outcome = deliver(handler, message);
+          const outcome = deliver(fakes, handler, message);
           // Whatever the handler started has finished once the initial link's delay has passed.
           await jest.advanceTimersByTimeAsync(600);
           // A handler that threw or rejected fails the property here.
           await outcome;
 
           for (const url of attempted) expect(url).toMatch(/^https?:\/\/\S+$/i);
-          const { chats, unreadable } = await new ChatRepository().readStoredChats();
+          const { chats, unreadable } = await new ChatRepository(
+            fakes.preferences,
+            fakes.urlOpener,
+          ).readStoredChats();
           expect(unreadable).toBe(0);
           for (const shown of fakes.notifications.showCalls) {
             if (shown.channel.id !== chatChannel.id) continue;

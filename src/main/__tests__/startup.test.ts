@@ -5,7 +5,7 @@ import { initChatNotifications } from '../chat_notifications';
 import { _firebaseMessagingBackgroundHandler, onInitialMessage } from '../push_handlers';
 import { runStartup } from '../startup';
 import type { FakeServices } from '../../test_support/fake_platform';
-import { installFakeServices } from '../../test_support/fake_platform';
+import { createFakeServices, FakeNativeHost } from '../../test_support/fake_platform';
 
 jest.mock('../chat_notifications', () => ({ initChatNotifications: jest.fn() }));
 jest.mock('../push_handlers', () => ({
@@ -61,7 +61,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('runStartup', () => {
   it('runs its steps in order and reads an empty store as a first run', async () => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     const calls = recordCalls(fakes);
     const flags = await runStartup(fakes);
     expect(calls).toEqual([
@@ -77,7 +77,10 @@ describe('runStartup', () => {
       'read permissions_granted',
     ]);
     expect(fakes.push.initializeCount).toBe(1);
-    expect(fakes.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+    // The handler registered is the background handler over these very services.
+    const message = { data: { reply_url: 'https://reply.test/1' } };
+    await fakes.push.backgroundHandler?.(message);
+    expect(_firebaseMessagingBackgroundHandler).toHaveBeenCalledWith(fakes, message);
     expect(flags).toEqual({
       isRegistered: false,
       permissionsGranted: false,
@@ -87,7 +90,7 @@ describe('runStartup', () => {
   });
 
   it('takes the stored language and flags', async () => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     await fakes.preferences.setString('app_language', 'en');
     await fakes.preferences.setBool('is_language_selected', true);
     await fakes.preferences.setBool('permissions_granted', true);
@@ -109,7 +112,7 @@ describe('runStartup', () => {
   ])(
     'resolves the stored language %j to %j, which texts and dates both follow',
     async (stored, code) => {
-      const fakes = installFakeServices();
+      const fakes = createFakeServices();
       await fakes.preferences.setString('app_language', stored);
       await runStartup(fakes);
       expect(appLocaleNotifier.value.languageCode).toBe(code);
@@ -119,7 +122,7 @@ describe('runStartup', () => {
   );
 
   it('goes on to the root when the push client and notifications cannot start', async () => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     fakes.push.failInitialize = new Error('no Google services');
     jest.mocked(initChatNotifications).mockRejectedValue(new Error('no channels'));
     fakes.push.getInitialNotification = () => Promise.reject(new Error('gone'));
@@ -129,8 +132,35 @@ describe('runStartup', () => {
     expect(log).toHaveBeenCalledWith('⚠️ Push client could not be initialised:', expect.any(Error));
   });
 
+  it('logs the calls answered on the ringing screen, before start-up and after it', async () => {
+    const fakes = createFakeServices();
+    const host = new FakeNativeHost({
+      'com.quorel/call/takeAnsweredCall': () => ({
+        roomId: 'room-1',
+        type: 'video_call',
+        callerName: 'Budi Bin Santoso',
+      }),
+    });
+    fakes.nativeHost = host;
+    await runStartup(fakes);
+    await Promise.resolve();
+    host.emit('com.quorel/call', 'onCallAnswered', {
+      roomId: 'room-2',
+      type: 'audio_call',
+      callerName: 'Andi Bin Ahmad',
+    });
+    host.emit('com.quorel/call', 'onCallAnswered', { roomId: 'room-3' });
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('📞'))).toEqual([
+      ['📞 Panggilan dijawab: roomId=room-1 | type=video_call | callerName=Budi Bin Santoso'],
+      ['📞 Panggilan dijawab: roomId=room-2 | type=audio_call | callerName=Andi Bin Ahmad'],
+    ]);
+    expect(log).toHaveBeenCalledWith('⚠️ Panggilan dijawab tanpa data yang lengkap:', {
+      roomId: 'room-3',
+    });
+  });
+
   it('hands the launching message over without waiting for it', async () => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     let deliver!: (m: null) => void;
     fakes.push.getInitialNotification = () => new Promise((resolve) => (deliver = resolve));
     await runStartup(fakes);
@@ -138,6 +168,6 @@ describe('runStartup', () => {
     deliver(null);
     await Promise.resolve();
     await Promise.resolve();
-    expect(onInitialMessage).toHaveBeenCalledWith(null);
+    expect(onInitialMessage).toHaveBeenCalledWith(fakes, null);
   });
 });

@@ -127,7 +127,7 @@ describe('device notifications, over the library and its faked native side', () 
     const foreground: (string | null)[] = [];
     const background: (string | null)[] = [];
     await notifications.initialize({
-      smallIcon: '@mipmap/launcher_icon',
+      smallIcon: '@drawable/notification_icon',
       onTap: (p) => void foreground.push(p),
       onBackgroundTap: (p) => void background.push(p),
     });

@@ -1,4 +1,4 @@
-import { AppException, failureMessage } from '../errors';
+import { AppException, failureNamed, failureOf } from '../errors';
 import { jsonNumberSource } from '../../utils/json_source';
 import {
   apiKeyHeader,
@@ -120,7 +120,7 @@ describe('sendBackendRequest', () => {
       stubFetch(() => ({ status: 200, body: new Uint8Array(20 * 1024 * 1024).fill(0x41) }));
       await expect(
         sendBackendRequest(settings, { method: 'GET', path: '/', headers: [] }),
-      ).rejects.toThrow(new AppException('ERR_SERVER_ERROR'));
+      ).rejects.toThrow(new AppException({ code: 'ERR_SERVER_ERROR' }));
     });
 
     it('stops reading a streamed body once it passes the cap', async () => {
@@ -204,7 +204,7 @@ describe('the common failure rule', () => {
   ])('%j fails with %p', (body, message) => {
     expect(failureText(body)).toBe(message);
     expect(() => requireEnvelopeSuccess({ status: 200, text: JSON.stringify(body) })).toThrow(
-      new AppException(message),
+      new AppException(failureNamed(message)),
     );
   });
 
@@ -237,14 +237,17 @@ describe('the common failure rule', () => {
     expect(response).toEqual({ status: 404, text: '' });
   });
 
-  it('shows errors as "Exception: " + message and strips every occurrence for the screen', () => {
-    expect(String(new AppException('ERR_UNKNOWN'))).toBe('Exception: ERR_UNKNOWN');
-    expect(failureMessage(new AppException('Exception: wrapped Exception: twice'))).toBe(
-      'wrapped twice',
-    );
-    expect(failureMessage(new TypeError('Network request failed'))).toBe(
-      'TypeError: Network request failed',
-    );
+  it('shows errors as "Exception: " + message and strips every occurrence from a text for the screen', () => {
+    expect(String(new AppException({ code: 'ERR_UNKNOWN' }))).toBe('Exception: ERR_UNKNOWN');
+    expect(failureOf(new AppException({ code: 'ERR_WA_INVALID' }))).toEqual({
+      code: 'ERR_WA_INVALID',
+    });
+    expect(failureOf(new AppException({ text: 'Exception: wrapped Exception: twice' }))).toEqual({
+      text: 'wrapped twice',
+    });
+    expect(failureOf(new TypeError('Network request failed'))).toEqual({
+      text: 'TypeError: Network request failed',
+    });
   });
 });
 

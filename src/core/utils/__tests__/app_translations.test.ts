@@ -17,7 +17,7 @@ import {
   trMessage,
   translatePackageText,
 } from '../app_translations';
-import { FakeNativeHost, setServices } from '../../../test_support/fake_platform';
+import { FakeNativeHost } from '../../../test_support/fake_platform';
 
 // The Indonesian table's order, which the English table follows.
 const ALL_KEYS = [
@@ -416,10 +416,9 @@ describe('syncLanguageToNative', () => {
   it('sends the language code to the native host', async () => {
     const setLocale = jest.fn(() => null);
     const host = new FakeNativeHost({ 'com.quorel/language/setLocale': setLocale });
-    setServices({ nativeHost: host });
     const log = captureLog();
 
-    await expect(syncLanguageToNative('en')).resolves.toBeUndefined();
+    await expect(syncLanguageToNative(host, 'en')).resolves.toBeUndefined();
     expect(setLocale).toHaveBeenCalledWith({ lang: 'en' });
     expect(host.calls).toEqual([
       { channel: 'com.quorel/language', method: 'setLocale', args: { lang: 'en' } },
@@ -428,23 +427,20 @@ describe('syncLanguageToNative', () => {
   });
 
   it('completes and logs one line when the host has no handler', async () => {
-    setServices({ nativeHost: new FakeNativeHost({}) });
     const log = captureLog();
 
-    await expect(syncLanguageToNative('en')).resolves.toBeUndefined();
+    await expect(syncLanguageToNative(new FakeNativeHost({}), 'en')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^⚠️ Gagal sync bahasa ke native: .*setLocale/);
   });
 
   it('logs the text of an error the host replies with', async () => {
-    setServices({
-      nativeHost: new FakeNativeHost({
-        'com.quorel/language/setLocale': () => Promise.reject(new Error('locale refused')),
-      }),
+    const host = new FakeNativeHost({
+      'com.quorel/language/setLocale': () => Promise.reject(new Error('locale refused')),
     });
     const log = captureLog();
 
-    await syncLanguageToNative('id');
+    await syncLanguageToNative(host, 'id');
     expect(log.mock.calls).toEqual([['⚠️ Gagal sync bahasa ke native: Error: locale refused']]);
   });
 });

@@ -1,7 +1,6 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc, createProvider } from '../../../core/bloc';
-import { failureMessage } from '../../../core/backend/errors';
-import { services } from '../../../platform/services';
+import { failureOf } from '../../../core/backend/errors';
 import type { AuthRepository } from '../repository/auth_repository';
 import type { AuthEvent } from './auth_event';
 import { LoginFamilyEvent, RegisterFamilyEvent, ResetPasswordEvent } from './auth_event';
@@ -33,13 +32,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _onRegisterFamily(event: RegisterFamilyEvent, emit: Emitter<AuthState>) {
     emit(new AuthLoading());
     try {
-      const push = services().push;
       // The answer does not matter: a refusal must not stop the registration.
-      await push.requestPermission();
+      await this.repository.requestPushPermission();
       // Asked afresh every time: the token the backend addresses this device by may have changed.
-      const token = await push.getToken();
+      const token = await this.repository.pushToken();
       if (token === null) {
-        emit(new AuthFailure('ERR_FCM_TOKEN_FAILED'));
+        emit(new AuthFailure({ code: 'ERR_FCM_TOKEN_FAILED' }));
         return;
       }
       const done = await this.repository.registerFamily(
@@ -52,19 +50,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(
         done === true
           ? new AuthSuccess('MSG_DEVICE_ACTIVATED')
-          : new AuthFailure('ERR_SERVER_CONNECTION'),
+          : new AuthFailure({ code: 'ERR_SERVER_CONNECTION' }),
       );
     } catch (error) {
-      emit(new AuthFailure(failureMessage(error)));
+      emit(new AuthFailure(failureOf(error)));
     }
   }
 
   private async _onLoginFamily(event: LoginFamilyEvent, emit: Emitter<AuthState>) {
     emit(new AuthLoading());
     try {
-      const token = await services().push.getToken();
+      const token = await this.repository.pushToken();
       if (token === null) {
-        emit(new AuthFailure('ERR_FCM_TOKEN_FAILED'));
+        emit(new AuthFailure({ code: 'ERR_FCM_TOKEN_FAILED' }));
         return;
       }
       const done = await this.repository.loginFamily(
@@ -76,10 +74,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(
         done === true
           ? new AuthSuccess('MSG_LOGIN_SUCCESS')
-          : new AuthFailure('ERR_SERVER_CONNECTION'),
+          : new AuthFailure({ code: 'ERR_SERVER_CONNECTION' }),
       );
     } catch (error) {
-      emit(new AuthFailure(failureMessage(error)));
+      emit(new AuthFailure(failureOf(error)));
     }
   }
 
@@ -93,7 +91,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       );
       emit(new ResetPasswordSuccess());
     } catch (error) {
-      emit(new AuthFailure(failureMessage(error)));
+      emit(new AuthFailure(failureOf(error)));
     }
   }
 }

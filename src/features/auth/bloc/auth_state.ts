@@ -1,3 +1,5 @@
+import type { Failure } from '../../../core/backend/errors';
+
 /**
  * States of the account flow. `AuthSuccess` and `AuthFailure` compare by their message; the others
  * equal any state of their own class.
@@ -19,8 +21,8 @@ export class AuthSuccess extends AuthState {
 
 export class AuthFailure extends AuthState {
   constructor(
-    /** A translation key, a backend code or an error text; shown through `tr`. */
-    readonly message: string,
+    /** Shown through `failureShown`. */
+    readonly failure: Failure,
   ) {
     super();
   }

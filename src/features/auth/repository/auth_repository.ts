@@ -1,6 +1,6 @@
 import { log } from '../../../core/log';
 import { createProvider } from '../../../core/bloc';
-import { AppException, errorText, failureMessage } from '../../../core/backend/errors';
+import { AppException, errorText, failureOf } from '../../../core/backend/errors';
 import { jsonNumberSource } from '../../../core/utils/json_source';
 import {
   acceptJson,
@@ -14,7 +14,9 @@ import {
   sendBackendRequest,
 } from '../../../core/backend/request';
 import type { BackendSettings } from '../../../core/backend/settings';
-import { services } from '../../../platform/services';
+import { clearWholeStore } from '../../../core/storage/chat_records';
+import type { PreferenceStore } from '../../../platform/preference_store';
+import type { PushClient } from '../../../platform/push_client';
 import { backendNumber } from '../phone_number';
 import type { JsonObject } from '../../../core/utils/json';
 import { isJsonObject } from '../../../core/utils/json';
@@ -27,11 +29,36 @@ export const accountKeys = {
   isRegistered: 'isRegistered',
 } as const;
 
-/** Account calls towards the backend service: sign-in, registration and password reset. */
+/**
+ * Account calls towards the backend service (sign-in, registration and password reset), the push
+ * token they bind the device with, and the account record kept on the device.
+ */
 export class AuthRepository {
-  constructor(readonly settings: BackendSettings) {}
+  constructor(
+    readonly settings: BackendSettings,
+    private readonly preferences: PreferenceStore,
+    private readonly push: PushClient,
+  ) {}
 
-  /** Binds this device to an existing account; resolves true, or throws an AppException carrying the failure code or error text. */
+  /** Asks to show push notifications; the answer is the person's and never fails the caller's flow. */
+  requestPushPermission(): Promise<boolean> {
+    return this.push.requestPermission();
+  }
+
+  /**
+   * Empties the whole store after a forced sign-out, in the chats' queue, so that a chat save
+   * under way cannot write its list back afterwards. Store failures pass through.
+   */
+  clearAfterForcedSignOut(): Promise<void> {
+    return clearWholeStore(this.preferences);
+  }
+
+  /** The token the backend addresses this device by, asked afresh; null when there is none. */
+  pushToken(): Promise<string | null> {
+    return this.push.getToken();
+  }
+
+  /** Binds this device to an existing account; resolves true, or throws an AppException carrying the failure (a code, or the error's text). */
   loginFamily(
     countryCode: string,
     fcmToken: string,
@@ -45,7 +72,7 @@ export class AuthRepository {
     });
   }
 
-  /** Creates an account and binds this device to it; resolves true, or throws an AppException carrying the failure code or error text. */
+  /** Creates an account and binds this device to it; resolves true, or throws an AppException carrying the failure (a code, or the error's text). */
   registerFamily(
     countryCode: string,
     fcmToken: string,
@@ -86,7 +113,7 @@ export class AuthRepository {
       return true;
     } catch (error) {
       if (traced) log('❌ Error di AuthRepository: ' + errorText(error));
-      throw new AppException(failureMessage(error));
+      throw new AppException(failureOf(error));
     }
   }
 
@@ -107,19 +134,19 @@ export class AuthRepository {
     switch (response.status) {
       case 200:
         if (isSuccess(decodeJson(response.text))) return;
-        throw new AppException('ERR_SERVER_ERROR');
+        throw new AppException({ code: 'ERR_SERVER_ERROR' });
       case 404:
-        throw new AppException('ERR_WA_NOT_REGISTERED');
+        throw new AppException({ code: 'ERR_WA_NOT_REGISTERED' });
       case 400:
-        throw new AppException('ERR_WA_INVALID');
+        throw new AppException({ code: 'ERR_WA_INVALID' });
       default:
-        throw new AppException('ERR_SERVER_ERROR');
+        throw new AppException({ code: 'ERR_SERVER_ERROR' });
     }
   }
 
   private async _saveAccount(envelope: JsonObject, bodyText: string): Promise<void> {
     const { id, nama, wa } = accountData(envelope, bodyText);
-    const store = services().preferences;
+    const store = this.preferences;
     await store.setString(accountKeys.userUuid, id);
     await store.setString(accountKeys.familyName, nama);
     await store.setString(accountKeys.whatsapp, wa);

@@ -4,7 +4,8 @@ import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
-import { currentLanguageCode, tr, trMessage } from '../../../core/utils/app_translations';
+import { failureKey, failureShown } from '../../../core/backend/errors';
+import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
@@ -44,8 +45,8 @@ function ForgotPasswordForm() {
     if (state instanceof ResetPasswordSuccess) {
       setShownNumber(displayNumber(entry));
     } else if (state instanceof AuthFailure) {
-      fault.markFor(state.message);
-      bars.failure(trMessage(state.message));
+      fault.markFor(failureKey(state.failure));
+      bars.failure(failureShown(state.failure));
     }
   });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
@@ -14,15 +15,8 @@ import {
   LoginFamilyEvent,
 } from '../bloc/auth_bloc';
 import { checkLogin, initialNumberEntry, signInNumberRules } from '../phone_number';
-import {
-  AuthCard,
-  AuthHeader,
-  LinkButton,
-  PasswordField,
-  SubmitButton,
-  useFieldAtFault,
-} from './auth_form_parts';
-import { PhoneNumberEntry } from './phone_number_entry';
+import { AuthCard, AuthHeader, LinkButton, SubmitButton, useFieldAtFault } from './auth_form_parts';
+import { AccountRows } from './account_rows';
 
 /** Binds this device to an existing account, then shows the main screen. */
 export const LoginScreen = withMessageArea(LoginForm);
@@ -45,8 +39,8 @@ function LoginForm() {
       bars.success(trMessage(state.message), { docked: true, carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      fault.markFor(state.message);
-      bars.failure(trMessage(state.message));
+      fault.markFor(failureKey(state.failure));
+      bars.failure(failureShown(state.failure));
     }
   });
 
@@ -73,25 +67,15 @@ function LoginForm() {
   return (
     <AuthCard>
       <AuthHeader subtitle={tr('login_subtitle')} />
-      <PhoneNumberEntry
+      <AccountRows
         entry={entry}
-        onChange={(next) => {
-          setEntry(next);
-          fault.edited('number', 'countryCode');
-        }}
+        onEntry={setEntry}
         rules={signInNumberRules}
-        disabled={busy}
-        invalid={fault.entryFault}
-      />
-      <PasswordField
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          fault.edited('password');
-        }}
-        disabled={busy}
-        invalid={fault.field === 'password'}
-        onSubmitEditing={submitLogin}
+        password={password}
+        onPassword={setPassword}
+        busy={busy}
+        fault={fault}
+        onSubmit={submitLogin}
       />
       <LinkButton
         label={tr('forgot_password')}

@@ -1,7 +1,6 @@
-import { log } from '../../../core/log';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,22 +18,17 @@ import { pressOnSpace } from '../../../core/ui/keyboard';
 import { brandGreen } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
 import { useTallWindow } from '../../../core/ui/window_height';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
+import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
+import type { PermissionId } from '../bloc/permission_bloc';
+import {
+  CheckPermissions,
+  ContinueApp,
+  PermissionBloc,
+  RequestPermission,
+} from '../bloc/permission_bloc';
 
-type PermissionId = 'notifications' | 'dnd' | 'fullScreen' | 'overlay' | 'battery';
-type Flags = Readonly<Record<PermissionId, boolean>>;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** The host channel through which the three call-screen permissions are read and requested. */
-const CALL_CHANNEL = 'com.quorel/call';
-
-const noneGranted: Flags = {
-  notifications: false,
-  dnd: false,
-  fullScreen: false,
-  overlay: false,
-  battery: false,
-};
 
 const tiles: readonly {
   id: PermissionId;
@@ -78,21 +72,6 @@ const errorRed = '#DC2626';
 const darkGreen = '#1B5E20';
 const grey = '#9E9E9E';
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * A native boolean read; anything but a boolean reply (an error, a missing method, another
- * value) gives `fallback`.
- */
-async function readCallFlag(method: string, fallback: boolean): Promise<boolean> {
-  try {
-    const reply = await services().nativeHost.invoke(CALL_CHANNEL, method);
-    return typeof reply === 'boolean' ? reply : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 /**
  * The five permissions incoming calls need. The person grants each here (or in the system
  * settings, which the screen notices on the way back) and may go on only once all five are given.
@@ -106,152 +85,42 @@ export function PermissionScreen() {
 }
 
 function PermissionContent() {
+  const platform = platformServicesProvider.use();
+  const bloc = useOwned(() => {
+    const made = new PermissionBloc(platform);
+    void made.add(new CheckPermissions());
+    return made;
+  });
+  return bloc ? <PermissionView bloc={bloc} /> : null;
+}
+
+function PermissionView({ bloc }: { bloc: PermissionBloc }) {
   const navigator = useAppNavigator();
   const messages = useMessageArea();
   const theme = useTheme();
   // Redraws on every language change; the code is what the re-check below depends on.
   useLocale();
   const languageCode = currentLanguageCode();
-  const [flags, setFlags] = useState<Flags>(noneGranted);
-  const [checking, setChecking] = useState(false);
-  // Refused for good: asking again shows no prompt, so the tile says where to allow it instead.
-  const [notificationsBlocked, setNotificationsBlocked] = useState(false);
-  // Overlapping checks and requests write the latest values here as they go; `_continueApp`
-  // decides on these, not on the last drawn ones.
-  const flagsRef = useRef<Flags>(noneGranted);
-  const mounted = useRef(true);
-  const continuing = useRef(false);
+  const { flags, checking, notificationsBlocked, allGranted } = useBlocState(bloc);
 
-  const setFlag = useCallback((id: PermissionId, value: boolean) => {
-    if (!mounted.current || flagsRef.current[id] === value) return;
-    flagsRef.current = { ...flagsRef.current, [id]: value };
-    setFlags(flagsRef.current);
-  }, []);
-
-  const setBlocked = useCallback((blocked: boolean) => {
-    if (mounted.current) setNotificationsBlocked(blocked);
-  }, []);
-
-  const checkAllPermissions = useCallback(async () => {
-    if (!mounted.current) return;
-    setChecking(true);
-    try {
-      const { permissions } = services();
-      const notifications = await permissions.notificationStatus();
-      if (!mounted.current) return;
-      setFlag('notifications', notifications === 'granted');
-      setBlocked(notifications === 'blocked');
-      const dnd = await readCallFlag('canBypassDND', false);
-      if (!mounted.current) return;
-      setFlag('dnd', dnd);
-      const fullScreen = await readCallFlag('hasFullScreenIntentPermission', true);
-      if (!mounted.current) return;
-      setFlag('fullScreen', fullScreen);
-      const overlay = await readCallFlag('canDrawOverlay', false);
-      if (!mounted.current) return;
-      setFlag('overlay', overlay);
-      const battery = await permissions.batteryExemptionStatus();
-      if (!mounted.current) return;
-      setFlag('battery', battery === 'granted');
-    } catch (error) {
-      log('Error checking permissions: ' + String(error));
-    } finally {
-      if (mounted.current) setChecking(false);
-    }
-  }, [setFlag, setBlocked]);
-
-  // Creation: watch foreground returns (a grant given in the system settings arrives that way)
-  // and check at once.
-  useEffect(() => {
-    mounted.current = true;
-    const stopWatching = services().lifecycle.onChange((state) => {
-      if (state === 'active') void checkAllPermissions();
-    });
-    void checkAllPermissions();
-    return () => {
-      mounted.current = false;
-      stopWatching();
-    };
-  }, [checkAllPermissions]);
+  useBlocListener(
+    bloc,
+    (next) => {
+      if (next.continued) navigator.replace('/register');
+      else if (next.notice) messages.show({ text: tr(next.notice.key), background: errorRed });
+    },
+    (previous, next) =>
+      (next.continued && !previous.continued) ||
+      (next.notice !== null && next.notice.id !== previous.notice?.id),
+  );
 
   // Once more after the first frame, and after each later change of the surroundings the screen
   // draws from (language, theme).
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void checkAllPermissions());
+    const frame = requestAnimationFrame(() => void bloc.add(new CheckPermissions()));
     return () => cancelAnimationFrame(frame);
-  }, [checkAllPermissions, languageCode, theme]);
+  }, [bloc, languageCode, theme]);
 
-  const requestNotifications = async () => {
-    try {
-      const status = await services().permissions.requestNotification();
-      setFlag('notifications', status === 'granted');
-      setBlocked(status === 'blocked');
-      if (status === 'blocked' && mounted.current) {
-        messages.show({ text: tr('permission_notification_blocked'), background: errorRed });
-      }
-    } catch {
-      // The flag stays as it was; the person can tap again.
-    }
-  };
-
-  const requestNative = async (method: string, failureLine: string) => {
-    try {
-      await services().nativeHost.invoke(CALL_CHANNEL, method);
-    } catch (error) {
-      log(failureLine + String(error));
-      return;
-    }
-    // The system page may take a moment to report the new state.
-    await delay(500);
-    await checkAllPermissions();
-  };
-
-  const requestBatteryOpt = async () => {
-    try {
-      await services().permissions.requestBatteryExemption();
-    } catch (error) {
-      log('Error requesting battery optimization: ' + String(error));
-      return;
-    }
-    await delay(500);
-    await checkAllPermissions();
-  };
-
-  const requests: Record<PermissionId, () => Promise<void>> = {
-    notifications: requestNotifications,
-    dnd: () => requestNative('requestDNDPermission', 'Error requesting DND: '),
-    fullScreen: () =>
-      requestNative('requestFullScreenIntentPermission', 'Error requesting full screen: '),
-    overlay: () => requestNative('requestOverlayPermission', 'Error requesting overlay: '),
-    battery: requestBatteryOpt,
-  };
-
-  const onTile = (id: PermissionId) => {
-    if (flagsRef.current[id]) return;
-    void requests[id]();
-  };
-
-  const continueApp = async () => {
-    const current = flagsRef.current;
-    if (!Object.values(current).every(Boolean)) {
-      messages.show({ text: tr('all_permissions_required'), background: errorRed });
-      return;
-    }
-    // A second press while the flag is being written would open registration twice.
-    if (continuing.current) return;
-    continuing.current = true;
-    try {
-      await services().preferences.setBool('permissions_granted', true);
-      if (mounted.current) navigator.replace('/register');
-    } catch (error) {
-      // The flag was not kept: stay, so that pressing again retries.
-      log('Error saving permissions: ' + String(error));
-    } finally {
-      continuing.current = false;
-    }
-  };
-
-  const allGranted = Object.values(flags).every(Boolean);
   const barClearance = useMessageBarClearance();
 
   const tall = useTallWindow();
@@ -268,7 +137,7 @@ function PermissionContent() {
       <ContinueButton
         checking={checking}
         allGranted={allGranted}
-        onPress={() => void continueApp()}
+        onPress={() => void bloc.add(new ContinueApp())}
       />
     </View>
   );
@@ -299,7 +168,7 @@ function PermissionContent() {
                 ? tr('permission_notification_blocked')
                 : null
             }
-            onPress={() => onTile(tile.id)}
+            onPress={() => void bloc.add(new RequestPermission(tile.id))}
           />
         ))}
         {!tall && footer}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
@@ -18,7 +19,6 @@ import {
   AuthCard,
   AuthHeader,
   LinkButton,
-  PasswordField,
   SubmitButton,
   invalidProps,
   useFieldAtFault,
@@ -26,7 +26,7 @@ import {
 } from './auth_form_parts';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import { useFieldTextStyle } from '../../../core/ui/theme';
-import { PhoneNumberEntry } from './phone_number_entry';
+import { AccountRows } from './account_rows';
 
 /** Creates an account for a family member and binds this device to it. */
 export const RegisterScreen = withMessageArea(RegisterForm);
@@ -47,8 +47,8 @@ function RegisterForm() {
       bars.success(trMessage(state.message), { carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      fault.markFor(state.message);
-      bars.failure(trMessage(state.message));
+      fault.markFor(failureKey(state.failure));
+      bars.failure(failureShown(state.failure));
     }
   });
 
@@ -81,25 +81,15 @@ function RegisterForm() {
         autoCapitalize="words"
         left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
       />
-      <PhoneNumberEntry
+      <AccountRows
         entry={entry}
-        onChange={(next) => {
-          setEntry(next);
-          fault.edited('number', 'countryCode');
-        }}
+        onEntry={setEntry}
         rules={registrationNumberRules}
-        disabled={busy}
-        invalid={fault.entryFault}
-      />
-      <PasswordField
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          fault.edited('password');
-        }}
-        disabled={busy}
-        invalid={fault.field === 'password'}
-        onSubmitEditing={submitRegistration}
+        password={password}
+        onPassword={setPassword}
+        busy={busy}
+        fault={fault}
+        onSubmit={submitRegistration}
       />
       <SubmitButton label={tr('register_btn')} busy={busy} onPress={submitRegistration} />
       <LinkButton

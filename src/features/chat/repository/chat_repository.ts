@@ -1,7 +1,10 @@
+import { createProvider } from '../../../core/bloc';
 import { log } from '../../../core/log';
 import type { CalendarDateTime } from '../../../core/utils/date_format';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
-import { services } from '../../../platform/services';
+import type { PreferenceStore } from '../../../platform/preference_store';
+import type { UrlOpener } from '../../../platform/url_opener';
+import { parseReplyUrl } from '../../../core/utils/reply_link';
 import { decodeJsonObject, textField } from '../../../core/utils/json';
 import { LOCAL_CHATS_KEY, withLocalChats } from '../../../core/storage/chat_records';
 import { ListDecoder } from '../../../core/storage/list_decoder';
@@ -71,8 +74,31 @@ function decodeChat(raw: string): ChatModel | string {
  */
 const decodedChats = new ListDecoder(decodeChat);
 
-/** The chat records kept on the device, in "local_chats". Holds no state of its own. */
+/**
+ * The chat records kept on the device, in "local_chats", and the reply pages they link to, opened
+ * in the browser. Holds no state of its own.
+ */
 export class ChatRepository {
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly urlOpener: UrlOpener,
+  ) {}
+
+  /**
+   * Opens the message's reply page in the browser, while `stillShown` says the inbox that asked is
+   * there. A message without a web link opens nothing; never fails outward (a failure is logged).
+   */
+  async openReplyPage(chat: ChatModel, stillShown: () => boolean = () => true): Promise<void> {
+    const link = parseReplyUrl(chat.replyUrl);
+    if (link === null) return;
+    try {
+      if (!(await this.urlOpener.canOpen(link)) || !stillShown()) return;
+      await this.urlOpener.open(link);
+    } catch (error) {
+      log('❌ Gagal membuka URL balasan: ' + String(error));
+    }
+  }
+
   /** All stored messages, newest stored first; damaged records are left out (and left stored). Fails when the store cannot be read. */
   async getChats(): Promise<ChatModel[]> {
     return (await this.readStoredChats()).chats;
@@ -80,7 +106,7 @@ export class ChatRepository {
 
   /** As `getChats`, with the number of stored records left out because they cannot be read. */
   async readStoredChats(): Promise<{ chats: ChatModel[]; unreadable: number }> {
-    const records = (await services().preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
+    const records = (await this.preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
     log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
     const chats: ChatModel[] = [];
     decodedChats.decodeAll(records).forEach((result, index) => {
@@ -98,7 +124,7 @@ export class ChatRepository {
    * `expected` is removed instead, or nothing when none does. Fails when the store fails.
    */
   deleteChat(index: number, expected?: ChatModel): Promise<void> {
-    return withLocalChats(async (records) => {
+    return withLocalChats(this.preferences, async (records) => {
       let target = Number.isInteger(index) && index >= 0 && index < records.length ? index : -1;
       if (expected) {
         const holds = (i: number) => {
@@ -109,7 +135,7 @@ export class ChatRepository {
         if (target < 0 && index >= 0) target = records.findIndex((_, i) => holds(i));
       }
       if (target < 0) return;
-      await services().preferences.setStringList(
+      await this.preferences.setStringList(
         LOCAL_CHATS_KEY,
         records.filter((_, i) => i !== target),
       );
@@ -118,8 +144,8 @@ export class ChatRepository {
 
   /** Removes "local_chats" altogether. Fails when the store fails. */
   clearAllChats(): Promise<void> {
-    return services().preferences.serial(LOCAL_CHATS_KEY, () =>
-      services().preferences.remove(LOCAL_CHATS_KEY),
-    );
+    return this.preferences.serial(LOCAL_CHATS_KEY, () => this.preferences.remove(LOCAL_CHATS_KEY));
   }
 }
+
+export const chatRepositoryProvider = createProvider<ChatRepository>('ChatRepository');

@@ -33,8 +33,9 @@ export function ChatMessageCard({
     // The card is one control, named by what it shows (icons aside), so the name holds the
     // visible label. Its own pressable, not the card's: a pressable card is two Tab stops.
     <Pressable
-      onPress={() => {
-        if (!swiped?.wasDrag()) onPress(chat);
+      onPressIn={swiped?.pressIn}
+      onPress={(event) => {
+        if (!swiped?.wasDrag(event)) onPress(chat);
       }}
       accessibilityRole="button"
       accessibilityActions={[{ name: 'delete', label: tr('delete_message') }]}

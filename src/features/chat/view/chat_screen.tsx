@@ -1,4 +1,3 @@
-import { log } from '../../../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -18,16 +17,14 @@ import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
 import { chatUpdateEvents } from '../../../core/events';
 import { MessageAreaProvider, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
-import { services } from '../../../platform/services';
 import { ChatBloc } from '../bloc/chat_bloc';
 import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../bloc/chat_event';
 import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
-import { ChatRepository } from '../repository/chat_repository';
+import { chatRepositoryProvider } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
-import { parseReplyUrl } from '../../../core/utils/reply_link';
 
 // Loaded when the picker is first opened.
 const ChatDatePicker = lazy(() => import('./chat_date_picker'));
@@ -62,7 +59,8 @@ function sameMessage(a: ChatModel, b: ChatModel): boolean {
  * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update.
  */
 export function ChatScreen() {
-  const bloc = useOwned(() => new ChatBloc(new ChatRepository()));
+  const repository = chatRepositoryProvider.use();
+  const bloc = useOwned(() => new ChatBloc(repository));
   // Raised on every chat update: the list part is rebuilt from scratch.
   const [refreshCounter, setRefreshCounter] = useState(0);
 
@@ -131,6 +129,7 @@ function Loading() {
 }
 
 function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter: number }) {
+  const repository = chatRepositoryProvider.use();
   const state = useBlocState(bloc);
   const lastLoaded = useRef<ChatLoaded | null>(null);
   useEffect(() => {
@@ -153,18 +152,6 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
     // Both on red: "Pesan dihapus" is the inbox's own red notice.
     bars.failure(tr(next.notice === 'deleted' ? 'message_deleted' : 'delete_failed'));
   });
-
-  const openReplyPage = async (chat: ChatModel) => {
-    const link = parseReplyUrl(chat.replyUrl);
-    if (link === null) return;
-    try {
-      const opener = services().urlOpener;
-      if (!(await opener.canOpen(link)) || !mounted.current) return;
-      await opener.open(link);
-    } catch (error) {
-      log('❌ Gagal membuka URL balasan: ' + String(error));
-    }
-  };
 
   const onDismissed = (chat: ChatModel) => {
     if (!mounted.current) return;
@@ -208,7 +195,7 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
                 }
               />
             }
-            onPress={(chat) => void openReplyPage(chat)}
+            onPress={(chat) => void repository.openReplyPage(chat, () => mounted.current)}
             onDismissed={onDismissed}
           />
         </View>
@@ -458,7 +445,17 @@ const styles = StyleSheet.create({
   filterText: { flex: 1, color: '#33413A' },
   dayText: { color: '#33413A' },
   dayTextActive: { color: brandGreen, fontFamily: soraFaces['700'] },
-  dayPressable: { flex: 1, minHeight: 42, justifyContent: 'center' },
+  // Reaches the box's start edge and rounding, its text where the box's padding puts it: the
+  // focus ring drawn inside the control's edge then runs clear of the text.
+  dayPressable: {
+    flex: 1,
+    minHeight: 42,
+    justifyContent: 'center',
+    marginLeft: -12,
+    paddingLeft: 12,
+    borderTopLeftRadius: 9,
+    borderBottomLeftRadius: 9,
+  },
   calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
   list: { flexGrow: 1, paddingBottom: 16 },

@@ -12,7 +12,7 @@ import type { KeyProps } from '../../../core/ui/keyboard';
 import { radioKeys } from '../../../core/ui/keyboard';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen } from '../../../core/ui/theme';
-import { services } from '../../../platform/services';
+import { appLanguageStoreProvider } from '../../../core/utils/app_language_store';
 import { IndonesiaFlag, UnitedStatesFlag } from './flags';
 
 const logo = require('../../../../assets/icon.png') as number;
@@ -26,6 +26,7 @@ export const languages: readonly { code: string; name: string; flag: ReactNode }
 /** The first-run language choice: it applies at once and is stored on Continue. */
 export function LanguageScreen() {
   const navigator = useAppNavigator();
+  const languageStore = appLanguageStoreProvider.use();
   const [selectedLanguage, setSelectedLanguage] = useState(() => currentLanguageCode());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -53,9 +54,7 @@ export function LanguageScreen() {
     if (saving.current) return;
     saving.current = true;
     try {
-      const store = services().preferences;
-      await store.setString('app_language', selectedLanguage);
-      await store.setBool('is_language_selected', true);
+      await languageStore.saveFirstChoice(selectedLanguage);
       if (mounted.current) navigator.replace('/permission');
     } catch (error) {
       // The screen stays; pressing Continue again retries.

@@ -5,14 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useOwned } from '../../../core/bloc';
-import type { BackendSettings } from '../../../core/backend/settings';
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { forceLogoutEvents } from '../../../core/events';
-import { clearWholeStore } from '../../../core/storage/chat_records';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useBackActions } from '../../../core/ui/back_actions';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
-import { pressOnSpace } from '../../../core/ui/keyboard';
+import { pressOnSpace, rovingFocusKeys, rovingTabStop } from '../../../core/ui/keyboard';
 import { useFocusOnChange } from '../../../core/ui/screen_focus';
 import { brandGreen, screenBackground, useScaledStyles } from '../../../core/ui/theme';
 import { useLanguageCode } from '../../../core/ui/use_locale';
@@ -20,7 +19,8 @@ import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr } from '../../../core/utils/app_translations';
 import { log } from '../../../core/log';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
+import { authRepositoryProvider } from '../../auth/repository/auth_repository';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
@@ -51,11 +51,10 @@ const tabs: readonly Tab[] = [
 
 const unselectedGrey = '#6B7A72';
 
-function renderTab(
-  index: number,
-  backend: BackendSettings,
-  topupScreen: RefObject<TopupScreenHandle | null>,
-) {
+/** The bar is one Tab stop (the chosen tab); Left and Right, Home and End move between the tabs. */
+const tabKeys = rovingFocusKeys('[role="tab"]', 'horizontal');
+
+function renderTab(index: number, topupScreen: RefObject<TopupScreenHandle | null>) {
   switch (index) {
     case 0:
       return <HomeScreen />;
@@ -64,7 +63,7 @@ function renderTab(
     case TOPUP_TAB:
       return <TopupScreen ref={topupScreen} />;
     case 3:
-      return <ProfileScreen backend={backend} />;
+      return <ProfileScreen />;
     default:
       return null;
   }
@@ -91,7 +90,12 @@ export function MainNavigationScreen() {
   // a language change that makes the tabs anew.
   const _topupScreenKey = useRef<TopupScreenHandle>(null);
   const { backend } = deploymentSettingsProvider.use();
-  const _topupBloc = useOwned(() => new TopupBloc(new TopupRepository(backend)));
+  const platform = platformServicesProvider.use();
+  const backActions = useBackActions();
+  const account = authRepositoryProvider.use();
+  const _topupBloc = useOwned(
+    () => new TopupBloc(new TopupRepository(backend, platform.preferences)),
+  );
   const barClearance = useMessageBarClearance();
   // A tab chosen takes the focus on its heading, as a new screen does.
   const [pages, setPages] = useState<View | null>(null);
@@ -120,8 +124,8 @@ export function MainNavigationScreen() {
   });
   useEffect(() => {
     if (!focused) return;
-    return services().systemBack.onBack(() => back.current());
-  }, [focused]);
+    return backActions.onBack(() => back.current());
+  }, [focused, backActions]);
 
   const _onItemTapped = (index: number) => {
     if (index === TOPUP_TAB) {
@@ -137,17 +141,17 @@ export function MainNavigationScreen() {
   const exitApp = async () => {
     setExitShown(false);
     try {
-      await services().notifications.cancelAll();
+      await platform.notifications.cancelAll();
     } catch (error) {
       log('⚠️ Notifikasi tidak dapat dihapus: ' + String(error));
     }
-    services().systemBack.closeApp();
+    platform.systemBack.closeApp();
   };
 
   const confirmSignOut = async (id: number) => {
     setSignOutMessages((shown) => shown.filter((m) => m.id !== id));
     try {
-      await clearWholeStore();
+      await account.clearAfterForcedSignOut();
     } catch (error) {
       log('❌ Gagal menghapus data lokal: ' + String(error));
     }
@@ -168,11 +172,11 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index, backend, _topupScreenKey)}
+              {renderTab(index, _topupScreenKey)}
             </View>
           ))}
         </View>
-        <View style={styles.bar} role="tablist" onLayout={barClearance}>
+        <View style={styles.bar} role="tablist" onLayout={barClearance} {...tabKeys}>
           {tabs.map((tab, index) => {
             const selected = index === _selectedIndex;
             return (
@@ -184,6 +188,7 @@ export function MainNavigationScreen() {
                 style={styles.item}
                 onPress={() => _onItemTapped(index)}
                 {...pressOnSpace}
+                {...rovingTabStop(selected)}
               >
                 <MaterialCommunityIcons
                   name={selected ? tab.selectedIcon : tab.icon}

@@ -1,7 +1,7 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import { log } from '../../../core/log';
-import { AppException, failureMessage } from '../../../core/backend/errors';
+import { AppException, failureKey, failureOf } from '../../../core/backend/errors';
 import {
   backendNumber,
   DEFAULT_COUNTRY_CODE,
@@ -63,7 +63,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       this.rawPhone = profile.rawPhone;
     } catch (error) {
       // Loading shows no failure: the last known values stand.
-      log('❌ Gagal memuat profil: ' + failureMessage(error));
+      log('❌ Gagal memuat profil: ' + failureKey(failureOf(error)));
     }
     emit(new ProfileLoaded(...this.fields()));
   }
@@ -77,7 +77,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       this.rawPhone = number;
       emit(new ProfileActionSuccess('MSG_UPDATE_WA_SUCCESS', ...this.fields()));
     } catch (error) {
-      emit(new ProfileActionFailure(failureMessage(error), ...this.fields()));
+      emit(new ProfileActionFailure(failureOf(error), ...this.fields()));
     }
   }
 
@@ -87,7 +87,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       await this.repository.updatePassword(event.oldPassword, event.newPassword);
       emit(new ProfileActionSuccess('MSG_UPDATE_PASSWORD_SUCCESS', ...this.fields()));
     } catch (error) {
-      emit(new ProfileActionFailure(failureMessage(error), ...this.fields()));
+      emit(new ProfileActionFailure(failureOf(error), ...this.fields()));
     }
   }
 
@@ -96,7 +96,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       await this.repository.logout();
     } catch (error) {
       // The store may still hold the account, so the screen must not act as if signed out.
-      log('❌ Gagal logout: ' + failureMessage(error));
+      log('❌ Gagal logout: ' + failureKey(failureOf(error)));
       return;
     }
     emit(new ProfileLoggedOut());
@@ -111,7 +111,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
  */
 function joinedNumber({ phone, countryCode, isLocal }: SubmitUpdateWhatsApp): string {
   const digits = digitsOnly(phone);
-  if (isLocal && !digits.startsWith('0')) throw new AppException(LOCAL_NUMBER_NEEDS_ZERO);
+  if (isLocal && !digits.startsWith('0')) throw new AppException({ text: LOCAL_NUMBER_NEEDS_ZERO });
   const code = isLocal ? DEFAULT_COUNTRY_CODE : digitsOnly(countryCode);
   return backendNumber(nationalPart(digits), code);
 }

@@ -1,3 +1,5 @@
+import type { Failure } from '../../../core/backend/errors';
+
 /**
  * States of the profile screen. Every state after the first load carries the last known profile
  * (`name`, `displayPhone`, `rawPhone`) so the screen can always draw it.
@@ -23,10 +25,10 @@ export class ProfileLoaded extends ProfileWithFields {}
 /** A change request is running: the dialogs show their busy look. */
 export class ProfileActionLoading extends ProfileWithFields {}
 
-/** How a change ended: its message, shown through `tr`, and the profile as it now stands. */
-abstract class ProfileActionResult extends ProfileState {
+/** A change went through: its message, shown through `tr`, and the profile as it now stands. */
+export class ProfileActionSuccess extends ProfileState {
   constructor(
-    readonly message: string,
+    readonly message: 'MSG_UPDATE_WA_SUCCESS' | 'MSG_UPDATE_PASSWORD_SUCCESS',
     readonly name: string,
     readonly displayPhone: string,
     readonly rawPhone: string,
@@ -35,11 +37,17 @@ abstract class ProfileActionResult extends ProfileState {
   }
 }
 
-/** `message` is "MSG_UPDATE_WA_SUCCESS" or "MSG_UPDATE_PASSWORD_SUCCESS". */
-export class ProfileActionSuccess extends ProfileActionResult {}
-
-/** `message` is a message code, a backend code or a plain text. */
-export class ProfileActionFailure extends ProfileActionResult {}
+/** A change failed: why (shown through `failureShown`), and the profile as it still stands. */
+export class ProfileActionFailure extends ProfileState {
+  constructor(
+    readonly failure: Failure,
+    readonly name: string,
+    readonly displayPhone: string,
+    readonly rawPhone: string,
+  ) {
+    super();
+  }
+}
 
 export class ProfileLoggedOut extends ProfileState {}
 

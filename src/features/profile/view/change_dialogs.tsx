@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ButtonProps } from 'react-native-paper';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
+import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
@@ -99,19 +101,24 @@ function useChangeReactions(
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
-      onFailure(state.message);
-      bars.failure(trMessage(state.message));
+      onFailure(failureKey(state.failure));
+      bars.failure(failureShown(state.failure));
     }
   });
   return bars;
 }
+
+/** What the dialog's actions row gives each of its buttons: its spacing and compact padding. */
+type ActionProps = Pick<ButtonProps, 'style' | 'compact'>;
 
 /** Green when it can be pressed, grey otherwise; busy, a small white circle replaces its text. */
 function SaveButton({
   enabled,
   busy,
   onPress,
-}: {
+  style,
+  compact,
+}: ActionProps & {
   enabled: boolean;
   busy: boolean;
   onPress: () => void;
@@ -124,7 +131,8 @@ function SaveButton({
       accessibilityLabel={tr('save')}
       accessibilityState={{ disabled: !enabled, busy }}
       buttonColor={brandGreen}
-      style={enabled ? undefined : styles.saveDisabled}
+      style={[style, !enabled && styles.saveDisabled]}
+      compact={compact}
       labelStyle={styles.saveLabel}
     >
       {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : tr('save')}
@@ -132,9 +140,21 @@ function SaveButton({
   );
 }
 
-function CancelButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+function CancelButton({
+  disabled,
+  onPress,
+  style,
+  compact,
+}: ActionProps & { disabled: boolean; onPress: () => void }) {
   return (
-    <Button mode="text" onPress={onPress} disabled={disabled} textColor={brandGreen}>
+    <Button
+      mode="text"
+      onPress={onPress}
+      disabled={disabled}
+      textColor={brandGreen}
+      style={style}
+      compact={compact}
+    >
       {tr('cancel')}
     </Button>
   );

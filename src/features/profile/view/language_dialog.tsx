@@ -10,13 +10,8 @@ import { radioKeys } from '../../../core/ui/keyboard';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
-import {
-  appLocaleNotifier,
-  currentLanguageCode,
-  syncLanguageToNative,
-  tr,
-} from '../../../core/utils/app_translations';
-import { services } from '../../../platform/services';
+import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { appLanguageStoreProvider } from '../../../core/utils/app_language_store';
 import { languages } from '../../language/view/language_screen';
 
 /**
@@ -33,6 +28,7 @@ export function LanguageDialog({ onClose }: { onClose: () => void }) {
 
 function LanguageChoice({ onClose }: { onClose: () => void }) {
   const bars = useMessageBars();
+  const languageStore = appLanguageStoreProvider.use();
   const mounted = useMounted();
   const [openedWith] = useState(currentLanguageCode);
   const [selected, setSelected] = useState(openedWith);
@@ -43,10 +39,7 @@ function LanguageChoice({ onClose }: { onClose: () => void }) {
     applying.current = true;
     try {
       if (selected !== openedWith) {
-        await services().preferences.setString('app_language', selected);
-        // Every screen that follows the locale redraws in the new language before this returns.
-        appLocaleNotifier.set({ languageCode: selected });
-        await syncLanguageToNative(selected);
+        await languageStore.change(selected);
       }
       if (mounted.current) onClose();
     } catch (error) {

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
-import type { BackendSettings } from '../../../core/backend/settings';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces, useScaledStyles } from '../../../core/ui/theme';
@@ -14,7 +13,7 @@ import { graphemes } from '../../../core/utils/graphemes';
 import { tr } from '../../../core/utils/app_translations';
 import type { ProfileState } from '../bloc/profile_bloc';
 import { isProfileShown, LoadProfile, ProfileBloc, ProfileLoggedOut } from '../bloc/profile_bloc';
-import { DEFAULT_PROFILE_NAME, ProfileRepository } from '../repository/profile_repository';
+import { DEFAULT_PROFILE_NAME, profileRepositoryProvider } from '../repository/profile_repository';
 import { ChangePasswordDialog, ChangeWhatsAppDialog } from './change_dialogs';
 import { LanguageDialog } from './language_dialog';
 import { useUpdateCheck } from './update_check';
@@ -57,21 +56,20 @@ type OpenDialog = 'whatsapp' | 'password' | 'language' | null;
 
 /**
  * The profile tab: who is signed in, the three changes (WhatsApp number, password, language) and
- * the app version with its update check. It makes its own `ProfileBloc` on the given backend
- * settings and closes it when it goes away.
+ * the app version with its update check. It makes its own `ProfileBloc` on the profile's
+ * repository and closes it when it goes away.
  */
 export const ProfileScreen = withMessageArea(ProfileView);
 
-function ProfileView({ backend }: { backend: BackendSettings }) {
-  const { baseUrl, apiKey } = backend;
-  // Made when the screen is first shown, with the settings it was given then.
+function ProfileView() {
+  const repository = profileRepositoryProvider.use();
   const bloc = useOwned(() => {
-    const made = new ProfileBloc(new ProfileRepository({ baseUrl, apiKey }));
+    const made = new ProfileBloc(repository);
     void made.add(new LoadProfile());
     return made;
   });
 
-  return bloc ? <ProfileContent bloc={bloc} backend={bloc.repository.settings} /> : <Loading />;
+  return bloc ? <ProfileContent bloc={bloc} /> : <Loading />;
 }
 
 function Loading() {
@@ -82,14 +80,16 @@ function Loading() {
   );
 }
 
-function ProfileContent({ bloc, backend }: { bloc: ProfileBloc; backend: BackendSettings }) {
+function ProfileContent({ bloc }: { bloc: ProfileBloc }) {
   const text = useScaledStyles(textStyles);
   useLocale();
   const navigator = useAppNavigator();
   const bars = useMessageBars();
   const state = useBlocState(bloc);
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
-  const { checking, _checkForUpdate } = useUpdateCheck(backend, (key) => bars.failure(tr(key)));
+  const { checking, _checkForUpdate } = useUpdateCheck(bloc.repository, (key) =>
+    bars.failure(tr(key)),
+  );
   useBlocListener(bloc, (next: ProfileState) => {
     if (next instanceof ProfileLoggedOut) navigator.resetTo('/register');
   });

@@ -16,7 +16,7 @@ import { withTextList } from '../../../core/storage/text_list';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
 import { decodeJsonObject, isJsonObject } from '../../../core/utils/json';
-import { services } from '../../../platform/services';
+import type { PreferenceStore } from '../../../platform/preference_store';
 
 /**
  * A package as `/api/packages` lists it, passed on as the JSON object it is. The app reads `id`
@@ -143,7 +143,10 @@ function contactMatches(raw: string, reg: string): boolean {
  * through as they are.
  */
 export class TopupRepository {
-  constructor(readonly settings: BackendSettings) {}
+  constructor(
+    readonly settings: BackendSettings,
+    private readonly preferences: PreferenceStore,
+  ) {}
 
   private _get(path: string): Promise<BackendResponse> {
     return sendBackendRequest(this.settings, {
@@ -160,7 +163,7 @@ export class TopupRepository {
     const response = await this._get('/api/search-inmate?name=' + encodeURIComponent(name));
     if (response.status === 404) return null;
     const body = response.status === 200 ? decodeJson(response.text) : null;
-    if (!isSuccess(body)) throw new AppException('Gagal terhubung ke server');
+    if (!isSuccess(body)) throw new AppException({ text: 'Gagal terhubung ke server' });
     const data = (body as JsonObject).data;
     if (data === null || data === undefined) return null;
     if (!isJsonObject(data)) throw new TypeError('data of the inmate search is not an object');
@@ -173,7 +176,7 @@ export class TopupRepository {
    * ("Gagal memuat paket", or the transport error) only when no stored list can stand in.
    */
   async getPackages(): Promise<PackageRecord[]> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     const cached = await prefs.getString(packageCacheKeys.packages);
     const cachedAt = (await prefs.getInt(packageCacheKeys.timestamp)) ?? 0;
     const now = Date.now();
@@ -216,7 +219,7 @@ export class TopupRepository {
     const response = await this._get('/api/packages');
     const body = response.status === 200 ? decodeJson(response.text) : null;
     const data = isSuccess(body) ? (body as JsonObject).data : undefined;
-    if (!isObjectArray(data)) throw new AppException('Gagal memuat paket');
+    if (!isObjectArray(data)) throw new AppException({ text: 'Gagal memuat paket' });
     return data;
   }
 
@@ -253,7 +256,7 @@ export class TopupRepository {
     if (!isSuccess(body)) {
       const shown = bodyForLog(response.text, requestSecrets(this.settings));
       log(`❌ Xendit API Error: ${response.status} - ${shown}`);
-      throw new AppException('Gagal membuat invoice Xendit');
+      throw new AppException({ text: 'Gagal membuat invoice Xendit' });
     }
     // Both sit beside `success`, not under `data`.
     const { payment_url: url, payment_session_id: sessionId } = body as JsonObject;
@@ -284,7 +287,7 @@ export class TopupRepository {
    * Store failures pass through.
    */
   savePendingPayment(url: string, sessionId: string, purchase?: PendingPurchase): Promise<void> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
       else await prefs.remove(pendingPaymentKeys.purchase);
@@ -297,7 +300,7 @@ export class TopupRepository {
 
   /** The open payment (texts empty when missing), or null when none is open. Store failures pass through. */
   getPendingPayment(): Promise<PaymentLink | null> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if ((await prefs.getBool(pendingPaymentKeys.isPaying)) !== true) return null;
       return {
@@ -312,7 +315,7 @@ export class TopupRepository {
    * left open by a restart), with its purchase; null otherwise. Store failures pass through.
    */
   getStoredPayment(): Promise<StoredPayment | null> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       const url = await prefs.getString(pendingPaymentKeys.url);
       const sessionId = await prefs.getString(pendingPaymentKeys.sessionId);
@@ -331,7 +334,7 @@ export class TopupRepository {
    * pass through.
    */
   clearPendingPayment(onlySession?: string): Promise<boolean> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if (onlySession !== undefined) {
         const stored = (await prefs.getString(pendingPaymentKeys.sessionId)) ?? '';
@@ -352,11 +355,12 @@ export class TopupRepository {
    */
   saveContact(name: string, reg: string): Promise<boolean> {
     return withTextList(
+      this.preferences,
       SAVED_CONTACTS_KEY,
       async (entries) => {
         const others = entries.filter((raw) => !contactMatches(raw, reg));
         if (others.length >= MAX_SAVED_CONTACTS) return false;
-        await services().preferences.setStringList(SAVED_CONTACTS_KEY, [
+        await this.preferences.setStringList(SAVED_CONTACTS_KEY, [
           JSON.stringify({ name, reg }),
           ...others,
         ]);
@@ -368,8 +372,8 @@ export class TopupRepository {
 
   /** Removes the inmate with this `reg` from the saved names; damaged entries stay. Store failures pass through. */
   removeContact(reg: string): Promise<void> {
-    return withTextList(SAVED_CONTACTS_KEY, (entries) =>
-      services().preferences.setStringList(
+    return withTextList(this.preferences, SAVED_CONTACTS_KEY, (entries) =>
+      this.preferences.setStringList(
         SAVED_CONTACTS_KEY,
         entries.filter((raw) => !contactMatches(raw, reg)),
       ),

@@ -3,7 +3,7 @@ import { moveDamagedAside, withTextList } from '../../../core/storage/text_list'
 import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
 import { isJsonObject } from '../../../core/utils/json';
-import { services } from '../../../platform/services';
+import type { PreferenceStore } from '../../../platform/preference_store';
 
 /** "topup_history": one text, a JSON array of transaction objects, newest first. */
 export const TOPUP_HISTORY_KEY = 'topup_history';
@@ -103,6 +103,8 @@ let lastRead: { readonly raw: string; readonly transactions: readonly TopupTrans
  * its own key before a new list starts.
  */
 export class TopupHistoryStorage {
+  constructor(private readonly preferences: PreferenceStore) {}
+
   /**
    * Adds the record as the newest; beyond 500 the oldest go. A record whose `transaction_id` is
    * already stored changes nothing, so a payment seen twice (a redirect and a poll, a page
@@ -110,12 +112,12 @@ export class TopupHistoryStorage {
    * Resolves whether it was added. Store failures pass through.
    */
   saveTransaction(transaction: TopupTransaction): Promise<boolean> {
-    const prefs = services().preferences;
+    const prefs = this.preferences;
     return prefs.serial(TOPUP_HISTORY_KEY, async () => {
       const raw = await prefs.getString(TOPUP_HISTORY_KEY);
       if (raw === null && (await prefs.contains(TOPUP_HISTORY_KEY))) {
         // Not a text at all (a list, a number): kept whole under its own key.
-        await moveDamagedAside(TOPUP_HISTORY_KEY);
+        await moveDamagedAside(prefs, TOPUP_HISTORY_KEY);
       }
       const decoded = raw === null ? [] : decode(raw);
       const entries = Array.isArray(decoded) ? (decoded as unknown[]) : [];
@@ -132,8 +134,8 @@ export class TopupHistoryStorage {
   }
 
   private async _setAside(raw: string): Promise<void> {
-    await withTextList(UNREADABLE_HISTORY_KEY, (kept) =>
-      services().preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
+    await withTextList(this.preferences, UNREADABLE_HISTORY_KEY, (kept) =>
+      this.preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
     );
     log(
       `⚠️ Riwayat isi pulsa tidak terbaca; disimpan di "${UNREADABLE_HISTORY_KEY}", riwayat baru dimulai`,
@@ -142,7 +144,7 @@ export class TopupHistoryStorage {
 
   /** Every readable record, newest first; empty when there is no history or it is no JSON array. Store failures pass through. */
   async getAllTransactions(): Promise<TopupTransaction[]> {
-    const raw = await services().preferences.getString(TOPUP_HISTORY_KEY);
+    const raw = await this.preferences.getString(TOPUP_HISTORY_KEY);
     if (raw === null) return [];
     if (lastRead?.raw === raw) return [...lastRead.transactions];
     const decoded = decode(raw);

@@ -11,20 +11,17 @@ import { deploymentSettingsProvider } from '../../../core/backend/settings_provi
 import { log } from '../../../core/log';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
-import type { PushedPages } from '../../../core/ui/navigation';
+import type { PaymentOutcome, PushedPageResults, PushedPages } from '../../../core/ui/navigation';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
 import { hostInDomain, parseWebUrl } from '../../../core/utils/web_url';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 import { TopupRepository } from '../repository/topup_repository';
 
 /** How the payment page ended, as the page closes with it. */
-export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
-export interface PaymentResult {
-  readonly status: PaymentOutcome;
-}
+export type PaymentResult = PushedPageResults['payment_webview'];
 
 export const PAYMENT_STATUS_POLL_MS = 30_000;
 /** Image pixels per layout point of a picture of the page: sharp enough for a QR code. */
@@ -88,9 +85,10 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
   const bars = useMessageBars();
   const mounted = useMounted();
   const focused = useScreenFocused();
-  const [repository] = useState(() => new TopupRepository(settings.backend));
+  const platform = platformServicesProvider.use();
+  const [repository] = useState(() => new TopupRepository(settings.backend, platform.preferences));
   const sessionId = givenSessionId || null;
-  const PaymentPage = services().paymentWebView;
+  const PaymentPage = platform.paymentWebView;
 
   // A failure or cancel redirect came: later success redirects are ignored, paid polls are not.
   const redirectEnded = useRef(false);
@@ -155,8 +153,8 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
   // The payment ends only through the page, its dialogs or the close control.
   useEffect(() => {
     if (!focused) return undefined;
-    return services().systemBack.onBack(() => true);
-  }, [focused]);
+    return platform.systemBack.onBack(() => true);
+  }, [focused, platform]);
 
   const onNavigation = (target: string): boolean => {
     const decision = decidePaymentNavigation(
@@ -208,7 +206,7 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       let picture: string | null = null;
       try {
         if (captureArea.current) {
-          picture = await services().screenCapture.capturePng(
+          picture = await platform.screenCapture.capturePng(
             captureArea.current,
             CAPTURE_PIXEL_RATIO,
           );
@@ -216,10 +214,10 @@ function PaymentWebViewPage({ url, sessionId: givenSessionId }: PushedPages['pay
       } catch (error) {
         log('❌ Error capturing screenshot: ' + String(error));
       }
-      if (picture === null) throw new AppException('Failed to capture image');
+      if (picture === null) throw new AppException({ text: 'Failed to capture image' });
       const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
-      const saved = await services().gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
-      if (!saved.success) throw new AppException(saved.message ?? 'Unknown error');
+      const saved = await platform.gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
+      if (!saved.success) throw new AppException({ text: saved.message ?? 'Unknown error' });
       await resultBar(() => bars.success(tr('screenshot_saved_success'), { durationMs: 3000 }));
     } catch (error) {
       await resultBar(() =>

@@ -14,7 +14,8 @@ import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme'
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
 import { decodeJsonObject, textField } from '../../../core/utils/json';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
+import type { PreferenceStore } from '../../../platform/preference_store';
 import { SAVED_CONTACTS_KEY, TopupRepository } from '../repository/topup_repository';
 
 /** A saved inmate, as the screen lists it and returns the one tapped. */
@@ -44,9 +45,9 @@ function rowKeys(contacts: readonly SavedContact[]): string[] {
 }
 
 /** The saved names as the store holds them now; a store that cannot be read lists none. */
-async function _loadContacts(): Promise<SavedContact[]> {
+async function _loadContacts(preferences: PreferenceStore): Promise<SavedContact[]> {
   try {
-    return readableContacts((await services().preferences.getStringList(SAVED_CONTACTS_KEY)) ?? []);
+    return readableContacts((await preferences.getStringList(SAVED_CONTACTS_KEY)) ?? []);
   } catch (error) {
     log('❌ Gagal membaca nama tersimpan: ' + String(error));
     return [];
@@ -62,7 +63,8 @@ export function SavedContactsScreen() {
   useBackLeavesPage();
   const settings = deploymentSettingsProvider.use();
   const mounted = useMounted();
-  const [repository] = useState(() => new TopupRepository(settings.backend));
+  const { preferences } = platformServicesProvider.use();
+  const [repository] = useState(() => new TopupRepository(settings.backend, preferences));
   const [contacts, setContacts] = useState<readonly SavedContact[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -71,7 +73,7 @@ export function SavedContactsScreen() {
 
   useEffect(() => {
     let shown = true;
-    void _loadContacts().then((loaded) => {
+    void _loadContacts(preferences).then((loaded) => {
       if (!shown || !mounted.current) return;
       setContacts(loaded);
       setLoading(false);
@@ -79,7 +81,7 @@ export function SavedContactsScreen() {
     return () => {
       shown = false;
     };
-  }, [loadCount, mounted]);
+  }, [loadCount, mounted, preferences]);
 
   const _deleteContact = async (reg: string) => {
     setContacts((listed) => listed.filter((contact) => contact.reg !== reg));
@@ -147,8 +149,9 @@ function SavedContactCard({ contact, onPick }: { contact: SavedContact; onPick: 
     // Named by its two visible lines, so that the name holds what is seen.
     <Pressable
       accessibilityRole="button"
-      onPress={() => {
-        if (!swiped?.wasDrag()) onPick();
+      onPressIn={swiped?.pressIn}
+      onPress={(event) => {
+        if (!swiped?.wasDrag(event)) onPick();
       }}
       style={styles.card}
     >

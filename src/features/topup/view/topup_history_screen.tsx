@@ -16,6 +16,7 @@ import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme'
 import { useMounted } from '../../../core/ui/use_mounted';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
+import { platformServicesProvider } from '../../../platform/services';
 import { formatRupiah } from '../../../core/utils/currency';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { TopupHistoryStorage } from '../utils/topup_history_storage';
@@ -68,7 +69,8 @@ function TopupHistoryPage() {
   const navigator = useAppNavigator();
   useBackLeavesPage();
   const mounted = useMounted();
-  const [storage] = useState(() => new TopupHistoryStorage());
+  const { preferences } = platformServicesProvider.use();
+  const [storage] = useState(() => new TopupHistoryStorage(preferences));
   const [today] = useState(() => new Date());
   const [selectedMonth, setSelectedMonth] = useState(today.getMonth() + 1);
   const [selectedYear, setSelectedYear] = useState(today.getFullYear());

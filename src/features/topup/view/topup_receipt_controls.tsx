@@ -8,7 +8,7 @@ import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { tr } from '../../../core/utils/app_translations';
-import { services } from '../../../platform/services';
+import { platformServicesProvider } from '../../../platform/services';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { monthTotalText, receiptText, receiptTitle } from '../utils/topup_receipt';
 
@@ -18,6 +18,7 @@ import { monthTotalText, receiptText, receiptTitle } from '../utils/topup_receip
  */
 export function ShareReceiptButton({ record }: { record: TopupTransaction }) {
   const bars = useMessageBars();
+  const { share: sheet } = platformServicesProvider.use();
   const mounted = useMounted();
   // One sheet at a time: a browser refuses a second share while one is open.
   const sharing = useRef(false);
@@ -26,7 +27,7 @@ export function ShareReceiptButton({ record }: { record: TopupTransaction }) {
     if (sharing.current) return;
     sharing.current = true;
     try {
-      const outcome = await services().share.shareText(
+      const outcome = await sheet.shareText(
         { title: receiptTitle(), text: receiptText(record) },
         tr('share_receipt'),
       );

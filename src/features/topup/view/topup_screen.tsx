@@ -28,6 +28,7 @@ import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme'
 import { useMounted } from '../../../core/ui/use_mounted';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
+import { platformServicesProvider } from '../../../platform/services';
 import { formatRupiah } from '../../../core/utils/currency';
 import { isJsonObject, textField } from '../../../core/utils/json';
 import { topupBlocProvider } from '../bloc/topup_bloc';
@@ -45,7 +46,7 @@ import type { TopupState } from '../bloc/topup_state';
 import type { PackageRecord, PendingPurchase, StoredPayment } from '../repository/topup_repository';
 import { TopupRepository } from '../repository/topup_repository';
 import { TopupHistoryStorage, TopupTransaction } from '../utils/topup_history_storage';
-import type { PaymentOutcome } from './payment_webview_screen';
+import type { PaymentOutcome } from '../../../core/ui/navigation';
 
 /** What the main navigation may ask of the top-up tab. */
 export interface TopupScreenHandle {
@@ -138,12 +139,13 @@ function TopupPage({ ref }: { ref?: Ref<TopupScreenHandle> }) {
   const focused = useScreenFocused();
   const bars = useMessageBars();
   const mounted = useMounted();
-  const [history] = useState(() => new TopupHistoryStorage());
+  const { preferences } = platformServicesProvider.use();
+  const [history] = useState(() => new TopupHistoryStorage(preferences));
   const [query, setQuery] = useState('');
   const [revealedCount, setRevealedCount] = useState(0);
   const [dialogs, setDialogs] = useState<ReadonlySet<DialogName>>(new Set());
   const staggerTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const [repository] = useState(() => new TopupRepository(settings.backend));
+  const [repository] = useState(() => new TopupRepository(settings.backend, preferences));
   // A payment page is open, or its outcome is still being acted on.
   const paymentBusy = useRef(false);
   // A purchase is being set up (name saved, invoice asked for) or its page is open.

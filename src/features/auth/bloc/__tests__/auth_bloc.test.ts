@@ -14,7 +14,7 @@ import {
   ResetPasswordSuccess,
 } from '../auth_bloc';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 
 const account = { id: 7, nama: 'Siti', wa: '628123456789' };
 
@@ -25,8 +25,10 @@ let states: AuthState[];
 
 beforeEach(() => {
   http = installScriptedFetch();
-  fakes = installFakeServices();
-  bloc = new AuthBloc(new AuthRepository({ baseUrl: 'https://b.test', apiKey: 'key' }));
+  fakes = createFakeServices();
+  bloc = new AuthBloc(
+    new AuthRepository({ baseUrl: 'https://b.test', apiKey: 'key' }, fakes.preferences, fakes.push),
+  );
   states = [];
   bloc.subscribe((state) => states.push(state));
 });
@@ -61,14 +63,17 @@ describe('sign-in', () => {
   it('without a push token fails with ERR_FCM_TOKEN_FAILED and sends nothing', async () => {
     fakes.push.token = null;
     await bloc.add(login);
-    expect(states).toStrictEqual([new AuthLoading(), new AuthFailure('ERR_FCM_TOKEN_FAILED')]);
+    expect(states).toStrictEqual([
+      new AuthLoading(),
+      new AuthFailure({ code: 'ERR_FCM_TOKEN_FAILED' }),
+    ]);
     expect(http.requests).toHaveLength(0);
   });
 
   it('a push client that throws is reported with its text', async () => {
     jest.spyOn(fakes.push, 'getToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
     await bloc.add(login);
-    expect(states[1]).toStrictEqual(new AuthFailure('Error: SERVICE_NOT_AVAILABLE'));
+    expect(states[1]).toStrictEqual(new AuthFailure({ text: 'Error: SERVICE_NOT_AVAILABLE' }));
   });
 
   it('two failures in a row with the same code are both reported', async () => {
@@ -78,9 +83,9 @@ describe('sign-in', () => {
     await bloc.add(login);
     expect(states).toStrictEqual([
       new AuthLoading(),
-      new AuthFailure('ERR_INVALID_PASSWORD'),
+      new AuthFailure({ code: 'ERR_INVALID_PASSWORD' }),
       new AuthLoading(),
-      new AuthFailure('ERR_INVALID_PASSWORD'),
+      new AuthFailure({ code: 'ERR_INVALID_PASSWORD' }),
     ]);
   });
 
@@ -97,7 +102,7 @@ describe('sign-in', () => {
   it('a repository that completes with false is reported as ERR_SERVER_CONNECTION', async () => {
     jest.spyOn(bloc.repository, 'loginFamily').mockResolvedValue(false);
     await bloc.add(login);
-    expect(states[1]).toStrictEqual(new AuthFailure('ERR_SERVER_CONNECTION'));
+    expect(states[1]).toStrictEqual(new AuthFailure({ code: 'ERR_SERVER_CONNECTION' }));
   });
 
   it('two overlapping submissions: one AuthLoading, both outcomes in finishing order', async () => {
@@ -112,7 +117,7 @@ describe('sign-in', () => {
     await first;
     expect(states).toStrictEqual([
       new AuthLoading(),
-      new AuthFailure('ERR_INVALID_PASSWORD'),
+      new AuthFailure({ code: 'ERR_INVALID_PASSWORD' }),
       new AuthSuccess('MSG_LOGIN_SUCCESS'),
     ]);
   });
@@ -146,22 +151,22 @@ describe('registration', () => {
   it('without a push token fails with ERR_FCM_TOKEN_FAILED and sends nothing', async () => {
     fakes.push.token = null;
     await bloc.add(register);
-    expect(states[1]).toStrictEqual(new AuthFailure('ERR_FCM_TOKEN_FAILED'));
+    expect(states[1]).toStrictEqual(new AuthFailure({ code: 'ERR_FCM_TOKEN_FAILED' }));
     expect(http.requests).toHaveLength(0);
   });
 
   it('a backend code becomes the failure message', async () => {
     http.answer({ status: 409, body: { success: false, error_code: 'ERR_WA_ALREADY_REGISTERED' } });
     await bloc.add(register);
-    expect(states[1]).toStrictEqual(new AuthFailure('ERR_WA_ALREADY_REGISTERED'));
+    expect(states[1]).toStrictEqual(new AuthFailure({ code: 'ERR_WA_ALREADY_REGISTERED' }));
   });
 });
 
 describe('password reset', () => {
   it.each<[string, number, AuthState]>([
     ['accepted', 200, new ResetPasswordSuccess()],
-    ['unknown number', 404, new AuthFailure('ERR_WA_NOT_REGISTERED')],
-    ['malformed number', 400, new AuthFailure('ERR_WA_INVALID')],
+    ['unknown number', 404, new AuthFailure({ code: 'ERR_WA_NOT_REGISTERED' })],
+    ['malformed number', 400, new AuthFailure({ code: 'ERR_WA_INVALID' })],
   ])('%s', async (_, status, outcome) => {
     http.answer({ status, body: { success: status === 200 } });
     await bloc.add(reset);
@@ -172,6 +177,6 @@ describe('password reset', () => {
   it('a transport error keeps its text without any "Exception: "', async () => {
     http.answer({ fail: new Error('No Exception: host') });
     await bloc.add(reset);
-    expect(states[1]).toStrictEqual(new AuthFailure('Error: No host'));
+    expect(states[1]).toStrictEqual(new AuthFailure({ text: 'Error: No host' }));
   });
 });

@@ -3,7 +3,7 @@ import { captureLog } from '../../../../test_support/log_capture';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { AuthRepository } from '../auth_repository';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 
 const settings = { baseUrl: 'https://backend.test', apiKey: 'k-28-characters-api-key-xyz0' };
 const account = { id: 'u-1', nama: 'Siti Aminah', wa: '628123456789' };
@@ -11,11 +11,12 @@ const account = { id: 'u-1', nama: 'Siti Aminah', wa: '628123456789' };
 let http: ScriptedFetch;
 let fakes: FakeServices;
 let logs: string[];
-const repo = new AuthRepository(settings);
+let repo: AuthRepository;
 
 beforeEach(() => {
   http = installScriptedFetch();
-  fakes = installFakeServices();
+  fakes = createFakeServices();
+  repo = new AuthRepository(settings, fakes.preferences, fakes.push);
   logs = [];
   captureLog().mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));

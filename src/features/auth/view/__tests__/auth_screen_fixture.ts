@@ -2,13 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ScreenHarness } from '../../../../test_support/render_screen';
-import { renderScreen, testBackend } from '../../../../test_support/render_screen';
+import { renderScreen, testAuthRepository } from '../../../../test_support/render_screen';
 import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { AuthBloc } from '../../bloc/auth_bloc';
-import { AuthRepository } from '../../repository/auth_repository';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 
 export interface AuthScreenFixture {
   readonly http: ScriptedFetch;
@@ -23,8 +22,8 @@ export function setUpAuthScreens(): AuthScreenFixture {
   const fixture = {} as { http: ScriptedFetch; fakes: FakeServices; bloc: AuthBloc };
   beforeEach(() => {
     fixture.http = installScriptedFetch();
-    fixture.fakes = installFakeServices();
-    fixture.bloc = new AuthBloc(new AuthRepository(testBackend));
+    fixture.fakes = createFakeServices();
+    fixture.bloc = new AuthBloc(testAuthRepository(fixture.fakes));
   });
   afterEach(() => {
     fixture.bloc.close();

@@ -6,7 +6,7 @@ import type { NativeMethod } from '../../../../platform/native_host';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { PermissionScreen } from '../permission_screen';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { FakeNativeHost, installFakeServices } from '../../../../test_support/fake_platform';
+import { FakeNativeHost, createFakeServices } from '../../../../test_support/fake_platform';
 
 // Icons draw at once instead of after an asynchronous font load.
 
@@ -32,13 +32,13 @@ function setup(
   grants: Partial<Record<CallGrant, boolean>> = {},
   extra?: Record<string, NativeMethod>,
 ) {
-  const fakes = installFakeServices();
+  const fakes = createFakeServices();
   const callGrants = { dnd: true, fullScreen: true, overlay: true, ...grants };
   fakes.nativeHost = callHost(callGrants, extra);
   return { fakes, callGrants };
 }
 
-// The registry holds the fakes object itself, so an entry a test replaces is what the screen uses.
+// The screen is given the fakes object itself, so an entry a test replaces is what the screen uses.
 const show = (fakes: FakeServices) => renderScreen(<PermissionScreen />, { fakes });
 
 const tile = (name: string) => screen.getByRole('checkbox', { name });
@@ -96,7 +96,7 @@ describe('PermissionScreen', () => {
   });
 
   it('reads DND and overlay as not granted and full screen as granted when the host lacks the reads', async () => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     fakes.nativeHost = new FakeNativeHost();
     show(fakes);
     await settle();
@@ -109,7 +109,7 @@ describe('PermissionScreen', () => {
   });
 
   it.each([['yes'], [null], [1]])('treats a reply of %p as a failed read', async (reply) => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     fakes.nativeHost = new FakeNativeHost({
       'com.quorel/call/canBypassDND': () => reply,
       'com.quorel/call/hasFullScreenIntentPermission': () => reply,

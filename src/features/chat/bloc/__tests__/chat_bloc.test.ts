@@ -5,7 +5,7 @@ import { ApplyFilter, ClearAllChats, DeleteChat, LoadChats } from '../chat_event
 import type { ChatState } from '../chat_state';
 import { ChatLoaded, ChatLoadFailure, ChatLoading } from '../chat_state';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
@@ -21,7 +21,7 @@ const senders = (state: ChatLoaded) => state.filteredChats.map((c) => c.sender);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 2, 10, 15, 0), doNotFake: ['queueMicrotask'] });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   log = captureLog();
   // Stored order (newest stored first) differs from timestamp order on purpose.
   await plant(
@@ -30,7 +30,7 @@ beforeEach(async () => {
     record('today-early', '2025-03-10T08:00:00'),
     record('last-year', '2024-03-10T08:00:00'),
   );
-  bloc = new ChatBloc(new ChatRepository());
+  bloc = new ChatBloc(new ChatRepository(fakes.preferences, fakes.urlOpener));
   states = [];
   bloc.subscribe((s) => states.push(s));
 });
@@ -124,7 +124,7 @@ describe('ChatBloc', () => {
   });
 
   it('reports a failed load, so the screen can offer to try again', async () => {
-    const failing = new ChatRepository();
+    const failing = new ChatRepository(fakes.preferences, fakes.urlOpener);
     failing.readStoredChats = () => Promise.reject(new Error('disk'));
     const broken = new ChatBloc(failing);
     const seen: ChatState[] = [];
@@ -151,7 +151,7 @@ describe('ChatBloc', () => {
   });
 
   it('a stored delete whose re-read fails still says deleted, and drops just that message', async () => {
-    const repository = new ChatRepository();
+    const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
     const own = new ChatBloc(repository);
     const seen: ChatState[] = [];
     own.subscribe((s) => seen.push(s));
@@ -173,7 +173,7 @@ describe('ChatBloc', () => {
 
   it('a failing delete-all says so and keeps every message and the unreadable count', async () => {
     await plant(record('today-late', '2025-03-10T14:00:00'), 'not json');
-    const repository = new ChatRepository();
+    const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
     const own = new ChatBloc(repository);
     const seen: ChatState[] = [];
     own.subscribe((s) => seen.push(s));
@@ -197,7 +197,7 @@ describe('ChatBloc', () => {
   });
 
   it('lets a second load run alongside the first, each publishing its own result', async () => {
-    const repository = new ChatRepository();
+    const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
     const read = repository.readStoredChats.bind(repository);
     let releaseFirst = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));

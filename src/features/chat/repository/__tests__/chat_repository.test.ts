@@ -1,15 +1,16 @@
 import { ChatModel, ChatRepository } from '../chat_repository';
 import { captureLog } from '../../../../test_support/log_capture';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
-const repository = new ChatRepository();
+let repository: ChatRepository;
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
+  repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
   log = captureLog();
 });
 afterEach(() => log.mockRestore());
@@ -55,7 +56,7 @@ describe('ChatRepository', () => {
   });
 
   it('reads again what the store holds now, decoding only records it has not read before', async () => {
-    const reader = new ChatRepository();
+    const reader = new ChatRepository(fakes.preferences, fakes.urlOpener);
     await plant([record(2), record(1), record(1)]);
     const first = await reader.getChats();
     // The same text stored twice is two messages, each at its own position.

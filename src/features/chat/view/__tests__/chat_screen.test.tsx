@@ -12,21 +12,15 @@ import { ChatScreen } from '../chat_screen';
 // Read with the file, so that the picker's on-demand load within a test finds it ready.
 import '../chat_date_picker';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
 
 let fakes: FakeServices;
-const realError = console.error;
 
 beforeEach(() => {
   // 5 August 2025, 15:00 local time.
   jest.useFakeTimers({ now: new Date(2025, 7, 5, 15, 0) });
-  fakes = installFakeServices();
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    // The gesture library cannot tell worklets apart under the animation library's Jest mock.
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    realError(...args);
-  });
+  fakes = createFakeServices();
 });
 afterEach(() => {
   act(() => appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' }));
@@ -179,7 +173,7 @@ describe('ChatScreen', () => {
     drag(0, -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS / 2));
     await act(() =>
-      _showChatNotification({
+      _showChatNotification(fakes, {
         data: { sender_name: 'Citra', reply_url: 'https://r/c', timestamp: '2025-08-05T13:00:00' },
       }),
     );
@@ -234,7 +228,7 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Ali']));
 
     await act(() =>
-      _showChatNotification({
+      _showChatNotification(fakes, {
         data: { sender_name: 'Budi', reply_url: 'https://r/1', timestamp: '2025-08-03T10:00:00' },
       }),
     );

@@ -10,8 +10,7 @@ import '../flag_drawings';
 import {
   FakePreferenceStore,
   MemoryBackend,
-  installFakeServices,
-  setServices,
+  createFakeServices,
 } from '../../../../test_support/fake_platform';
 
 // Icons draw at once instead of after an asynchronous font load.
@@ -69,8 +68,7 @@ describe('LanguageScreen', () => {
       const log = captureLog();
       const backend = new MemoryBackend();
       backend.failingWrites.add(PREFERENCE_PREFIX + key);
-      const fakes = installFakeServices();
-      setServices({ preferences: new FakePreferenceStore(backend) });
+      const fakes = { ...createFakeServices(), preferences: new FakePreferenceStore(backend) };
       const { navigator } = renderScreen(<LanguageScreen />, { fakes });
 
       await act(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { forceLogoutEvents } from '../../../../core/events';
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { TopupBloc } from '../../../topup/bloc/topup_bloc';
 import { ResetTopupStateEvent } from '../../../topup/bloc/topup_event';
@@ -13,7 +13,7 @@ let fakes: FakeServices;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = installFakeServices();
+  fakes = createFakeServices();
 });
 afterEach(() => {
   act(() => appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' }));

@@ -1,5 +1,6 @@
+import { failureNamed } from '../../../../core/backend/errors';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { typedNumbers } from '../../../../test_support/typed_numbers';
@@ -25,11 +26,17 @@ let bloc: ProfileBloc;
 let states: ProfileState[];
 
 beforeEach(async () => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   await fakes.preferences.setString('user_uuid', 'u-1');
   await fakes.preferences.setString('nama_keluarga', 'Budi Santoso');
   await fakes.preferences.setString('whatsapp', '628111222333');
-  bloc = new ProfileBloc(new ProfileRepository({ baseUrl: 'https://b.test', apiKey: 'key' }));
+  bloc = new ProfileBloc(
+    new ProfileRepository(
+      { baseUrl: 'https://b.test', apiKey: 'key' },
+      fakes.preferences,
+      fakes.urlOpener,
+    ),
+  );
   states = [];
   bloc.subscribe((state) => states.push(state));
 });
@@ -110,7 +117,7 @@ describe('SubmitUpdateWhatsApp', () => {
     expect(requests).toHaveLength(0);
     expectStates(
       new ProfileActionLoading(...old),
-      new ProfileActionFailure('Nomor lokal harus diawali dengan angka 0', ...old),
+      new ProfileActionFailure({ text: 'Nomor lokal harus diawali dengan angka 0' }, ...old),
     );
   });
 
@@ -120,7 +127,7 @@ describe('SubmitUpdateWhatsApp', () => {
     await bloc.add(new SubmitUpdateWhatsApp('08999', '62', true));
     expectStates(
       new ProfileActionLoading(...old),
-      new ProfileActionFailure('ERR_WA_ALREADY_USED', ...old),
+      new ProfileActionFailure({ code: 'ERR_WA_ALREADY_USED' }, ...old),
     );
   });
 });
@@ -164,7 +171,10 @@ describe('SubmitUpdatePassword', () => {
     await loaded();
     answer();
     await bloc.add(new SubmitUpdatePassword('lama12', 'baru123'));
-    expectStates(new ProfileActionLoading(...old), new ProfileActionFailure(message, ...old));
+    expectStates(
+      new ProfileActionLoading(...old),
+      new ProfileActionFailure(failureNamed(message), ...old),
+    );
   });
 
   it('fails with the session message after the store was emptied elsewhere', async () => {
@@ -172,7 +182,9 @@ describe('SubmitUpdatePassword', () => {
     await fakes.preferences.remove('user_uuid');
     await bloc.add(new SubmitUpdatePassword('lama12', 'baru123'));
     expect(bloc.state).toBeInstanceOf(ProfileActionFailure);
-    expect((bloc.state as ProfileActionFailure).message).toBe('Sesi habis, silakan login ulang.');
+    expect((bloc.state as ProfileActionFailure).failure).toEqual({
+      text: 'Sesi habis, silakan login ulang.',
+    });
   });
 });
 

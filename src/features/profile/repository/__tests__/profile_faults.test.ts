@@ -6,9 +6,8 @@ import {
   outcomeOf,
 } from '../../../../test_support/backend_faults';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
-import { checkForUpdate } from '../../view/update_check';
 import { ProfileRepository } from '../profile_repository';
 
 /*
@@ -18,12 +17,12 @@ import { ProfileRepository } from '../profile_repository';
  */
 
 const backend = { baseUrl: 'https://backend.test', apiKey: 'k'.repeat(28) };
-const repo = new ProfileRepository(backend);
+let repo: ProfileRepository;
 
 const calls = {
   updatePassword: () => repo.updatePassword('lama-rahasia', 'baru-rahasia'),
   updateWhatsApp: () => repo.updateWhatsApp('628999999999'),
-  checkForUpdate: () => checkForUpdate(backend),
+  checkForUpdate: () => repo.checkForUpdate(),
 };
 
 const timeout = 'Exception: ERR_SERVER_CONNECTION';
@@ -53,7 +52,8 @@ const expected: Record<keyof typeof calls, Record<BackendFault, string | RegExp>
 let fakes: FakeServices;
 
 beforeEach(async () => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
+  repo = new ProfileRepository(backend, fakes.preferences, fakes.urlOpener);
   await fakes.preferences.setString('user_uuid', 'u-1');
   await fakes.preferences.setString('whatsapp', '628123456789');
   await fakes.preferences.setBool('isRegistered', true);

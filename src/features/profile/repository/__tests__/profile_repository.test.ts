@@ -1,16 +1,17 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { StubResponse } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { formatDisplayPhone, ProfileRepository } from '../profile_repository';
 
 const settings = { baseUrl: 'https://backend.test', apiKey: 'k-28-characters-api-key-xyz0' };
-const repo = new ProfileRepository(settings);
+let repo: ProfileRepository;
 
 let fakes: FakeServices;
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
+  repo = new ProfileRepository(settings, fakes.preferences, fakes.urlOpener);
 });
 afterEach(() => {
   restoreFetch();

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { AppMessageArea } from '../../../../core/ui/message_area';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { StubResponse } from '../../../../test_support/fetch_stub';
 import {
   hangingResponse,
@@ -13,7 +13,7 @@ import {
   restoreFetch,
   stubFetch,
 } from '../../../../test_support/fetch_stub';
-import { renderScreen, testBackend } from '../../../../test_support/render_screen';
+import { renderScreen } from '../../../../test_support/render_screen';
 import { LogoutProfile, ProfileBloc } from '../../bloc/profile_bloc';
 import { _getInitials, ProfileScreen } from '../profile_screen';
 
@@ -22,7 +22,7 @@ let blocs: ProfileBloc[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   await fakes.preferences.setString('user_uuid', 'u-1');
   await fakes.preferences.setString('nama_keluarga', 'Budi Santoso');
   await fakes.preferences.setString('whatsapp', '628111222333');
@@ -46,7 +46,7 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function show() {
-  const harness = renderScreen(<ProfileScreen backend={testBackend} />, { fakes });
+  const harness = renderScreen(<ProfileScreen />, { fakes });
   await settle();
   return harness;
 }
@@ -88,7 +88,7 @@ describe('_getInitials', () => {
 
 describe('ProfileScreen', () => {
   it('shows a progress indicator, then the header and both cards', async () => {
-    renderScreen(<ProfileScreen backend={testBackend} />, { fakes });
+    renderScreen(<ProfileScreen />, { fakes });
     expect(screen.getByTestId('profile-loading')).toBeOnTheScreen();
     await settle();
     expect(screen.queryByTestId('profile-loading')).toBeNull();
@@ -442,7 +442,7 @@ describe('update check', () => {
         hide = () => setShown(false);
         return (
           <>
-            {shown && <ProfileScreen backend={testBackend} />}
+            {shown && <ProfileScreen />}
             <AppMessageArea />
           </>
         );

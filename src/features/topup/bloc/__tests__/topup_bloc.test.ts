@@ -1,5 +1,5 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest, StubResponse } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { SAVED_CONTACTS_KEY, TopupRepository } from '../../repository/topup_repository';
@@ -34,7 +34,7 @@ let states: TopupState[];
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   routes = {
     '/api/packages': () => jsonResponse(200, { success: true, data: packages }),
     '/api/search-inmate': (request) =>
@@ -45,7 +45,7 @@ beforeEach(() => {
     if (!route) throw new TypeError('Network request failed');
     return route(request);
   });
-  bloc = new TopupBloc(new TopupRepository(settings));
+  bloc = new TopupBloc(new TopupRepository(settings, fakes.preferences));
   states = [];
   bloc.subscribe((state) => states.push(state));
 });
@@ -275,7 +275,9 @@ describe('checkout', () => {
         '"package_id":1,"package_name":"Paket 30 Menit","duration":"30 Menit",' +
         '"validity":"7 Hari","amount":50000}',
     );
-    await expect(new TopupRepository(settings).getStoredPayment()).resolves.toEqual({
+    await expect(
+      new TopupRepository(settings, fakes.preferences).getStoredPayment(),
+    ).resolves.toEqual({
       url: 'https://pay.test/s-1',
       sessionId: 's-1',
       purchase,
@@ -318,7 +320,10 @@ describe('checkout', () => {
 
 describe('pending payment', () => {
   it('offers a stored payment for resuming, and clears it with its keys', async () => {
-    await new TopupRepository(settings).savePendingPayment('https://pay.test/s-1', 's-1');
+    await new TopupRepository(settings, fakes.preferences).savePendingPayment(
+      'https://pay.test/s-1',
+      's-1',
+    );
     await bloc.add(new CheckPendingPaymentEvent());
     const resume = { resumeUrl: 'https://pay.test/s-1', resumeId: 's-1', shouldResume: true };
     expectStates([resume]);

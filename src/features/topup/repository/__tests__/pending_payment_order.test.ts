@@ -1,14 +1,15 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { testBackend } from '../../../../test_support/render_screen';
 import { pendingPaymentKeys, TopupRepository } from '../topup_repository';
 
 let fakes: FakeServices;
-const repository = new TopupRepository(testBackend);
+let repository: TopupRepository;
 const page = 'https://checkout.xendit.co/web/s-1';
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
+  repository = new TopupRepository(testBackend, fakes.preferences);
 });
 
 describe('the pending payment is written in order', () => {

@@ -1,4 +1,4 @@
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { BackendFault } from '../../../../test_support/backend_faults';
 import {
   backendFault,
@@ -14,7 +14,7 @@ import { TopupRepository } from '../topup_repository';
  * exchange limit with its own outcome (a fixed message, "UNKNOWN", or the transport's error).
  */
 
-const repo = new TopupRepository({ baseUrl: 'https://backend.test', apiKey: 'k'.repeat(28) });
+let repo: TopupRepository;
 
 const calls = {
   searchInmate: () => repo.searchInmate('Budi bin Ali'),
@@ -64,7 +64,10 @@ const expected: Record<keyof typeof calls, Record<BackendFault, string | RegExp>
 };
 
 beforeEach(() => {
-  installFakeServices();
+  repo = new TopupRepository(
+    { baseUrl: 'https://backend.test', apiKey: 'k'.repeat(28) },
+    createFakeServices().preferences,
+  );
   jest.useFakeTimers();
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { setLogSink } from '../../../../core/log';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest, StubResponse } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
@@ -14,10 +14,11 @@ let fakes: FakeServices;
 let requests: RecordedRequest[];
 let answers: (StubResponse | Error)[];
 let logs: jest.Mock;
-const repo = new TopupRepository(settings);
+let repo: TopupRepository;
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
+  repo = new TopupRepository(settings, fakes.preferences);
   answers = [];
   requests = stubFetch(() => {
     const next = answers.shift();

@@ -1,5 +1,5 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import {
   TOPUP_HISTORY_KEY,
   TopupHistoryStorage,
@@ -8,10 +8,11 @@ import {
 } from '../topup_history_storage';
 
 let fakes: FakeServices;
-const storage = new TopupHistoryStorage();
+let storage: TopupHistoryStorage;
 
 beforeEach(() => {
-  fakes = installFakeServices();
+  fakes = createFakeServices();
+  storage = new TopupHistoryStorage(fakes.preferences);
 });
 
 const purchase = (id: string, at: Date, amount = 50000) =>

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ScreenFocusContext } from '../../../../core/ui/navigation';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { SavedContactsScreen } from '../saved_contacts_screen';
 import { TopupHistoryScreen } from '../topup_history_screen';
@@ -16,7 +16,7 @@ describe.each<[string, ComponentType]>([
   ['the purchase history', TopupHistoryScreen],
 ])('%s', (_, Page) => {
   it('leaves on the system back action while on top', async () => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     const { navigator } = renderScreen(<Page />, { fakes });
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('button', { name: 'Kembali' })).toBeOnTheScreen();
@@ -27,7 +27,7 @@ describe.each<[string, ComponentType]>([
   });
 
   it('leaves the back action to what is on top of it', async () => {
-    const fakes = installFakeServices();
+    const fakes = createFakeServices();
     const { navigator } = renderScreen(
       <ScreenFocusContext.Provider value={false}>
         <Page />

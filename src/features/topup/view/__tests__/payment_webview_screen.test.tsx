@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
@@ -17,7 +17,7 @@ let http: ScriptedFetch;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-04T10:00:00+07:00') });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   http = installScriptedFetch();
   await fakes.preferences.setString('payment_session_url', 'https://checkout.xendit.co/web/s-1');
   await fakes.preferences.setString('payment_session_id', 's-1');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { SavedContactsScreen } from '../saved_contacts_screen';
 
@@ -10,7 +10,7 @@ let fakes: FakeServices;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = installFakeServices();
+  fakes = createFakeServices();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -70,6 +70,21 @@ describe('SavedContactsScreen', () => {
     expect(navigator.calls).toEqual([
       { kind: 'pop', result: { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' } },
     ]);
+  });
+
+  it.each([
+    ['a drag from the start edge to the end', 190, 0, false],
+    ['a short drag towards the end', 20, 0, false],
+    ['a short drag towards the start', -20, 0, false],
+    ['a drag along the list', 0, 40, false],
+    ['a tap that wobbled a little', 4, -3, true],
+  ])('%s: picked %p', async (_what, dx, dy, picked) => {
+    const { navigator } = await open([entry('Budi Bin Santoso', 'WBP-2024-0117')]);
+    const card = screen.getByRole('button', { name: /No\. Reg\./ });
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    fireEvent(card, 'pressIn', at(20, 300));
+    fireEvent.press(card, at(20 + dx, 300 + dy));
+    expect(navigator.calls).toHaveLength(picked ? 1 : 0);
   });
 
   it('goes back without a pick', async () => {

@@ -6,7 +6,7 @@ import { failureRed, successGreen } from '../../../../core/ui/message_area';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
 import {
   TOPUP_HISTORY_KEY,
@@ -20,7 +20,7 @@ let fakes: FakeServices;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 7, 20, 9, 0) });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
 });
 afterEach(() => {
   act(() => appLocaleNotifier.set({ languageCode: 'id', countryCode: 'ID' }));
@@ -45,7 +45,7 @@ function purchase(id: string, when: Date, amount = 45000) {
 }
 
 async function open(records: TopupTransaction[]) {
-  const storage = new TopupHistoryStorage();
+  const storage = new TopupHistoryStorage(fakes.preferences);
   // Saved oldest first, so the store holds them newest first as the app writes them.
   for (const record of records) await storage.saveTransaction(record);
   const harness = renderScreen(<TopupHistoryScreen />, { fakes });

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 
-import type { PushedPages } from '../../../../core/ui/navigation';
+import type {
+  PageResult,
+  PaymentOutcome,
+  PushedPageResults,
+  PushedPages,
+} from '../../../../core/ui/navigation';
 import { ScreenFocusContext } from '../../../../core/ui/navigation';
 
 import type { FakeServices } from '../../../../test_support/fake_platform';
-import { installFakeServices } from '../../../../test_support/fake_platform';
+import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { FakeAppNavigator } from '../../../../test_support/fake_navigator';
@@ -39,7 +44,7 @@ let linkAnswer: { status: number; body: unknown };
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-04T10:00:00+07:00') });
-  fakes = installFakeServices();
+  fakes = createFakeServices();
   inmate = { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' };
   linkAnswer = {
     status: 200,
@@ -75,7 +80,7 @@ const buyButton = () => screen.getByRole('button', { name: 'Lanjutkan ke Pembaya
 const searches = () => requests.filter((r) => r.url.includes('/api/search-inmate'));
 
 function open() {
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
   const handle = createRef<TopupScreenHandle>();
   const harness = renderScreen(
     <topupBlocProvider.Provider value={bloc}>
@@ -184,7 +189,7 @@ describe('TopupScreen purchase', () => {
         params: { url: 'https://checkout.xendit.co/web/s-9', sessionId: 's-9' },
       },
     ]);
-    const recorded = await new TopupHistoryStorage().getAllTransactions();
+    const recorded = await new TopupHistoryStorage(fakes.preferences).getAllTransactions();
     expect(recorded.map((t) => t.toJson())).toEqual([
       {
         transaction_id: 's-9',
@@ -210,11 +215,11 @@ describe('TopupScreen purchase', () => {
     ['failed', 'Gagal membuat invoice. Coba lagi.'],
   ])('leaves the inmate and package in place after "%s"', async (status, bar) => {
     const { navigator } = await findInmate();
-    navigator.pushResults = [{ status }];
+    navigator.pushResults = [{ status: status as PaymentOutcome }];
     await chooseAndBuy('Paket 30 Menit');
     expect(screen.getByText('Budi Bin Santoso')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: /Paket 30 Menit/ })).toBeChecked();
-    expect(await new TopupHistoryStorage().getAllTransactions()).toEqual([]);
+    expect(await new TopupHistoryStorage(fakes.preferences).getAllTransactions()).toEqual([]);
     if (bar) expect(screen.getByText(bar)).toBeOnTheScreen();
     else expect(screen.queryByText('Gagal membuat invoice. Coba lagi.')).toBeNull();
   });
@@ -273,15 +278,15 @@ it('keeps the names-limit dialog under the payment page and shows it once the pa
   );
   // A navigator whose page stays on top, the screen below it unfocused, until it is closed.
   let setFocused: (focused: boolean) => void = () => {};
-  let closePage: (result: unknown) => void = () => {};
+  let closePage: (result: PageResult) => void = () => {};
   class PageNavigator extends FakeAppNavigator {
     override push<K extends keyof PushedPages>(page: K, params: PushedPages[K]) {
       void super.push(page, params);
       act(() => setFocused(false));
-      return new Promise<unknown>((resolve) => {
+      return new Promise<PushedPageResults[K] | undefined>((resolve) => {
         closePage = (result) => {
           act(() => setFocused(true));
-          resolve(result);
+          resolve(result as PushedPageResults[K]);
         };
       });
     }
@@ -295,7 +300,7 @@ it('keeps the names-limit dialog under the payment page and shows it once the pa
       </ScreenFocusContext.Provider>
     );
   }
-  const bloc = new TopupBloc(new TopupRepository(testBackend));
+  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
   renderScreen(
     <topupBlocProvider.Provider value={bloc}>
       <Host />

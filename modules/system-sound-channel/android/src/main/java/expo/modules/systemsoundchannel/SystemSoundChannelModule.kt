@@ -39,16 +39,19 @@ class SystemSoundChannelModule : Module() {
 
     // Resolves false on Android 7, which has no channels (the notification's own sound applies).
     AsyncFunction("createChannelAsync") { options: SystemSoundChannelOptions ->
+      // NotificationChannel, its setters and createNotificationChannel: API 26.
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
         return@AsyncFunction false
       }
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      // Context.getSystemService(String): API 1.
       val manager = context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
       val channel = NotificationChannel(options.id, options.name, options.importance)
       channel.description = options.description
       if (options.soundUri.isEmpty()) {
         channel.setSound(null, null)
       } else {
+        // AudioAttributes.Builder: API 21; Uri.parse: API 1.
         val attributes = AudioAttributes.Builder()
           .setUsage(AudioAttributes.USAGE_NOTIFICATION)
           .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
