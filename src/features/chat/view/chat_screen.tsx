@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -56,22 +56,19 @@ function sameMessage(a: ChatModel, b: ChatModel): boolean {
 
 /**
  * The inbox: the stored chat messages of one day (or all days), newest or oldest first. Makes its
- * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update.
+ * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update: the cards
+ * keep their keys across reloads, so a new chat mounts its own card and leaves the others be.
  */
 export function ChatScreen() {
   const repository = chatRepositoryProvider.use();
   const bloc = useOwned(() => new ChatBloc(repository));
-  // Raised on every chat update: the list part is rebuilt from scratch.
-  const [refreshCounter, setRefreshCounter] = useState(0);
 
   useEffect(() => {
     if (!bloc) return;
     void bloc.add(new LoadChats());
     let active = true;
     const unsubscribe = chatUpdateEvents().subscribe(() => {
-      if (!active) return;
-      setRefreshCounter((n) => n + 1);
-      void bloc.add(new LoadChats());
+      if (active) void bloc.add(new LoadChats());
     });
     return () => {
       active = false;
@@ -88,7 +85,7 @@ export function ChatScreen() {
   }
   return (
     <MessageAreaProvider>
-      <ChatContent bloc={bloc} refreshCounter={refreshCounter} />
+      <ChatContent bloc={bloc} />
     </MessageAreaProvider>
   );
 }
@@ -128,7 +125,7 @@ function Loading() {
   );
 }
 
-function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter: number }) {
+function ChatContent({ bloc }: { bloc: ChatBloc }) {
   const repository = chatRepositoryProvider.use();
   const state = useBlocState(bloc);
   const lastLoaded = useRef<ChatLoaded | null>(null);
@@ -153,17 +150,25 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
     bars.failure(tr(next.notice === 'deleted' ? 'message_deleted' : 'delete_failed'));
   });
 
-  const onDismissed = (chat: ChatModel) => {
-    if (!mounted.current) return;
-    // Its position in the stored list, looked up now (a reload may have run during the swipe);
-    // while a reload is still loading, the list last shown stands in.
-    const current = bloc.state instanceof ChatLoaded ? bloc.state : lastLoaded.current;
-    if (!current) return;
-    let index = current.allChats.indexOf(chat);
-    if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
-    if (index < 0) return;
-    void bloc.add(new DeleteChat(index));
-  };
+  // The same functions for as long as the bloc and the repository stay, so that a reload redraws
+  // no card whose message it kept.
+  const { onDismissed, onPress } = useMemo(
+    () => ({
+      onDismissed: (chat: ChatModel) => {
+        if (!mounted.current) return;
+        // Its position in the stored list, looked up now (a reload may have run during the swipe);
+        // while a reload is still loading, the list last shown stands in.
+        const current = bloc.state instanceof ChatLoaded ? bloc.state : lastLoaded.current;
+        if (!current) return;
+        let index = current.allChats.indexOf(chat);
+        if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
+        if (index < 0) return;
+        void bloc.add(new DeleteChat(index));
+      },
+      onPress: (chat: ChatModel) => void repository.openReplyPage(chat, () => mounted.current),
+    }),
+    [bloc, repository, mounted],
+  );
 
   const loaded = state instanceof ChatLoaded ? state : null;
 
@@ -177,7 +182,7 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
       ) : loaded === null ? (
         <Loading />
       ) : (
-        <View style={styles.body} key={`${refreshCounter}-${failedDeletes}`}>
+        <View style={styles.body} key={failedDeletes}>
           <ChatList
             state={loaded}
             languageCode={languageCode}
@@ -195,7 +200,7 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
                 }
               />
             }
-            onPress={(chat) => void repository.openReplyPage(chat, () => mounted.current)}
+            onPress={onPress}
             onDismissed={onDismissed}
           />
         </View>
@@ -366,25 +371,45 @@ function ChatList({
       ListHeaderComponentStyle={styles.filtersCell}
       stickyHeaderIndices={stickyFilters}
       ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
-      // Every update rebuilds the list: only the cards on screen and a screen either side are
-      // drawn, not the default 21 screens' worth, so an update costs alike with 20 or 500.
+      // Only the cards on screen and a screen either side are drawn, not the default 21 screens'
+      // worth, so the first draw and a change of day cost alike with 20 or 500 messages.
       windowSize={3}
       contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => (
-        <View style={styles.cardCell}>
-          <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
-            <ChatMessageCard
-              chat={item}
-              languageCode={languageCode}
-              onPress={onPress}
-              testID={`chat-card-${index}`}
-            />
-          </SwipeToDelete>
-        </View>
+      renderItem={({ item }) => (
+        <ChatCell
+          chat={item}
+          languageCode={languageCode}
+          onPress={onPress}
+          onDismissed={onDismissed}
+        />
       )}
     />
   );
 }
+
+/**
+ * One card of the list, drawn again only when its message or the language changes: a reload
+ * hands back the very message objects it kept (see `ListDecoder`).
+ */
+const ChatCell = memo(function ChatCell({
+  chat,
+  languageCode,
+  onPress,
+  onDismissed,
+}: {
+  chat: ChatModel;
+  languageCode: string;
+  onPress: (chat: ChatModel) => void;
+  onDismissed: (chat: ChatModel) => void;
+}) {
+  return (
+    <View style={styles.cardCell}>
+      <SwipeToDelete onDismissed={() => onDismissed(chat)} testID="chat-swipe">
+        <ChatMessageCard chat={chat} languageCode={languageCode} onPress={onPress} />
+      </SwipeToDelete>
+    </View>
+  );
+});
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
