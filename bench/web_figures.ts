@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chatCards, goToInbox, languageScreenTitle, SPLASH_OVERRIDE_KEY } from '../e2e/screens';
 import { createPreviewServer } from '../preview/server';
+import { preloadFirstScreenFace } from '../preview/web_export';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { Report } from './measure';
 import { median, paired } from './measure';
@@ -83,6 +84,7 @@ export function buildBoth(appExport?: string): { app: string; floor: string } {
   if (!appExport) {
     console.log('Exporting the app for the web…');
     exportWeb(root, app);
+    preloadFirstScreenFace(app);
   }
   return { app, floor };
 }
@@ -95,6 +97,7 @@ export function exportUnwindowed(): string {
   const dist = path.join(outDir, 'app-unwindowed');
   console.log('Exporting the app with lists that draw every row…');
   exportWeb(root, dist, { QUOREL_BENCH_PLANT: 'unwindowed-list' });
+  preloadFirstScreenFace(dist);
   return dist;
 }
 
