@@ -345,8 +345,10 @@ function FilterBar({
 }
 
 /**
- * The filters and the messages (or the notice that there are none) in one scrolling list: on a
- * tall window the filters stay at its top, on a short one they make room for the messages.
+ * The messages (or the notice that there are none) in a scrolling list: on a tall window the
+ * filters stand above it, on a short one they scroll with it to make room for the messages.
+ * Above it, not a sticky header of it: react-native-web's list, told a new first card under a
+ * sticky header, loses track of where its cards lie and goes on to draw every one of them.
  */
 function ChatList({
   state,
@@ -362,14 +364,13 @@ function ChatList({
   onDismissed: (chat: ChatModel) => void;
 }) {
   const keys = cardKeys(state.filteredChats);
-  const stickyFilters = useTallWindow() ? [0] : undefined;
-  return (
+  const tall = useTallWindow();
+  const list = (
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
-      ListHeaderComponent={filters}
+      ListHeaderComponent={tall ? null : filters}
       ListHeaderComponentStyle={styles.filtersCell}
-      stickyHeaderIndices={stickyFilters}
       ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
       // Only the cards on screen and a screen either side are drawn, not the default 21 screens'
       // worth, so the first draw and a change of day cost alike with 20 or 500 messages.
@@ -384,6 +385,13 @@ function ChatList({
         />
       )}
     />
+  );
+  if (!tall) return list;
+  return (
+    <>
+      <View style={styles.filtersCell}>{filters}</View>
+      {list}
+    </>
   );
 }
 
