@@ -111,7 +111,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#E8F5EE' },
       ...(existsSync(googleServicesFile) ? { googleServicesFile } : {}),
       // What the app uses: notifications, the incoming-call permissions, the battery exemption.
-      // Network access and writing one picture to the gallery come with their libraries.
+      // Network access, writing one picture to the gallery and setting the package reminders
+      // again after a restart (expo-notifications' RECEIVE_BOOT_COMPLETED) come with their
+      // libraries; the reminders need no exact alarms, so SCHEDULE_EXACT_ALARM is not asked for.
       permissions: [
         'POST_NOTIFICATIONS',
         'VIBRATE',
@@ -121,8 +123,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
       ],
       // Asked for by libraries' own manifests or plugin defaults, never used by the app: the
-      // app records nothing, reads no media, plays no audio in the background, schedules no
-      // notification across a restart and needs no Wi-Fi details.
+      // app records nothing, reads no media, plays no audio in the background and needs no Wi-Fi
+      // details.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -134,7 +136,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.READ_MEDIA_VIDEO',
         'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
         'android.permission.ACCESS_MEDIA_LOCATION',
-        'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.ACCESS_WIFI_STATE',
         // Firebase messaging's own: the app shows no ads, reads no advertising id and reports
         // no ad attribution.

@@ -210,6 +210,60 @@ test('a language change and a forced sign-out leave the focus on the screen', as
   await expectFocusKept(page, 'the forced sign-out');
 });
 
+test('by keyboard the result dialogs keep the focus, and Enter there starts no second payment', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  // The app's own timers (the 30-second poll) run on a clock the journey can move on.
+  await page.clock.install();
+  await plantDeviceGrants(page);
+  await seedPreferences(page, { ...firstRunDone, isRegistered: true });
+  await openApp(page);
+  await tabToTab(page, page.getByRole('tab', { name: 'Isi Pulsa' }));
+  await page.keyboard.press('Enter');
+  const field = page.getByPlaceholder('Cari nama...');
+  const hostedPage = page.frameLocator('iframe[title="Pembayaran Xendit"]');
+
+  for (const [ending, title] of [
+    ['paid', 'Pembayaran Berhasil!'],
+    ['expired', 'Pembayaran Kadaluarsa'],
+  ] as const) {
+    await tabTo(page, field);
+    await page.keyboard.type('Budi Bin Santoso');
+    await page.keyboard.press('Enter');
+    const cards = page.getByRole('radio');
+    await expect(cards).toHaveCount(4);
+    await tabTo(page, cards.first());
+    await page.keyboard.press(' ');
+    await pressByKeyboard(page, page.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }));
+    if (ending === 'paid') {
+      await hostedPage.getByRole('button', { name: 'Bayar', exact: true }).press('Enter');
+    } else {
+      await hostedPage.getByRole('button', { name: 'Biarkan kedaluwarsa' }).press('Enter');
+      await expect(hostedPage.getByRole('status')).toHaveText('Sesi pembayaran kedaluwarsa');
+      await page.clock.fastForward(30_000);
+      // The page's own expiry dialog has the focus; Enter on its one button leaves the page.
+      const onPage = page.getByRole('dialog', { name: title });
+      await expect(onPage.getByRole('button', { name: 'Kembali' })).toBeFocused();
+      await page.keyboard.press('Enter');
+    }
+    const result = page.getByRole('dialog', { name: title });
+    await expect(result).toBeVisible();
+    const focusInside = () => result.evaluate((dialog) => dialog.contains(document.activeElement));
+    await expect.poll(focusInside, { message: `the focus in "${title}"` }).toBe(true);
+    // Once the screen under it has settled, the focus is still there, not on the buy control.
+    await page.waitForTimeout(1500);
+    expect(await focusInside(), `the focus in "${title}" a moment later`).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(result).toBeHidden();
+    await expectFocusKept(page, `Enter in "${title}"`);
+    await page.waitForTimeout(500);
+    await expect(page.locator('iframe[title="Pembayaran Xendit"]')).toHaveCount(0);
+    await expect(page.getByText('No. Reg.: WBP-2024-0117')).toBeHidden();
+  }
+});
+
 test('a tooltip stays while hovered, Escape hides it, it covers no control, and a focus given back shows none', async ({
   page,
 }) => {

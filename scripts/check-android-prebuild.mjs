@@ -78,10 +78,14 @@ function versionCodeFor(gradle) {
   const [, major, minor, patch] = gradle.match(/versionName "(\d+)\.(\d+)\.(\d+)"/) ?? [];
   return String(Number(major) * 1_000_000 + Number(minor) * 1_000 + Number(patch));
 }
-/** Added by the libraries' own manifests at Gradle's merge, and needed by push (Firebase messaging). */
+/**
+ * Added by the libraries' own manifests at Gradle's merge: needed by push (Firebase messaging),
+ * and by expo-notifications to set the package reminders again after the phone restarts.
+ */
 const LIBRARY_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 const results = [];

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 
+import { CLOCK_OFFSET_KEY, SCHEDULED_KEY } from '../../src/platform/preview_device.web';
+
 /** GET /dev: a small page of controls for making the local backend misbehave and sending pushes. */
 export function registerDevPage(app: Hono): void {
   app.get('/dev', (c) => c.html(devPage));
@@ -52,6 +54,15 @@ textarea{height:120px;font-family:monospace}button{margin-top:8px;padding:6px 14
 <label>Message JSON <textarea id="pmsg"></textarea></label>
 <button onclick="sendPush()">Send</button>
 </fieldset>
+<fieldset><legend>Clock of the simulated device</legend>
+<p>The app's package reminders follow the simulated phone's clock, kept in this browser beside the app. Move it forward to see a reminder fire in the open app.</p>
+<p id="cnow"></p>
+<label>Move forward by hours <input id="chours" type="number" min="1" value="24"></label>
+<button onclick="moveClock(Number(val('chours'))*3600000)">Move forward</button>
+<button onclick="toNextScheduled()">Move to the next scheduled notification</button>
+<button onclick="setOffset(0)">Back to this computer's time</button>
+<p>Scheduled notifications:</p><ul id="csched"></ul>
+</fieldset>
 <script>
 const presets={
  chat:{data:{sender_name:'Budi Bin Santoso',short_message:'Halo, apa kabar keluarga di rumah?',reply_url:'http://127.0.0.1:'+location.port+'/reply/'+Date.now(),timestamp:new Date().toISOString()},notification:{title:'Pesan baru',body:'Halo, apa kabar keluarga di rumah?'}},
@@ -68,5 +79,13 @@ function del(url){return send('DELETE',url)}
 function fault(){const f={path:val('fpath')};if(val('fstatus'))f.status=Number(val('fstatus'));if(val('fbody'))f.body=val('fbody');if(val('fdelay'))f.delayMs=Number(val('fdelay'));return f}
 function preset(){const p=presets[val('ppre')];if(p.data.reply_url)p.data.reply_url='http://127.0.0.1:'+location.port+'/reply/'+Date.now();if(p.data.timestamp)p.data.timestamp=new Date().toISOString();document.getElementById('pmsg').value=JSON.stringify(p,null,2)}
 async function sendPush(){let m;try{m=JSON.parse(val('pmsg'))}catch(e){return show('Message is not JSON: '+e.message)}await post('/dev/push',{delivery:val('pdel'),token:val('ptok'),message:m});if(val('ppre')==='chat')preset()}
-preset();
+const OFFSET_KEY=${JSON.stringify(CLOCK_OFFSET_KEY)},SCHEDULED_KEY=${JSON.stringify(SCHEDULED_KEY)};
+function offset(){const v=localStorage.getItem(OFFSET_KEY);return v&&/^[0-9]{1,15}$/.test(v)?Number(v):0}
+function scheduled(){try{const l=JSON.parse(localStorage.getItem(SCHEDULED_KEY)||'[]');return Array.isArray(l)?l.filter(e=>e&&Number.isFinite(e.at)).sort((a,b)=>a.at-b.at):[]}catch(e){return []}}
+function setOffset(ms){if(ms>0)localStorage.setItem(OFFSET_KEY,String(Math.round(ms)));else localStorage.removeItem(OFFSET_KEY);showClock()}
+function moveClock(ms){if(!(ms>0))return show('Give a number of hours above 0');setOffset(offset()+ms)}
+function toNextScheduled(){const next=scheduled()[0];if(!next)return show('Nothing is scheduled');setOffset(Math.max(offset(),next.at-Date.now()))}
+function showClock(){const o=offset();document.getElementById('cnow').textContent='Device time: '+new Date(Date.now()+o).toLocaleString()+(o?' ('+Math.round(o/3600000)+' h ahead)':' (not moved)');const ul=document.getElementById('csched');ul.replaceChildren(...scheduled().map(e=>{const li=document.createElement('li');li.textContent=new Date(e.at).toLocaleString()+': '+e.title+'. '+e.body;return li}));if(!ul.children.length)ul.textContent='none'}
+window.addEventListener('storage',showClock);
+preset();showClock();
 </script></body></html>`;

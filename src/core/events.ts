@@ -24,7 +24,35 @@ export class BroadcastChannel<T> {
   }
 }
 
+/**
+ * A request kept until someone takes it: a tap that launches the app arrives before the screen
+ * that acts on it exists. A newer request replaces one not yet taken.
+ */
+export class PendingRequest<T> {
+  private pending: { readonly value: T } | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  /** Called when a request is put; the listener takes it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  put(value: T): void {
+    this.pending = { value };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The request not yet taken, or null; taking it leaves none. */
+  take(): T | null {
+    const pending = this.pending;
+    this.pending = null;
+    return pending ? pending.value : null;
+  }
+}
+
 let forceLogout: BroadcastChannel<string> | null = null;
+let reminderTap: PendingRequest<string> | null = null;
 let chatUpdate: BroadcastChannel<void> | null = null;
 
 /** The message to show with a forced sign-out; heard by the main navigation screen. */
@@ -37,4 +65,10 @@ export function forceLogoutEvents(): BroadcastChannel<string> {
 export function chatUpdateEvents(): BroadcastChannel<void> {
   chatUpdate ??= new BroadcastChannel<void>();
   return chatUpdate;
+}
+
+/** A package reminder was tapped: the inmate's registration number, for the main screen to buy again. */
+export function reminderTapRequests(): PendingRequest<string> {
+  reminderTap ??= new PendingRequest<string>();
+  return reminderTap;
 }

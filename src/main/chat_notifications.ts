@@ -7,7 +7,9 @@ import type { PushMessage } from '../platform/push_client';
 import type { PlatformServices } from '../platform/services';
 import type { UrlOpener } from '../platform/url_opener';
 import { _saveChatToLocal } from './chat_store';
-import { chatUpdateEvents } from '../core/events';
+import { chatUpdateEvents, reminderTapRequests } from '../core/events';
+import { stringHash } from '../core/utils/string_hash';
+import { reminderInmateOf } from '../features/reminder/repository/package_reminder_repository';
 import type { JsonObject } from '../core/utils/json';
 import { isJsonObject, textField } from '../core/utils/json';
 
@@ -83,16 +85,6 @@ export async function initChatNotifications(
   await notifications.createChannel(announcementChannel);
 }
 
-/**
- * Java's String.hashCode over the UTF-16 units: deterministic across runs and platforms, so the
- * same reply URL always maps to the same notification id.
- */
-function stringHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
 /** The notification id of a chat message: the same reply URL, the same id (replacing it). */
 export function chatNotificationId(replyUrl: string): number {
   return Math.abs(stringHash(replyUrl)) % 2147483647;
@@ -161,9 +153,14 @@ export async function _showAnnouncementNotification(
   });
 }
 
-/** A tap on a shown notification while the app runs. Announcements carry no payload. */
+/**
+ * A tap on a shown notification while the app runs. Announcements carry no payload; a package
+ * reminder's goes to the main screen, which opens the top-up tab to buy that package again.
+ */
 export async function _onNotificationTap(opener: UrlOpener, payload: string | null): Promise<void> {
-  if (payload) await _openUrlFromPayload(opener, payload);
+  const reminderInmate = reminderInmateOf(payload);
+  if (reminderInmate !== null) reminderTapRequests().put(reminderInmate);
+  else if (payload) await _openUrlFromPayload(opener, payload);
 }
 
 /** A tap that reached the app while no UI was running. */
@@ -172,7 +169,7 @@ export async function notificationTapBackground(
   payload: string | null,
 ): Promise<void> {
   log('🔔 Notifikasi Lokal diklik (Background). Payload: ' + logText(payload));
-  if (payload) await _openUrlFromPayload(opener, payload);
+  await _onNotificationTap(opener, payload);
 }
 
 /** Opens a reply link in the browser. Never fails outward: a failure is logged. */

@@ -13,6 +13,7 @@ import { _saveChatToLocal } from './chat_store';
 import { chatUpdateEvents, forceLogoutEvents } from '../core/events';
 import { textField } from '../core/utils/json';
 import { clearWholeStore } from '../core/storage/chat_records';
+import { cancelAllReminders } from '../features/reminder/repository/package_reminder_repository';
 
 /*
  * Push data fields read here: `action` ("force_logout", "announcement", "cancel_call"; absent for
@@ -126,7 +127,7 @@ export async function onInitialMessage(
  * starts the app without any screen.
  */
 export async function _firebaseMessagingBackgroundHandler(
-  platform: Pick<PlatformServices, 'push' | 'preferences'>,
+  platform: Pick<PlatformServices, 'push' | 'preferences' | 'notifications'>,
   message: PushMessage,
 ): Promise<void> {
   try {
@@ -140,6 +141,7 @@ export async function _firebaseMessagingBackgroundHandler(
   if (textField(data, 'action') === 'force_logout') {
     log('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
     await clearWholeStore(platform.preferences);
+    await cancelAllReminders(platform.notifications);
     // A UI running in this same runtime must not go on showing the account and the chats just
     // wiped: it ends on the sign-in screen with the message, as in the foreground. Without a UI
     // no one listens and the next start finds the store empty.

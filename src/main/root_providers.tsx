@@ -17,6 +17,18 @@ import {
   ProfileRepository,
   profileRepositoryProvider,
 } from '../features/profile/repository/profile_repository';
+import {
+  TopupRepository,
+  topupRepositoryProvider,
+} from '../features/topup/repository/topup_repository';
+import {
+  TopupHistoryStorage,
+  topupHistoryProvider,
+} from '../features/topup/utils/topup_history_storage';
+import {
+  packageRemindersOver,
+  packageRemindersProvider,
+} from '../features/reminder/repository/package_reminder_repository';
 import type { PlatformServices } from '../platform/services';
 import { platformServicesProvider } from '../platform/services';
 
@@ -48,11 +60,23 @@ export function RootProviders({
               <profileRepositoryProvider.Provider
                 create={() => new ProfileRepository(backend, preferences, services.urlOpener)}
               >
-                <appLanguageStoreProvider.Provider
-                  create={() => new AppLanguageStore(preferences, services.nativeHost)}
+                <topupRepositoryProvider.Provider
+                  create={() => new TopupRepository(backend, services)}
                 >
-                  <AuthBlocProvider>{children}</AuthBlocProvider>
-                </appLanguageStoreProvider.Provider>
+                  <topupHistoryProvider.Provider
+                    create={() => new TopupHistoryStorage(preferences)}
+                  >
+                    <appLanguageStoreProvider.Provider
+                      create={() => new AppLanguageStore(preferences, services.nativeHost)}
+                    >
+                      <packageRemindersProvider.Provider
+                        create={() => packageRemindersOver(services)}
+                      >
+                        <AuthBlocProvider>{children}</AuthBlocProvider>
+                      </packageRemindersProvider.Provider>
+                    </appLanguageStoreProvider.Provider>
+                  </topupHistoryProvider.Provider>
+                </topupRepositoryProvider.Provider>
               </profileRepositoryProvider.Provider>
             </chatRepositoryProvider.Provider>
           </authRepositoryProvider.Provider>

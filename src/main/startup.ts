@@ -3,6 +3,7 @@ import { appLanguageFor, appLocaleNotifier } from '../core/utils/app_translation
 import type { PlatformServices } from '../platform/services';
 import { logAnsweredCalls } from './answered_calls';
 import type { StartupFlags } from './app';
+import { packageRemindersOver } from '../features/reminder/repository/package_reminder_repository';
 import { initChatNotifications } from './chat_notifications';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -28,6 +29,11 @@ export async function runStartup(platform: PlatformServices): Promise<StartupFla
   } catch (error) {
     log('⚠️ Notifications could not be initialised:', error);
   }
+  // Not awaited: a purchase recorded before the app ended, or a permission granted since, gets
+  // its reminder; the phone keeps the others across restarts.
+  packageRemindersOver(platform)
+    .sync()
+    .catch((error: unknown) => log('⚠️ Package reminders could not be brought up to date:', error));
   const step = (what: string, run: () => void) => {
     try {
       run();

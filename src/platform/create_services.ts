@@ -1,5 +1,6 @@
 import { createPlatformAppLifecycle } from './app_lifecycle_impl';
 import { createPlatformAudioPlayer } from './audio_player_impl';
+import { createPlatformClock } from './clock_impl';
 import { createPlatformGallerySaver } from './gallery_saver_impl';
 import { createPlatformInternetCheck } from './internet_check_impl';
 import { createPlatformLocalNotifications } from './local_notifications_impl';
@@ -31,5 +32,6 @@ export function createPlatformServices(): PlatformServices {
     gallery: createPlatformGallerySaver(),
     share: createPlatformShareSheet(),
     systemBack: createPlatformSystemBack(),
+    clock: createPlatformClock(),
   };
 }

@@ -41,6 +41,11 @@ export interface LocalNotification {
   readonly payload: string;
 }
 
+/** A notification to show later, at `at` by the device's clock. */
+export interface ScheduledNotification extends LocalNotification {
+  readonly at: Date;
+}
+
 export type NotificationTapHandler = (payload: string | null) => void | Promise<void>;
 
 export interface LocalNotificationsOptions {
@@ -58,4 +63,14 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
   /** Removes every notification of the app that is shown. */
   cancelAll(): Promise<void>;
+  /**
+   * Shows the notification at its time, even when the app is not running then and after the phone
+   * restarted; a time not in the future shows it at once. One with the same id, shown or still to
+   * come, is replaced.
+   */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** The notification under `id` is neither shown nor still to come any more. */
+  cancel(id: number): Promise<void>;
+  /** No scheduled notification of the app will show any more; those shown stay. */
+  cancelAllScheduled(): Promise<void>;
 }

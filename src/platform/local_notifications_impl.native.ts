@@ -5,10 +5,14 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  cancelAllScheduledNotificationsAsync,
+  cancelScheduledNotificationAsync,
   clearLastNotificationResponse,
   DEFAULT_ACTION_IDENTIFIER,
   dismissAllNotificationsAsync,
+  dismissNotificationAsync,
   getLastNotificationResponse,
+  SchedulableTriggerInputTypes,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -20,6 +24,7 @@ import type {
   LocalNotifications,
   LocalNotificationsOptions,
   NotificationChannel,
+  ScheduledNotification,
   NotificationImportance,
   NotificationTapHandler,
 } from './local_notifications';
@@ -33,6 +38,13 @@ import type {
  * library, which only knows sound files bundled with the app and the default sound; the app's
  * own module in modules/system-sound-channel creates it. Should that fail, the channel is created
  * with the default notification sound, so that announcements still show.
+ *
+ * Scheduled notifications are the library's date triggers: it keeps each request in its own store
+ * and sets an alarm (AlarmManager.setAndAllowWhileIdle, API 23, when the app may not set exact
+ * ones, which it does not ask for: a reminder a day ahead may come some minutes late), and it sets
+ * them again after a restart of the phone (its receiver of BOOT_COMPLETED, which needs the
+ * RECEIVE_BOOT_COMPLETED permission). A date already past it drops without showing anything, so
+ * such a notification is shown at once here.
  */
 const PAYLOAD_KEY = 'payload';
 
@@ -69,6 +81,20 @@ function contentSoundOf(sound: LibrarySound): string | boolean {
 function payloadOf(response: NotificationResponse): string | null {
   const value = response.notification.request.content.data?.[PAYLOAD_KEY];
   return typeof value === 'string' ? value : null;
+}
+
+function contentOf(notification: LocalNotification) {
+  return {
+    title: notification.title,
+    body: notification.body,
+    data: { [PAYLOAD_KEY]: notification.payload },
+    // Android before 8 has no channels and takes the sound from the notification itself
+    // (true: the default sound).
+    sound: contentSoundOf(librarySoundOf(notification.channel)),
+    priority: priorityOf[notification.priority],
+    autoDismiss: true,
+    sticky: false,
+  };
 }
 
 export function createPlatformLocalNotifications(): LocalNotifications {
@@ -126,6 +152,16 @@ export function createPlatformLocalNotifications(): LocalNotifications {
     created.add(channel.id);
   }
 
+  async function show(notification: LocalNotification) {
+    if (!created.has(notification.channel.id)) await createChannel(notification.channel);
+    await scheduleNotificationAsync({
+      // An equal identifier replaces the notification shown under it.
+      identifier: String(notification.id),
+      content: contentOf(notification),
+      trigger: { channelId: notification.channel.id },
+    });
+  }
+
   return {
     async initialize(options: LocalNotificationsOptions) {
       // Shown also while the app is in the foreground: that is when the app raises them.
@@ -150,24 +186,34 @@ export function createPlatformLocalNotifications(): LocalNotifications {
 
     createChannel,
 
-    async show(notification: LocalNotification) {
+    show,
+
+    async schedule(notification: ScheduledNotification) {
+      if (notification.at.getTime() <= Date.now()) {
+        await show(notification);
+        return;
+      }
       if (!created.has(notification.channel.id)) await createChannel(notification.channel);
+      // The request and the alarm of an equal identifier are replaced; one shown is not.
+      await dismissNotificationAsync(String(notification.id));
       await scheduleNotificationAsync({
-        // An equal identifier replaces the notification shown under it.
         identifier: String(notification.id),
-        content: {
-          title: notification.title,
-          body: notification.body,
-          data: { [PAYLOAD_KEY]: notification.payload },
-          // Android before 8 has no channels and takes the sound from the notification itself
-          // (true: the default sound).
-          sound: contentSoundOf(librarySoundOf(notification.channel)),
-          priority: priorityOf[notification.priority],
-          autoDismiss: true,
-          sticky: false,
+        content: contentOf(notification),
+        trigger: {
+          type: SchedulableTriggerInputTypes.DATE,
+          date: notification.at.getTime(),
+          channelId: notification.channel.id,
         },
-        trigger: { channelId: notification.channel.id },
       });
+    },
+
+    async cancel(id: number) {
+      await cancelScheduledNotificationAsync(String(id));
+      await dismissNotificationAsync(String(id));
+    },
+
+    async cancelAllScheduled() {
+      await cancelAllScheduledNotificationsAsync();
     },
 
     async cancelAll() {

@@ -7,6 +7,12 @@
  *   quorel.device.grant.<name>   "granted" while the grant is given (absent = not granted);
  *                                <name> is one of DEVICE_GRANTS
  *   quorel.device.push_token     the push token, 32 lower-case hex digits, made once
+ *   quorel.device.clock_offset_ms  how far the device's clock is ahead of the computer's, a
+ *                                whole number of milliseconds as decimal text (absent = none);
+ *                                the /dev page moves it forward, so a reminder can be seen to fire
+ *   quorel.device.scheduled      the notifications still to come, a JSON array of
+ *                                {"id","title","body","payload","at"} (`at`: milliseconds since
+ *                                the epoch by the device's clock), as the phone's system keeps them
  *
  * A fresh browser profile is a fresh phone: nothing granted. Journeys that start past the first
  * run can plant the grant entries before the page loads.
@@ -19,6 +25,30 @@ export type DeviceGrant = (typeof DEVICE_GRANTS)[number];
 
 export const grantKey = (grant: DeviceGrant) => `${DEVICE_PREFIX}grant.${grant}`;
 export const PUSH_TOKEN_KEY = `${DEVICE_PREFIX}push_token`;
+export const CLOCK_OFFSET_KEY = `${DEVICE_PREFIX}clock_offset_ms`;
+export const SCHEDULED_KEY = `${DEVICE_PREFIX}scheduled`;
+
+/** A notification the phone keeps until its time comes. */
+export interface DeviceScheduledNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+  /** Milliseconds since the epoch, by the device's clock. */
+  readonly at: number;
+}
+
+function isScheduledEntry(value: unknown): value is DeviceScheduledNotification {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    Number.isInteger(entry.id) &&
+    typeof entry.title === 'string' &&
+    typeof entry.body === 'string' &&
+    typeof entry.payload === 'string' &&
+    Number.isFinite(entry.at)
+  );
+}
 
 /** The part of the Web Storage API the device keeps its entries in. */
 export interface DeviceStorage {
@@ -71,8 +101,38 @@ export class PreviewDevice {
   constructor(
     storage: DeviceStorage | null,
     private readonly randomFill: RandomFill,
+    private readonly computerNow: () => number = Date.now,
   ) {
     this.storage = new ForgivingStorage(storage);
+  }
+
+  /** The device's time, in milliseconds since the epoch: the computer's, moved forward. */
+  now(): number {
+    return this.computerNow() + this.clockOffset();
+  }
+
+  /** How far the device's clock is ahead of the computer's; 0 for a missing or damaged entry. */
+  clockOffset(): number {
+    const stored = this.storage.getItem(CLOCK_OFFSET_KEY);
+    return stored !== null && /^[0-9]{1,15}$/.test(stored) ? Number(stored) : 0;
+  }
+
+  /** The notifications still to come, earliest first; damaged entries are left out. */
+  scheduled(): DeviceScheduledNotification[] {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(this.storage.getItem(SCHEDULED_KEY) ?? '[]');
+    } catch {
+      decoded = [];
+    }
+    const entries = Array.isArray(decoded) ? decoded.filter(isScheduledEntry) : [];
+    return entries.sort((a, b) => a.at - b.at);
+  }
+
+  setScheduled(entries: readonly DeviceScheduledNotification[]): void {
+    if (entries.length === 0) this.storage.removeItem(SCHEDULED_KEY);
+    else this.storage.setItem(SCHEDULED_KEY, JSON.stringify(entries));
+    this.notify();
   }
 
   isGranted(grant: DeviceGrant): boolean {
@@ -111,7 +171,7 @@ export class PreviewDevice {
     return token;
   }
 
-  /** Any change of a grant, here or in another tab of the same preview. */
+  /** Any change of a grant, the clock or the notifications to come, here or in another tab. */
   subscribe(listener: Listener): () => void {
     this.changeListeners.add(listener);
     return () => void this.changeListeners.delete(listener);

@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DeviceGrant, PreviewDevice } from './preview_device.web';
+import { formatDayTime } from '../core/utils/date_format';
+import type { DeviceGrant, DeviceScheduledNotification, PreviewDevice } from './preview_device.web';
 import { DEVICE_GRANTS, previewDevice } from './preview_device.web';
 
 // The panel is a tool of the preview, not part of the app, so its texts are fixed English.
@@ -14,12 +15,33 @@ const grantNames: Record<DeviceGrant, string> = {
   battery: 'Battery optimization exemption',
 };
 
-function useGrants(device: PreviewDevice): string {
+interface DeviceView {
+  readonly grants: Record<DeviceGrant, boolean>;
+  readonly scheduled: DeviceScheduledNotification[];
+  readonly clockOffset: number;
+}
+
+function useDeviceView(device: PreviewDevice): DeviceView {
   // A text snapshot, so that an unchanged device gives an equal snapshot.
-  return useSyncExternalStore(
+  const snapshot = useSyncExternalStore(
     (onChange) => device.subscribe(onChange),
-    () => JSON.stringify(device.grants()),
+    () =>
+      JSON.stringify({
+        grants: device.grants(),
+        scheduled: device.scheduled(),
+        clockOffset: device.clockOffset(),
+      }),
   );
+  return JSON.parse(snapshot) as DeviceView;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** "3 d 4 h": how far the device's clock is ahead. */
+function aheadText(offset: number): string {
+  const hours = Math.round(offset / HOUR_MS);
+  const days = Math.floor(hours / 24);
+  return days > 0 ? `${days} d ${hours % 24} h` : `${hours} h`;
 }
 
 /**
@@ -41,7 +63,7 @@ export function PreviewDevicePanel({
   reset?: () => void;
 }) {
   const [open, setOpen] = useState(false);
-  const grants = JSON.parse(useGrants(device)) as Record<DeviceGrant, boolean>;
+  const { grants, scheduled, clockOffset } = useDeviceView(device);
 
   return (
     <View style={styles.strip}>
@@ -58,7 +80,10 @@ export function PreviewDevicePanel({
           color="#FFFFFF"
           aria-hidden
         />
-        <Text style={styles.toggleText}>Simulated device</Text>
+        <Text style={styles.toggleText}>
+          Simulated device
+          {scheduled.length > 0 && ` · ${scheduled.length} scheduled`}
+        </Text>
       </Pressable>
       {open && (
         <View style={styles.panel} role="region" aria-label="Simulated device">
@@ -81,6 +106,19 @@ export function PreviewDevicePanel({
               </Pressable>
             </View>
           ))}
+          {clockOffset > 0 && (
+            <Text style={styles.tokenLabel}>Clock moved {aheadText(clockOffset)} ahead (/dev)</Text>
+          )}
+          <Text style={styles.tokenLabel}>Scheduled notifications</Text>
+          {scheduled.length === 0 ? (
+            <Text style={styles.name}>None</Text>
+          ) : (
+            scheduled.map((entry) => (
+              <Text key={entry.id} style={styles.name}>
+                {formatDayTime(new Date(entry.at), 'en_US')}: {entry.title}. {entry.body}
+              </Text>
+            ))
+          )}
           <Text style={styles.tokenLabel}>Push token</Text>
           <Text style={styles.token} selectable>
             {device.pushToken()}

@@ -1,6 +1,7 @@
 import { createProvider } from '../core/bloc';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AudioPlayer } from './audio_player';
+import type { Clock } from './clock';
 import type { GallerySaver } from './gallery_saver';
 import type { InternetCheck } from './internet_check';
 import type { LocalNotifications } from './local_notifications';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   gallery: GallerySaver;
   share: ShareSheet;
   systemBack: SystemBack;
+  clock: Clock;
 }
 
 /** The services, for the screens that still reach a platform service of their own. */

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import type { AudioPlayer, SoundPlayer } from '../platform/audio_player';
+import { FakeClock } from './fake_clock';
 import type { GallerySaveResult, GallerySaver } from '../platform/gallery_saver';
 import type { InternetCheck } from '../platform/internet_check';
 import type {
@@ -11,6 +12,7 @@ import type {
   LocalNotifications,
   LocalNotificationsOptions,
   NotificationChannel,
+  ScheduledNotification,
 } from '../platform/local_notifications';
 import type { NativeHost, NativeMethod } from '../platform/native_host';
 import { MissingNativeMethodError } from '../platform/native_host';
@@ -85,9 +87,13 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   /** Every `show` call, replaced ones included. */
   readonly showCalls: LocalNotification[] = [];
+  /** What is still to come, in the order scheduled; an equal id replaces in place. */
+  readonly scheduled: ScheduledNotification[] = [];
   cancelAllCalls = 0;
+  cancelAllScheduledCalls = 0;
   failInitialize: Error | null = null;
   failShow: Error | null = null;
+  failSchedule: Error | null = null;
 
   async initialize(options: LocalNotificationsOptions) {
     if (this.failInitialize) throw this.failInitialize;
@@ -106,6 +112,34 @@ export class FakeLocalNotifications implements LocalNotifications {
   async cancelAll() {
     this.cancelAllCalls += 1;
     this.shown.length = 0;
+  }
+  async schedule(notification: ScheduledNotification) {
+    if (this.failSchedule) throw this.failSchedule;
+    this.removeShown(notification.id);
+    const index = this.scheduled.findIndex((n) => n.id === notification.id);
+    if (index >= 0) this.scheduled[index] = notification;
+    else this.scheduled.push(notification);
+  }
+  async cancel(id: number) {
+    this.removeShown(id);
+    const index = this.scheduled.findIndex((n) => n.id === id);
+    if (index >= 0) this.scheduled.splice(index, 1);
+  }
+  async cancelAllScheduled() {
+    this.cancelAllScheduledCalls += 1;
+    this.scheduled.length = 0;
+  }
+  /** What the phone does when the clock reaches `now`: the scheduled ones due are shown. */
+  async fireDue(now: Date) {
+    const due = this.scheduled.filter((n) => n.at.getTime() <= now.getTime());
+    for (const notification of due) {
+      this.scheduled.splice(this.scheduled.indexOf(notification), 1);
+      await this.show(notification);
+    }
+  }
+  private removeShown(id: number) {
+    const index = this.shown.findIndex((n) => n.id === id);
+    if (index >= 0) this.shown.splice(index, 1);
   }
   /** Simulates the person tapping a notification while the app runs. */
   async tap(payload: string | null) {
@@ -424,6 +458,7 @@ export function createFakeServices() {
     gallery: new FakeGallerySaver(),
     share: new FakeShareSheet(),
     systemBack: new FakeSystemBack(),
+    clock: new FakeClock(),
   } satisfies PlatformServices;
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FakeClock } from './fake_clock';
+import { packageRemindersOver } from '../features/reminder/repository/package_reminder_repository';
 import type { ReactElement } from 'react';
-import { createElement, createRef, useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -10,12 +12,16 @@ import type {
   PushedPages,
 } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext, useAppNavigator } from '../core/ui/navigation';
-import { TopupBloc, topupBlocProvider } from '../features/topup/bloc/topup_bloc';
+import { ResumePendingPaymentEvent } from '../features/topup/bloc/topup_purchase_event';
 import { TopupRepository } from '../features/topup/repository/topup_repository';
 import type { JsonObject } from '../core/utils/json';
-import { TOPUP_HISTORY_KEY, TopupTransaction } from '../features/topup/utils/topup_history_storage';
+import {
+  TOPUP_HISTORY_KEY,
+  TopupHistoryStorage,
+  TopupTransaction,
+} from '../features/topup/utils/topup_history_storage';
 import { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
-import type { TopupScreenHandle } from '../features/topup/view/topup_screen';
+import { TopupHolders, TopupHoldersProvider } from '../features/topup/view/topup_holders';
 import { TopupScreen } from '../features/topup/view/topup_screen';
 import type { PaymentWebViewProps } from '../platform/payment_web_view';
 import { PREFERENCE_PREFIX } from '../platform/preference_store';
@@ -39,6 +45,8 @@ class SlowBackend extends MemoryBackend {
   /** Kill the process right after this many writes: later writes no longer reach the disk. */
   killAfterWrites = Infinity;
   private readonly failingReads = new Map<string, number>();
+  /** Writes (sets) that fail, by key with prefix: how many more times. Carried over a restart. */
+  readonly brokenWrites = new Map<string, number>();
 
   get killed(): boolean {
     return this.writes >= this.killAfterWrites;
@@ -47,6 +55,11 @@ class SlowBackend extends MemoryBackend {
   /** The next read of `key` (without prefix) fails. */
   failReadsOf(key: string): void {
     this.failingReads.set(PREFERENCE_PREFIX + key, 1);
+  }
+
+  /** The next `times` writes of `key` (without prefix) fail, as a full or broken disk does. */
+  failWritesOf(key: string, times = Infinity): void {
+    this.brokenWrites.set(PREFERENCE_PREFIX + key, times);
   }
 
   private wait(): Promise<void> {
@@ -65,6 +78,11 @@ class SlowBackend extends MemoryBackend {
   override async setItem(key: string, value: string) {
     await this.wait();
     if (this.killed) return;
+    const failures = this.brokenWrites.get(key) ?? 0;
+    if (failures > 0) {
+      this.brokenWrites.set(key, failures - 1);
+      throw new Error(`write of ${key} failed`);
+    }
     this.writes += 1;
     await super.setItem(key, value);
   }
@@ -162,9 +180,13 @@ const packages = [
 ];
 
 /** What the backend and its gateway know: a status per session, and how many invoices were made. */
-class Gateway {
+export class Gateway {
   readonly status = new Map<string, string>();
   invoices = 0;
+  /** Status checks asked so far. */
+  statusChecks = 0;
+  /** How many of the next status checks fail in transport. */
+  failingChecks = 0;
 }
 
 export interface MoneyPath {
@@ -194,20 +216,36 @@ export interface MoneyPath {
   restart(): Promise<MoneyPath>;
 }
 
-const PENDING_KEYS = ['payment_session_url', 'payment_session_id', 'payment_session_purchase'];
+const PENDING_KEYS = [
+  'payment_session_url',
+  'payment_session_id',
+  'payment_session_purchase',
+  'payment_session_paid',
+];
+
+/** A disk as a previous run may have left it: each key (without prefix) and its stored value. */
+export function diskOf(values: Record<string, string | boolean>): Map<string, string> {
+  return new Map(
+    Object.entries(values).map(([key, value]) => [PREFERENCE_PREFIX + key, JSON.stringify(value)]),
+  );
+}
 
 /** Starts the app's top-up tab over `entries` (a disk as a previous run left it). */
 export function startMoneyPath(
   entries: ReadonlyMap<string, string> = new Map(),
   gateway = new Gateway(),
+  brokenWrites: ReadonlyMap<string, number> = new Map(),
 ): MoneyPath {
   const disk = new SlowBackend();
   for (const [key, value] of entries) disk.entries.set(key, value);
+  for (const [key, times] of brokenWrites) disk.brokenWrites.set(key, times);
   const shown = new Set<PaymentWebViewProps>();
   const fakes = {
     ...createFakeServices(),
     preferences: new FakePreferenceStore(disk),
     paymentWebView: trackedWebView(shown),
+    // The reminders' clock reads the test's fake time, as the purchases' records do.
+    clock: new FakeClock(new Date()),
   } as unknown as FakeServices;
 
   stubFetch((request) => {
@@ -230,6 +268,11 @@ export function startMoneyPath(
       });
     }
     if (url.pathname === '/api/check-payment-status') {
+      gateway.statusChecks += 1;
+      if (gateway.failingChecks > 0) {
+        gateway.failingChecks -= 1;
+        throw new TypeError('Network request failed');
+      }
       const status = gateway.status.get(url.searchParams.get('session_id') ?? '') ?? 'UNKNOWN';
       return jsonResponse(200, { success: true, status });
     }
@@ -237,14 +280,18 @@ export function startMoneyPath(
   });
 
   const stack = new PageStack();
-  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
-  const handle = createRef<TopupScreenHandle>();
+  const holders = new TopupHolders(
+    new TopupRepository(testBackend, fakes),
+    new TopupHistoryStorage(fakes.preferences),
+    stack,
+    packageRemindersOver(fakes),
+  );
   const tree = render(
     <AppTestProviders navigator={stack} services={fakes}>
-      <topupBlocProvider.Provider value={bloc}>
-        <TopupScreen ref={handle} />
+      <TopupHoldersProvider holders={holders}>
+        <TopupScreen />
         <StackPages stack={stack} />
-      </topupBlocProvider.Provider>
+      </TopupHoldersProvider>
     </AppTestProviders>,
   );
 
@@ -268,7 +315,7 @@ export function startMoneyPath(
     stack,
     gateway,
     wait,
-    tab: () => void act(() => void handle.current?.checkAndResumeIfNeeded()),
+    tab: () => void act(() => void holders.purchase.add(new ResumePendingPaymentEvent())),
     async choose(inmate, packageName) {
       fireEvent.changeText(screen.getByPlaceholderText('Cari nama...'), inmate);
       fireEvent.press(screen.getByRole('button', { name: 'Cari nama...' }));
@@ -301,10 +348,10 @@ export function startMoneyPath(
     },
     async restart() {
       tree.unmount();
-      bloc.close();
+      holders.close();
       // What the old run still had in flight ends on its own disk, before the next run reads it.
       await wait(1000);
-      return startMoneyPath(new Map(disk.entries), gateway);
+      return startMoneyPath(new Map(disk.entries), gateway, disk.brokenWrites);
     },
   };
   return path;

@@ -6,7 +6,8 @@
  * Where the app depends on it, the fake does what the library's Android code does: a channel's
  * named sound is looked up among the app's raw resources by its base name, and one that is not
  * there is reported as the native side reports it (an error line in the JavaScript log); a
- * scheduled notification keeps its content, whose data comes back to a tap as JSON text; the
+ * notification keeps its content, whose data comes back to a tap as JSON text; `scheduled` holds
+ * the shown ones and those still to come (a date trigger), which dismissing leaves alone; the
  * last tap is kept until it is cleared.
  */
 
@@ -69,6 +70,12 @@ export const nativeNotifications = {
 
 const baseName = (file: string) => file.replace(/\.[^.]*$/, '');
 
+/** A request still to come: the library hands the native side `{ type: 'date', timestamp }`. */
+const isDateTrigger = (trigger: unknown) =>
+  typeof trigger === 'object' &&
+  trigger !== null &&
+  (trigger as { type?: unknown }).type === 'date';
+
 /** The key by which expo-modules-core tells a native module that is an event emitter of its own. */
 const MODULE_NAME_KEY = '__expo_module_name__';
 
@@ -111,11 +118,28 @@ const modules: Record<string, ReturnType<typeof nativeModule>> = {
       nativeNotifications.scheduled.set(identifier, { content, trigger });
       return identifier;
     },
+    async cancelScheduledNotificationAsync(identifier: string) {
+      if (isDateTrigger(nativeNotifications.scheduled.get(identifier)?.trigger)) {
+        nativeNotifications.scheduled.delete(identifier);
+      }
+    },
+    async cancelAllScheduledNotificationsAsync() {
+      for (const [identifier, { trigger }] of nativeNotifications.scheduled) {
+        if (isDateTrigger(trigger)) nativeNotifications.scheduled.delete(identifier);
+      }
+    },
   }),
   ExpoNotificationPresenter: nativeModule('ExpoNotificationPresenter', {
     async dismissAllNotificationsAsync() {
       nativeNotifications.dismissedAll += 1;
-      nativeNotifications.scheduled.clear();
+      for (const [identifier, { trigger }] of nativeNotifications.scheduled) {
+        if (!isDateTrigger(trigger)) nativeNotifications.scheduled.delete(identifier);
+      }
+    },
+    async dismissNotificationAsync(identifier: string) {
+      if (!isDateTrigger(nativeNotifications.scheduled.get(identifier)?.trigger)) {
+        nativeNotifications.scheduled.delete(identifier);
+      }
     },
   }),
   ExpoNotificationsEmitter: nativeModule('ExpoNotificationsEmitter', {

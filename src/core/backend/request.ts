@@ -67,35 +67,135 @@ export class ResponseTooLargeException extends AppException {
 /** What stands in a debug line for a secret. */
 const SECRET_MASK = '***';
 
-/** The names of the members that carry a password. */
-const PASSWORD_NAME = '(?:old_|new_|confirm_)?password';
+/**
+ * Members whose values are secrets wherever they stand: every password ("password",
+ * "old_password", "newPassword", ...), the API key and the device's push token.
+ */
+const SECRET_NAME = /(?:password|passwd|pwd)$|^(?:x[-_]?)?api[-_]?key$|^(?:fcm|push)[-_]?token$/i;
 
-/** The value of a password member of a JSON text: a string (escapes included) or a bare value. */
-const PASSWORD_MEMBER = new RegExp(
-  `("${PASSWORD_NAME}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`,
-  'gi',
-);
+/** A JSON member with its value: a string (escapes included) or a bare value. */
+const JSON_MEMBER = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,{}[\]":]+)/g;
 
-/** What the debug lines about a request must not show: the API key and the passwords it sent. */
+/**
+ * A member of a form-encoded body (or of one quoted in a JSON text): its name and its value up to
+ * the next "&" (a form writes blanks and quotes encoded).
+ */
+const FORM_MEMBER = /(^|[&?"])([^&=?\s"{}]+)=([^&\s"]*)/g;
+
+/** How deep secrets are looked for in values that are themselves JSON or form texts. */
+const NESTING = 4;
+
+/**
+ * A secret found in a body is masked wherever else it is written only from this length on: its
+ * own member is masked whatever its length, and a value of a character or two would mask every
+ * such letter of the line.
+ */
+const FOUND_SECRET_MIN_LENGTH = 4;
+
+/** What the debug lines about a request must not show: the API key and the secrets it sent. */
 export function requestSecrets(
   settings: BackendSettings,
   body?: Readonly<Record<string, unknown>>,
 ): string[] {
   const sent = Object.entries(body ?? {})
-    .filter(([name, value]) => new RegExp(`^${PASSWORD_NAME}$`, 'i').test(name) && value)
+    .filter(([name, value]) => SECRET_NAME.test(name) && isSecretValue(value))
     .map(([, value]) => String(value));
   return [settings.apiKey, ...sent].filter((secret) => secret !== '');
 }
 
+const isSecretValue = (value: unknown) =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeFormPart(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return part;
+  }
+}
+
 /**
- * A body as debug lines show it: the values of password members and every occurrence of the
- * given secrets masked (a backend may echo the request), then its start and how much was left out.
+ * The secrets a body holds by its structure: the values of secret members of a JSON text or a
+ * form, also inside values that are JSON or form texts themselves (an echo of the request).
+ */
+function secretsIn(text: string, depth: number, found: Set<string>): void {
+  if (depth > NESTING) return;
+  const json = /^\s*[[{]/.test(text) ? parseJson(text) : undefined;
+  if (json !== undefined) {
+    const walk = (value: unknown, name: string | null): void => {
+      if (name !== null && SECRET_NAME.test(name) && isSecretValue(value)) found.add(String(value));
+      if (typeof value === 'string') secretsIn(value, depth + 1, found);
+      else if (Array.isArray(value)) value.forEach((item) => walk(item, null));
+      else if (value !== null && typeof value === 'object') {
+        for (const [key, item] of Object.entries(value)) walk(item, key);
+      }
+    };
+    walk(json, null);
+    return;
+  }
+  if (!text.includes('=')) return;
+  for (const [, , rawName, rawValue] of text.matchAll(FORM_MEMBER)) {
+    const value = decodeFormPart(rawValue);
+    if (SECRET_NAME.test(decodeFormPart(rawName)) && value !== '') found.add(value);
+    if (value !== rawValue) secretsIn(value, depth + 1, found);
+  }
+}
+
+/** A secret as a body may carry it: as it is, JSON-escaped (once or twice, ASCII-only, "\/"), and percent- or form-encoded. */
+function writtenForms(secret: string): string[] {
+  const escape = (text: string) => JSON.stringify(text).slice(1, -1);
+  const ascii = (text: string) =>
+    text.replace(/[\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  const escaped = escape(secret);
+  const encoded = encodeURIComponent(secret);
+  const forms = [
+    secret,
+    escaped,
+    escape(escaped),
+    ascii(escaped),
+    ascii(escaped).replace(/\\u([0-9a-f]{4})/g, (_, hex: string) => '\\u' + hex.toUpperCase()),
+    escaped.replace(/\//g, '\\/'),
+    encoded,
+    encoded.replace(/%[0-9A-F]{2}/g, (code) => code.toLowerCase()),
+    encoded.replace(/%20/g, '+'),
+    encodeURIComponent(encoded),
+  ];
+  return [...new Set(forms)];
+}
+
+/**
+ * A body as debug lines show it, masked by its structure: the value of every secret member (see
+ * `SECRET_NAME`) of a JSON or form body, names kept; then every written form of every secret, the
+ * given ones (the API key, what the request sent) and those found inside the body (a backend may
+ * echo the request, escaped or encoded), so a body that cannot be parsed is masked too. Then its
+ * start and how much was left out.
  */
 export function bodyForLog(text: string, secrets: readonly string[]): string {
-  let masked = text.replace(PASSWORD_MEMBER, `$1"${SECRET_MASK}"`);
+  const inBody = new Set<string>();
+  secretsIn(text, 0, inBody);
+  const found = new Set([
+    ...secrets.filter((secret) => secret !== ''),
+    ...[...inBody].filter((secret) => secret.length >= FOUND_SECRET_MIN_LENGTH),
+  ]);
+  let masked = text
+    .replace(JSON_MEMBER, (member, head: string, name: string) =>
+      SECRET_NAME.test(name) ? `${head}"${SECRET_MASK}"` : member,
+    )
+    .replace(FORM_MEMBER, (member, lead: string, name: string) =>
+      SECRET_NAME.test(decodeFormPart(name)) ? `${lead}${name}=${SECRET_MASK}` : member,
+    );
+  const forms = [...found].flatMap(writtenForms);
   // Longest first, so that a secret holding another is masked whole.
-  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
-    if (secret !== '') masked = masked.split(secret).join(SECRET_MASK);
+  for (const form of forms.sort((a, b) => b.length - a.length)) {
+    masked = masked.split(form).join(SECRET_MASK);
   }
   return masked.length > MAX_LOGGED_BODY_CHARS
     ? `${masked.slice(0, MAX_LOGGED_BODY_CHARS)}… (${masked.length - MAX_LOGGED_BODY_CHARS} more characters)`

@@ -19,10 +19,16 @@ export const preferenceKeys = {
   is_paying: 'flag',
   /** What the open payment buys (JSON, see `PendingPurchase`), so a resumed success is recorded. */
   payment_session_purchase: 'text',
+  /** The session of a paid payment whose history record could not be written yet. */
+  payment_session_paid: 'text',
   saved_contacts: 'textList',
   topup_history: 'text',
   /** History texts that could not be read, kept aside (oldest first) before a new list started. */
   topup_history_unreadable: 'textList',
+  /** The profile's package-reminder switch; absent: on once notifications are granted. */
+  package_reminders_enabled: 'flag',
+  /** The package reminders handed to the phone (JSON, see `ReminderLedger`), one per inmate. */
+  package_reminders: 'text',
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

@@ -14,6 +14,15 @@ export interface PushedPages {
 /** How the hosted payment page ended, as the page itself saw it. */
 export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
 
+/** A purchase to buy again, as the history recorded it: who it was for and which package. */
+export interface PurchaseToRepeat {
+  readonly inmateName: string;
+  readonly inmateReg: string;
+  /** Null in a record written before package ids were kept. */
+  readonly packageId: number | null;
+  readonly packageName: string;
+}
+
 /**
  * What each pushed page closes with. Every page may also close with nothing (a plain back), so
  * `push` resolves with the page's result or undefined; a page that never hands one back has never.
@@ -21,8 +30,10 @@ export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
 export interface PushedPageResults {
   forgot_password: never;
   payment_webview: { readonly status: PaymentOutcome };
-  saved_contacts: { readonly name: string; readonly reg: string };
-  topup_history: never;
+  /** A saved name picked, or its last purchase to buy again. */
+  saved_contacts:
+    { readonly name: string; readonly reg: string } | { readonly buyAgain: PurchaseToRepeat };
+  topup_history: { readonly buyAgain: PurchaseToRepeat };
 }
 
 /** The named routes of the route table (main/routes.ts fills it, one screen per name). */

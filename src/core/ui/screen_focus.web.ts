@@ -14,6 +14,7 @@ const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 /** The parts of a page whose controls stand in for each other when one of them goes away. */
 const SCOPES = '[aria-modal="true"], [role="menu"], [role="tabpanel"], [data-screen-root]';
 const SCREEN_ROOT = '[data-screen-root]';
+const MODAL = '[role="dialog"][aria-modal="true"]';
 
 /** A control that had the focus, with the Tab stops around it in its part of the page. */
 export interface FocusPlace {
@@ -38,6 +39,22 @@ const disabledInPlace = (el: HTMLElement) =>
   el.isConnected &&
   (el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true') &&
   el.getClientRects().length > 0;
+
+/**
+ * The modal dialog open on top (the newest drawn; dialogs sit in a portal outside every screen),
+ * or null. While one is open the focus belongs inside it: nothing here moves it out.
+ */
+function openModal(): HTMLElement | null {
+  const open = [...document.querySelectorAll<HTMLElement>(MODAL)].filter(shown);
+  return open[open.length - 1] ?? null;
+}
+
+/** Puts the focus on the modal's first control, else on the modal itself. */
+function focusModal(modal: HTMLElement): boolean {
+  const target = [...modal.querySelectorAll<HTMLElement>(TAB_STOPS)].find(usable) ?? modal;
+  target.focus();
+  return document.activeElement === target;
+}
 
 /** The place of the element that has the focus now, or null when the body has it. */
 export function focusPlace(): FocusPlace | null {
@@ -76,16 +93,18 @@ const candidatesOf = (place: FocusPlace | null | undefined) =>
 /**
  * Gives the focus back to `place`: its control if a person can still use it, else the nearest
  * usable neighbour after it, then before it, then the same for `next` (where a layer over the
- * screen was opened from), else the start of the screen now shown.
+ * screen was opened from), else the start of the screen now shown. While a modal dialog is open
+ * only what lies inside it counts, and its first control stands in for the screen's start.
  */
 export function restoreFocus(place: FocusPlace | null, next?: FocusPlace | null): boolean {
+  const modal = openModal();
   const candidates = [...candidatesOf(place), ...candidatesOf(next)];
   for (const el of candidates) {
-    if (!usable(el)) continue;
+    if (!usable(el) || (modal && !modal.contains(el))) continue;
     el.focus();
     if (document.activeElement === el) return true;
   }
-  return focusStart(currentScreen);
+  return modal ? focusModal(modal) : focusStart(currentScreen);
 }
 
 const bodyHasFocus = () =>
@@ -176,6 +195,12 @@ function whenDrawn(root: HTMLElement, move: () => boolean): () => void {
     const active = document.activeElement;
     // Someone else has put the focus in the screen meanwhile (a field that takes it on show).
     if (active !== before && active !== document.body && root.contains(active)) return;
+    // A dialog open over the screen (in its portal, outside the screen's root) keeps it.
+    const modal = openModal();
+    if (modal && !root.contains(modal)) {
+      if (!modal.contains(active)) focusModal(modal);
+      return;
+    }
     if (move() || frames >= DRAW_FRAMES) return;
     frame = requestAnimationFrame(step);
   });

@@ -9,7 +9,7 @@ import { indonesian } from './translations_id';
  * every lookup, so it must hold every key; English may lack a key (it then reads Indonesian).
  * Keys are exact, case-sensitive identifiers: lower-case words for screen texts, and the upper-case
  * "ERR_" / "MSG_" message codes that the backend service returns or a state holder sets.
- * `reset_success_desc` is the only text with a placeholder, "{number}", which its screen fills in.
+ * Placeholders in braces ("{number}", "{package}", "{end}") are filled in by whoever shows the text.
  */
 export type TranslationKey = keyof typeof indonesian;
 

@@ -151,6 +151,9 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   wrong_name_format_title: 'Invalid Name Format',
   wrong_name_format_desc: 'The name must contain the word "bin".\n\nFor Example: Budi Bin Santoso.',
   loading_payment_invoice: 'Loading Payment Invoice...',
+  payment_confirming: 'Confirming your payment...',
+  payment_unrecorded:
+    'Payment successful, but its history has not been saved yet. It will be saved again before your next purchase.',
   payment_expired_title: 'Payment Expired',
   payment_expired_desc: 'Payment has expired. Please place a new order.',
   cancel_payment: 'Cancel',
@@ -208,6 +211,17 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_total: 'Total',
   purchase_one: 'purchase',
   purchase_other: 'purchases',
+  reminder_channel_name: 'Package reminders',
+  reminder_channel_desc: "A reminder the day before an inmate's package ends",
+  reminder_body: '{package} ends on {end}. Tap to buy again.',
+  package_reminders: 'Package reminders',
+  package_reminders_sub: 'Remind me the day before a package ends',
+  reminders_need_notifications:
+    'Allow notifications for QUOREL in the phone settings so that reminders can show',
+  reminder_setting_failed: 'Could not save the reminder setting. Please try again.',
+  buy_again: 'Buy again',
+  buy_again_package_gone: '{package} is no longer offered. Please choose another package.',
+  last_package_suggestion: 'Last bought: {package}',
   close_dialog: 'Close dialog',
   close_menu: 'Close menu',
 };

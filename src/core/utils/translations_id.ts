@@ -152,6 +152,9 @@ export const indonesian = {
   wrong_name_format_title: 'Format Nama Salah',
   wrong_name_format_desc: 'Nama harus mengandung kata "bin".\n\nContoh: Budi Bin Santoso',
   loading_payment_invoice: 'Membuat Invoice Pembayaran...',
+  payment_confirming: 'Memastikan pembayaran Anda...',
+  payment_unrecorded:
+    'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.',
   payment_expired_title: 'Pembayaran Kadaluarsa',
   payment_expired_desc: 'Waktu tunggu pembayaran telah habis. Silakan lakukan pemesanan ulang',
   cancel_payment: 'Batalkan',
@@ -209,6 +212,18 @@ export const indonesian = {
   month_total: 'Total',
   purchase_one: 'pembelian',
   purchase_other: 'pembelian',
+  // Package reminders and buying a package again.
+  reminder_channel_name: 'Pengingat paket',
+  reminder_channel_desc: 'Pengingat sehari sebelum paket Warga Binaan berakhir',
+  reminder_body: '{package} berakhir pada {end}. Ketuk untuk beli lagi.',
+  package_reminders: 'Pengingat paket',
+  package_reminders_sub: 'Ingatkan sehari sebelum paket berakhir',
+  reminders_need_notifications:
+    'Izinkan notifikasi untuk QUOREL di pengaturan ponsel agar pengingat bisa muncul',
+  reminder_setting_failed: 'Gagal menyimpan pengaturan pengingat. Coba lagi.',
+  buy_again: 'Beli lagi',
+  buy_again_package_gone: '{package} tidak tersedia lagi. Silakan pilih paket lain.',
+  last_package_suggestion: 'Terakhir dibeli: {package}',
   // Names of the libraries' backdrops, which close a dialog or a menu when pressed.
   close_dialog: 'Tutup dialog',
   close_menu: 'Tutup menu',

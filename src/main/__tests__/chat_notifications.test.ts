@@ -7,7 +7,7 @@ import {
   chatNotificationId,
   initChatNotifications,
 } from '../chat_notifications';
-import { chatUpdateEvents } from '../../core/events';
+import { chatUpdateEvents, reminderTapRequests } from '../../core/events';
 import type { FakeServices } from '../../test_support/fake_platform';
 import { createFakeServices } from '../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
@@ -77,6 +77,16 @@ describe('initChatNotifications', () => {
     expect(log).toHaveBeenCalledWith(
       '🔔 Notifikasi Lokal diklik (Background). Payload: https://reply.test/2',
     );
+  });
+
+  it('hands a tapped package reminder to the main screen, also one that launched the app', async () => {
+    await initChatNotifications(fakes);
+    await fakes.notifications.tap('quorel-reminder:WBP-2024-0117');
+    expect(reminderTapRequests().take()).toBe('WBP-2024-0117');
+    await fakes.notifications.tapBackground('quorel-reminder:WBP-2023-0542');
+    expect(reminderTapRequests().take()).toBe('WBP-2023-0542');
+    expect(reminderTapRequests().take()).toBeNull();
+    expect(fakes.urlOpener.opened).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 import type { FakeServices } from '../../test_support/fake_platform';
 import { createFakeServices } from '../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../core/storage/chat_records';
+import { reminderChannel } from '../../features/reminder/repository/package_reminder_repository';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
@@ -174,6 +175,15 @@ describe('push routing', () => {
     await fakes.preferences.setBool('isRegistered', true);
     await fakes.preferences.setString('app_language', 'en');
     await fakes.preferences.setStringList(LOCAL_CHATS_KEY, ['{}']);
+    await fakes.notifications.schedule({
+      id: -5,
+      title: 'Budi Bin Santoso',
+      body: 'Paket 30 Menit berakhir pada 17 Jan 2027, 10:00. Ketuk untuk beli lagi.',
+      channel: reminderChannel(),
+      priority: 'default',
+      payload: 'quorel-reminder:WBP-2024-0117',
+      at: new Date(2027, 0, 16, 9),
+    });
     let clearedFirst = false;
     unsubscribe.push(
       forceLogoutEvents().subscribe(() => {
@@ -188,6 +198,8 @@ describe('push routing', () => {
     expect(await fakes.preferences.getStringList(LOCAL_CHATS_KEY)).toBeNull();
     expect(logouts).toEqual(['x']);
     expect(clearedFirst).toBe(true);
+    // No package reminder of the old account is left to come.
+    expect(fakes.notifications.scheduled).toEqual([]);
     expect(log).toHaveBeenCalledWith('🛑 [BG FORCE LOGOUT] Menghapus data lokal...');
   });
 

@@ -8,6 +8,10 @@ import type { FakeServices } from '../../test_support/fake_platform';
 import { createFakeServices, FakeNativeHost } from '../../test_support/fake_platform';
 
 jest.mock('../chat_notifications', () => ({ initChatNotifications: jest.fn() }));
+const mockSync = jest.fn(async () => undefined);
+jest.mock('../../features/reminder/repository/package_reminder_repository', () => ({
+  packageRemindersOver: () => ({ sync: mockSync }),
+}));
 jest.mock('../push_handlers', () => ({
   _firebaseMessagingBackgroundHandler: jest.fn(),
   onForegroundMessage: jest.fn(),
@@ -38,6 +42,7 @@ function recordCalls(fakes: FakeServices): string[] {
   jest.mocked(initChatNotifications).mockImplementation(async () => {
     calls.push('initChatNotifications');
   });
+  mockSync.mockImplementation(async () => void calls.push('reminders.sync'));
   const prefs = fakes.preferences;
   for (const name of ['getString', 'getBool'] as const) {
     const original = prefs[name].bind(prefs);
@@ -67,6 +72,7 @@ describe('runStartup', () => {
     expect(calls).toEqual([
       'push.initialize',
       'initChatNotifications',
+      'reminders.sync',
       'push.setBackgroundMessageHandler',
       'push.onMessage',
       'push.onNotificationOpenedApp',

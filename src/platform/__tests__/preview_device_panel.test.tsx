@@ -40,6 +40,26 @@ describe('simulated device panel', () => {
     expect(screen.getByText('07'.repeat(16))).toBeTruthy();
   });
 
+  it('lists the notifications still to come and how far its clock was moved', () => {
+    const storage = memoryStorage();
+    const device = new PreviewDevice(storage, () => {});
+    render(<PreviewDevicePanel device={device} />);
+    act(() =>
+      device.setScheduled([
+        { id: -5, title: 'Budi Bin Santoso', body: 'Paket berakhir', payload: '', at: 1e12 },
+      ]),
+    );
+    expect(screen.getByText('Simulated device · 1 scheduled')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show simulated device' }));
+    // 1e12 ms is 9 September 2001, 08:46 in Jakarta.
+    expect(screen.getByText('09 Sep 2001, 08:46: Budi Bin Santoso. Paket berakhir')).toBeTruthy();
+    act(() => {
+      storage.setItem('quorel.device.clock_offset_ms', String(26 * 60 * 60 * 1000));
+      device.storageChanged();
+    });
+    expect(screen.getByText('Clock moved 1 d 2 h ahead (/dev)')).toBeTruthy();
+  });
+
   it('resets the whole device from the panel', () => {
     const reset = jest.fn();
     render(

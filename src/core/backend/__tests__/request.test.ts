@@ -170,6 +170,49 @@ describe('sendBackendRequest', () => {
       ['the key anywhere', 'key=K-123 again K-123', ['K-123'], 'key=*** again ***'],
       ['a secret holding another', 'ab-abcd', ['ab', 'ab-abcd'], '***'],
       ['no secret at all', '{"passwords_set":2}', [''], '{"passwords_set":2}'],
+      [
+        'a password echoed JSON-escaped inside a text',
+        '{"echo":"{\\"password\\":\\"rahasia1\\"}"}',
+        [],
+        '{"echo":"{\\"password\\":\\"***\\"}"}',
+      ],
+      [
+        'a form body, its member name kept',
+        'whatsapp=0812&password=p%40ss+w%C3%B6rd',
+        [],
+        'whatsapp=0812&password=***',
+      ],
+      [
+        'a form echoed inside JSON, and its encoded copy elsewhere',
+        '{"raw":"wa=0812&new_password=rahasia%231","seen":"rahasia%231"}',
+        [],
+        '{"raw":"wa=0812&new_password=***","seen":"***"}',
+      ],
+      [
+        'a sent password as an ASCII-only JSON escape',
+        '{"message":"p\\u00e4sswort ditolak"}',
+        ['pässwort'],
+        '{"message":"*** ditolak"}',
+      ],
+      [
+        'the push token, as a member and as a copy',
+        '{"data":{"fcm_token":"tok-123456"},"note":"token tok-123456"}',
+        [],
+        '{"data":{"fcm_token":"***"},"note":"token ***"}',
+      ],
+      ['an encoded API key', 'k=K%2B1%2F2%3D', ['K+1/2='], 'k=***'],
+      [
+        'a body that cannot be parsed, by the literal and escaped forms',
+        '<p>rahasia"1 rahasia\\"1 rahasia%221</p>',
+        ['rahasia"1'],
+        '<p>*** *** ***</p>',
+      ],
+      [
+        'a number beside a secret',
+        '{"password":"x1234","code":422}',
+        [],
+        '{"password":"***","code":422}',
+      ],
     ])('masks %s', (_, body, secrets, shown) => {
       expect(bodyForLog(body, secrets)).toBe(shown);
     });

@@ -1,12 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, RefObject } from 'react';
+import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useOwned } from '../../../core/bloc';
-import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
-import { forceLogoutEvents } from '../../../core/events';
+import { forceLogoutEvents, reminderTapRequests } from '../../../core/events';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useBackActions } from '../../../core/ui/back_actions';
 import { failureRed, useMessageBarClearance } from '../../../core/ui/message_area';
@@ -21,13 +19,13 @@ import { tr } from '../../../core/utils/app_translations';
 import { log } from '../../../core/log';
 import { platformServicesProvider } from '../../../platform/services';
 import { authRepositoryProvider } from '../../auth/repository/auth_repository';
+import { cancelAllReminders } from '../../reminder/repository/package_reminder_repository';
 import { ChatScreen } from '../../chat/view/chat_screen';
 import { HomeScreen } from '../../home/view/home_screen';
 import { ProfileScreen } from '../../profile/view/profile_screen';
-import { TopupBloc, topupBlocProvider } from '../../topup/bloc/topup_bloc';
-import { ResetTopupStateEvent } from '../../topup/bloc/topup_event';
-import { TopupRepository } from '../../topup/repository/topup_repository';
-import type { TopupScreenHandle } from '../../topup/view/topup_screen';
+import { BuyAgainForInmateEvent, ResetTopupStateEvent } from '../../topup/bloc/topup_event';
+import { ResumePendingPaymentEvent } from '../../topup/bloc/topup_purchase_event';
+import { TopupHoldersProvider, useTopupHolders } from '../../topup/view/topup_holders';
 import { TopupScreen } from '../../topup/view/topup_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -54,14 +52,14 @@ const unselectedGrey = '#6B7A72';
 /** The bar is one Tab stop (the chosen tab); Left and Right, Home and End move between the tabs. */
 const tabKeys = rovingFocusKeys('[role="tab"]', 'horizontal');
 
-function renderTab(index: number, topupScreen: RefObject<TopupScreenHandle | null>) {
+function renderTab(index: number) {
   switch (index) {
     case 0:
       return <HomeScreen />;
     case 1:
       return <ChatScreen />;
     case TOPUP_TAB:
-      return <TopupScreen ref={topupScreen} />;
+      return <TopupScreen />;
     case 3:
       return <ProfileScreen />;
     default:
@@ -86,16 +84,11 @@ export function MainNavigationScreen() {
     [],
   );
   const nextSignOutId = useRef(0);
-  // The one top-up state holder: the top-up tab and the pages it opens share it, and it outlives
-  // a language change that makes the tabs anew.
-  const _topupScreenKey = useRef<TopupScreenHandle>(null);
-  const { backend } = deploymentSettingsProvider.use();
   const platform = platformServicesProvider.use();
   const backActions = useBackActions();
   const account = authRepositoryProvider.use();
-  const _topupBloc = useOwned(
-    () => new TopupBloc(new TopupRepository(backend, platform.preferences)),
-  );
+  // The one top-up flow and its purchase: they outlive a language change that makes the tabs anew.
+  const _topup = useTopupHolders();
   const barClearance = useMessageBarClearance();
   // A tab chosen takes the focus on its heading, as a new screen does.
   const [pages, setPages] = useState<View | null>(null);
@@ -109,6 +102,20 @@ export function MainNavigationScreen() {
       setSignOutMessages((shown) => [...shown, { id, text: message }]);
     });
   }, [mounted]);
+
+  // A tapped package reminder (also one that launched the app): buy that package again.
+  useEffect(() => {
+    if (!_topup) return;
+    const taps = reminderTapRequests();
+    const buyAgain = () => {
+      const reg = taps.take();
+      if (reg === null || !mounted.current) return;
+      setSelectedIndex(TOPUP_TAB);
+      void _topup.bloc.add(new BuyAgainForInmateEvent(reg));
+    };
+    buyAgain();
+    return taps.subscribe(buyAgain);
+  }, [_topup, mounted]);
 
   // The back action never closes this screen: it leads home first, then to the exit confirmation.
   // While a dialog is open, back closes the exit confirmation and leaves the sign-out dialog be.
@@ -130,10 +137,10 @@ export function MainNavigationScreen() {
   const _onItemTapped = (index: number) => {
     if (index === TOPUP_TAB) {
       // Every tap, also on the current tab: once the tab is drawn, a payment left open reopens.
-      requestAnimationFrame(() => void _topupScreenKey.current?.checkAndResumeIfNeeded());
+      requestAnimationFrame(() => void _topup?.purchase.add(new ResumePendingPaymentEvent()));
     }
     if (_selectedIndex === TOPUP_TAB && index !== TOPUP_TAB) {
-      void _topupBloc?.add(new ResetTopupStateEvent());
+      void _topup?.bloc.add(new ResetTopupStateEvent());
     }
     setSelectedIndex(index);
   };
@@ -155,13 +162,14 @@ export function MainNavigationScreen() {
     } catch (error) {
       log('❌ Gagal menghapus data lokal: ' + String(error));
     }
+    await cancelAllReminders(platform.notifications);
     if (mounted.current) navigator.resetTo('/login');
   };
 
-  if (!_topupBloc) return <View style={styles.root} />;
+  if (!_topup) return <View style={styles.root} />;
 
   return (
-    <topupBlocProvider.Provider value={_topupBloc}>
+    <TopupHoldersProvider holders={_topup}>
       <View style={styles.root}>
         <View ref={setPages} style={styles.pages}>
           {tabs.map((tab, index) => (
@@ -172,7 +180,7 @@ export function MainNavigationScreen() {
               role="tabpanel"
               aria-label={tr(tab.label)}
             >
-              {renderTab(index, _topupScreenKey)}
+              {renderTab(index)}
             </View>
           ))}
         </View>
@@ -241,7 +249,7 @@ export function MainNavigationScreen() {
           </AppDialog>
         ))}
       </View>
-    </topupBlocProvider.Provider>
+    </TopupHoldersProvider>
   );
 }
 

@@ -14,6 +14,9 @@ import { tr } from '../../../core/utils/app_translations';
 import type { ProfileState } from '../bloc/profile_bloc';
 import { isProfileShown, LoadProfile, ProfileBloc, ProfileLoggedOut } from '../bloc/profile_bloc';
 import { DEFAULT_PROFILE_NAME, profileRepositoryProvider } from '../repository/profile_repository';
+import { ReminderSettingBloc } from '../../reminder/bloc/reminder_setting_bloc';
+import { packageRemindersProvider } from '../../reminder/repository/package_reminder_repository';
+import { ReminderSwitch } from '../../reminder/view/reminder_switch';
 import { ChangePasswordDialog, ChangeWhatsAppDialog } from './change_dialogs';
 import { LanguageDialog } from './language_dialog';
 import { useUpdateCheck } from './update_check';
@@ -87,6 +90,8 @@ function ProfileContent({ bloc }: { bloc: ProfileBloc }) {
   const bars = useMessageBars();
   const state = useBlocState(bloc);
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
+  const reminders = packageRemindersProvider.use();
+  const reminderSetting = useOwned(() => new ReminderSettingBloc(reminders));
   const { checking, _checkForUpdate } = useUpdateCheck(bloc.repository, (key) =>
     bars.failure(tr(key)),
   );
@@ -124,6 +129,16 @@ function ProfileContent({ bloc }: { bloc: ProfileBloc }) {
       title: tr('language'),
       subtitle: tr('change_language'),
       onTap: () => setOpenDialog('language'),
+    },
+  ];
+  const settingItems: _MenuItem_2[] = [
+    {
+      icon: 'bell-ring-outline',
+      iconBackground: '#E8F5E9',
+      iconColor: '#2E7D32',
+      title: tr('package_reminders'),
+      subtitle: tr('package_reminders_sub'),
+      trailing: reminderSetting && <ReminderSwitch bloc={reminderSetting} />,
     },
   ];
   const infoItems: _MenuItem_2[] = [
@@ -166,7 +181,7 @@ function ProfileContent({ bloc }: { bloc: ProfileBloc }) {
           </View>
         </View>
         <SectionTitle text={tr('account_settings')} />
-        {_buildMenuCard(accountItems)}
+        {_buildMenuCard(accountItems, settingItems)}
         <SectionTitle text={tr('info')} />
         {_buildMenuCard_2(infoItems)}
       </ScrollView>
@@ -225,38 +240,42 @@ function Card({ children }: { children: ReactNode[] }) {
   );
 }
 
-function _buildMenuCard(items: readonly _MenuItem[]) {
+/** The account card: its rows that open a dialog, then the settings switched in place. */
+function _buildMenuCard(items: readonly _MenuItem[], settings: readonly _MenuItem_2[]) {
   return (
     <Card>
-      {items.map((item) => (
-        <Pressable
-          key={item.title}
-          // Named by its two visible lines, so that the name holds what is seen.
-          role="button"
-          onPress={item.onTap}
-          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-        >
-          <IconTile icon={item.icon} background={item.iconBackground} color={item.iconColor} />
-          <RowTexts title={item.title} subtitle={item.subtitle} />
-          <MaterialCommunityIcons name="chevron-right" size={24} color="#9E9E9E" aria-hidden />
-        </Pressable>
-      ))}
+      {[
+        ...items.map((item) => (
+          <Pressable
+            key={item.title}
+            // Named by its two visible lines, so that the name holds what is seen.
+            role="button"
+            onPress={item.onTap}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <IconTile icon={item.icon} background={item.iconBackground} color={item.iconColor} />
+            <RowTexts title={item.title} subtitle={item.subtitle} />
+            <MaterialCommunityIcons name="chevron-right" size={24} color="#9E9E9E" aria-hidden />
+          </Pressable>
+        )),
+        ...settings.map(trailingRow),
+      ]}
     </Card>
   );
 }
 
-function _buildMenuCard_2(items: readonly _MenuItem_2[]) {
+function trailingRow(item: _MenuItem_2) {
   return (
-    <Card>
-      {items.map((item) => (
-        <View key={item.title} style={styles.row}>
-          <IconTile icon={item.icon} background={item.iconBackground} color={item.iconColor} />
-          <RowTexts title={item.title} subtitle={item.subtitle} />
-          {item.trailing}
-        </View>
-      ))}
-    </Card>
+    <View key={item.title} style={styles.row}>
+      <IconTile icon={item.icon} background={item.iconBackground} color={item.iconColor} />
+      <RowTexts title={item.title} subtitle={item.subtitle} />
+      {item.trailing}
+    </View>
   );
+}
+
+function _buildMenuCard_2(items: readonly _MenuItem_2[]) {
+  return <Card>{items.map(trailingRow)}</Card>;
 }
 
 const styles = StyleSheet.create({

@@ -2,9 +2,16 @@ import type { Emitter } from '../../../core/bloc';
 import { Bloc, createProvider } from '../../../core/bloc';
 import { log } from '../../../core/log';
 import { textField } from '../../../core/utils/json';
-import type { StoredPayment, TopupRepository } from '../repository/topup_repository';
+import type { PurchaseToRepeat } from '../../../core/ui/navigation';
+import type { RecordedPurchase } from '../../reminder/repository/package_end_rule';
+import { latestPurchases } from '../../reminder/repository/package_end_rule';
+import type { PurchaseHistory } from '../../reminder/repository/package_reminder_repository';
+import type { PackageRecord, StoredPayment, TopupRepository } from '../repository/topup_repository';
+import { offeredPackageId } from '../utils/buy_again';
 import type { TopupEvent } from './topup_event';
 import {
+  BuyAgainEvent,
+  BuyAgainForInmateEvent,
   CheckPendingPaymentEvent,
   ClearMaxContactsDialogEvent,
   ClearNotFoundDialogEvent,
@@ -20,6 +27,12 @@ import { TopupState } from './topup_state';
 /** Between a found inmate and the package list, so the card settles before the list slides in. */
 export const PACKAGES_REVEAL_DELAY_MS = 300;
 
+/** The package to choose when buying `again`, or the bar's name for one no longer offered. */
+function chosenAgain(packages: readonly PackageRecord[], again: PurchaseToRepeat) {
+  const id = offeredPackageId(packages, again);
+  return id === null ? { unavailablePackage: again.packageName } : { selectedPackageId: id };
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -28,9 +41,16 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * leaves its state.
  */
 export class TopupBloc extends Bloc<TopupEvent, TopupState> {
-  constructor(private readonly _repository: TopupRepository) {
+  constructor(
+    private readonly _repository: TopupRepository,
+    private readonly _history: PurchaseHistory<RecordedPurchase & PurchaseToRepeat>,
+  ) {
     super(new TopupState());
-    this.on(SearchInmateEvent, (event, emit) => this._onSearch(event, emit));
+    this.on(SearchInmateEvent, (event, emit) => this._onSearch(event.query, null, emit));
+    this.on(BuyAgainEvent, (event, emit) =>
+      this._onSearch(event.purchase.inmateName, event.purchase, emit),
+    );
+    this.on(BuyAgainForInmateEvent, (event, emit) => this._onBuyAgainForInmate(event, emit));
     this.on(SelectSavedContactEvent, (event, emit) => this._onSelectSavedContact(event, emit));
     this.on(SelectPackageEvent, (event, emit) => this._onSelectPackage(event, emit));
     this.on(SaveContactEvent, (event, emit) => this._onSaveContact(event, emit));
@@ -41,7 +61,16 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     this.on(ClearPendingPaymentEvent, (event, emit) => this._onClearPending(event, emit));
   }
 
-  private async _onSearch(event: SearchInmateEvent, emit: Emitter<TopupState>): Promise<void> {
+  /**
+   * A name search (`SearchInmateEvent`), or one that buys `again` (`BuyAgainEvent`): the inmate as
+   * the backend knows them today, and the package of `again` chosen when still offered, at
+   * today's price.
+   */
+  private async _onSearch(
+    query: string,
+    again: PurchaseToRepeat | null,
+    emit: Emitter<TopupState>,
+  ): Promise<void> {
     emit(
       this.state.copyWith({
         isSearching: true,
@@ -52,11 +81,12 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
         selectedPackageId: null,
         inmateName: null,
         inmateReg: null,
+        unavailablePackage: null,
       }),
     );
     let found;
     try {
-      const inmate = await this._repository.searchInmate(event.query);
+      const inmate = await this._repository.searchInmate(query);
       if (inmate === null) {
         emit(this.state.copyWith({ isSearching: false, isFound: false, showNotFoundDialog: true }));
         return;
@@ -81,7 +111,28 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
       }),
     );
     await delay(PACKAGES_REVEAL_DELAY_MS);
-    emit(this.state.copyWith({ showPackages: true, packages: found.packages }));
+    emit(
+      this.state.copyWith({
+        showPackages: true,
+        packages: found.packages,
+        ...(again ? chosenAgain(found.packages, again) : {}),
+      }),
+    );
+  }
+
+  private async _onBuyAgainForInmate(
+    event: BuyAgainForInmateEvent,
+    emit: Emitter<TopupState>,
+  ): Promise<void> {
+    let latest;
+    try {
+      const purchases = await this._history.getAllTransactions();
+      latest = latestPurchases(purchases).find((p) => p.inmateReg === event.inmateReg);
+    } catch (error) {
+      log('❌ Riwayat isi pulsa tidak terbaca: ' + String(error));
+    }
+    if (latest) await this._onSearch(latest.inmateName, latest, emit);
+    else log(`ℹ️ Tidak ada pembelian tercatat untuk ${event.inmateReg}`);
   }
 
   private async _onSelectSavedContact(
@@ -106,12 +157,13 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
         isFromSavedContacts: true,
         packages,
         selectedPackageId: null,
+        unavailablePackage: null,
       }),
     );
   }
 
   private _onSelectPackage(event: SelectPackageEvent, emit: Emitter<TopupState>): void {
-    emit(this.state.copyWith({ selectedPackageId: event.id }));
+    emit(this.state.copyWith({ selectedPackageId: event.id, unavailablePackage: null }));
   }
 
   private async _onSaveContact(event: SaveContactEvent, emit: Emitter<TopupState>): Promise<void> {

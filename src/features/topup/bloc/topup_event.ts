@@ -1,9 +1,28 @@
+import type { PurchaseToRepeat } from '../../../core/ui/navigation';
+
 /** What the top-up screens ask of `TopupBloc`. */
 export abstract class TopupEvent {}
 
 /** Look up an inmate by full name (as typed, trimmed). */
 export class SearchInmateEvent extends TopupEvent {
   constructor(readonly query: string) {
+    super();
+  }
+}
+
+/**
+ * Buy a recorded purchase again: find its inmate by name, as a search does, and choose its
+ * package when still offered. Nothing is bought: the buy control does that.
+ */
+export class BuyAgainEvent extends TopupEvent {
+  constructor(readonly purchase: PurchaseToRepeat) {
+    super();
+  }
+}
+
+/** Buy the latest recorded purchase of this inmate again (a tapped package reminder). */
+export class BuyAgainForInmateEvent extends TopupEvent {
+  constructor(readonly inmateReg: string) {
     super();
   }
 }

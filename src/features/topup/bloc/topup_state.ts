@@ -39,6 +39,11 @@ export class TopupState {
   readonly resumeId: string | null;
   /** One-shot: reopen `resumeUrl`. */
   readonly shouldResume: boolean;
+  /**
+   * The package a "buy again" asked for, which the backend offers no more: the list stays open
+   * under a bar that says so, until a package is chosen or another inmate is.
+   */
+  readonly unavailablePackage: string | null;
 
   /** The initial state, with `fields` set over it. */
   constructor(fields: TopupStateChanges = {}) {
@@ -56,6 +61,7 @@ export class TopupState {
     this.resumeUrl = fields.resumeUrl ?? null;
     this.resumeId = fields.resumeId ?? null;
     this.shouldResume = fields.shouldResume ?? false;
+    this.unavailablePackage = fields.unavailablePackage ?? null;
   }
 
   copyWith(changes: TopupStateChanges): TopupState {

@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/backend/errors';
+import { createProvider } from '../../../core/bloc';
 import type { BackendResponse } from '../../../core/backend/request';
 import {
   acceptJson,
@@ -15,8 +16,11 @@ import { log } from '../../../core/log';
 import { withTextList } from '../../../core/storage/text_list';
 import { parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
-import { decodeJsonObject, isJsonObject } from '../../../core/utils/json';
+import { decodeJsonObject, isJsonObject, textField } from '../../../core/utils/json';
 import type { PreferenceStore } from '../../../platform/preference_store';
+import type { CaptureTarget, ScreenCapture } from '../../../platform/screen_capture';
+import type { GallerySaver } from '../../../platform/gallery_saver';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../../../platform/share_sheet';
 
 /**
  * A package as `/api/packages` lists it, passed on as the JSON object it is. The app reads `id`
@@ -43,14 +47,18 @@ export const packageCacheKeys = {
 
 /**
  * The open payment: its page, its session, what it buys, and the flag that says they are current.
- * Every change of the four keys runs in the store's serial queue of `isPaying`, so a save and a
- * clear never interleave key by key.
+ * Every change of these keys runs in the store's serial queue of `isPaying`, so a save and a clear
+ * never interleave key by key. The page ("payment_session_url") is the commit point: written last
+ * and removed first, so that a page is never found beside another payment's session or purchase
+ * because a process died between two writes.
  */
 export const pendingPaymentKeys = {
   url: 'payment_session_url',
   sessionId: 'payment_session_id',
   purchase: 'payment_session_purchase',
   isPaying: 'is_paying',
+  /** Set while a paid payment waits for its history record (its session identity). */
+  paid: 'payment_session_paid',
 } as const;
 
 /**
@@ -84,23 +92,54 @@ function encodePurchase(purchase: PendingPurchase): string {
   });
 }
 
-/** The stored purchase, or null when it is damaged or belongs to another session. */
-function decodePurchase(raw: string | null, sessionId: string): PendingPurchase | null {
-  const map = raw === null ? null : decodeJsonObject(raw);
-  if (!map) return null;
-  const texts = ['session_id', 'inmate_name', 'inmate_reg', 'package_name', 'duration', 'validity'];
-  if (!texts.every((key) => typeof map[key] === 'string')) return null;
-  if (!Number.isInteger(map.package_id) || !Number.isInteger(map.amount)) return null;
-  if (map.session_id !== sessionId) return null;
+/** How a stored purchase reads beside the stored session. */
+export type StoredPurchase =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'valid'; readonly purchase: PendingPurchase }
+  /** It names another session: the page beside it is not this session's. */
+  | { readonly kind: 'foreign'; readonly sessionId: string }
+  | { readonly kind: 'damaged'; readonly reason: string };
+
+const PURCHASE_TEXTS = [
+  'session_id',
+  'inmate_name',
+  'inmate_reg',
+  'package_name',
+  'duration',
+  'validity',
+] as const;
+
+/**
+ * Checks the stored purchase before it is used: it must name `sessionId`, every text must be a
+ * text, `package_id` a whole number and `amount` a positive whole number of rupiah that a number
+ * holds exactly.
+ */
+export function decodePurchase(raw: string | null, sessionId: string): StoredPurchase {
+  if (raw === null) return { kind: 'none' };
+  const map = decodeJsonObject(raw);
+  if (!map) return { kind: 'damaged', reason: 'not a JSON object' };
+  const stored = map.session_id;
+  if (typeof stored === 'string' && stored !== sessionId)
+    return { kind: 'foreign', sessionId: stored };
+  const wrong = PURCHASE_TEXTS.find((key) => typeof map[key] !== 'string');
+  if (wrong) return { kind: 'damaged', reason: `${wrong} is not a text` };
+  if (!Number.isSafeInteger(map.package_id)) return { kind: 'damaged', reason: 'package_id' };
+  const amount = map.amount;
+  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) {
+    return { kind: 'damaged', reason: `amount ${String(amount)}` };
+  }
   return {
-    sessionId,
-    inmateName: map.inmate_name as string,
-    inmateReg: map.inmate_reg as string,
-    packageId: map.package_id as number,
-    packageName: map.package_name as string,
-    duration: map.duration as string,
-    validity: map.validity as string,
-    amount: map.amount as number,
+    kind: 'valid',
+    purchase: {
+      sessionId,
+      inmateName: map.inmate_name as string,
+      inmateReg: map.inmate_reg as string,
+      packageId: map.package_id as number,
+      packageName: map.package_name as string,
+      duration: map.duration as string,
+      validity: map.validity as string,
+      amount: amount as number,
+    },
   };
 }
 
@@ -108,6 +147,8 @@ function decodePurchase(raw: string | null, sessionId: string): PendingPurchase 
 export interface StoredPayment extends PaymentLink {
   /** Null in a store written before purchases were kept, or when the kept one does not fit. */
   readonly purchase: PendingPurchase | null;
+  /** Paid, and waiting for its history record: the page need not open again. */
+  readonly paid?: boolean;
 }
 
 /** Up to three saved inmates, newest first, each the JSON text of {`name`, `reg`}. */
@@ -134,6 +175,35 @@ function contactMatches(raw: string, reg: string): boolean {
   return decodeJsonObject(raw)?.reg === reg;
 }
 
+/** What the top-up feature keeps on and takes from the device. */
+export interface TopupDevice {
+  readonly preferences: PreferenceStore;
+  readonly screenCapture: ScreenCapture;
+  readonly gallery: GallerySaver;
+  readonly share: ShareSheet;
+}
+
+/** Image pixels per layout point of a picture of the payment page: sharp enough for a QR code. */
+export const CAPTURE_PIXEL_RATIO = 3;
+export const PAYMENT_PICTURE_ALBUM = 'Pictures/QUOREL';
+export const PAYMENT_PICTURE_PREFIX = 'QUOREL_Payment_';
+
+/** A saved inmate, as the saved-names page lists it and returns the one tapped. */
+export interface SavedContact {
+  readonly name: string;
+  readonly reg: string;
+}
+
+/** The stored entries that read as {`name`, `reg`} texts, in stored order; damaged ones are left out. */
+export function readableContacts(entries: readonly string[]): SavedContact[] {
+  return entries.flatMap((raw) => {
+    const entry = decodeJsonObject(raw);
+    const name = entry && textField(entry, 'name');
+    const reg = entry && textField(entry, 'reg');
+    return typeof name === 'string' && typeof reg === 'string' ? [{ name, reg }] : [];
+  });
+}
+
 /**
  * Top-up calls towards the backend service (inmate search, packages, payment link and status) and
  * the top-up records in the `PreferenceStore`: the package cache, the pending payment and the saved
@@ -145,7 +215,7 @@ function contactMatches(raw: string, reg: string): boolean {
 export class TopupRepository {
   constructor(
     readonly settings: BackendSettings,
-    private readonly preferences: PreferenceStore,
+    private readonly _device: TopupDevice,
   ) {}
 
   private _get(path: string): Promise<BackendResponse> {
@@ -176,7 +246,7 @@ export class TopupRepository {
    * ("Gagal memuat paket", or the transport error) only when no stored list can stand in.
    */
   async getPackages(): Promise<PackageRecord[]> {
-    const prefs = this.preferences;
+    const prefs = this._device.preferences;
     const cached = await prefs.getString(packageCacheKeys.packages);
     const cachedAt = (await prefs.getInt(packageCacheKeys.timestamp)) ?? 0;
     const now = Date.now();
@@ -282,25 +352,32 @@ export class TopupRepository {
   }
 
   /**
-   * Remembers the payment whose page is about to open and what it buys. The purchase goes first:
-   * whatever a crash leaves of the record, a page that can be reopened has its purchase beside it.
-   * Store failures pass through.
+   * Remembers the payment whose page is about to open and what it buys: the purchase, the session
+   * and the flag first, the page last, so that whatever a crash leaves of the record, a page that
+   * can be reopened has its own session and purchase beside it. A save cut short by a failing
+   * write takes back what it wrote before it fails with that write's error.
    */
   savePendingPayment(url: string, sessionId: string, purchase?: PendingPurchase): Promise<void> {
-    const prefs = this.preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
-      if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
-      else await prefs.remove(pendingPaymentKeys.purchase);
-      await prefs.setString(pendingPaymentKeys.url, url);
-      await prefs.setString(pendingPaymentKeys.sessionId, sessionId);
-      // Last: a record cut short by a crash is not taken for an open payment.
-      await prefs.setBool(pendingPaymentKeys.isPaying, true);
+      try {
+        if (purchase) await prefs.setString(pendingPaymentKeys.purchase, encodePurchase(purchase));
+        else await prefs.remove(pendingPaymentKeys.purchase);
+        await prefs.setString(pendingPaymentKeys.sessionId, sessionId);
+        await prefs.setBool(pendingPaymentKeys.isPaying, true);
+        await prefs.setString(pendingPaymentKeys.url, url);
+      } catch (error) {
+        for (const key of [pendingPaymentKeys.isPaying, pendingPaymentKeys.sessionId]) {
+          await prefs.remove(key).catch(() => undefined);
+        }
+        throw error;
+      }
     });
   }
 
   /** The open payment (texts empty when missing), or null when none is open. Store failures pass through. */
   getPendingPayment(): Promise<PaymentLink | null> {
-    const prefs = this.preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if ((await prefs.getBool(pendingPaymentKeys.isPaying)) !== true) return null;
       return {
@@ -312,20 +389,45 @@ export class TopupRepository {
 
   /**
    * The stored page and session when both are non-empty texts, whatever "is_paying" says (a page
-   * left open by a restart), with its purchase; null otherwise. Store failures pass through.
+   * left open by a restart), with its purchase when that passes its check (null otherwise, after a
+   * log line) and whether it is known to be paid. A page whose purchase names another session is
+   * not this session's: it is logged, the leftovers are cleared and null is returned, so that it is
+   * never polled under the stored identity. Store failures pass through.
    */
   getStoredPayment(): Promise<StoredPayment | null> {
-    const prefs = this.preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       const url = await prefs.getString(pendingPaymentKeys.url);
       const sessionId = await prefs.getString(pendingPaymentKeys.sessionId);
       if (!url || !sessionId) return null;
-      const purchase = decodePurchase(
-        await prefs.getString(pendingPaymentKeys.purchase),
-        sessionId,
-      );
-      return { url, sessionId, purchase };
+      const stored = decodePurchase(await prefs.getString(pendingPaymentKeys.purchase), sessionId);
+      if (stored.kind === 'foreign') {
+        log(
+          `⚠️ Pembayaran tertunda ${sessionId} memuat pembelian sesi ${stored.sessionId}; dihapus, tidak dibuka`,
+        );
+        await this._clearKeys();
+        return null;
+      }
+      if (stored.kind === 'damaged') {
+        log(
+          `⚠️ Pembelian tersimpan sesi ${sessionId} tidak valid (${stored.reason}); tidak dicatat`,
+        );
+      }
+      const purchase = stored.kind === 'valid' ? stored.purchase : null;
+      const paid = (await prefs.getString(pendingPaymentKeys.paid)) === sessionId;
+      return paid ? { url, sessionId, purchase, paid } : { url, sessionId, purchase };
     });
+  }
+
+  /**
+   * Marks the stored payment of `sessionId` as paid but not yet recorded, so that the next start
+   * records it without reopening its page. Store failures pass through.
+   */
+  markPaidUnrecorded(sessionId: string): Promise<void> {
+    const prefs = this._device.preferences;
+    return prefs.serial(pendingPaymentKeys.isPaying, () =>
+      prefs.setString(pendingPaymentKeys.paid, sessionId),
+    );
   }
 
   /**
@@ -334,18 +436,25 @@ export class TopupRepository {
    * pass through.
    */
   clearPendingPayment(onlySession?: string): Promise<boolean> {
-    const prefs = this.preferences;
+    const prefs = this._device.preferences;
     return prefs.serial(pendingPaymentKeys.isPaying, async () => {
       if (onlySession !== undefined) {
         const stored = (await prefs.getString(pendingPaymentKeys.sessionId)) ?? '';
         if (stored !== onlySession) return false;
       }
-      await prefs.remove(pendingPaymentKeys.url);
-      await prefs.remove(pendingPaymentKeys.sessionId);
-      await prefs.remove(pendingPaymentKeys.purchase);
-      await prefs.setBool(pendingPaymentKeys.isPaying, false);
+      await this._clearKeys();
       return true;
     });
+  }
+
+  /** The page first: once it is gone, nothing left can be reopened. Run it in the queue turn. */
+  private async _clearKeys(): Promise<void> {
+    const prefs = this._device.preferences;
+    await prefs.remove(pendingPaymentKeys.url);
+    await prefs.remove(pendingPaymentKeys.sessionId);
+    await prefs.remove(pendingPaymentKeys.purchase);
+    if (await prefs.contains(pendingPaymentKeys.paid)) await prefs.remove(pendingPaymentKeys.paid);
+    await prefs.setBool(pendingPaymentKeys.isPaying, false);
   }
 
   /**
@@ -355,12 +464,12 @@ export class TopupRepository {
    */
   saveContact(name: string, reg: string): Promise<boolean> {
     return withTextList(
-      this.preferences,
+      this._device.preferences,
       SAVED_CONTACTS_KEY,
       async (entries) => {
         const others = entries.filter((raw) => !contactMatches(raw, reg));
         if (others.length >= MAX_SAVED_CONTACTS) return false;
-        await this.preferences.setStringList(SAVED_CONTACTS_KEY, [
+        await this._device.preferences.setStringList(SAVED_CONTACTS_KEY, [
           JSON.stringify({ name, reg }),
           ...others,
         ]);
@@ -372,11 +481,45 @@ export class TopupRepository {
 
   /** Removes the inmate with this `reg` from the saved names; damaged entries stay. Store failures pass through. */
   removeContact(reg: string): Promise<void> {
-    return withTextList(this.preferences, SAVED_CONTACTS_KEY, (entries) =>
-      this.preferences.setStringList(
+    return withTextList(this._device.preferences, SAVED_CONTACTS_KEY, (entries) =>
+      this._device.preferences.setStringList(
         SAVED_CONTACTS_KEY,
         entries.filter((raw) => !contactMatches(raw, reg)),
       ),
     );
   }
+
+  /** The readable saved names, newest first (damaged entries left out). Store failures pass through. */
+  async getSavedContacts(): Promise<SavedContact[]> {
+    return readableContacts(
+      (await this._device.preferences.getStringList(SAVED_CONTACTS_KEY)) ?? [],
+    );
+  }
+
+  /**
+   * Draws `area` (the payment page) and stores it in the gallery as "QUOREL_Payment_" + the session
+   * (or the time in milliseconds) + ".png". Throws "Failed to capture image" when the area cannot be
+   * drawn (after logging why), and the gallery's own reason ("Unknown error" without one) when it
+   * refuses.
+   */
+  async savePaymentPicture(area: CaptureTarget, sessionId: string | null): Promise<void> {
+    let picture: string | null = null;
+    try {
+      picture = await this._device.screenCapture.capturePng(area, CAPTURE_PIXEL_RATIO);
+    } catch (error) {
+      log('❌ Error capturing screenshot: ' + String(error));
+    }
+    if (picture === null) throw new AppException({ text: 'Failed to capture image' });
+    const fileName = PAYMENT_PICTURE_PREFIX + (sessionId ?? String(Date.now())) + '.png';
+    const saved = await this._device.gallery.savePng(picture, fileName, PAYMENT_PICTURE_ALBUM);
+    if (!saved.success) throw new AppException({ text: saved.message ?? 'Unknown error' });
+  }
+
+  /** Hands a receipt to the platform's share sheet; how it ended. Rejects when it could be neither shared nor copied. */
+  shareReceipt(content: ShareContent, sheetTitle: string): Promise<ShareOutcome> {
+    return this._device.share.shareText(content, sheetTitle);
+  }
 }
+
+/** The one repository of the top-up pages, made at start-up with the device's services. */
+export const topupRepositoryProvider = createProvider<TopupRepository>('TopupRepository');

@@ -3,6 +3,7 @@ import { moveDamagedAside, withTextList } from '../../../core/storage/text_list'
 import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
 import { isJsonObject } from '../../../core/utils/json';
+import { createProvider } from '../../../core/bloc';
 import type { PreferenceStore } from '../../../platform/preference_store';
 
 /** "topup_history": one text, a JSON array of transaction objects, newest first. */
@@ -41,14 +42,18 @@ export class TopupTransaction {
     readonly inmateName: string,
     readonly inmateReg: string,
     readonly packageName: string,
+    /** The package's `id`; null in a record written before ids were kept. */
+    readonly packageId: number | null = null,
   ) {}
 
   /**
    * The stored form, members in this order. `timestamp` is local ISO 8601 without a zone designator,
    * with milliseconds ("2025-01-31T23:59:00.000"); a Date holds no microseconds, so the three extra
-   * digits that would follow non-zero microseconds never appear.
+   * digits that would follow non-zero microseconds never appear. `package_id` (integer) follows
+   * when the package's id is known.
    */
   toJson(): JsonObject {
+    const known = this.packageId === null ? {} : { package_id: this.packageId };
     return {
       transaction_id: this.transactionId,
       timestamp: localIsoString(this.timestamp),
@@ -58,6 +63,7 @@ export class TopupTransaction {
       inmate_name: this.inmateName,
       inmate_reg: this.inmateReg,
       package_name: this.packageName,
+      ...known,
     };
   }
 
@@ -75,6 +81,7 @@ export class TopupTransaction {
       member(map, 'inmate_name', '', isText),
       member(map, 'inmate_reg', '', isText),
       member(map, 'package_name', '', isText),
+      member<number | null>(map, 'package_id', null, isInteger),
     );
   }
 }
@@ -96,14 +103,14 @@ let lastRead: { readonly raw: string; readonly transactions: readonly TopupTrans
   null;
 
 /**
- * The purchases recorded on this device, kept in "topup_history". Holds no state of its own.
+ * The purchases recorded on this device, kept in "topup_history". Holds nothing but its store.
  *
  * Nothing here ever loses a record: an element of the stored array that cannot be read is skipped
  * when reading and kept when writing, and a stored text that is no JSON array at all is moved under
  * its own key before a new list starts.
  */
 export class TopupHistoryStorage {
-  constructor(private readonly preferences: PreferenceStore) {}
+  constructor(private readonly _preferences: PreferenceStore) {}
 
   /**
    * Adds the record as the newest; beyond 500 the oldest go. A record whose `transaction_id` is
@@ -112,7 +119,7 @@ export class TopupHistoryStorage {
    * Resolves whether it was added. Store failures pass through.
    */
   saveTransaction(transaction: TopupTransaction): Promise<boolean> {
-    const prefs = this.preferences;
+    const prefs = this._preferences;
     return prefs.serial(TOPUP_HISTORY_KEY, async () => {
       const raw = await prefs.getString(TOPUP_HISTORY_KEY);
       if (raw === null && (await prefs.contains(TOPUP_HISTORY_KEY))) {
@@ -134,17 +141,22 @@ export class TopupHistoryStorage {
   }
 
   private async _setAside(raw: string): Promise<void> {
-    await withTextList(this.preferences, UNREADABLE_HISTORY_KEY, (kept) =>
-      this.preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
+    await withTextList(this._preferences, UNREADABLE_HISTORY_KEY, (kept) =>
+      this._preferences.setStringList(UNREADABLE_HISTORY_KEY, [...kept, raw]),
     );
     log(
       `⚠️ Riwayat isi pulsa tidak terbaca; disimpan di "${UNREADABLE_HISTORY_KEY}", riwayat baru dimulai`,
     );
   }
 
-  /** Every readable record, newest first; empty when there is no history or it is no JSON array. Store failures pass through. */
+  /**
+   * Every readable record, newest first; empty when there is no history or it is no JSON array.
+   * A payment stored twice (by an older build) reads once, as its first (newest) record; the stored
+   * text is left as it is. Records that name no payment ("UNKNOWN", or no identity) all count.
+   * Store failures pass through.
+   */
   async getAllTransactions(): Promise<TopupTransaction[]> {
-    const raw = await this.preferences.getString(TOPUP_HISTORY_KEY);
+    const raw = await this._preferences.getString(TOPUP_HISTORY_KEY);
     if (raw === null) return [];
     if (lastRead?.raw === raw) return [...lastRead.transactions];
     const decoded = decode(raw);
@@ -153,14 +165,23 @@ export class TopupHistoryStorage {
       return [];
     }
     const transactions: TopupTransaction[] = [];
+    const seen = new Set<string>();
     decoded.forEach((entry: unknown, index) => {
+      let transaction: TopupTransaction;
       try {
         if (!isJsonObject(entry)) throw new TypeError('not a JSON object');
-        transactions.push(TopupTransaction.fromJson(entry));
+        transaction = TopupTransaction.fromJson(entry);
       } catch (error) {
         // One damaged record must not hide every purchase.
         log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
+        return;
       }
+      const id = transaction.transactionId;
+      if (id !== '' && id !== 'UNKNOWN') {
+        if (seen.has(id)) return;
+        seen.add(id);
+      }
+      transactions.push(transaction);
     });
     lastRead = { raw, transactions: [...transactions] };
     return transactions;
@@ -184,3 +205,6 @@ export class TopupHistoryStorage {
     );
   }
 }
+
+/** The purchase history of the top-up pages, made at start-up over the device's store. */
+export const topupHistoryProvider = createProvider<TopupHistoryStorage>('TopupHistoryStorage');

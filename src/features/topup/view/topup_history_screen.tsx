@@ -1,27 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Menu, Text } from 'react-native-paper';
 
-import { log } from '../../../core/log';
-import { BarTitle } from '../../../core/ui/bar_title';
+import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { AppMenu } from '../../../core/ui/app_menu';
-import { withMessageArea } from '../../../core/ui/message_area';
 import type { KeyProps } from '../../../core/ui/keyboard';
 import { radioKeys } from '../../../core/ui/keyboard';
+import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
-import { useTallWindow } from '../../../core/ui/window_height';
+import { PageHeader } from '../../../core/ui/page_header';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
-import { useMounted } from '../../../core/ui/use_mounted';
+import { useTallWindow } from '../../../core/ui/window_height';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
-import { platformServicesProvider } from '../../../platform/services';
 import { formatRupiah } from '../../../core/utils/currency';
+import {
+  ChangeHistoryFilterEvent,
+  ClearReceiptNoticeEvent,
+  ShareReceiptEvent,
+  TopupHistoryBloc,
+} from '../bloc/topup_history_bloc';
+import { topupRepositoryProvider } from '../repository/topup_repository';
 import type { TopupTransaction } from '../utils/topup_history_storage';
-import { TopupHistoryStorage } from '../utils/topup_history_storage';
+import { topupHistoryProvider } from '../utils/topup_history_storage';
 import { historyDateTime } from '../utils/topup_receipt';
-import { MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
+import { BuyAgainButton, MonthTotal, ShareReceiptButton } from './topup_receipt_controls';
 
 const MONTH_KEYS: readonly TranslationKey[] = [
   'month_january',
@@ -43,159 +48,150 @@ export function pickableYears(now: Date): number[] {
   return Array.from({ length: 5 }, (_, back) => now.getFullYear() - back);
 }
 
-/** The records of the month, in the order asked for; a history that cannot be read lists none. */
-async function _loadTransactions(
-  storage: TopupHistoryStorage,
-  month: number,
-  year: number,
-  newestFirst: boolean,
-): Promise<TopupTransaction[]> {
-  try {
-    return storage.sortTransactions(
-      await storage.getTransactionsByMonthYear(month, year),
-      newestFirst,
-    );
-  } catch (error) {
-    log('❌ Gagal membaca riwayat isi pulsa: ' + String(error));
-    return [];
-  }
-}
-
 /**
- * The purchases recorded on this device for one month of one year, newest or oldest first. Starts
- * on the current month each time it opens; it reads the history once per change of the filter.
+ * The purchases recorded on this device for one month of one year, newest or oldest first
+ * (`TopupHistoryBloc`). Starts on the current month each time it opens.
  */
 function TopupHistoryPage() {
   const navigator = useAppNavigator();
   useBackLeavesPage();
-  const mounted = useMounted();
-  const { preferences } = platformServicesProvider.use();
-  const [storage] = useState(() => new TopupHistoryStorage(preferences));
+  const storage = topupHistoryProvider.use();
+  const repository = topupRepositoryProvider.use();
   const [today] = useState(() => new Date());
-  const [selectedMonth, setSelectedMonth] = useState(today.getMonth() + 1);
-  const [selectedYear, setSelectedYear] = useState(today.getFullYear());
-  const [newestFirst, setNewestFirst] = useState(true);
-  const [records, setRecords] = useState<readonly TopupTransaction[]>([]);
-  const [loading, setLoading] = useState(true);
-  const stickyFilters = useTallWindow() ? [0] : undefined;
-
-  // Each change of the filter loads anew; only the latest load fills the list, so an earlier one
-  // that ends later (a filter no longer shown) is dropped.
-  useEffect(() => {
-    let latest = true;
-    void _loadTransactions(storage, selectedMonth, selectedYear, newestFirst).then((found) => {
-      if (!latest || !mounted.current) return;
-      setRecords(found);
-      setLoading(false);
-    });
-    return () => {
-      latest = false;
-    };
-  }, [storage, selectedMonth, selectedYear, newestFirst, mounted]);
-
-  /** A new filter: the spinner shows until its records are in. */
-  const refilter = (change: () => void) => {
-    setLoading(true);
-    change();
-  };
-
-  /** Choosing the order already shown changes nothing. */
-  const chooseOrder = (newest: boolean) => {
-    if (newest !== newestFirst) refilter(() => setNewestFirst(newest));
-  };
-
+  const bloc = useOwned(() => new TopupHistoryBloc(storage, repository, today));
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {/* An icon button rather than Paper's back action, whose arrow a browser reads as an
-            unnamed image. */}
-        <IconButton
-          icon="arrow-left"
-          iconColor={brandGreen}
-          accessibilityLabel={tr('back_to_topup')}
-          onPress={() => navigator.pop()}
-        />
-        <BarTitle title={tr('topup_history_title')} style={styles.title} />
-        <View style={styles.barEnd} />
-      </Appbar.Header>
-
-      {/* The filters scroll with the purchases, so that at a big zoom the purchases have room;
-          on a tall window they stay at the top. */}
-      <FlatList
-        data={loading ? [] : records}
-        keyExtractor={(record, index) => `${record.transactionId}#${index}`}
-        ListHeaderComponent={
-          <>
-            <View style={styles.filters}>
-              <View style={styles.pickers}>
-                <Picker
-                  label={tr('month')}
-                  value={selectedMonth}
-                  options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
-                  onChange={(month) => refilter(() => setSelectedMonth(month))}
-                />
-                <Picker
-                  label={tr('year')}
-                  value={selectedYear}
-                  options={pickableYears(today).map((year) => ({
-                    value: year,
-                    text: String(year),
-                  }))}
-                  onChange={(year) => refilter(() => setSelectedYear(year))}
-                />
-              </View>
-              <View style={styles.sortRow}>
-                <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
-                <Text style={styles.sortLabel}>Sort:</Text>
-                <View role="radiogroup" aria-label="Sort" style={styles.sortChoices}>
-                  {[true, false].map((newest, index) => (
-                    <SortChip
-                      key={String(newest)}
-                      label={tr(newest ? 'newest' : 'oldest')}
-                      selected={newestFirst === newest}
-                      onPress={() => chooseOrder(newest)}
-                      keys={radioKeys(newestFirst === newest, index, 2, (i) =>
-                        chooseOrder(i === 0),
-                      )}
-                    />
-                  ))}
-                </View>
-              </View>
-            </View>
-            {!loading && records.length > 0 && (
-              <View style={styles.totalCell}>
-                <MonthTotal records={records} />
-              </View>
-            )}
-          </>
-        }
-        ListHeaderComponentStyle={styles.filtersCell}
-        stickyHeaderIndices={stickyFilters}
-        ListEmptyComponent={
-          loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator color={brandGreen} testID="topup-history-loading" />
-            </View>
-          ) : (
-            <View style={styles.center}>
-              <MaterialCommunityIcons name="receipt" size={64} color="#9DB5A7" />
-              <Text variant="bodyLarge" style={styles.empty}>
-                {tr('no_history')}
-              </Text>
-            </View>
-          )
-        }
-        // The inbox's window: the cards on screen and a screen either side, not 21 screens' worth,
-        // so 500 purchases draw as fast as 20.
-        windowSize={3}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <View style={styles.cardCell}>
-            <TransactionCard record={item} />
-          </View>
-        )}
+      <PageHeader
+        title={tr('topup_history_title')}
+        backLabel={tr('back_to_topup')}
+        onBack={() => navigator.pop()}
       />
+      {bloc ? (
+        <HistoryList
+          bloc={bloc}
+          today={today}
+          onBuyAgain={(record) => navigator.pop({ buyAgain: record })}
+        />
+      ) : (
+        <Loading />
+      )}
     </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={brandGreen} testID="topup-history-loading" />
+    </View>
+  );
+}
+
+function HistoryList({
+  bloc,
+  today,
+  onBuyAgain,
+}: {
+  bloc: TopupHistoryBloc;
+  today: Date;
+  /** Back to the top-up tab, to buy this purchase again. */
+  onBuyAgain: (record: TopupTransaction) => void;
+}) {
+  const bars = useMessageBars();
+  const { selectedMonth, selectedYear, newestFirst, records, loading } = useBlocState(bloc);
+  const stickyFilters = useTallWindow() ? [0] : undefined;
+  const refilter = (filter: ChangeHistoryFilterEvent['filter']) =>
+    void bloc.add(new ChangeHistoryFilterEvent(filter));
+
+  useBlocListener(
+    bloc,
+    ({ receiptNotice }) => {
+      if (receiptNotice === 'copied') bars.success(tr('receipt_copied'));
+      else bars.failure(tr('receipt_share_failed'));
+      void bloc.add(new ClearReceiptNoticeEvent());
+    },
+    (previous, next) => next.receiptNotice !== null && previous.receiptNotice === null,
+  );
+
+  return (
+    // The filters scroll with the purchases, so that at a big zoom the purchases have room; on a
+    // tall window they stay at the top.
+    <FlatList
+      data={loading ? [] : records}
+      keyExtractor={(record, index) => `${record.transactionId}#${index}`}
+      ListHeaderComponent={
+        <>
+          <View style={styles.filters}>
+            <View style={styles.pickers}>
+              <Picker
+                label={tr('month')}
+                value={selectedMonth}
+                options={MONTH_KEYS.map((key, index) => ({ value: index + 1, text: tr(key) }))}
+                onChange={(month) => refilter({ month })}
+              />
+              <Picker
+                label={tr('year')}
+                value={selectedYear}
+                options={pickableYears(today).map((year) => ({
+                  value: year,
+                  text: String(year),
+                }))}
+                onChange={(year) => refilter({ year })}
+              />
+            </View>
+            <View style={styles.sortRow}>
+              <MaterialCommunityIcons name="sort" size={18} color="#5B6B62" />
+              <Text style={styles.sortLabel}>Sort:</Text>
+              <View role="radiogroup" aria-label="Sort" style={styles.sortChoices}>
+                {[true, false].map((newest, index) => (
+                  <SortChip
+                    key={String(newest)}
+                    label={tr(newest ? 'newest' : 'oldest')}
+                    selected={newestFirst === newest}
+                    onPress={() => refilter({ newestFirst: newest })}
+                    keys={radioKeys(newestFirst === newest, index, 2, (i) =>
+                      refilter({ newestFirst: i === 0 }),
+                    )}
+                  />
+                ))}
+              </View>
+            </View>
+          </View>
+          {!loading && records.length > 0 && (
+            <View style={styles.totalCell}>
+              <MonthTotal records={records} />
+            </View>
+          )}
+        </>
+      }
+      ListHeaderComponentStyle={styles.filtersCell}
+      stickyHeaderIndices={stickyFilters}
+      ListEmptyComponent={
+        loading ? (
+          <Loading />
+        ) : (
+          <View style={styles.center}>
+            <MaterialCommunityIcons name="receipt" size={64} color="#9DB5A7" />
+            <Text variant="bodyLarge" style={styles.empty}>
+              {tr('no_history')}
+            </Text>
+          </View>
+        )
+      }
+      // The inbox's window: the cards on screen and a screen either side, not 21 screens' worth,
+      // so 500 purchases draw as fast as 20.
+      windowSize={3}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <View style={styles.cardCell}>
+          <TransactionCard
+            record={item}
+            onShare={() => void bloc.add(new ShareReceiptEvent(item))}
+            onBuyAgain={() => onBuyAgain(item)}
+          />
+        </View>
+      )}
+    />
   );
 }
 
@@ -287,7 +283,15 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function TransactionCard({ record }: { record: TopupTransaction }) {
+function TransactionCard({
+  record,
+  onShare,
+  onBuyAgain,
+}: {
+  record: TopupTransaction;
+  onShare: () => void;
+  onBuyAgain: () => void;
+}) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
@@ -313,7 +317,8 @@ function TransactionCard({ record }: { record: TopupTransaction }) {
           <Text style={styles.inmateName}>{record.inmateName}</Text>
           <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
         </View>
-        <ShareReceiptButton record={record} />
+        <BuyAgainButton onPress={onBuyAgain} />
+        <ShareReceiptButton onShare={onShare} />
       </View>
     </View>
   );
@@ -321,9 +326,6 @@ function TransactionCard({ record }: { record: TopupTransaction }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
-  bar: { backgroundColor: screenBackground },
-  barEnd: { width: 48 },
-  title: { fontFamily: soraFaces['700'], textAlign: 'center' },
   filters: { padding: 16, gap: 12, backgroundColor: '#FFFFFF' },
   pickers: { flexDirection: 'row', gap: 12 },
   picker: { flex: 1, gap: 4 },

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { forceLogoutEvents } from '../../../../core/events';
+import { forceLogoutEvents, reminderTapRequests } from '../../../../core/events';
+import { reminderChannel } from '../../../reminder/repository/package_reminder_repository';
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { createFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { TopupBloc } from '../../../topup/bloc/topup_bloc';
-import { ResetTopupStateEvent } from '../../../topup/bloc/topup_event';
+import { BuyAgainForInmateEvent, ResetTopupStateEvent } from '../../../topup/bloc/topup_event';
 import { MainNavigationScreen } from '../main_navigation_screen';
 
 let fakes: FakeServices;
@@ -76,6 +77,15 @@ describe('MainNavigationScreen', () => {
   it('a forced sign-out over the exit confirmation clears the store and ends on sign-in', async () => {
     await fakes.preferences.setBool('isRegistered', true);
     await fakes.preferences.setStringList('local_chats', ['{}']);
+    await fakes.notifications.schedule({
+      id: -5,
+      title: 'Budi Bin Santoso',
+      body: '',
+      channel: reminderChannel(),
+      priority: 'default',
+      payload: 'quorel-reminder:WBP-2024-0117',
+      at: new Date(2099, 0, 1),
+    });
     const { navigator } = renderScreen(<MainNavigationScreen />, { fakes });
     await settle();
     await pressBack();
@@ -92,8 +102,29 @@ describe('MainNavigationScreen', () => {
     await settle();
     expect(await fakes.preferences.contains('isRegistered')).toBe(false);
     expect(await fakes.preferences.contains('local_chats')).toBe(false);
+    // No package reminder of the old account is left to come.
+    expect(fakes.notifications.scheduled).toEqual([]);
     expect(navigator.calls).toEqual([{ kind: 'resetTo', name: '/login' }]);
   });
+
+  it.each([
+    ['while it runs', false],
+    ['that launched the app, before this screen was there', true],
+  ])(
+    'opens the top-up tab to buy again for a tapped package reminder %s',
+    async (_case, beforeScreen) => {
+      const add = jest.spyOn(TopupBloc.prototype, 'add');
+      if (beforeScreen) reminderTapRequests().put('WBP-2024-0117');
+      renderScreen(<MainNavigationScreen />, { fakes });
+      await settle();
+      if (!beforeScreen) act(() => reminderTapRequests().put('WBP-2024-0117'));
+      expect(selectedTab()).toBe('Isi Pulsa');
+      expect(add.mock.calls.map(([event]) => event)).toEqual([
+        new BuyAgainForInmateEvent('WBP-2024-0117'),
+      ]);
+      add.mockRestore();
+    },
+  );
 
   it('resets the top-up flow only when the top-up tab is left', async () => {
     const add = jest.spyOn(TopupBloc.prototype, 'add');

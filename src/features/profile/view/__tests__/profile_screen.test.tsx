@@ -14,6 +14,7 @@ import {
   stubFetch,
 } from '../../../../test_support/fetch_stub';
 import { renderScreen } from '../../../../test_support/render_screen';
+import { packageRemindersOver } from '../../../reminder/repository/package_reminder_repository';
 import { LogoutProfile, ProfileBloc } from '../../bloc/profile_bloc';
 import { _getInitials, ProfileScreen } from '../profile_screen';
 
@@ -117,6 +118,59 @@ describe('ProfileScreen', () => {
     expect(navigator.calls).toEqual([{ kind: 'resetTo', name: '/register' }]);
     expect(screen.getByText('Pengguna')).toBeOnTheScreen();
     expect(screen.queryByText('08111222333')).toBeNull();
+  });
+});
+
+describe('package reminder switch', () => {
+  const reminderSwitch = () => screen.getByLabelText('Pengingat paket');
+
+  it('is on once notifications are granted; off cancels the reminders, on hands them over again', async () => {
+    const budi = { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' };
+    await fakes.preferences.setString(
+      'topup_history',
+      JSON.stringify([
+        {
+          transaction_id: 's-1',
+          timestamp: '2027-01-15T09:30:00.000',
+          amount: 25000,
+          duration: '30 Menit',
+          validity: '7 Hari',
+          inmate_name: budi.name,
+          inmate_reg: budi.reg,
+          package_name: 'Paket 30 Menit',
+        },
+      ]),
+    );
+    await packageRemindersOver(fakes).sync();
+    expect(fakes.notifications.scheduled).toHaveLength(1);
+    await show();
+    expect(screen.getByText('Ingatkan sehari sebelum paket berakhir')).toBeOnTheScreen();
+    expect(reminderSwitch()).toHaveProp('on', true);
+    fireEvent(reminderSwitch(), 'valueChange', false);
+    await settle();
+    expect(reminderSwitch()).toHaveProp('on', false);
+    expect(await fakes.preferences.getBool('package_reminders_enabled')).toBe(false);
+    expect(fakes.notifications.scheduled).toEqual([]);
+    fireEvent(reminderSwitch(), 'valueChange', true);
+    await settle();
+    expect(fakes.notifications.scheduled.map((n) => [n.title, n.at])).toEqual([
+      [budi.name, new Date(2027, 0, 21, 9)],
+    ]);
+  });
+
+  it('stays off with a red bar when the notification permission is refused', async () => {
+    fakes.permissions.notification = 'blocked';
+    fakes.permissions.grantOnRequest = false;
+    await show();
+    expect(reminderSwitch()).toHaveProp('on', false);
+    fireEvent(reminderSwitch(), 'valueChange', true);
+    await settle();
+    expect(reminderSwitch()).toHaveProp('on', false);
+    expect(
+      screen.getByText(
+        'Izinkan notifikasi untuk QUOREL di pengaturan ponsel agar pengingat bisa muncul',
+      ),
+    ).toBeOnTheScreen();
   });
 });
 

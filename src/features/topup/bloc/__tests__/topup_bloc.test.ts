@@ -1,10 +1,13 @@
 import type { FakeServices } from '../../../../test_support/fake_platform';
+import { TopupHistoryStorage, TopupTransaction } from '../../utils/topup_history_storage';
 import { createFakeServices } from '../../../../test_support/fake_platform';
 import type { RecordedRequest, StubResponse } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { SAVED_CONTACTS_KEY, TopupRepository } from '../../repository/topup_repository';
 import { TopupBloc } from '../topup_bloc';
 import {
+  BuyAgainEvent,
+  BuyAgainForInmateEvent,
   CheckPendingPaymentEvent,
   ClearMaxContactsDialogEvent,
   ClearNotFoundDialogEvent,
@@ -45,7 +48,10 @@ beforeEach(() => {
     if (!route) throw new TypeError('Network request failed');
     return route(request);
   });
-  bloc = new TopupBloc(new TopupRepository(settings, fakes.preferences));
+  bloc = new TopupBloc(
+    new TopupRepository(settings, fakes),
+    new TopupHistoryStorage(fakes.preferences),
+  );
   states = [];
   bloc.subscribe((state) => states.push(state));
 });
@@ -275,9 +281,7 @@ describe('checkout', () => {
         '"package_id":1,"package_name":"Paket 30 Menit","duration":"30 Menit",' +
         '"validity":"7 Hari","amount":50000}',
     );
-    await expect(
-      new TopupRepository(settings, fakes.preferences).getStoredPayment(),
-    ).resolves.toEqual({
+    await expect(new TopupRepository(settings, fakes).getStoredPayment()).resolves.toEqual({
       url: 'https://pay.test/s-1',
       sessionId: 's-1',
       purchase,
@@ -320,10 +324,7 @@ describe('checkout', () => {
 
 describe('pending payment', () => {
   it('offers a stored payment for resuming, and clears it with its keys', async () => {
-    await new TopupRepository(settings, fakes.preferences).savePendingPayment(
-      'https://pay.test/s-1',
-      's-1',
-    );
+    await new TopupRepository(settings, fakes).savePendingPayment('https://pay.test/s-1', 's-1');
     await bloc.add(new CheckPendingPaymentEvent());
     const resume = { resumeUrl: 'https://pay.test/s-1', resumeId: 's-1', shouldResume: true };
     expectStates([resume]);
@@ -357,5 +358,101 @@ describe('TopupState.copyWith', () => {
     expect(s.copyWith({ inmateName: null, selectedPackageId: null })).toStrictEqual(
       state({ isFound: true, inmateReg: 'reg-Budi bin A', resumeUrl: 'u' }),
     );
+  });
+});
+
+describe('buying again', () => {
+  /** What the history recorded of an earlier purchase of package 1 for Budi. */
+  const bought = {
+    inmateName: 'Budi bin A',
+    inmateReg: 'reg-Budi bin A',
+    packageId: 1 as number | null,
+    packageName: 'Paket 30 Menit',
+  };
+
+  async function buyAgain(purchase: typeof bought) {
+    const done = bloc.add(new BuyAgainEvent(purchase));
+    await jest.advanceTimersByTimeAsync(300);
+    await done;
+  }
+
+  it.each<[string, typeof bought, (typeof packages)[number][], TopupStateChanges]>([
+    ['still offered', bought, packages, { selectedPackageId: 1 }],
+    [
+      'renamed by the backend: the same id, at today’s price',
+      bought,
+      [{ ...packages[0], name: 'Paket Hemat 30', price: 55000 }, packages[1]],
+      { selectedPackageId: 1 },
+    ],
+    [
+      'listed again under a new id: the same name',
+      bought,
+      [{ ...packages[0], id: 7 }, packages[1]],
+      { selectedPackageId: 7 },
+    ],
+    [
+      'recorded before ids were kept: by name',
+      { ...bought, packageId: null, packageName: 'paket 60 menit' },
+      packages,
+      { selectedPackageId: 2 },
+    ],
+    ['no longer offered', bought, [packages[1]], { unavailablePackage: 'Paket 30 Menit' }],
+  ])(
+    'finds the inmate again and chooses the package %s',
+    async (_case, purchase, offered, choice) => {
+      routes['/api/packages'] = () => jsonResponse(200, { success: true, data: offered });
+      await buyAgain(purchase);
+      expectStates([
+        searching,
+        foundBudi,
+        { ...foundBudi, showPackages: true, packages: offered, ...choice },
+      ]);
+      expect(new URL(requests[0].url).searchParams.get('name')).toBe('Budi bin A');
+      // Nothing is bought: no payment link is asked for.
+      expect(requests.map((r) => new URL(r.url).pathname)).toEqual([
+        '/api/search-inmate',
+        '/api/packages',
+      ]);
+    },
+  );
+
+  it('shows the ordinary not-found outcome for an inmate the backend no longer knows', async () => {
+    routes['/api/search-inmate'] = () => ({ status: 404, body: '' });
+    await buyAgain(bought);
+    expectStates([searching, notFound]);
+  });
+
+  it('takes the bar away once another package is chosen', async () => {
+    routes['/api/packages'] = () => jsonResponse(200, { success: true, data: [packages[1]] });
+    await buyAgain(bought);
+    await bloc.add(new SelectPackageEvent(2));
+    expect(bloc.state).toEqual(
+      state({ ...foundBudi, showPackages: true, packages: [packages[1]], selectedPackageId: 2 }),
+    );
+  });
+
+  it('buys the latest recorded purchase of a reminded inmate again, and nothing for one without', async () => {
+    const history = new TopupHistoryStorage(fakes.preferences);
+    const record = (id: string, day: number, packageId: number, name: string) =>
+      new TopupTransaction(
+        id,
+        new Date(2027, 0, day),
+        0,
+        '',
+        '7 Hari',
+        'Budi bin A',
+        'reg-Budi bin A',
+        name,
+        packageId,
+      );
+    await history.saveTransaction(record('s-2', 9, 2, 'Paket 60 Menit'));
+    await history.saveTransaction(record('s-1', 2, 1, 'Paket 30 Menit'));
+    const done = bloc.add(new BuyAgainForInmateEvent('reg-Budi bin A'));
+    await jest.advanceTimersByTimeAsync(300);
+    await done;
+    expect(bloc.state.selectedPackageId).toBe(2);
+    states = [];
+    await bloc.add(new BuyAgainForInmateEvent('reg-unknown'));
+    expect(states).toEqual([]);
   });
 });

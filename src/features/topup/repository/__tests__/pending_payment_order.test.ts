@@ -9,11 +9,11 @@ const page = 'https://checkout.xendit.co/web/s-1';
 
 beforeEach(() => {
   fakes = createFakeServices();
-  repository = new TopupRepository(testBackend, fakes.preferences);
+  repository = new TopupRepository(testBackend, fakes);
 });
 
 describe('the pending payment is written in order', () => {
-  it('writes the page and the session before the flag that makes them an open payment', async () => {
+  it('writes the session and the flag before the page, which commits the payment', async () => {
     const written: string[] = [];
     const prefs = fakes.preferences;
     const setString = prefs.setString.bind(prefs);
@@ -28,9 +28,9 @@ describe('the pending payment is written in order', () => {
     });
     await repository.savePendingPayment(page, 's-1');
     expect(written).toEqual([
-      pendingPaymentKeys.url,
       pendingPaymentKeys.sessionId,
       pendingPaymentKeys.isPaying,
+      pendingPaymentKeys.url,
     ]);
     expect(await repository.getPendingPayment()).toEqual({ url: page, sessionId: 's-1' });
   });

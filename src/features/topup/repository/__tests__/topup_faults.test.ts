@@ -66,7 +66,7 @@ const expected: Record<keyof typeof calls, Record<BackendFault, string | RegExp>
 beforeEach(() => {
   repo = new TopupRepository(
     { baseUrl: 'https://backend.test', apiKey: 'k'.repeat(28) },
-    createFakeServices().preferences,
+    createFakeServices(),
   );
   jest.useFakeTimers();
 });

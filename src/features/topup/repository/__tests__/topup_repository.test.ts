@@ -18,7 +18,7 @@ let repo: TopupRepository;
 
 beforeEach(() => {
   fakes = createFakeServices();
-  repo = new TopupRepository(settings, fakes.preferences);
+  repo = new TopupRepository(settings, fakes);
   answers = [];
   requests = stubFetch(() => {
     const next = answers.shift();
@@ -364,11 +364,31 @@ describe('pending payment', () => {
     await expect(repo.getStoredPayment()).resolves.toBeNull();
   });
 
+  const storedAs = (changes: Record<string, unknown>) =>
+    JSON.stringify({
+      session_id: 's-1',
+      inmate_name: purchase.inmateName,
+      inmate_reg: purchase.inmateReg,
+      package_id: purchase.packageId,
+      package_name: purchase.packageName,
+      duration: purchase.duration,
+      validity: purchase.validity,
+      amount: purchase.amount,
+      ...changes,
+    });
+
   it.each<[string, string | null]>([
     ['a store from before purchases were kept', null],
     ['a damaged purchase', '{"session_id":"s-1","amount":"50000"}'],
-    ['a purchase of another session', JSON.stringify({ ...purchase, session_id: 's-0' })],
     ['a purchase that is no JSON', '{"session_id'],
+    ['a session that is no text', storedAs({ session_id: 1 })],
+    ['an inmate name that is no text', storedAs({ inmate_name: ['Budi'] })],
+    ['a registration number that is null', storedAs({ inmate_reg: null })],
+    ['a package id that is a text', storedAs({ package_id: '2' })],
+    ['an amount of 1e21', storedAs({ amount: 1e21 })],
+    ['a negative amount', storedAs({ amount: -25000 })],
+    ['an amount of 0', storedAs({ amount: 0 })],
+    ['a fractional amount', storedAs({ amount: 25000.5 })],
   ])('reads the payment without a purchase from %s', async (_, raw) => {
     await fakes.preferences.setString('payment_session_url', 'https://pay.test/1');
     await fakes.preferences.setString('payment_session_id', 's-1');
@@ -378,6 +398,16 @@ describe('pending payment', () => {
       sessionId: 's-1',
       purchase: null,
     });
+  });
+
+  it('opens nothing for a page beside a purchase of another session, and clears the leftovers', async () => {
+    await fakes.preferences.setString('payment_session_url', 'https://pay.test/2');
+    await fakes.preferences.setString('payment_session_id', 's-1');
+    await fakes.preferences.setString('payment_session_purchase', storedAs({ session_id: 's-2' }));
+    await expect(repo.getStoredPayment()).resolves.toBeNull();
+    expect(await stored()).toEqual({ url: null, id: null, paying: false });
+    expect(await fakes.preferences.contains('payment_session_purchase')).toBe(false);
+    expect(logs.mock.calls.flat().join('\n')).toMatch(/s-1.*s-2/);
   });
 
   it('clears for one session only while the store still holds it', async () => {

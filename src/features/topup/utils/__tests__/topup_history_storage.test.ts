@@ -141,6 +141,23 @@ describe('TopupHistoryStorage', () => {
     expect(ids(await storage.getAllTransactions())).toEqual(['UNKNOWN', 'UNKNOWN', 's-2', 's-1']);
   });
 
+  it('reads a payment stored twice (by an older build) once, as its newest, and leaves the text', async () => {
+    const twice = JSON.stringify(
+      [
+        purchase('s-1', new Date(2025, 2, 2), 99000),
+        purchase('s-2', new Date(2025, 2, 1)),
+        purchase('s-1', new Date(2025, 2, 1)),
+        purchase('', new Date(2025, 2, 1)),
+        purchase('', new Date(2025, 1, 28)),
+      ].map((t) => t.toJson()),
+    );
+    await fakes.preferences.setString(TOPUP_HISTORY_KEY, twice);
+    const all = await storage.getAllTransactions();
+    expect(ids(all)).toEqual(['s-1', 's-2', '', '']);
+    expect(all[0].amount).toBe(99000);
+    expect(await fakes.preferences.getString(TOPUP_HISTORY_KEY)).toBe(twice);
+  });
+
   it('loses no record when two saves overlap', async () => {
     await Promise.all([
       storage.saveTransaction(purchase('a', new Date(2025, 2, 1))),

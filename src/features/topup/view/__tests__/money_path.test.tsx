@@ -1,18 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { restoreFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
 import type { MoneyPath } from '../../../../test_support/money_path';
-import { startMoneyPath } from '../../../../test_support/money_path';
+import { diskOf, Gateway, startMoneyPath } from '../../../../test_support/money_path';
 
 /*
  * Who taps when, how slow the store is, where the process dies: every paid purchase is recorded
  * once, for what was bought, only paid ones are, and no page is opened twice or left stranded.
  */
 
+let logs: jest.Mock;
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-04T10:00:00+07:00') });
-  captureLog();
+  logs = captureLog();
 });
 afterEach(() => {
   restoreFetch();
@@ -25,6 +27,10 @@ const recorded = (path: MoneyPath): Recorded[] =>
 const dialog = (name: string) =>
   screen.queryAllByLabelText(name).find((element) => element.props.role === 'dialog') ?? null;
 const budi60: Recorded = ['s-1', 'Budi Bin Santoso', 'Paket 60 Menit', 45000];
+const UNRECORDED =
+  'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.';
+const CONFIRMING = 'Memastikan pembayaran Anda...';
+const successRedirect = (id: string) => `https://backend.test/topup-success?session_id=${id}`;
 
 /** A payment page for Budi's 60-minute package left open when the app was closed. */
 async function leftOpen(): Promise<MoneyPath> {
@@ -108,6 +114,10 @@ describe('one purchase, one page, one record', () => {
     await path.pay('s-1');
     await path.wait(200);
     expect(recorded(path)).toEqual([budi60]);
+    // The resumed purchase sets its package reminder: 14 days on, the day before at 09:00.
+    expect(path.fakes.notifications.scheduled.map((n) => [n.title, n.at])).toEqual([
+      ['Budi Bin Santoso', new Date(2026, 2, 17, 9)],
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await path.choose('Ahmad Bin Yusuf', 'Paket 30 Menit');
     path.buy();
@@ -116,6 +126,10 @@ describe('one purchase, one page, one record', () => {
     expect(path.pendingKeys()).toMatchObject({ payment_session_id: 's-2' });
     await payAll(path);
     expect(recorded(path)).toEqual([['s-2', 'Ahmad Bin Yusuf', 'Paket 30 Menit', 25000], budi60]);
+    expect(path.fakes.notifications.scheduled.map((n) => n.title)).toEqual([
+      'Budi Bin Santoso',
+      'Ahmad Bin Yusuf',
+    ]);
   });
 
   it('a failed store read ends the resume check; the next one records what was bought', async () => {
@@ -167,14 +181,227 @@ describe('one purchase, one page, one record', () => {
     await path.wait(100);
     path.fakes.preferences.failWritesOf('topup_history');
     await path.pay('s-1');
+    // Only once the write has failed does the screen say so.
+    await path.wait(100);
+    expect(screen.getAllByText(UNRECORDED)).not.toHaveLength(0);
     expect(dialog('Pembayaran Berhasil!')).toBeNull();
     expect(path.pendingKeys()).toMatchObject({ payment_session_id: 's-1' });
   });
 });
 
+/** Budi's 60-minute page open, not yet paid. */
+async function onPage(): Promise<MoneyPath> {
+  const path = startMoneyPath();
+  await path.choose('Budi Bin Santoso', 'Paket 60 Menit');
+  path.buy();
+  await path.wait(100);
+  expect(path.openPages()).toHaveLength(1);
+  return path;
+}
+
+/** A disk left with Budi's page open and the purchase stored as `purchase` says. */
+function leftWith(purchase: Record<string, unknown>) {
+  const gateway = new Gateway();
+  gateway.status.set('s-1', 'PAID');
+  const stored = {
+    session_id: 's-1',
+    inmate_name: 'Budi Bin Santoso',
+    inmate_reg: 'WBP-2024-0117',
+    package_id: 2,
+    package_name: 'Paket 60 Menit',
+    duration: '60 Menit',
+    validity: '14 Hari',
+    amount: 45000,
+    ...purchase,
+  };
+  return startMoneyPath(
+    diskOf({
+      payment_session_purchase: JSON.stringify(stored),
+      payment_session_id: 's-1',
+      is_paying: true,
+      payment_session_url: `https://checkout.xendit.co/web/${String(stored.session_id)}`,
+    }),
+    gateway,
+  );
+}
+
+/** The top-up tab chosen over such a disk, and the ordinary poll's first answer (paid). */
+async function resumedWith(purchase: Record<string, unknown>): Promise<MoneyPath> {
+  const path = leftWith(purchase);
+  path.tab();
+  await path.wait(30_100);
+  return path;
+}
+
+interface MoneyOutcome {
+  readonly recorded: Recorded[];
+  /** The success dialog is up. */
+  readonly success: boolean;
+  /** Payment pages ever opened, and open now. */
+  readonly pushed: number;
+  readonly open: number;
+  /** The pending payment's page is still stored. */
+  readonly pending: boolean;
+}
+
+const outcome = (path: MoneyPath): MoneyOutcome => ({
+  recorded: recorded(path),
+  success: dialog('Pembayaran Berhasil!') !== null,
+  pushed: path.stack.pushed.length,
+  open: path.stack.pages.length,
+  pending: path.pendingKeys().payment_session_url !== undefined,
+});
+const paidOnce: MoneyOutcome = {
+  recorded: [budi60],
+  success: true,
+  pushed: 1,
+  open: 0,
+  pending: false,
+};
+
+describe('only the backend says what was paid, and a paid payment is never given up', () => {
+  it.each<[string, () => Promise<MoneyPath>, MoneyOutcome]>([
+    [
+      'a success redirect the backend confirms',
+      async () => {
+        const path = await onPage();
+        await path.pay('s-1');
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'a success redirect while the backend says PENDING: the page stays, a bar says so, paid 6 s later',
+      async () => {
+        const path = await onPage();
+        path.pageAsksFor('s-1', successRedirect('s-1'));
+        await path.wait(100);
+        expect(screen.getByText(CONFIRMING)).toBeOnTheScreen();
+        expect(outcome(path)).toMatchObject({ recorded: [], open: 1, pending: true });
+        path.gateway.status.set('s-1', 'PAID');
+        await path.wait(6000);
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'PENDING throughout the 30 s of checks, then paid on the ordinary poll',
+      async () => {
+        const path = await onPage();
+        path.pageAsksFor('s-1', successRedirect('s-1'));
+        await path.wait(31_000);
+        // At once and every 3 s for 30 s, and the ordinary poll once.
+        expect(path.gateway.statusChecks).toBe(12);
+        expect(screen.queryByText(CONFIRMING)).toBeNull();
+        expect(outcome(path)).toMatchObject({ recorded: [], success: false, open: 1 });
+        await path.wait(28_000);
+        expect(path.gateway.statusChecks).toBe(12);
+        path.gateway.status.set('s-1', 'PAID');
+        await path.wait(2000);
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'status checks that fail twice, then answer PAID',
+      async () => {
+        const path = await onPage();
+        path.gateway.failingChecks = 2;
+        path.gateway.status.set('s-1', 'PAID');
+        path.pageAsksFor('s-1', successRedirect('s-1'));
+        await path.wait(3100);
+        expect(outcome(path)).toMatchObject({ recorded: [], open: 1 });
+        await path.wait(3000);
+        const failed = logs.mock.calls.filter(([line]) => String(line).includes('Cek status'));
+        expect(failed).toHaveLength(2);
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'a history write that fails once: the screen says so and the tab visit records it',
+      async () => {
+        const path = await onPage();
+        path.disk.failWritesOf('topup_history', 1);
+        await path.pay('s-1');
+        await path.wait(100);
+        expect(screen.getByText(UNRECORDED)).toBeOnTheScreen();
+        expect(outcome(path)).toMatchObject({ recorded: [], success: false, pending: true });
+        path.tab();
+        await path.wait(100);
+        expect(screen.queryByText(UNRECORDED)).toBeNull();
+        // Said once: the success dialog belongs to the moment it was paid.
+        fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' }));
+        await path.wait(100);
+        expect(path.stack.pushed).toHaveLength(2);
+        act(() => path.stack.pop({ status: 'cancelled' }));
+        await path.wait(100);
+        path.stack.pushed.pop();
+        return path;
+      },
+      { ...paidOnce, success: false },
+    ],
+    [
+      'a history write that always fails: no new purchase over it, kept across a restart',
+      async () => {
+        const first = await onPage();
+        first.disk.failWritesOf('topup_history');
+        await first.pay('s-1');
+        await first.wait(100);
+        first.buy();
+        await first.wait(100);
+        expect(first.gateway.invoices).toBe(1);
+        first.tab();
+        await first.wait(100);
+        expect(first.stack.pushed).toHaveLength(1);
+        expect(first.pendingKeys()).toMatchObject({ payment_session_paid: 's-1' });
+        const next = await first.restart();
+        await next.wait(100);
+        expect(screen.getByText(UNRECORDED)).toBeOnTheScreen();
+        next.tab();
+        await next.wait(100);
+        expect(next.openPages()).toHaveLength(0);
+        next.disk.brokenWrites.clear();
+        next.tab();
+        await next.wait(100);
+        expect(screen.queryByText(UNRECORDED)).toBeNull();
+        return next;
+      },
+      { ...paidOnce, success: false, pushed: 0 },
+    ],
+    [
+      'a damaged stored purchase: success shown as the backend said, nothing recorded',
+      () => resumedWith({ inmate_reg: 7 }),
+      { ...paidOnce, recorded: [] },
+    ],
+    ['a stored amount of 1e21', () => resumedWith({ amount: 1e21 }), { ...paidOnce, recorded: [] }],
+    [
+      'a stored amount of -25000',
+      () => resumedWith({ amount: -25000 }),
+      { ...paidOnce, recorded: [] },
+    ],
+    [
+      'a stored purchase of another session beside the page: nothing opens, the leftovers go',
+      async () => {
+        const path = await resumedWith({ session_id: 's-2' });
+        expect(path.pendingKeys()).toEqual({});
+        return path;
+      },
+      { recorded: [], success: false, pushed: 0, open: 0, pending: false },
+    ],
+  ])('%s', async (_, play, expected) => {
+    const path = await play();
+    await path.wait(500);
+    expect(outcome(path)).toEqual(expected);
+  });
+});
+
 describe('a process killed after any store write', () => {
-  /** Writes from the buy tap to the cleared pending payment of one paid purchase. */
-  const FLOW_WRITES = 10;
+  /**
+   * Writes from the buy tap to the cleared pending payment of one paid purchase, and the record of
+   * its package reminder after it.
+   */
+  const FLOW_WRITES = 11;
 
   it('counts the writes of one paid purchase', async () => {
     const path = startMoneyPath();

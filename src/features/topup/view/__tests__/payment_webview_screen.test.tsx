@@ -6,11 +6,8 @@ import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
 import { renderScreen } from '../../../../test_support/render_screen';
-import {
-  CAPTURING_BAR_MS,
-  decidePaymentNavigation,
-  PaymentWebViewScreen,
-} from '../payment_webview_screen';
+import { CAPTURING_BAR_MS } from '../../bloc/payment_page_bloc';
+import { PaymentWebViewScreen } from '../payment_webview_screen';
 
 let fakes: FakeServices;
 let http: ScriptedFetch;
@@ -85,19 +82,23 @@ describe('PaymentWebViewScreen navigation rule', () => {
     ['https://checkout.xendit.co/web/s-1/pay', true, null, null],
   ])('%s: loads %p, logs %p, closes with %p', async (url, loads, line, result) => {
     const navigator = (await open()).navigator;
+    // A success redirect is taken only once the backend says so.
+    http.answer(status('PAID'));
     const lines = captureLog();
     expect(navigate(url)).toBe(loads);
+    await settle();
     expect(lines.mock.calls).toEqual(line ? [[line]] : []);
     expect(navigator.calls).toEqual(result ? [{ kind: 'pop', result: { status: result } }] : []);
   });
 
   it('closes with success once, leaving the payment for the opener to record and clear', async () => {
     const { navigator } = await open();
+    http.answer(status('PAID'));
     navigate('https://backend.test/topup-success?session_id=s-1');
     navigate('https://backend.test/topup-success?session_id=s-1');
     await waitPoll();
     expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'success' } }]);
-    expect(http.requests).toHaveLength(0);
+    expect(http.requests).toHaveLength(1);
     expect(await pendingPayment()).toEqual(stillOpen);
   });
 
@@ -118,47 +119,7 @@ describe('PaymentWebViewScreen navigation rule', () => {
   );
 });
 
-describe('decidePaymentNavigation against hostile pages', () => {
-  // Where the backend and the gateway differ, as on a phone.
-  const apart = ['https://backend.test', 'checkout.xendit.co'] as const;
-  // Where both are the page's own host, as in the preview.
-  const together = ['http://127.0.0.1:8080', '127.0.0.1'] as const;
-  it.each<[string, readonly [string, string], string]>([
-    ['https://backend.test/topup-success?session_id=s-1', apart, 'success'],
-    ['https://BACKEND.test./topup-success', apart, 'success'],
-    ['https://backend.test:443/x/../topup-failed', apart, 'failed'],
-    ['https://evil.example/topup-success', apart, 'load'],
-    ['https://backend.test.evil.example/topup-success', apart, 'load'],
-    ['https://evil.example/?next=/topup-success', apart, 'load'],
-    ['https://backend.test/pay?next=/topup-success', apart, 'load'],
-    ['https://backend.test/#/topup-success', apart, 'load'],
-    ['https://backend.test@evil.example/topup-success', apart, 'load'],
-    ['https://backend.test?x=@evil.example/topup-cancel', apart, 'load'],
-    ['https://evil.example\\@backend.test/topup-success', apart, 'load'],
-    ['http://backend.test/topup-success', apart, 'load'],
-    ['https://backend.test:8443/topup-success', apart, 'load'],
-    ['https://backend.test/TOPUP-SUCCESS', apart, 'load'],
-    ['https://checkout.xendit.co/topup-success', apart, 'load'],
-    ['https://checkout.xendit.co/download/qr.png', apart, 'load'],
-    ['https://pay.checkout.xendit.co/Download', apart, 'load'],
-    ['https://evil.example/download?ref=checkout.xendit.co', apart, 'blocked'],
-    ['https://checkout.xendit.co.evil.example/download/x.apk', apart, 'blocked'],
-    ['https://evilcheckout.xendit.co/download', apart, 'blocked'],
-    ['https://checkout.xendit.co@evil.example/download', apart, 'blocked'],
-    ['ftp://checkout.xendit.co/download', apart, 'blocked'],
-    ['http://127.0.0.1:8080/topup-success?session_id=s-1', together, 'success'],
-    ['http://127.0.0.1:8080/topup-cancel', together, 'failed'],
-    ['http://localhost:8080/topup-success', together, 'load'],
-    ['http://127.0.0.1:8081/topup-success', together, 'load'],
-    ['https://127.0.0.1:8080/topup-success', together, 'load'],
-    ['http://127.0.0.1:8080/payment/s-1?next=/topup-success', together, 'load'],
-    ['http://127.0.0.1:8080/payment/s-1/download', together, 'load'],
-    ['http://127.0.0.1.evil.example/download', together, 'blocked'],
-    ['http://evil.example/?to=127.0.0.1/download', together, 'blocked'],
-  ])('%s (backend %s) → %s', (url, [backendUrl, domain], kind) => {
-    expect(decidePaymentNavigation(url, backendUrl, domain).kind).toBe(kind);
-  });
-
+describe('PaymentWebViewScreen and a hostile page', () => {
   it('writes nothing and stays for a success path on another origin', async () => {
     const { navigator } = await open();
     expect(navigate('https://evil.example/topup-success?session_id=s-1')).toBe(true);

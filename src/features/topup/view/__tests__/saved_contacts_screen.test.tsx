@@ -4,6 +4,7 @@ import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { createFakeServices } from '../../../../test_support/fake_platform';
 import { renderScreen } from '../../../../test_support/render_screen';
+import { TopupHistoryStorage, TopupTransaction } from '../../utils/topup_history_storage';
 import { SavedContactsScreen } from '../saved_contacts_screen';
 
 let fakes: FakeServices;
@@ -49,6 +50,38 @@ describe('SavedContactsScreen', () => {
     fireEvent.press(rows[1]);
     expect(navigator.calls).toEqual([
       { kind: 'pop', result: { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' } },
+    ]);
+  });
+
+  it('suggests the last package bought for a saved name, and closes with it to buy it again', async () => {
+    const history = new TopupHistoryStorage(fakes.preferences);
+    const bought = (id: string, day: number, packageName: string) =>
+      new TopupTransaction(
+        id,
+        new Date(2027, 0, day),
+        25000,
+        '30 Menit',
+        '7 Hari',
+        'Budi Bin Santoso',
+        'WBP-2024-0117',
+        packageName,
+        1,
+      );
+    await history.saveTransaction(bought('s-1', 2, 'Paket 30 Menit'));
+    await history.saveTransaction(bought('s-2', 9, 'Paket 60 Menit'));
+    const { navigator } = await open([
+      entry('Siti Binti Rahmat', 'WBP-2025-0031'),
+      entry('Budi Bin Santoso', 'WBP-2024-0117'),
+    ]);
+    expect(screen.getByText('Terakhir dibeli: Paket 60 Menit')).toBeOnTheScreen();
+    const buyAgain = screen.getAllByRole('button', { name: 'Beli lagi' });
+    expect(buyAgain).toHaveLength(1);
+    fireEvent.press(buyAgain[0]);
+    expect(navigator.calls).toEqual([
+      {
+        kind: 'pop',
+        result: { buyAgain: expect.objectContaining({ transactionId: 's-2', packageId: 1 }) },
+      },
     ]);
   });
 

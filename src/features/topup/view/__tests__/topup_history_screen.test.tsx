@@ -108,6 +108,15 @@ describe('TopupHistoryScreen', () => {
     expect(screen.getByText('No. Reg.: WBP-2024-0117')).toBeOnTheScreen();
   });
 
+  it('closes with the purchase to buy again when its card’s "Beli lagi" is pressed', async () => {
+    const record = purchase('s-1', new Date());
+    const { navigator } = await open([record]);
+    fireEvent.press(screen.getByRole('button', { name: 'Beli lagi' }));
+    expect(navigator.calls).toEqual([
+      { kind: 'pop', result: { buyAgain: expect.objectContaining(record) } },
+    ]);
+  });
+
   it('keeps the Indonesian month names in English, and translates the package texts', async () => {
     act(() => appLocaleNotifier.set({ languageCode: 'en', countryCode: 'US' }));
     await open([purchase('s-1', new Date(2026, 7, 5, 14, 7))]);
@@ -142,6 +151,22 @@ describe('the month total', () => {
     renderScreen(<TopupHistoryScreen />, { fakes });
     await settle();
   };
+
+  it('lists a payment an older build stored twice once, and counts it once', async () => {
+    await fakes.preferences.setString(
+      TOPUP_HISTORY_KEY,
+      JSON.stringify([
+        stored('s-aug-15', '2026-08-15T19:31:00.000', 45000),
+        stored('s-aug-15', '2026-08-15T19:30:00.000', 45000),
+        stored('s-aug-1', '2026-08-01T00:00:00.000', 20000),
+      ]),
+    );
+    renderScreen(<TopupHistoryScreen />, { fakes });
+    await settle();
+    expect(shownIds()).toEqual(['ID Transaksi: s-aug-15', 'ID Transaksi: s-aug-1']);
+    expect(screen.getByText('Total: 2 pembelian · Rp 65.000')).toBeOnTheScreen();
+    expect(screen.getByText('15 Agu 2026, 19:31')).toBeOnTheScreen();
+  });
 
   it('counts the readable purchases of the local month, follows the pickers, and goes with none', async () => {
     await openPlanted();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { packageRemindersOver } from '../../../../features/reminder/repository/package_reminder_repository';
+import { useState } from 'react';
 
 import type {
   PageResult,
@@ -15,11 +16,11 @@ import type { RecordedRequest } from '../../../../test_support/fetch_stub';
 import { jsonResponse, restoreFetch, stubFetch } from '../../../../test_support/fetch_stub';
 import { FakeAppNavigator } from '../../../../test_support/fake_navigator';
 import { renderScreen, testBackend } from '../../../../test_support/render_screen';
-import { TopupBloc, topupBlocProvider } from '../../bloc/topup_bloc';
 import { CheckPendingPaymentEvent } from '../../bloc/topup_event';
+import { ResumePendingPaymentEvent } from '../../bloc/topup_purchase_event';
 import { TopupRepository } from '../../repository/topup_repository';
 import { TopupHistoryStorage } from '../../utils/topup_history_storage';
-import type { TopupScreenHandle } from '../topup_screen';
+import { TopupHolders, TopupHoldersProvider } from '../topup_holders';
 import { TopupScreen } from '../topup_screen';
 
 const packages = [
@@ -79,16 +80,26 @@ const cards = () => screen.queryAllByRole('radio');
 const buyButton = () => screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' });
 const searches = () => requests.filter((r) => r.url.includes('/api/search-inmate'));
 
-function open() {
-  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
-  const handle = createRef<TopupScreenHandle>();
-  const harness = renderScreen(
-    <topupBlocProvider.Provider value={bloc}>
-      <TopupScreen ref={handle} />
-    </topupBlocProvider.Provider>,
-    { fakes },
+/** The tab's two state holders, as the main navigation makes them, over the test's navigator. */
+function holdersFor(navigator: FakeAppNavigator) {
+  return new TopupHolders(
+    new TopupRepository(testBackend, fakes),
+    new TopupHistoryStorage(fakes.preferences),
+    navigator,
+    packageRemindersOver(fakes),
   );
-  return { ...harness, bloc, handle };
+}
+
+function open() {
+  const navigator = new FakeAppNavigator();
+  const holders = holdersFor(navigator);
+  const harness = renderScreen(
+    <TopupHoldersProvider holders={holders}>
+      <TopupScreen />
+    </TopupHoldersProvider>,
+    { fakes, navigator },
+  );
+  return { ...harness, bloc: holders.bloc, purchase: holders.purchase };
 }
 
 async function search(text: string) {
@@ -200,6 +211,7 @@ describe('TopupScreen purchase', () => {
         inmate_name: 'Budi Bin Santoso',
         inmate_reg: 'WBP-2024-0117',
         package_name: 'Paket 60 Menit',
+        package_id: 2,
       },
     ]);
     expect(await fakes.preferences.getBool('is_paying')).toBe(false);
@@ -300,12 +312,12 @@ it('keeps the names-limit dialog under the payment page and shows it once the pa
       </ScreenFocusContext.Provider>
     );
   }
-  const bloc = new TopupBloc(new TopupRepository(testBackend, fakes.preferences));
+  const navigator = new PageNavigator();
   renderScreen(
-    <topupBlocProvider.Provider value={bloc}>
+    <TopupHoldersProvider holders={holdersFor(navigator)}>
       <Host />
-    </topupBlocProvider.Provider>,
-    { fakes, navigator: new PageNavigator() },
+    </TopupHoldersProvider>,
+    { fakes, navigator },
   );
   await search('Budi Bin Santoso');
   await settle(300);
@@ -323,9 +335,9 @@ describe('TopupScreen pages', () => {
     await fakes.preferences.setString('payment_session_url', 'https://checkout.xendit.co/web/s-5');
     await fakes.preferences.setString('payment_session_id', 's-5');
     await fakes.preferences.setBool('is_paying', true);
-    const { navigator, handle } = open();
+    const { navigator, purchase } = open();
     navigator.pushResults = [{ status: 'cancelled' }];
-    await act(() => handle.current!.checkAndResumeIfNeeded());
+    await act(() => purchase.add(new ResumePendingPaymentEvent()));
     expect(navigator.calls).toEqual([
       {
         kind: 'push',
@@ -337,7 +349,7 @@ describe('TopupScreen pages', () => {
     expect(await fakes.preferences.getString('payment_session_id')).toBeNull();
     expect(await fakes.preferences.getBool('is_paying')).toBe(false);
 
-    await act(() => handle.current!.checkAndResumeIfNeeded());
+    await act(() => purchase.add(new ResumePendingPaymentEvent()));
     expect(navigator.calls).toHaveLength(1);
   });
 
@@ -370,6 +382,39 @@ describe('TopupScreen pages', () => {
     expect(cards()).toHaveLength(4);
     expect(searches()).toHaveLength(0);
   });
+
+  it.each([
+    ['still offered', 2, 'Paket 60 Menit', true],
+    ['no longer offered', 99, 'Paket Lama', false],
+  ] as const)(
+    'buys a purchase from the history again: the inmate found, its package %s',
+    async (_case, packageId, packageName, offered) => {
+      const { navigator } = open();
+      const buyAgain = { inmateName: 'Budi Bin Santoso', inmateReg: 'old', packageId, packageName };
+      navigator.pushResults = [{ buyAgain }];
+      fireEvent.press(screen.getByRole('button', { name: 'Riwayat Isi Pulsa' }));
+      await settle();
+      await settle(300);
+      await settle(3 * 80);
+      expect(searches().map((r) => new URL(r.url).searchParams.get('name'))).toEqual([
+        'Budi Bin Santoso',
+      ]);
+      // The inmate as the backend holds them today.
+      expect(screen.getByText('No. Reg.: WBP-2024-0117')).toBeOnTheScreen();
+      expect(cards()).toHaveLength(4);
+      const gone = screen.queryByText('Paket Lama tidak tersedia lagi. Silakan pilih paket lain.');
+      if (offered) {
+        expect(screen.getByRole('radio', { name: /Paket 60 Menit/ })).toBeChecked();
+        expect(gone).toBeNull();
+        expect(buyButton()).toBeEnabled();
+      } else {
+        expect(gone).toBeOnTheScreen();
+        expect(buyButton()).toBeDisabled();
+      }
+      // Nothing is bought before the buy control.
+      expect(navigator.calls).toEqual([{ kind: 'push', page: 'topup_history', params: {} }]);
+    },
+  );
 
   it('opens the history and changes nothing on its return', async () => {
     const { navigator } = open();

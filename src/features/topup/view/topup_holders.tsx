@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+
+import { useOwned } from '../../../core/bloc';
+import { useAppNavigator } from '../../../core/ui/navigation';
+import { TopupBloc, topupBlocProvider } from '../bloc/topup_bloc';
+import { TopupPurchaseBloc, topupPurchaseBlocProvider } from '../bloc/topup_purchase_bloc';
+import type { TopupRepository } from '../repository/topup_repository';
+import { topupRepositoryProvider } from '../repository/topup_repository';
+import type { TopupHistoryStorage } from '../utils/topup_history_storage';
+import { topupHistoryProvider } from '../utils/topup_history_storage';
+import type { AppNavigator } from '../../../core/ui/navigation';
+import { log } from '../../../core/log';
+import type { PackageReminderRepository } from '../../reminder/repository/package_reminder_repository';
+import { packageRemindersProvider } from '../../reminder/repository/package_reminder_repository';
+import { paymentPageOpener } from './payment_page_opener';
+
+/** The top-up tab's two state holders: the flow (`TopupBloc`) and the purchase it runs. */
+export class TopupHolders {
+  readonly bloc: TopupBloc;
+  readonly purchase: TopupPurchaseBloc;
+
+  constructor(
+    repository: TopupRepository,
+    history: TopupHistoryStorage,
+    navigator: AppNavigator,
+    reminders: PackageReminderRepository,
+  ) {
+    this.bloc = new TopupBloc(repository, history);
+    this.purchase = new TopupPurchaseBloc(
+      this.bloc,
+      repository,
+      history,
+      paymentPageOpener(navigator),
+      () =>
+        reminders
+          .sync()
+          .catch((error: unknown) => log('⚠️ Pengingat paket tidak diperbarui: ' + String(error))),
+    );
+  }
+
+  close(): void {
+    this.purchase.close();
+    this.bloc.close();
+  }
+}
+
+/** Makes the tab's holders over the provided repository and history; null until they are made. */
+export function useTopupHolders(): TopupHolders | null {
+  const repository = topupRepositoryProvider.use();
+  const history = topupHistoryProvider.use();
+  const navigator = useAppNavigator();
+  const reminders = packageRemindersProvider.use();
+  return useOwned(() => new TopupHolders(repository, history, navigator, reminders));
+}
+
+/** Hands both holders to the top-up tab below. */
+export function TopupHoldersProvider({
+  holders,
+  children,
+}: {
+  holders: TopupHolders;
+  children: ReactNode;
+}) {
+  return (
+    <topupBlocProvider.Provider value={holders.bloc}>
+      <topupPurchaseBlocProvider.Provider value={holders.purchase}>
+        {children}
+      </topupPurchaseBlocProvider.Provider>
+    </topupBlocProvider.Provider>
+  );
+}
