@@ -43,12 +43,18 @@ function slowDown(
 }
 
 const perRecordMs = 0.01;
+/**
+ * The planted start-up work of a fresh process: many times the format's floor (a fraction of a
+ * millisecond), and beyond what a loaded machine's scheduling adds to one first read, which in
+ * `npm test` (Jest and the journeys beside it) swings by several milliseconds.
+ */
+const startMs = 25;
 
 /** The slowdowns planted in Node, by name (a fresh process is told a name on its command line). */
 export const nodePlants = {
   'chat-decode': {
     fault: '10 µs more per decoded chat record',
-    plant: () => slowDown(ChatModel, 'fromJson', () => perRecordMs),
+    plant: () => slowDown(ChatModel, 'fromTexts', () => perRecordMs),
   },
   'purchase-decode': {
     fault: '10 µs more per decoded purchase record',
@@ -68,12 +74,12 @@ export const nodePlants = {
     plant: () => slowDown(CalendarDateTime.prototype, 'isSameDayAs', () => perRecordMs),
   },
   'chat-start': {
-    fault: '5 ms of start-up work at the first chat decoded',
-    plant: () => slowDown(ChatModel, 'fromJson', () => 5, true),
+    fault: `${startMs} ms of start-up work at the first chat decoded`,
+    plant: () => slowDown(ChatModel, 'fromTexts', () => startMs, true),
   },
   'purchase-start': {
-    fault: '5 ms of start-up work at the first purchase decoded',
-    plant: () => slowDown(TopupTransaction, 'fromJson', () => 5, true),
+    fault: `${startMs} ms of start-up work at the first purchase decoded`,
+    plant: () => slowDown(TopupTransaction, 'fromJson', () => startMs, true),
   },
 } as const;
 

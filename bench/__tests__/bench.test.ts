@@ -125,11 +125,11 @@ describe('bench proofs', () => {
   });
 
   it('plants a slowdown in the app code and takes it out again', () => {
-    const original = ChatModel.fromJson;
+    const original = ChatModel.fromTexts;
     const undo = nodePlants['chat-decode'].plant();
-    expect(ChatModel.fromJson).not.toBe(original);
+    expect(ChatModel.fromTexts).not.toBe(original);
     undo();
-    expect(ChatModel.fromJson).toBe(original);
+    expect(ChatModel.fromTexts).toBe(original);
   });
 });
 
