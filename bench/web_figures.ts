@@ -147,7 +147,7 @@ export function sizeFigures(report: Report, dists: { app: string; floor: string 
     value: gzipSize(startScripts(dists.app)),
     unit: 'B',
     floor: { name: 'floor app', value: gzipSize(startScripts(dists.floor)) },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.1 },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.05 },
   });
   report.add({
     name: sizeFigureNames[1],
@@ -295,7 +295,7 @@ export async function firstPaintFigures(
         floor: { name: 'floor app', value: median(floor) },
         samples: paired(app, floor),
         // A browser's load scatters: judged by its median only where the spread allows.
-        target: { kind: 'ratio', comparison: '≤', limit: 1.1, margin: 0.1 },
+        target: { kind: 'ratio', comparison: '≤', limit: 1.05, margin: 0.05 },
       });
     });
   }
@@ -343,7 +343,7 @@ export async function wireFigure(report: Report, browser: Browser, servers: Serv
     value: app,
     unit: 'B',
     floor: { name: 'floor app, up to its screen', value: floor },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.12 },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.05 },
   });
 }
 

@@ -99,23 +99,43 @@ function ChatFrame({
   onDeleteAll: () => void;
   children: React.ReactNode;
 }) {
+  const languageCode = useLanguageCode();
   return (
     <View style={styles.root}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={0}>
-        <BarTitle title={tr('incoming_messages')} style={styles.appbarTitle} />
-        {showDeleteAll && (
-          <TooltipIconButton
-            icon="delete-sweep"
-            iconColor={dangerRed}
-            tooltip={tr('delete_all')}
-            onPress={onDeleteAll}
-          />
-        )}
-      </Appbar.Header>
+      <ChatBar
+        languageCode={languageCode}
+        showDeleteAll={showDeleteAll}
+        onDeleteAll={onDeleteAll}
+      />
       {children}
     </View>
   );
 }
+
+/** The inbox's bar, drawn again only when what it shows changes. */
+const ChatBar = memo(function ChatBar({
+  showDeleteAll,
+  onDeleteAll,
+}: {
+  /** Only told so that the bar is drawn again in another language. */
+  languageCode: string;
+  showDeleteAll: boolean;
+  onDeleteAll: () => void;
+}) {
+  return (
+    <Appbar.Header style={styles.appbar} statusBarHeight={0}>
+      <BarTitle title={tr('incoming_messages')} style={styles.appbarTitle} />
+      {showDeleteAll && (
+        <TooltipIconButton
+          icon="delete-sweep"
+          iconColor={dangerRed}
+          tooltip={tr('delete_all')}
+          onPress={onDeleteAll}
+        />
+      )}
+    </Appbar.Header>
+  );
+});
 
 function Loading() {
   return (
@@ -151,8 +171,8 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
   });
 
   // The same functions for as long as the bloc and the repository stay, so that a reload redraws
-  // no card whose message it kept.
-  const { onDismissed, onPress } = useMemo(
+  // no card whose message it kept, nor the bar and the filters when they show the same.
+  const { onDismissed, onPress, onDeleteAll, onPickDate, onClearDate, onOrder } = useMemo(
     () => ({
       onDismissed: (chat: ChatModel) => {
         if (!mounted.current) return;
@@ -166,6 +186,16 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
         void bloc.add(new DeleteChat(index));
       },
       onPress: (chat: ChatModel) => void repository.openReplyPage(chat, () => mounted.current),
+      onDeleteAll: () => setConfirmingDeleteAll(true),
+      onPickDate: () => {
+        setPickerOpened(true);
+        setPickingDate(true);
+      },
+      onClearDate: () => void bloc.add(new ApplyFilter(null, false)),
+      onOrder: (isOldestFirst: boolean) => {
+        const shown = bloc.state instanceof ChatLoaded ? bloc.state : lastLoaded.current;
+        void bloc.add(new ApplyFilter(shown?.selectedDate ?? null, isOldestFirst));
+      },
     }),
     [bloc, repository, mounted],
   );
@@ -175,7 +205,7 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
   return (
     <ChatFrame
       showDeleteAll={loaded !== null && (loaded.allChats.length > 0 || loaded.unreadableCount > 0)}
-      onDeleteAll={() => setConfirmingDeleteAll(true)}
+      onDeleteAll={onDeleteAll}
     >
       {state instanceof ChatLoadFailure ? (
         <LoadFailure onRetry={() => void bloc.add(new LoadChats())} />
@@ -188,16 +218,12 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
             languageCode={languageCode}
             filters={
               <FilterBar
-                state={loaded}
+                selectedDate={loaded.selectedDate}
+                isOldestFirst={loaded.isOldestFirst}
                 languageCode={languageCode}
-                onPickDate={() => {
-                  setPickerOpened(true);
-                  setPickingDate(true);
-                }}
-                onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
-                onOrder={(isOldestFirst) =>
-                  void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
-                }
+                onPickDate={onPickDate}
+                onClearDate={onClearDate}
+                onOrder={onOrder}
               />
             }
             onPress={onPress}
@@ -252,23 +278,26 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
   );
 }
 
-function FilterBar({
-  state,
+/** The day and order filters, drawn again only when what they show changes. */
+const FilterBar = memo(function FilterBar({
+  selectedDate,
+  isOldestFirst,
   languageCode,
   onPickDate,
   onClearDate,
   onOrder,
 }: {
-  state: ChatLoaded;
+  selectedDate: Date | null;
+  isOldestFirst: boolean;
   languageCode: string;
   onPickDate: () => void;
   onClearDate: () => void;
   onOrder: (isOldestFirst: boolean) => void;
 }) {
   const [orderMenuOpen, setOrderMenuOpen] = useState(false);
-  const day = state.selectedDate;
+  const day = selectedDate;
   const dayText = day ? formatDay(day, dateLocaleFor(languageCode)) : tr('all_dates');
-  const orderText = state.isOldestFirst ? tr('oldest') : tr('newest');
+  const orderText = isOldestFirst ? tr('oldest') : tr('newest');
   const choose = (isOldestFirst: boolean) => {
     setOrderMenuOpen(false);
     onOrder(isOldestFirst);
@@ -342,7 +371,7 @@ function FilterBar({
       </View>
     </View>
   );
-}
+});
 
 /**
  * The messages (or the notice that there are none) in a scrolling list: on a tall window the
