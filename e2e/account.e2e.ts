@@ -87,7 +87,7 @@ test('registration checks the form before sending anything', async ({ page }) =>
   await page.getByRole('textbox', { name: 'Password' }).fill(member.password);
   await page.getByRole('switch', { name: 'Gunakan Nomor Internasional' }).click();
   await page.getByRole('button', { name: 'Daftar', exact: true }).click();
-  await expect(page.getByText('Kode negara tidak boleh kosong')).toBeVisible();
+  await expect(page.getByRole('alert').getByText('Kode negara tidak boleh kosong')).toBeVisible();
   await expectAccessible(page, 'the registration with the international fields');
 
   // A bar of this screen does not follow the person to the next one.
@@ -105,7 +105,7 @@ test('a wrong password is refused, the right one signs in', async ({ page, reque
   await number.fill('08123456789');
   await page.getByRole('textbox', { name: 'Password' }).fill('salah-sekali');
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await expect(page.getByText('Password salah')).toBeVisible();
+  await expect(page.getByRole('alert').getByText('Password salah')).toBeVisible();
   await expect(number).toHaveValue('08123456789');
   const password = page.getByRole('textbox', { name: 'Password' });
   await expect(password).toHaveAttribute('aria-invalid', 'true');
@@ -130,7 +130,7 @@ test('a password reset shows the number in international form and returns to sig
   const number = page.getByRole('textbox', { name: 'Nomor WhatsApp' });
   await number.fill('08111111111');
   await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
-  await expect(page.getByText('Nomor WhatsApp tidak terdaftar')).toBeVisible();
+  await expect(page.getByRole('alert').getByText('Nomor WhatsApp tidak terdaftar')).toBeVisible();
   await expect(number).toHaveAttribute('aria-invalid', 'true');
   await number.fill('08123456789');
   await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
@@ -154,7 +154,7 @@ test('a reset for an unknown number says so and stays on the page', async ({ pag
   await page.getByRole('button', { name: 'Lupa Password?' }).click();
   await page.getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('08111111111');
   await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
-  await expect(page.getByText('Nomor WhatsApp tidak terdaftar')).toBeVisible();
+  await expect(page.getByRole('alert').getByText('Nomor WhatsApp tidak terdaftar')).toBeVisible();
   await expectAccessible(page, 'the password reset with a failure');
   await page.getByRole('button', { name: 'Kembali ke Login' }).last().click();
   await expect(page.getByText('Masuk ke Akun Anda')).toBeVisible();

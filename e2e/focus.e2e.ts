@@ -112,7 +112,6 @@ test('a button busy while it signs in has the focus again when the sign-in fails
   request,
   backend,
 }) => {
-  void backend;
   const registered = await request.post('/api/register-family', {
     headers: { 'x-api-key': process.env.QUOREL_API_KEY ?? 'preview-development-api-key' },
     data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'other' },
@@ -125,10 +124,17 @@ test('a button busy while it signs in has the focus again when the sign-in fails
   await expectFocusKept(page, 'the sign-in opening');
   await expectNamedTabStops(page, 'the sign-in');
   await page.getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('08123456789');
-  await page.getByRole('textbox', { name: 'Password' }).fill('salah-sekali');
+  await page.getByRole('textbox', { name: 'Password' }).fill('rahasia1');
   const signIn = page.getByRole('button', { name: 'Masuk', exact: true });
+  // A failure about no field (one about a field puts the focus there: field_errors.e2e.ts).
+  await backend.fault({
+    path: '/api/login-family',
+    status: 500,
+    body: JSON.stringify({ success: false, error_code: 'ERR_SERVER_ERROR' }),
+    times: 1,
+  });
   await pressByKeyboard(page, signIn);
-  await expect(page.getByText('Password salah')).toBeVisible();
+  await expect(page.getByText('Terjadi kesalahan pada server')).toBeVisible();
   await expect(signIn).toBeFocused();
 });
 

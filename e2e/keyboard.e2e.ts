@@ -84,8 +84,8 @@ test('the sign-in form is filled and sent by keyboard, and Enter in its last fie
   await tabTo(page, password);
   await page.keyboard.type('salah-sekali');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Password salah')).toBeVisible();
-  await expect(password).toHaveAttribute('aria-invalid', 'true');
+  await expect(password).toHaveAccessibleErrorMessage('Password salah');
+  await expect(password).toBeFocused();
 
   await password.press('ControlOrMeta+a');
   await page.keyboard.type(member.password);

@@ -78,3 +78,24 @@ test('a mouse swipe on a saved name deletes it and picks nothing', async ({ page
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByText('No. Reg.: WBP-2024-0117')).toHaveCount(0);
 });
+
+test("the browser back closes the history's month or year menu before it leaves the page", async ({
+  page,
+}) => {
+  await openTopup(page);
+  await page.getByRole('button', { name: 'Riwayat Isi Pulsa' }).click();
+  const heading = page.getByRole('heading', { name: 'Riwayat Isi Pulsa' });
+  await expect(heading).toBeVisible();
+  for (const picker of [/^Bulan: /, /^Tahun: /]) {
+    await page.getByRole('button', { name: picker }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(heading).toBeVisible();
+    // The menu gave the focus back to its control.
+    await expect(page.getByRole('button', { name: picker })).toBeFocused();
+  }
+  await page.goBack();
+  await expect(heading).toHaveCount(0);
+  await expect(page.getByPlaceholder('Cari nama...')).toBeVisible();
+});

@@ -106,7 +106,10 @@ test("the browser's own share sheet gets the receipt, and a closed sheet shows n
   await expect.poll(offered).toEqual([
     {
       title: 'QUOREL - Top Up Receipt',
-      text: expect.stringMatching(/^QUOREL - Top Up Receipt\n[^]*\nTransaction ID: s-2$/),
+      // The package texts as the card reads them in English.
+      text: expect.stringMatching(
+        /^QUOREL - Top Up Receipt\n[^]*\nPackage: Package 60 Mins\nAdditional Balance: 60 Mins\nAdditional Validity: 14 Days\n[^]*\nTransaction ID: s-2$/,
+      ),
     },
   ]);
   await share.first().click();

@@ -46,6 +46,39 @@ export class Backend {
   }
 }
 
+/** The app in `page` starts without the 4-second splash (in the journeys' build only). */
+export async function skipSplash(page: Page) {
+  await page.addInitScript((key) => window.sessionStorage.setItem(key, '0'), SPLASH_OVERRIDE_KEY);
+}
+
+/**
+ * A preview server (with an in-memory backend of its own) serving the journeys' export on
+ * `port` of the loopback.
+ */
+export async function serveJourneysExport(
+  port: number,
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  const hostname = '127.0.0.1';
+  const { app } = createPreviewServer({
+    apiKey: applyPreviewDefaults(),
+    distDir: journeysExportDir,
+    port,
+  });
+  const server = await new Promise<ReturnType<typeof listenPreview>>((listening, failed) => {
+    const started = listenPreview(app, { port, hostname }, () => listening(started));
+    started.once('error', failed);
+  });
+  return {
+    origin: `http://${hostname}:${port}`,
+    // The app's push streams stay open: they are cut, not waited for.
+    close: () =>
+      new Promise((closed) => {
+        server.close(() => closed());
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
+
 /** Set in playwright.config.ts: the port of worker 0's preview server. */
 export interface PreviewOptions {
   previewPort: number;
@@ -85,23 +118,11 @@ export const test = base.extend<
   previewPort: [0, { option: true, scope: 'worker' }],
   previewOrigin: [
     async ({ previewPort }, use, workerInfo) => {
-      const port = previewPort + workerInfo.parallelIndex * WORKER_PORT_STRIDE;
-      const hostname = '127.0.0.1';
-      const { app } = createPreviewServer({
-        apiKey: applyPreviewDefaults(),
-        distDir: journeysExportDir,
-        port,
-      });
-      const server = await new Promise<ReturnType<typeof listenPreview>>((listening, failed) => {
-        const started = listenPreview(app, { port, hostname }, () => listening(started));
-        started.once('error', failed);
-      });
-      await use(`http://${hostname}:${port}`);
-      // The app's push streams stay open: they are cut, not waited for.
-      await new Promise((closed) => {
-        server.close(closed);
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      });
+      const preview = await serveJourneysExport(
+        previewPort + workerInfo.parallelIndex * WORKER_PORT_STRIDE,
+      );
+      await use(preview.origin);
+      await preview.close();
     },
     { scope: 'worker' },
   ],
@@ -109,12 +130,7 @@ export const test = base.extend<
   realSplash: [false, { option: true }],
   splash: [
     async ({ page, realSplash }, use) => {
-      if (!realSplash) {
-        await page.addInitScript(
-          (key) => window.sessionStorage.setItem(key, '0'),
-          SPLASH_OVERRIDE_KEY,
-        );
-      }
+      if (!realSplash) await skipSplash(page);
       await use();
     },
     { auto: true },

@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BackendSettings } from '../core/backend/settings';
@@ -16,6 +16,7 @@ import { routeTable } from './routes';
 import { decorative } from '../core/ui/decorative';
 import { preloadScreen } from '../core/ui/lazy_screen';
 import { screenBackground, soraFaces } from '../core/ui/theme';
+import { PrimaryButton } from '../core/ui/app_buttons';
 
 export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
 
@@ -181,9 +182,7 @@ function StatusCard(props: {
         <Text variant="bodyMedium" style={styles.cardMessage}>
           {props.message}
         </Text>
-        <Button mode="contained" onPress={props.onRetry} style={styles.retry}>
-          {tr('try_again')}
-        </Button>
+        <PrimaryButton label={tr('try_again')} onPress={props.onRetry} style={styles.retry} />
       </Card.Content>
     </Card>
   );

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Children, Fragment, isValidElement, useEffect, useRef, useState } from 'react';
+import { Children, Fragment, isValidElement, useEffect, useState } from 'react';
 import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { tr } from '../utils/app_translations';
-import { useBackActions } from './back_actions';
+import { useBackWhileOpen } from './back_actions';
 import { useBackdropName, useDialogFocus } from './dialog_focus';
 import { hideMessageBars } from './message_area';
 
@@ -24,6 +24,12 @@ export interface AppDialogProps {
   /** The dialog's buttons. */
   readonly actions: ReactNode;
   readonly testID?: string;
+  /**
+   * The dialog is news of work still going on, whose own bar comes after it (the names-limit
+   * notice at a purchase's start, then "Membuat Invoice Pembayaran..."): opening it leaves the
+   * bars up.
+   */
+  readonly keepsBars?: boolean;
 }
 
 /**
@@ -32,14 +38,18 @@ export interface AppDialogProps {
  */
 export function AppDialog(props: AppDialogProps) {
   const [node, setNode] = useState<ViewType | null>(null);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  // On a narrow window (320 px, or a phone's big display size) Paper's margins and paddings would
+  // leave a field too little room for its label ("Konfirmasi Passw…", "Ko…"): they shrink there.
+  const narrow = width < NARROW_WINDOW;
   useDialogFocus(node, props.visible ? props.onDismiss : undefined);
   useBackWhileOpen(props.visible, props.onDismiss);
   useBackdropName(node, tr('close_dialog'));
   // A bar about what was before the dialog no longer applies once it is open.
+  const keepsBars = props.keepsBars === true;
   useEffect(() => {
-    if (props.visible) hideMessageBars();
-  }, [props.visible]);
+    if (props.visible && !keepsBars) hideMessageBars();
+  }, [props.visible, keepsBars]);
   const dismissable = props.onDismiss !== undefined;
   return (
     <DialogLayer visible={props.visible}>
@@ -50,7 +60,12 @@ export function AppDialog(props: AppDialogProps) {
         dismissableBackButton={dismissable}
         // Never taller than the window: at a big zoom the dialog scrolls, its title and buttons
         // included, instead of running off the screen.
-        style={[styles.dialog, { maxHeight: height - DIALOG_MARGIN }, props.style]}
+        style={[
+          styles.dialog,
+          { maxHeight: height - DIALOG_MARGIN },
+          narrow && styles.narrowDialog,
+          props.style,
+        ]}
       >
         <View
           ref={setNode}
@@ -62,9 +77,15 @@ export function AppDialog(props: AppDialogProps) {
           style={styles.frame}
         >
           <ScrollView style={styles.scroll}>
-            <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
-            {props.children !== undefined && <Dialog.Content>{props.children}</Dialog.Content>}
-            <Dialog.Actions>{actionButtons(props.actions)}</Dialog.Actions>
+            <Dialog.Title style={[narrow && styles.narrowTitle, props.titleStyle]}>
+              {props.title}
+            </Dialog.Title>
+            {props.children !== undefined && (
+              <Dialog.Content style={narrow && styles.narrowSides}>{props.children}</Dialog.Content>
+            )}
+            <Dialog.Actions style={narrow && styles.narrowSides}>
+              {actionButtons(props.actions)}
+            </Dialog.Actions>
           </ScrollView>
         </View>
       </Dialog>
@@ -84,25 +105,8 @@ function actionButtons(actions: ReactNode): ReactNode[] {
   );
 }
 
-/**
- * While the dialog is open the system back action belongs to it (the browser's back button in the
- * preview, where the modal itself hears no back action): it dismisses the dialog where it may be
- * dismissed, and never reaches the screen below.
- */
-function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
-  const dismiss = useRef(onDismiss);
-  const back = useBackActions();
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    return back.onBack(() => {
-      dismiss.current?.();
-      return true;
-    });
-  }, [visible, back]);
-}
+/** Below this window width the dialog's margins and paddings shrink (see `AppDialog`). */
+const NARROW_WINDOW = 360;
 
 /** What the dialog leaves free of the window's height, above and below it together. */
 const DIALOG_MARGIN = 48;
@@ -134,4 +138,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF' },
   frame: { outlineStyle: 'none', flexShrink: 1, minHeight: 0 } as object,
   scroll: { flexGrow: 0 },
+  narrowDialog: { marginHorizontal: 12 },
+  narrowTitle: { marginHorizontal: 16 },
+  narrowSides: { paddingHorizontal: 16 },
 });

@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { useBackWhileOpen } from './back_actions';
 import { menuKeys } from './keyboard';
 import { PhoneColumnContext } from './phone_column';
 
@@ -40,7 +41,8 @@ function MenuKeys({ onDismiss, children }: { onDismiss: () => void; children: Re
 /**
  * A drop-down menu under its anchor. Paper places a menu by window coordinates, but draws it in
  * its portal host; where the app is a column in a wider window (the preview) the two differ by
- * the column's margin, so the menu is placed here, relative to the column and inside it.
+ * the column's margin, so the menu is placed here, relative to the column and inside it. While
+ * open, the back action closes it, before it reaches the screen or page below.
  */
 export function AppMenu({
   visible,
@@ -57,6 +59,7 @@ export function AppMenu({
   children: ReactNode;
 }) {
   const column = useContext(PhoneColumnContext);
+  useBackWhileOpen(visible, onDismiss);
   const anchorView = useRef<View>(null);
   // Where the menu goes, measured anew each time it opens; `fresh` while that measure is current.
   const [place, setPlace] = useState<{ x: number; y: number; width: number } | null>(null);

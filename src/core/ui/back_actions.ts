@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 /**
  * The system back action as screens and dialogs take part in it. Handlers run newest first; the
@@ -16,4 +16,24 @@ export function useBackActions(): BackActions {
   const actions = useContext(BackActionsContext);
   if (!actions) throw new Error('useBackActions outside the root that provides the back action');
   return actions;
+}
+
+/**
+ * While a dialog or a menu is open the system back action belongs to it (the browser's back button
+ * in the preview, where it hears no back action of its own): it dismisses what may be dismissed,
+ * and never reaches the screen or page below.
+ */
+export function useBackWhileOpen(visible: boolean, onDismiss: (() => void) | undefined) {
+  const dismiss = useRef(onDismiss);
+  const back = useBackActions();
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    return back.onBack(() => {
+      dismiss.current?.();
+      return true;
+    });
+  }, [visible, back]);
 }

@@ -7,6 +7,16 @@ import { soraFaces } from './sora_faces';
 
 export const brandGreen = '#3DA86A';
 export const screenBackground = '#E8F5EE';
+/** A button that cannot be pressed: white text on this grey, or this grey on white. */
+export const disabledGrey = '#9E9E9E';
+
+/** Every button's size and label (core/ui/app_buttons.tsx): one look for each role. */
+export const buttonLook = {
+  height: 48,
+  minWidth: 96,
+  paddingHorizontal: 24,
+  label: { fontFamily: soraFaces['600'], fontWeight: 'normal', fontSize: 16, lineHeight: 24 },
+} as const;
 
 export { soraFaces };
 

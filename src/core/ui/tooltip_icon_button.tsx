@@ -14,7 +14,7 @@ const LONG_PRESS_SHOWN_MS = 1500;
 /** How long the tip waits for the pointer on its way from the button to the tip, or back. */
 const HOVER_GRACE_MS = 300;
 /**
- * An icon button with its tooltip: the tooltip text is its name and shows beside it while the
+ * An icon button with its tooltip: the tooltip text is its name (or begins it) and shows beside it while the
  * pointer is over the button or the tip, while the keyboard has brought the focus to it, or for
  * a moment after a long press; Escape hides it until the pointer or the focus comes anew. Not
  * Paper's Tooltip, whose wrapper is a second, unnamed Tab stop on the web.
@@ -24,10 +24,16 @@ const HOVER_GRACE_MS = 300;
  */
 export function TooltipIconButton({
   tooltip,
+  name = tooltip,
   tipAt = 'end',
   ...button
 }: Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & {
   tooltip: string;
+  /**
+   * The button's name where it must say more than its tip (which it begins with): what it acts
+   * on, when a list has one such button per item.
+   */
+  name?: string;
   /** The edge of the button the tip lines up with: its start for a button at the bar's start. */
   tipAt?: 'start' | 'end';
 }) {
@@ -77,7 +83,7 @@ export function TooltipIconButton({
     <View ref={anchor} style={shown ? styles.raised : null}>
       <IconButton
         {...button}
-        accessibilityLabel={tooltip}
+        accessibilityLabel={name}
         onHoverIn={hoverIn}
         onHoverOut={hoverOut}
         onFocus={() => {

@@ -27,6 +27,9 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   understand: 'Understood',
   enter_new_wa: 'Enter your new WhatsApp number.',
   international_number: 'International Number',
+  wa_save_needs_local: 'Enter at least 10 digits, the leading 0 included, to save.',
+  wa_save_needs_international:
+    'Enter a country code and at least 8 digits of the number, without its leading 0, to save.',
   code: 'Code',
   number: 'Number',
   save: 'Save',
@@ -66,6 +69,7 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   wa_number: 'WhatsApp Number',
   country_code_and_wa: 'Country Code & WhatsApp Number',
   password: 'Password',
+  show_password: 'Show password',
   register_btn: 'Register',
   already_registered_login: 'Already registered? Login',
   all_permissions_required: 'All permissions must be granted to continue',

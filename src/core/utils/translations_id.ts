@@ -27,6 +27,9 @@ export const indonesian = {
   understand: 'Mengerti',
   enter_new_wa: 'Masukkan nomor WhatsApp baru Anda.',
   international_number: 'Nomor Internasional',
+  wa_save_needs_local: 'Isi minimal 10 digit, termasuk 0 di depan, untuk menyimpan.',
+  wa_save_needs_international:
+    'Isi kode negara dan minimal 8 digit nomor, tanpa 0 di depan, untuk menyimpan.',
   code: 'Kode',
   number: 'Nomor',
   save: 'Simpan',
@@ -66,6 +69,7 @@ export const indonesian = {
   wa_number: 'Nomor WhatsApp',
   country_code_and_wa: 'Kode Negara & Nomor WhatsApp',
   password: 'Password',
+  show_password: 'Tampilkan password',
   register_btn: 'Daftar',
   already_registered_login: 'Sudah mendaftar? Masuk',
   all_permissions_required: 'Semua izin harus diberikan untuk melanjutkan',

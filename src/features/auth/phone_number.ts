@@ -145,6 +145,14 @@ export function displayNumber(entry: NumberEntry): string {
 
 export const MIN_NATIONAL_DIGITS = 8;
 
+/**
+ * The number's length as sign-in judges it: its ASCII digits, without one trunk "0". Other
+ * characters (blanks, dashes, full-width digits) are never sent, so they never count.
+ */
+export function nationalDigitCount(number: string): number {
+  return nationalPart(digitsOnly(number)).length;
+}
+
 export type SubmitCheck<V> =
   | { readonly ok: true; readonly values: V }
   | { readonly ok: false; readonly message: TranslationKey };
@@ -177,7 +185,7 @@ function numberChecks(entry: NumberEntry) {
     emptyOrZero: number === '' || number === '0',
     empty: number === '',
     countryCodeMissing: entry.mode === 'international' && entry.countryCode.trim() === '',
-    tooShort: nationalPart(number).length < MIN_NATIONAL_DIGITS,
+    tooShort: nationalDigitCount(number) < MIN_NATIONAL_DIGITS,
   };
 }
 

@@ -1,5 +1,5 @@
 import type { NumberEntry, NumberEntryRules } from '../phone_number';
-import type { useFieldAtFault } from './auth_form_parts';
+import type { AccountFaults } from './auth_form_parts';
 import { PasswordField } from './auth_form_parts';
 import { PhoneNumberEntry } from './phone_number_entry';
 
@@ -23,7 +23,7 @@ export function AccountRows({
   password: string;
   onPassword: (password: string) => void;
   busy: boolean;
-  fault: ReturnType<typeof useFieldAtFault>;
+  fault: AccountFaults;
   onSubmit: () => void;
 }) {
   return (
@@ -36,7 +36,7 @@ export function AccountRows({
         }}
         rules={rules}
         disabled={busy}
-        invalid={fault.entryFault}
+        faults={fault}
       />
       <PasswordField
         value={password}
@@ -45,7 +45,7 @@ export function AccountRows({
           fault.edited('password');
         }}
         disabled={busy}
-        invalid={fault.field === 'password'}
+        faults={fault}
         onSubmitEditing={onSubmit}
       />
     </>

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
+import { useFieldFaults } from '../../../core/ui/field_error';
+import type { FaultsOf } from '../../../core/ui/field_error';
 import {
   brandGreen,
   screenBackground,
@@ -33,23 +36,18 @@ const fieldOfMessage: Readonly<Record<string, FormField>> = {
 };
 
 /**
- * The field a failure is about (a validation message or a backend code), marked as invalid until
- * the person changes that field, so that it is found after the bar has gone.
+ * The field a failure is about (a validation message or a backend code), marked with the shown
+ * text until the person changes that field, so that it is found after the bar has gone.
  */
-export function useFieldAtFault() {
-  const [field, setField] = useState<FormField | null>(null);
+export function useFieldAtFault(busy: boolean) {
+  const faults = useFieldFaults<FormField>(busy);
   return {
-    field,
-    /** The phone number entry's part of it. */
-    entryFault: field === 'number' || field === 'countryCode' ? field : null,
-    markFor: (message: string) => setField(fieldOfMessage[message] ?? null),
-    edited: (...changed: FormField[]) =>
-      setField((marked) => (marked !== null && changed.includes(marked) ? null : marked)),
+    ...faults,
+    markFor: (message: string, text: string) => faults.mark(fieldOfMessage[message] ?? null, text),
   };
 }
 
-/** What a field at fault is given: the error look and, for screen readers, `aria-invalid`. */
-export const invalidProps = (invalid: boolean) => ({ error: invalid, 'aria-invalid': invalid });
+export type AccountFaults = ReturnType<typeof useFieldAtFault>;
 
 /** A field busy for a moment: Paper only makes it read-only, so it is said disabled as well. */
 export const disabledProps = (disabled: boolean) => ({ disabled, 'aria-disabled': disabled });
@@ -72,10 +70,13 @@ export function AuthHeader({ subtitle }: { subtitle: string }) {
   return (
     <View style={styles.header}>
       <Image source={appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={text.title}>QUOREL</Text>
-      <Text variant="bodyMedium" style={styles.subtitle}>
-        {subtitle}
-      </Text>
+      {/* The screen's heading: the app's name with the line that says what the screen is for. */}
+      <View accessible accessibilityRole="header" style={styles.heading}>
+        <Text style={text.title}>QUOREL</Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -88,46 +89,53 @@ export function PasswordField({
   value,
   onChangeText,
   disabled,
-  invalid = false,
+  faults,
   onSubmitEditing,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   disabled: boolean;
-  invalid?: boolean;
+  /** The form's failures: the field is drawn, described and focused when one is about it. */
+  faults?: FaultsOf<'password'>;
   /** Enter in the field: the form's last field sends the form. */
   onSubmitEditing?: () => void;
 }) {
   const fieldText = useFieldTextStyle();
   const [hidden, setHidden] = useState(true);
   return (
-    <TextInput
-      mode="outlined"
-      label={tr('password')}
-      accessibilityLabel={tr('password')}
-      style={fieldText}
-      value={value}
-      onChangeText={onChangeText}
-      {...disabledProps(disabled)}
-      secureTextEntry={hidden}
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...invalidProps(invalid)}
-      onSubmitEditing={onSubmitEditing}
-      returnKeyType={onSubmitEditing ? 'go' : undefined}
-      left={<TextInput.Icon icon="lock-outline" {...decorativeFieldIcon} />}
-      right={
-        <TextInput.Icon
-          icon={hidden ? 'eye-off' : 'eye'}
-          forceTextInputFocus={false}
-          color={brandGreen}
-          accessibilityRole="button"
-          accessibilityLabel={tr('password')}
-          accessibilityState={{ checked: !hidden }}
-          onPress={() => setHidden((h) => !h)}
-        />
-      }
-    />
+    <View>
+      <TextInput
+        mode="outlined"
+        label={tr('password')}
+        accessibilityLabel={tr('password')}
+        style={fieldText}
+        value={value}
+        onChangeText={onChangeText}
+        {...disabledProps(disabled)}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...faults?.inputProps('password')}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'go' : undefined}
+        left={<TextInput.Icon icon="lock-outline" {...decorativeFieldIcon} />}
+        right={
+          <TextInput.Icon
+            icon={hidden ? 'eye-off' : 'eye'}
+            forceTextInputFocus={false}
+            color={brandGreen}
+            accessibilityRole="button"
+            // A toggle: its name stays, its state says whether the password is shown (TalkBack
+            // reads `checked`; the web, which drops `accessibilityState`, reads `aria-pressed`).
+            accessibilityLabel={tr('show_password')}
+            accessibilityState={{ checked: !hidden }}
+            aria-pressed={!hidden}
+            onPress={() => setHidden((h) => !h)}
+          />
+        }
+      />
+      {faults?.message('password')}
+    </View>
   );
 }
 
@@ -141,21 +149,7 @@ export function SubmitButton({
   busy: boolean;
   onPress: () => void;
 }) {
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={busy}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={styles.submit}
-      contentStyle={styles.submitContent}
-      buttonColor={brandGreen}
-      textColor="#FFFFFF"
-    >
-      {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : label}
-    </Button>
-  );
+  return <PrimaryButton label={label} busy={busy} onPress={onPress} style={styles.submit} />;
 }
 
 export function LinkButton({
@@ -171,9 +165,7 @@ export function LinkButton({
 }) {
   return (
     <View style={align === 'right' ? styles.linkRight : styles.linkCenter}>
-      <Button mode="text" onPress={onPress} disabled={disabled} textColor={brandGreen}>
-        {label}
-      </Button>
+      <SecondaryButton label={label} onPress={onPress} disabled={disabled} />
     </View>
   );
 }
@@ -193,10 +185,10 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
   },
   header: { alignItems: 'center', gap: 6, marginBottom: 6 },
+  heading: { alignItems: 'center', gap: 6 },
   logo: { width: 60, height: 60, borderRadius: 14 },
   subtitle: { color: '#5B6B62', textAlign: 'center' },
-  submit: { borderRadius: 12, marginTop: 4 },
-  submitContent: { height: 50 },
+  submit: { marginTop: 4 },
   linkRight: { alignItems: 'flex-end' },
   linkCenter: { alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
@@ -21,6 +21,7 @@ import {
 import { checkReset, displayNumber, initialNumberEntry, resetNumberRules } from '../phone_number';
 import { AuthCard, LinkButton, SubmitButton, useFieldAtFault } from './auth_form_parts';
 import { PhoneNumberEntry } from './phone_number_entry';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 
 const darkGreen = '#2A7A4C';
 
@@ -39,22 +40,24 @@ function ForgotPasswordForm() {
   const busy = useBlocState(bloc, (state) => state instanceof AuthLoading);
   const [entry, setEntry] = useState(() => initialNumberEntry(resetNumberRules));
   const [shownNumber, setShownNumber] = useState<string | null>(null);
-  const fault = useFieldAtFault();
+  const fault = useFieldAtFault(busy);
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ResetPasswordSuccess) {
       setShownNumber(displayNumber(entry));
     } else if (state instanceof AuthFailure) {
-      fault.markFor(failureKey(state.failure));
-      bars.failure(failureShown(state.failure));
+      const shown = failureShown(state.failure);
+      fault.markFor(failureKey(state.failure), shown);
+      bars.failure(shown);
     }
   });
 
   const submitResetRequest = () => {
     const check = checkReset(entry);
     if (!check.ok) {
-      fault.markFor(check.message);
-      bars.failure(tr(check.message));
+      const shown = tr(check.message);
+      fault.markFor(check.message, shown);
+      bars.failure(shown);
       return;
     }
     const { phoneNumber, countryCode } = check.values;
@@ -83,7 +86,9 @@ function ForgotPasswordForm() {
           <View style={styles.badge}>
             <Icon source="lock-reset" size={32} color={darkGreen} />
           </View>
-          <Text style={text.title}>{tr('forgot_password_title')}</Text>
+          <Text style={text.title} accessibilityRole="header">
+            {tr('forgot_password_title')}
+          </Text>
           <Text variant="bodyMedium" style={styles.subtitle}>
             {tr('forgot_password_subtitle')}
           </Text>
@@ -96,7 +101,7 @@ function ForgotPasswordForm() {
           }}
           rules={resetNumberRules}
           disabled={busy}
-          invalid={fault.entryFault}
+          faults={fault}
           onSubmitEditing={submitResetRequest}
         />
         <SubmitButton label={tr('reset_password_btn')} busy={busy} onPress={submitResetRequest} />
@@ -107,16 +112,7 @@ function ForgotPasswordForm() {
         title={tr('reset_success_title')}
         titleStyle={styles.dialogTitle}
         style={styles.dialog}
-        actions={
-          <Button
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            onPress={closeDialogAndScreen}
-          >
-            {tr('understand')}
-          </Button>
-        }
+        actions={<PrimaryButton label={tr('understand')} onPress={closeDialogAndScreen} />}
       >
         <Text variant="bodyMedium">
           {tr('reset_success_desc')

@@ -29,7 +29,7 @@ function LoginForm() {
   const [entry, setEntry] = useState(() => initialNumberEntry(signInNumberRules));
   const [password, setPassword] = useState('');
   const mounted = useMounted();
-  const fault = useFieldAtFault();
+  const fault = useFieldAtFault(busy);
   // While the reset page lies on top it reports the shared states itself; this screen keeps quiet.
   const covered = useRef(false);
 
@@ -39,16 +39,18 @@ function LoginForm() {
       bars.success(trMessage(state.message), { docked: true, carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      fault.markFor(failureKey(state.failure));
-      bars.failure(failureShown(state.failure));
+      const shown = failureShown(state.failure);
+      fault.markFor(failureKey(state.failure), shown);
+      bars.failure(shown);
     }
   });
 
   const submitLogin = () => {
     const check = checkLogin(entry, password);
     if (!check.ok) {
-      fault.markFor(check.message);
-      bars.failure(tr(check.message));
+      const shown = tr(check.message);
+      fault.markFor(check.message, shown);
+      bars.failure(shown);
       return;
     }
     const { countryCode, phoneNumber, password: trimmed } = check.values;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import {
   useMessageBarClearance,
 } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 import { decorative } from '../../../core/ui/decorative';
 import { pressOnSpace } from '../../../core/ui/keyboard';
 import { brandGreen } from '../../../core/ui/theme';
@@ -241,28 +242,15 @@ function ContinueButton({
   allGranted: boolean;
   onPress: () => void;
 }) {
-  const label = tr(allGranted ? 'continue_btn' : 'grant_all_first_btn');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={checking}
-      aria-busy={checking}
-      disabled={checking}
+    <PrimaryButton
+      label={tr(allGranted ? 'continue_btn' : 'grant_all_first_btn')}
+      busy={checking}
+      // Until all five are given it still answers, with what is missing.
+      tone={allGranted ? 'brand' : 'waiting'}
       onPress={onPress}
-      style={[
-        styles.button,
-        checking ? styles.buttonChecking : allGranted ? styles.buttonReady : styles.buttonWaiting,
-      ]}
-    >
-      {checking ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="permission-check-progress" />
-      ) : (
-        <Text variant="titleMedium" style={styles.buttonText}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      testID={checking ? 'permission-check-progress' : undefined}
+    />
   );
 }
 
@@ -321,22 +309,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF8E1',
   },
   warningText: { flex: 1, color: '#8D5A00', fontWeight: '700' },
-  button: {
-    height: 52,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonChecking: { backgroundColor: '#BDBDBD' },
-  buttonReady: {
-    backgroundColor: brandGreen,
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  buttonWaiting: { backgroundColor: grey },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
 });

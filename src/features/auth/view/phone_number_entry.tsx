@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text, TextInput } from 'react-native-paper';
 
 import { tr } from '../../../core/utils/app_translations';
+import type { FaultsOf } from '../../../core/ui/field_error';
 import { soraFaces, useFieldTextStyle } from '../../../core/ui/theme';
 import type { NumberEntry, NumberEntryRules } from '../phone_number';
-import { disabledProps, invalidProps } from './auth_form_parts';
+import { disabledProps } from './auth_form_parts';
 import { editCountryCode, editNumber, switchMode } from '../phone_number';
 
 export interface PhoneNumberEntryProps {
@@ -16,8 +17,10 @@ export interface PhoneNumberEntryProps {
   readonly switchLabel?: string;
   /** International fields with their own visible labels (`code`, `number`) instead of a caption. */
   readonly labelledInternationalFields?: boolean;
-  /** The field a failure is about, drawn and announced as invalid. */
-  readonly invalid?: 'number' | 'countryCode' | null;
+  /** The form's failures: a field they are about is drawn, described and focused as such. */
+  readonly faults?: FaultsOf<'number' | 'countryCode'>;
+  /** The id of a text that says what the entry still needs (tied to its fields as their description). */
+  readonly describedBy?: string;
   /** Enter in the number field (the entry's last): sends the form when the entry ends it. */
   readonly onSubmitEditing?: () => void;
 }
@@ -34,7 +37,8 @@ export function PhoneNumberEntry({
   disabled = false,
   switchLabel,
   labelledInternationalFields = false,
-  invalid = null,
+  faults,
+  describedBy,
   onSubmitEditing,
 }: PhoneNumberEntryProps) {
   const fieldText = useFieldTextStyle();
@@ -44,6 +48,11 @@ export function PhoneNumberEntry({
     returnKeyType: onSubmitEditing ? ('go' as const) : undefined,
   };
   const label = switchLabel ?? tr('use_international');
+  // A field's own error describes it first; what the entry still needs, when it has no error.
+  const faultProps = (field: 'number' | 'countryCode') => {
+    const props = faults?.inputProps(field);
+    return { ...props, 'aria-describedby': props?.['aria-describedby'] ?? describedBy };
+  };
   return (
     <View>
       <View style={styles.switchRow}>
@@ -74,7 +83,7 @@ export function PhoneNumberEntry({
               keyboardType="number-pad"
               label={labelledInternationalFields ? tr('code') : undefined}
               accessibilityLabel={tr('code')}
-              {...invalidProps(invalid === 'countryCode')}
+              {...faultProps('countryCode')}
               left={<TextInput.Affix text="+" />}
               onChangeText={(text) => onChange(editCountryCode(entry, text, rules))}
             />
@@ -86,11 +95,13 @@ export function PhoneNumberEntry({
               keyboardType="phone-pad"
               label={labelledInternationalFields ? tr('number') : undefined}
               accessibilityLabel={tr('number')}
-              {...invalidProps(invalid === 'number')}
+              {...faultProps('number')}
               {...submit}
               onChangeText={(text) => onChange(editNumber(entry, text, rules))}
             />
           </View>
+          {faults?.message('countryCode')}
+          {faults?.message('number')}
         </View>
       ) : (
         <TextInput
@@ -101,7 +112,7 @@ export function PhoneNumberEntry({
           {...disabledProps(disabled)}
           keyboardType="phone-pad"
           accessibilityLabel={tr('wa_number')}
-          {...invalidProps(invalid === 'number')}
+          {...faultProps('number')}
           {...submit}
           left={
             rules.localPrefix === undefined ? undefined : (
@@ -111,6 +122,7 @@ export function PhoneNumberEntry({
           onChangeText={(text) => onChange(editNumber(entry, text, rules))}
         />
       )}
+      {international ? null : faults?.message('number')}
     </View>
   );
 }

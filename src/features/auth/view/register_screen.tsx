@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
@@ -20,7 +21,6 @@ import {
   AuthHeader,
   LinkButton,
   SubmitButton,
-  invalidProps,
   useFieldAtFault,
   disabledProps,
 } from './auth_form_parts';
@@ -40,23 +40,25 @@ function RegisterForm() {
   const [fullName, setFullName] = useState('');
   const [entry, setEntry] = useState(() => initialNumberEntry(registrationNumberRules));
   const [password, setPassword] = useState('');
-  const fault = useFieldAtFault();
+  const fault = useFieldAtFault(busy);
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof AuthSuccess) {
       bars.success(trMessage(state.message), { carryOver: true });
       navigator.replace('/main');
     } else if (state instanceof AuthFailure) {
-      fault.markFor(failureKey(state.failure));
-      bars.failure(failureShown(state.failure));
+      const shown = failureShown(state.failure);
+      fault.markFor(failureKey(state.failure), shown);
+      bars.failure(shown);
     }
   });
 
   const submitRegistration = () => {
     const check = checkRegistration(fullName, entry, password);
     if (!check.ok) {
-      fault.markFor(check.message);
-      bars.failure(tr(check.message));
+      const shown = tr(check.message);
+      fault.markFor(check.message, shown);
+      bars.failure(shown);
       return;
     }
     const v = check.values;
@@ -66,21 +68,24 @@ function RegisterForm() {
   return (
     <AuthCard>
       <AuthHeader subtitle={tr('tagline')} />
-      <TextInput
-        mode="outlined"
-        label={tr('full_name')}
-        accessibilityLabel={tr('full_name')}
-        style={fieldText}
-        value={fullName}
-        onChangeText={(text) => {
-          setFullName(text);
-          fault.edited('name');
-        }}
-        {...invalidProps(fault.field === 'name')}
-        {...disabledProps(busy)}
-        autoCapitalize="words"
-        left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
-      />
+      <View>
+        <TextInput
+          mode="outlined"
+          label={tr('full_name')}
+          accessibilityLabel={tr('full_name')}
+          style={fieldText}
+          value={fullName}
+          onChangeText={(text) => {
+            setFullName(text);
+            fault.edited('name');
+          }}
+          {...fault.inputProps('name')}
+          {...disabledProps(busy)}
+          autoCapitalize="words"
+          left={<TextInput.Icon icon="account-outline" {...decorativeFieldIcon} />}
+        />
+        {fault.message('name')}
+      </View>
       <AccountRows
         entry={entry}
         onEntry={setEntry}

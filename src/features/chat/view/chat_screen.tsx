@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
-import { BarTitle } from '../../../core/ui/bar_title';
+import { TitleBar } from '../../../core/ui/title_bar';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { AppMenu } from '../../../core/ui/app_menu';
 import { decorative } from '../../../core/ui/decorative';
@@ -25,6 +25,7 @@ import { chatRepositoryProvider } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
 import { useTallWindow } from '../../../core/ui/window_height';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
 // Loaded when the picker is first opened.
 const ChatDatePicker = lazy(() => import('./chat_date_picker'));
@@ -123,17 +124,20 @@ const ChatBar = memo(function ChatBar({
   onDeleteAll: () => void;
 }) {
   return (
-    <Appbar.Header style={styles.appbar} statusBarHeight={0}>
-      <BarTitle title={tr('incoming_messages')} style={styles.appbarTitle} />
-      {showDeleteAll && (
-        <TooltipIconButton
-          icon="delete-sweep"
-          iconColor={dangerRed}
-          tooltip={tr('delete_all')}
-          onPress={onDeleteAll}
-        />
-      )}
-    </Appbar.Header>
+    <TitleBar
+      title={tr('incoming_messages')}
+      background={screenBackground}
+      end={
+        showDeleteAll && (
+          <TooltipIconButton
+            icon="delete-sweep"
+            iconColor={dangerRed}
+            tooltip={tr('delete_all')}
+            onPress={onDeleteAll}
+          />
+        )
+      }
+    />
   );
 });
 
@@ -257,18 +261,15 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
         onDismiss={() => setConfirmingDeleteAll(false)}
         actions={
           <>
-            <Button textColor={brandGreen} onPress={() => setConfirmingDeleteAll(false)}>
-              {tr('cancel')}
-            </Button>
-            <Button
-              textColor={dangerRed}
+            <SecondaryButton label={tr('cancel')} onPress={() => setConfirmingDeleteAll(false)} />
+            <PrimaryButton
+              label={tr('yes_delete_all')}
+              tone="danger"
               onPress={() => {
                 setConfirmingDeleteAll(false);
                 void bloc.add(new ClearAllChats());
               }}
-            >
-              {tr('yes_delete_all')}
-            </Button>
+            />
           </>
         }
       >
@@ -455,9 +456,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
       <Text variant="bodyLarge" style={styles.emptyText}>
         {tr('messages_load_failed')}
       </Text>
-      <Button mode="contained" style={styles.retry} onPress={onRetry}>
-        {tr('try_again')}
-      </Button>
+      <PrimaryButton label={tr('try_again')} style={styles.retry} onPress={onRetry} />
     </View>
   );
 }
@@ -479,8 +478,6 @@ function EmptyNotice({ allEmpty }: { allEmpty: boolean }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: screenBackground },
-  appbar: { backgroundColor: screenBackground },
-  appbarTitle: { fontFamily: soraFaces['700'] },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
@@ -521,7 +518,8 @@ const styles = StyleSheet.create({
   calendarIcon: { minHeight: 42, justifyContent: 'center' },
   clearDate: { margin: 0, marginRight: 4 },
   list: { flexGrow: 1, paddingBottom: 16 },
-  filtersCell: { marginBottom: 16 },
+  // Room below the filters inside their own box, which is what stays stuck at the top.
+  filtersCell: { paddingBottom: 16 },
   cardCell: { paddingHorizontal: 16 },
   retry: { marginTop: 16 },
 });

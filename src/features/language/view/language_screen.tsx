@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appLocaleNotifier, currentLanguageCode, tr } from '../../../core/utils/app_translations';
@@ -14,6 +14,7 @@ import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen } from '../../../core/ui/theme';
 import { appLanguageStoreProvider } from '../../../core/utils/app_language_store';
 import { IndonesiaFlag, UnitedStatesFlag } from './flags';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 
 const logo = require('../../../../assets/icon.png') as number;
 
@@ -97,14 +98,7 @@ export function LanguageScreen() {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <Button
-          mode="contained"
-          onPress={() => void saveAndContinue()}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        >
-          {tr('continue')}
-        </Button>
+        <PrimaryButton label={tr('continue')} onPress={() => void saveAndContinue()} />
       </View>
     </SafeAreaView>
   );
@@ -151,7 +145,7 @@ function LanguageCard({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   logo: { height: 80, width: 80, alignSelf: 'center' },
   title: { textAlign: 'center', fontWeight: '700', marginTop: 24, marginBottom: 32 },
   cards: { gap: 16 },
@@ -159,15 +153,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
   },
-  cardSelected: { borderWidth: 2, borderColor: brandGreen },
-  cardIdle: { borderWidth: 1, borderColor: '#E0E0E0' },
+  // The thin border is made up by padding, so that choosing a card never changes its size.
+  cardSelected: {
+    borderWidth: 2,
+    borderColor: brandGreen,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  cardIdle: { borderWidth: 1, borderColor: '#E0E0E0', paddingHorizontal: 17, paddingVertical: 15 },
   cardName: { flex: 1 },
-  footer: { padding: 24 },
-  button: { borderRadius: 12 },
-  buttonContent: { height: 52 },
+  footer: { padding: 16 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { forceLogoutEvents, reminderTapRequests } from '../../../core/events';
 import { AppDialog } from '../../../core/ui/app_dialog';
@@ -27,6 +27,7 @@ import { BuyAgainForInmateEvent, ResetTopupStateEvent } from '../../topup/bloc/t
 import { ResumePendingPaymentEvent } from '../../topup/bloc/topup_purchase_event';
 import { TopupHoldersProvider, useTopupHolders } from '../../topup/view/topup_holders';
 import { TopupScreen } from '../../topup/view/topup_screen';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -224,10 +225,8 @@ export function MainNavigationScreen() {
           onDismiss={() => setExitShown(false)}
           actions={
             <>
-              <Button onPress={() => setExitShown(false)}>{tr('cancel')}</Button>
-              <Button textColor={failureRed} onPress={() => void exitApp()}>
-                {tr('exit')}
-              </Button>
+              <SecondaryButton label={tr('cancel')} onPress={() => setExitShown(false)} />
+              <PrimaryButton label={tr('exit')} tone="danger" onPress={() => void exitApp()} />
             </>
           }
         >
@@ -241,7 +240,10 @@ export function MainNavigationScreen() {
             title={tr('session_ended')}
             titleStyle={styles.signOutTitle}
             actions={
-              <Button onPress={() => void confirmSignOut(message.id)}>{tr('understand')}</Button>
+              <PrimaryButton
+                label={tr('understand')}
+                onPress={() => void confirmSignOut(message.id)}
+              />
             }
           >
             {/* The message as it came: it is not looked up in the translation table. */}

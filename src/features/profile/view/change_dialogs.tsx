@@ -1,18 +1,26 @@
 import type { ComponentType } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ButtonProps } from 'react-native-paper';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 import { AppDialog } from '../../../core/ui/app_dialog';
+import { useBrowserFill } from '../../../core/ui/browser_fill';
+import type { FaultsOf } from '../../../core/ui/field_error';
+import { useFieldFaults } from '../../../core/ui/field_error';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
-import { brandGreen, useFieldTextStyle } from '../../../core/ui/theme';
+import { themeColors, useFieldTextStyle } from '../../../core/ui/theme';
 import { failureKey, failureShown } from '../../../core/backend/errors';
 import { tr, trMessage } from '../../../core/utils/app_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
-import { digitsOnly, initialNumberEntry } from '../../auth/phone_number';
-import { disabledProps, invalidProps } from '../../auth/view/auth_form_parts';
+import {
+  digitsOnly,
+  initialNumberEntry,
+  MIN_NATIONAL_DIGITS,
+  nationalDigitCount,
+} from '../../auth/phone_number';
+import { disabledProps } from '../../auth/view/auth_form_parts';
 import { PhoneNumberEntry } from '../../auth/view/phone_number_entry';
 import type { ProfileBloc, ProfileState } from '../bloc/profile_bloc';
 import {
@@ -22,8 +30,6 @@ import {
   SubmitUpdatePassword,
   SubmitUpdateWhatsApp,
 } from '../bloc/profile_bloc';
-
-const disabledGrey = '#9E9E9E';
 
 export const MIN_NEW_PASSWORD_LENGTH = 6;
 
@@ -40,13 +46,15 @@ export const profileNumberRules: NumberEntryRules = {
 };
 
 /**
- * Local: at least 10 characters, the "0" included. International: a code with a digit (only its
- * digits are sent) and 3 characters.
+ * Local: at least 10 digits, the "0" included. International: a code with a digit and as many
+ * national digits as sign-in asks for, counting only the digits that are sent, so that the dialog
+ * never saves a number its owner could not sign in with.
  */
 export function isFormValid(entry: NumberEntry): boolean {
   return entry.mode === 'local'
     ? entry.number.length >= 10
-    : digitsOnly(entry.countryCode) !== '' && entry.number.length >= 3;
+    : digitsOnly(entry.countryCode) !== '' &&
+        nationalDigitCount(entry.number) >= MIN_NATIONAL_DIGITS;
 }
 
 interface ChangeDialogProps {
@@ -90,7 +98,7 @@ function ChangeDialog({
  */
 function useChangeReactions(
   { bloc, onClose, showSuccess }: FormProps,
-  onFailure: (message: string) => void,
+  onFailure: (message: string, shown: string) => void,
 ) {
   const bars = useMessageBars();
   useBlocListener(bloc, (state: ProfileState) => {
@@ -101,63 +109,29 @@ function useChangeReactions(
       onClose();
       showSuccess(trMessage(state.message));
     } else if (state instanceof ProfileActionFailure) {
-      onFailure(failureKey(state.failure));
-      bars.failure(failureShown(state.failure));
+      const shown = failureShown(state.failure);
+      onFailure(failureKey(state.failure), shown);
+      bars.failure(shown);
     }
   });
   return bars;
 }
-
-/** What the dialog's actions row gives each of its buttons: its spacing and compact padding. */
-type ActionProps = Pick<ButtonProps, 'style' | 'compact'>;
 
 /** Green when it can be pressed, grey otherwise; busy, a small white circle replaces its text. */
 function SaveButton({
   enabled,
   busy,
   onPress,
-  style,
-  compact,
-}: ActionProps & {
+}: {
   enabled: boolean;
   busy: boolean;
   onPress: () => void;
 }) {
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityLabel={tr('save')}
-      accessibilityState={{ disabled: !enabled, busy }}
-      buttonColor={brandGreen}
-      style={[style, !enabled && styles.saveDisabled]}
-      compact={compact}
-      labelStyle={styles.saveLabel}
-    >
-      {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : tr('save')}
-    </Button>
-  );
+  return <PrimaryButton label={tr('save')} disabled={!enabled} busy={busy} onPress={onPress} />;
 }
 
-function CancelButton({
-  disabled,
-  onPress,
-  style,
-  compact,
-}: ActionProps & { disabled: boolean; onPress: () => void }) {
-  return (
-    <Button
-      mode="text"
-      onPress={onPress}
-      disabled={disabled}
-      textColor={brandGreen}
-      style={style}
-      compact={compact}
-    >
-      {tr('cancel')}
-    </Button>
-  );
+function CancelButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  return <SecondaryButton label={tr('cancel')} disabled={disabled} onPress={onPress} />;
 }
 
 /** `_showChangeWhatsAppDialog`: a new number in local or international form. */
@@ -169,9 +143,16 @@ function WhatsAppForm(props: FormProps) {
   const { bloc, busy, onClose } = props;
   const [entry, setEntry] = useState(() => initialNumberEntry(profileNumberRules));
   // Every failure of this dialog is about the number; marked until it is edited.
-  const [numberAtFault, setNumberAtFault] = useState(false);
-  useChangeReactions(props, () => setNumberAtFault(true));
-  const canSave = !busy && isFormValid(entry);
+  const faults = useFieldFaults<'number'>(busy);
+  useChangeReactions(props, (_message, shown) => faults.mark('number', shown));
+  const valid = isFormValid(entry);
+  const canSave = !busy && valid;
+  // Save stays grey until the number is long enough: this line says so, beside the entry, and
+  // describes its fields (a disabled button is no Tab stop, so it could not say it itself).
+  const needsId = useId();
+  const needs = valid
+    ? null
+    : tr(entry.mode === 'local' ? 'wa_save_needs_local' : 'wa_save_needs_international');
 
   const save = () => {
     if (!canSave) return;
@@ -198,15 +179,21 @@ function WhatsAppForm(props: FormProps) {
           entry={entry}
           onChange={(next) => {
             setEntry(next);
-            setNumberAtFault(false);
+            faults.edited('number');
           }}
           rules={profileNumberRules}
           disabled={busy}
-          invalid={numberAtFault ? 'number' : null}
+          faults={faults}
+          describedBy={needs === null ? undefined : needsId}
           onSubmitEditing={save}
           switchLabel={tr('international_number')}
           labelledInternationalFields
         />
+        {needs === null ? null : (
+          <Text variant="bodySmall" nativeID={needsId} style={styles.needs}>
+            {needs}
+          </Text>
+        )}
       </View>
     </AppDialog>
   );
@@ -220,11 +207,10 @@ export function ChangePasswordDialog(props: ChangeDialogProps) {
 }
 
 function PasswordForm(props: FormProps) {
-  const fieldText = useFieldTextStyle();
   const { bloc, busy, onClose } = props;
-  const [atFault, setAtFault] = useState<PasswordField | null>(null);
-  const bars = useChangeReactions(props, (message) =>
-    setAtFault(message === 'ERR_OLD_PASSWORD_INVALID' ? 'old' : null),
+  const faults = useFieldFaults<PasswordField>(busy);
+  const bars = useChangeReactions(props, (message, shown) =>
+    faults.mark(message === 'ERR_OLD_PASSWORD_INVALID' ? 'old' : null, shown),
   );
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -239,7 +225,7 @@ function PasswordForm(props: FormProps) {
           ? 'password_min_length'
           : null;
     if (problem) {
-      setAtFault(problem === 'password_mismatch' ? 'confirm' : 'new');
+      faults.mark(problem === 'password_mismatch' ? 'confirm' : 'new', tr(problem));
       bars.failure(tr(problem));
       return;
     }
@@ -252,21 +238,16 @@ function PasswordForm(props: FormProps) {
     value: string,
     onChangeText: (text: string) => void,
   ) => (
-    <TextInput
-      mode="outlined"
+    <HiddenField
+      which={which}
       label={label}
-      accessibilityLabel={label}
-      style={fieldText}
       value={value}
       onChangeText={(text) => {
         onChangeText(text);
-        setAtFault((marked) => (marked === which ? null : marked));
+        faults.edited(which);
       }}
-      {...disabledProps(busy)}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      {...invalidProps(atFault === which)}
+      busy={busy}
+      faults={faults}
       // Enter in the last field saves, as the Save button would.
       onSubmitEditing={which === 'confirm' && !busy ? save : undefined}
     />
@@ -293,8 +274,53 @@ function PasswordForm(props: FormProps) {
   );
 }
 
+/**
+ * A password field of the dialog. Whatever fills it besides typing (a paste, a password manager,
+ * the browser's autofill) counts as typed, so that its label floats and Save sends that text.
+ */
+function HiddenField({
+  which,
+  label,
+  value,
+  onChangeText,
+  busy,
+  faults,
+  onSubmitEditing,
+}: {
+  which: PasswordField;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  busy: boolean;
+  faults: FaultsOf<PasswordField>;
+  onSubmitEditing?: () => void;
+}) {
+  const fieldText = useFieldTextStyle();
+  const filled = useBrowserFill(value, onChangeText);
+  return (
+    <View ref={filled}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        style={fieldText}
+        value={value}
+        onChangeText={onChangeText}
+        {...disabledProps(busy)}
+        secureTextEntry
+        // The old password is one a password manager knows; the two new ones are the new one.
+        autoComplete={which === 'old' ? 'current-password' : 'new-password'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...faults.inputProps(which)}
+        onSubmitEditing={onSubmitEditing}
+      />
+      {faults.message(which)}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   form: { gap: 12 },
-  saveDisabled: { backgroundColor: disabledGrey },
-  saveLabel: { color: '#FFFFFF' },
+  needs: { color: themeColors.onSurfaceVariant },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { log } from '../../../core/log';
 import { AppDialog } from '../../../core/ui/app_dialog';
@@ -13,6 +13,7 @@ import { useMounted } from '../../../core/ui/use_mounted';
 import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
 import { appLanguageStoreProvider } from '../../../core/utils/app_language_store';
 import { languages } from '../../language/view/language_screen';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
 /**
  * `_showLanguageDialog`: a choice between the two languages that applies only on OK, and only
@@ -58,12 +59,8 @@ function LanguageChoice({ onClose }: { onClose: () => void }) {
       onDismiss={onClose}
       actions={
         <>
-          <Button mode="text" onPress={onClose} textColor={brandGreen}>
-            {tr('cancel')}
-          </Button>
-          <Button mode="text" onPress={() => void apply()} textColor={brandGreen}>
-            OK
-          </Button>
+          <SecondaryButton label={tr('cancel')} onPress={onClose} />
+          <PrimaryButton label="OK" onPress={() => void apply()} />
         </>
       }
     >

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
@@ -20,6 +20,7 @@ import { ReminderSwitch } from '../../reminder/view/reminder_switch';
 import { ChangePasswordDialog, ChangeWhatsAppDialog } from './change_dialogs';
 import { LanguageDialog } from './language_dialog';
 import { useUpdateCheck } from './update_check';
+import { SecondaryButton } from '../../../core/ui/app_buttons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -151,15 +152,7 @@ function ProfileContent({ bloc }: { bloc: ProfileBloc }) {
       trailing: checking ? (
         <ActivityIndicator size={20} color={brandGreen} testID="update-checking" />
       ) : (
-        <Button
-          mode="outlined"
-          compact
-          textColor={brandGreen}
-          style={styles.updateButton}
-          onPress={() => void _checkForUpdate()}
-        >
-          {tr('update')}
-        </Button>
+        <SecondaryButton label={tr('update')} outlined onPress={() => void _checkForUpdate()} />
       ),
     },
   ];
@@ -320,7 +313,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowTexts: { flex: 1, gap: 2 },
-  updateButton: { borderColor: brandGreen, borderRadius: 10 },
 });
 
 // Texts with a size of their own, scaled with the theme (see `useScaledStyles`).

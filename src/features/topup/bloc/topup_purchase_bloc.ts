@@ -179,6 +179,7 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
   private async _openPage(payment: StoredPayment, emit: Emitter<TopupPurchaseState>) {
     if (this._paymentBusy) return;
     this._paymentBusy = true;
+    emit(this.state.copyWith({ paymentOpen: true }));
     try {
       const outcome = await this._openPaymentPage(payment);
       if (outcome === 'success') {
@@ -188,13 +189,14 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
         await this._choice.add(new ClearPendingPaymentEvent(payment.sessionId));
       }
       if (outcome === 'success' || outcome === 'expired') {
-        emit(this.state.copyWith({ resultDialog: outcome }));
+        emit(this.state.copyWith({ resultDialog: outcome, paymentOpen: false }));
       } else if (outcome === 'failed') {
         emit(this.state.copyWith({ notice: 'paymentFailed' }));
       }
       // Cancelled, or closed without a result: the inmate and the package stay.
     } finally {
       this._paymentBusy = false;
+      emit(this.state.copyWith({ paymentOpen: false }));
     }
   }
 }

@@ -18,6 +18,11 @@ export class TopupPurchaseState {
     readonly notice: PurchaseNotice | null = null,
     /** A paid payment's history record could not be written yet: no new purchase starts. */
     readonly unrecorded: boolean = false,
+    /**
+     * A payment page is open, or its outcome is still being settled: until it has its dialog (or
+     * none), no other dialog of the tab opens.
+     */
+    readonly paymentOpen: boolean = false,
   ) {}
 
   copyWith(changes: {
@@ -25,12 +30,14 @@ export class TopupPurchaseState {
     resultDialog?: PurchaseResultDialog | null;
     notice?: PurchaseNotice | null;
     unrecorded?: boolean;
+    paymentOpen?: boolean;
   }): TopupPurchaseState {
     return new TopupPurchaseState(
       changes.creatingInvoice ?? this.creatingInvoice,
       changes.resultDialog === undefined ? this.resultDialog : changes.resultDialog,
       changes.notice === undefined ? this.notice : changes.notice,
       changes.unrecorded ?? this.unrecorded,
+      changes.paymentOpen ?? this.paymentOpen,
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../../core/utils/app_translations';
-import { tr } from '../../../core/utils/app_translations';
+import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatRupiah } from '../../../core/utils/currency';
 import { formatDayTime } from '../../../core/utils/date_format';
 import type { TopupTransaction } from './topup_history_storage';
@@ -18,18 +18,18 @@ export function receiptTitle(): string {
 }
 
 /**
- * A purchase as plain text to send on, one "label: value" line each, labels in the current language
- * and values as stored (a purchase is proved by what was recorded, not by a translation of it). An
- * empty value reads "-" so that no line ends in a bare colon.
+ * A purchase as plain text to send on, one "label: value" line each, in the current language: the
+ * package texts read as the history's card reads them (`translatePackageText`), names, numbers and
+ * the transaction id as recorded. An empty value reads "-" so that no line ends in a bare colon.
  */
 export function receiptText(record: TopupTransaction): string {
   const lines: [TranslationKey, string][] = [
     ['transaction_date', historyDateTime(record.timestamp)],
     ['receipt_inmate', record.inmateName],
     ['reg_number_label', record.inmateReg],
-    ['package', record.packageName],
-    ['additional_balance', record.duration],
-    ['additional_days', record.validity],
+    ['package', translatePackageText(record.packageName)],
+    ['additional_balance', translatePackageText(record.duration)],
+    ['additional_days', translatePackageText(record.validity)],
     ['payment_amount', formatRupiah(record.amount)],
     ['transaction_id', record.transactionId],
   ];

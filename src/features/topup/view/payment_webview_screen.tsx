@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { View as ViewType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { deploymentSettingsProvider } from '../../../core/backend/settings_provider';
 import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useBackActions } from '../../../core/ui/back_actions';
-import { BarTitle } from '../../../core/ui/bar_title';
+import { TitleBar } from '../../../core/ui/title_bar';
 import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import type { PaymentOutcome, PushedPages } from '../../../core/ui/navigation';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
@@ -23,6 +23,7 @@ import {
   LeaveExpiredEvent,
 } from '../bloc/payment_page_event';
 import { topupRepositoryProvider } from '../repository/topup_repository';
+import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
 /**
  * The gateway's hosted payment page for one payment (its rules are `PaymentPageBloc`'s): the page,
@@ -121,18 +122,15 @@ function PaymentPageContent({ page, url }: { page: PaymentPageBloc; url: string 
         onDismiss={() => setCancelAsked(false)}
         actions={
           <>
-            <Button onPress={() => setCancelAsked(false)}>{tr('cancel')}</Button>
-            <Button
-              mode="contained"
-              buttonColor={failureRed}
-              textColor="#FFFFFF"
+            <SecondaryButton label={tr('cancel')} onPress={() => setCancelAsked(false)} />
+            <PrimaryButton
+              label={tr('understand')}
+              tone="danger"
               onPress={() => {
                 setCancelAsked(false);
                 void page.add(new ConfirmCancelEvent());
               }}
-            >
-              {tr('understand')}
-            </Button>
+            />
           </>
         }
       >
@@ -144,14 +142,10 @@ function PaymentPageContent({ page, url }: { page: PaymentPageBloc; url: string 
         title={tr('payment_expired_title')}
         titleStyle={styles.expiredTitle}
         actions={
-          <Button
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
+          <PrimaryButton
+            label={tr('back_to_topup')}
             onPress={() => void page.add(new LeaveExpiredEvent())}
-          >
-            {tr('back_to_topup')}
-          </Button>
+          />
         }
       >
         <Text variant="bodyMedium">{tr('payment_expired_desc')}</Text>
@@ -174,17 +168,22 @@ function PaymentBar({
 }) {
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <BarTitle title={tr('xendit_payment')} style={styles.title} />
-        <TooltipIconButton
-          icon="camera"
-          iconColor={brandGreen}
-          disabled={capturing}
-          tooltip={tr('capture_qr')}
-          onPress={onCapture}
-        />
-        <IconButton icon="close" accessibilityLabel={tr('cancel_payment')} onPress={onClose} />
-      </Appbar.Header>
+      <TitleBar
+        title={tr('xendit_payment')}
+        background="#FFFFFF"
+        end={
+          <>
+            <TooltipIconButton
+              icon="camera"
+              iconColor={brandGreen}
+              disabled={capturing}
+              tooltip={tr('capture_qr')}
+              onPress={onCapture}
+            />
+            <IconButton icon="close" accessibilityLabel={tr('cancel_payment')} onPress={onClose} />
+          </>
+        }
+      />
       {children}
     </View>
   );
@@ -192,8 +191,6 @@ function PaymentBar({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
-  title: { fontFamily: soraFaces['700'] },
   page: { flex: 1 },
   boldTitle: { fontFamily: soraFaces['700'] },
   expiredTitle: { fontFamily: soraFaces['700'], color: failureRed },

@@ -6,7 +6,7 @@ import { useBlocState, useOwned } from '../../../core/bloc';
 import { decorative } from '../../../core/ui/decorative';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
-import { PageHeader } from '../../../core/ui/page_header';
+import { TitleBar } from '../../../core/ui/title_bar';
 import { SwipeToDelete, useSwipeControls } from '../../../core/ui/swipe_to_delete';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
@@ -40,10 +40,10 @@ export function SavedContactsScreen() {
   const bloc = useOwned(() => new SavedContactsBloc(repository, history));
   return (
     <View style={styles.screen}>
-      <PageHeader
+      <TitleBar
         title={tr('saved_contacts_title')}
-        backLabel={tr('back_to_topup')}
-        onBack={() => navigator.pop()}
+        background={screenBackground}
+        back={{ label: tr('back_to_topup'), onPress: () => navigator.pop() }}
       />
       {bloc ? <SavedContactsList bloc={bloc} /> : <Loading />}
     </View>
@@ -137,6 +137,7 @@ function SavedContactCard({
             )}
           </Text>
           <BuyAgainButton
+            what={`${contact.name}, ${translatePackageText(lastPurchase.packageName)}`}
             onPressIn={swiped?.pressIn}
             onPress={(event) => {
               if (!swiped?.wasDrag(event)) onBuyAgain(lastPurchase);

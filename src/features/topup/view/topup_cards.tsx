@@ -72,17 +72,20 @@ export function InmateCard({
 
 /**
  * One package, a radio of the package group. Until `revealed` it is transparent and shifted down
- * by 30 % of its height; it fades and slides in over 300 ms (the shift easing out).
+ * by 30 % of its height; it fades and slides in over 300 ms (the shift easing out), or, `still`
+ * (the person asked for less motion), is there at once.
  */
 export function PackageCard({
   shown,
   revealed,
+  still = false,
   selected,
   onPress,
   keys,
 }: {
   shown: ShownPackage;
   revealed: boolean;
+  still?: boolean;
   selected: boolean;
   onPress: () => void;
   keys: KeyProps;
@@ -92,7 +95,12 @@ export function PackageCard({
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const toValue = revealed ? 1 : 0;
-    Animated.parallel([
+    if (still) {
+      progress.setValue(toValue);
+      shift.setValue(toValue);
+      return;
+    }
+    const animation = Animated.parallel([
       Animated.timing(progress, { toValue, duration: CARD_ANIMATION_MS, useNativeDriver: true }),
       Animated.timing(shift, {
         toValue,
@@ -100,8 +108,10 @@ export function PackageCard({
         easing: Easing.out(Easing.cubic),
         useNativeDriver: true,
       }),
-    ]).start();
-  }, [revealed, progress, shift]);
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [revealed, still, progress, shift]);
 
   const name = translatePackageText(shown.name);
   const duration = translatePackageText(shown.duration);

@@ -1,37 +1,43 @@
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { tr } from '../../../core/utils/app_translations';
 import type { PurchaseResultDialog } from '../bloc/topup_purchase_state';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 
 /** The top-up tab's own notices, each open until its button closes it. */
 export type NoticeDialog = 'nameFormat' | 'notFound' | 'maxContacts';
 
 /**
  * The top-up tab's dialogs: the name-format, not-found and names-limit notices, and the dialog
- * that tells how a payment ended. The names-limit notice is the screen's own news: under the
- * payment page it waits (`focused` false) and shows once the page returns, never covering the page.
+ * that tells how a payment ended. One is open at a time: the payment's outcome goes first, a
+ * notice still open waits until it is closed. The names-limit notice is the screen's own news:
+ * under a page on top and while a payment is settled it waits (`waiting`), and shows once the
+ * page has returned and its outcome has had its dialog, never covering either; it opens as a
+ * purchase starts, and leaves that purchase's invoice bar up.
  */
 export function TopupDialogs({
   notices,
-  focused,
+  waiting,
   resultDialog,
   onCloseNotice,
   onResultClosed,
 }: {
   notices: ReadonlySet<NoticeDialog>;
-  focused: boolean;
+  waiting: boolean;
   resultDialog: PurchaseResultDialog | null;
   onCloseNotice: (name: NoticeDialog) => void;
   /** `reset`: closed by its button, which starts the tab afresh; a tap beside it does not. */
   onResultClosed: (reset: boolean) => void;
 }) {
-  const notice = (name: NoticeDialog, title: string, text: string, shown = true) => (
+  const noResult = resultDialog === null;
+  const notice = (name: NoticeDialog, title: string, text: string, shown = noResult) => (
     <AppDialog
       visible={notices.has(name) && shown}
       title={title}
+      keepsBars={name === 'maxContacts'}
       onDismiss={() => onCloseNotice(name)}
       actions={<UnderstandButton onPress={() => onCloseNotice(name)} />}
     >
@@ -46,23 +52,14 @@ export function TopupDialogs({
         'maxContacts',
         tr('max_contacts_reached_title'),
         tr('max_contacts_reached_desc'),
-        focused,
+        !waiting && noResult,
       )}
       <AppDialog
         visible={resultDialog === 'success'}
         title={tr('payment_successful_title')}
         titleStyle={styles.successTitle}
         onDismiss={() => onResultClosed(false)}
-        actions={
-          <Button
-            mode="contained"
-            buttonColor={brandGreen}
-            textColor="#FFFFFF"
-            onPress={() => onResultClosed(true)}
-          >
-            OK
-          </Button>
-        }
+        actions={<PrimaryButton label="OK" onPress={() => onResultClosed(true)} />}
       >
         <Text variant="bodyMedium">{tr('payment_successful_desc')}</Text>
       </AppDialog>
@@ -78,11 +75,7 @@ export function TopupDialogs({
 }
 
 function UnderstandButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Button mode="contained" buttonColor={brandGreen} textColor="#FFFFFF" onPress={onPress}>
-      {tr('understand')}
-    </Button>
-  );
+  return <PrimaryButton label={tr('understand')} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

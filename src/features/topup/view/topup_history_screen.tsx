@@ -10,9 +10,10 @@ import { radioKeys } from '../../../core/ui/keyboard';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import { useBackLeavesPage } from '../../../core/ui/page_back';
-import { PageHeader } from '../../../core/ui/page_header';
+import { TitleBar } from '../../../core/ui/title_bar';
+import { UnbrokenText } from '../../../core/ui/unbroken_text';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
-import { useTallWindow } from '../../../core/ui/window_height';
+import { useStickyFilters } from '../../../core/ui/sticky_filters';
 import type { TranslationKey } from '../../../core/utils/app_translations';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
 import { formatRupiah } from '../../../core/utils/currency';
@@ -61,10 +62,10 @@ function TopupHistoryPage() {
   const bloc = useOwned(() => new TopupHistoryBloc(storage, repository, today));
   return (
     <View style={styles.screen}>
-      <PageHeader
+      <TitleBar
         title={tr('topup_history_title')}
-        backLabel={tr('back_to_topup')}
-        onBack={() => navigator.pop()}
+        background={screenBackground}
+        back={{ label: tr('back_to_topup'), onPress: () => navigator.pop() }}
       />
       {bloc ? (
         <HistoryList
@@ -99,7 +100,7 @@ function HistoryList({
 }) {
   const bars = useMessageBars();
   const { selectedMonth, selectedYear, newestFirst, records, loading } = useBlocState(bloc);
-  const stickyFilters = useTallWindow() ? [0] : undefined;
+  const sticky = useStickyFilters();
   const refilter = (filter: ChangeHistoryFilterEvent['filter']) =>
     void bloc.add(new ChangeHistoryFilterEvent(filter));
 
@@ -120,7 +121,7 @@ function HistoryList({
       data={loading ? [] : records}
       keyExtractor={(record, index) => `${record.transactionId}#${index}`}
       ListHeaderComponent={
-        <>
+        <View onLayout={sticky.onFiltersLayout} style={styles.filtersCell}>
           <View style={styles.filters}>
             <View style={styles.pickers}>
               <Picker
@@ -162,10 +163,9 @@ function HistoryList({
               <MonthTotal records={records} />
             </View>
           )}
-        </>
+        </View>
       }
-      ListHeaderComponentStyle={styles.filtersCell}
-      stickyHeaderIndices={stickyFilters}
+      {...sticky.list}
       ListEmptyComponent={
         loading ? (
           <Loading />
@@ -297,7 +297,8 @@ function TransactionCard({
       <View style={styles.cardTop}>
         <View style={styles.grow}>
           <Text style={styles.transactionId}>
-            {`${tr('transaction_id')}: ${record.transactionId}`}
+            {`${tr('transaction_id')}: `}
+            <UnbrokenText>{record.transactionId}</UnbrokenText>
           </Text>
           {/* Indonesian month names whatever the app language, as the receipts read. */}
           <Text style={styles.muted}>{historyDateTime(record.timestamp)}</Text>
@@ -317,8 +318,11 @@ function TransactionCard({
           <Text style={styles.inmateName}>{record.inmateName}</Text>
           <Text style={styles.muted}>{`${tr('reg_number_label')}: ${record.inmateReg}`}</Text>
         </View>
-        <BuyAgainButton onPress={onBuyAgain} />
-        <ShareReceiptButton onShare={onShare} />
+        <BuyAgainButton
+          what={`${record.inmateName}, ${translatePackageText(record.packageName)}`}
+          onPress={onBuyAgain}
+        />
+        <ShareReceiptButton transactionId={record.transactionId} onShare={onShare} />
       </View>
     </View>
   );
@@ -355,8 +359,9 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 12, color: '#5B6B62', textAlign: 'center' },
   list: { flexGrow: 1, paddingBottom: 16, gap: 12 },
-  // On the screen's colour: stuck to the top, it hides the purchases scrolling under it.
-  filtersCell: { marginBottom: 4, backgroundColor: screenBackground },
+  // On the screen's colour: stuck to the top, it hides the purchases scrolling under it. Its room
+  // below is inside its box, which is what stays stuck.
+  filtersCell: { paddingBottom: 4, backgroundColor: screenBackground },
   totalCell: { paddingHorizontal: 16, paddingTop: 12 },
   cardCell: { paddingHorizontal: 16 },
   card: { padding: 14, borderRadius: 12, backgroundColor: '#FFFFFF' },

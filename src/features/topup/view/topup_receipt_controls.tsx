@@ -1,6 +1,8 @@
 import type { GestureResponderEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { SecondaryButton } from '../../../core/ui/app_buttons';
 
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
@@ -8,14 +10,24 @@ import { tr } from '../../../core/utils/app_translations';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { monthTotalText } from '../utils/topup_receipt';
 
-/** Offers the purchase's receipt to send on (`ShareReceiptEvent`). */
-export function ShareReceiptButton({ onShare }: { onShare: () => void }) {
+/**
+ * Offers the purchase's receipt to send on (`ShareReceiptEvent`); named with its transaction, as
+ * every card of the list has one.
+ */
+export function ShareReceiptButton({
+  transactionId,
+  onShare,
+}: {
+  transactionId: string;
+  onShare: () => void;
+}) {
   return (
     <TooltipIconButton
       icon="share-variant"
       iconColor={brandGreen}
       size={20}
       tooltip={tr('share_receipt')}
+      name={`${tr('share_receipt')} ${transactionId}`}
       onPress={onShare}
     />
   );
@@ -23,24 +35,24 @@ export function ShareReceiptButton({ onShare }: { onShare: () => void }) {
 
 /** "Beli lagi": the top-up tab with this purchase's inmate and package, nothing bought yet. */
 export function BuyAgainButton({
+  what,
   onPress,
   onPressIn,
 }: {
+  /** What it buys again, in its accessible name, so that each card's button is told apart. */
+  what: string;
   onPress: (event: GestureResponderEvent) => void;
   onPressIn?: (event: GestureResponderEvent) => void;
 }) {
   return (
-    <Button
-      mode="outlined"
-      compact
+    <SecondaryButton
+      label={tr('buy_again')}
+      accessibilityLabel={`${tr('buy_again')} ${what}`}
       icon="cart-arrow-down"
-      textColor={brandGreen}
-      style={styles.buyAgain}
+      outlined
       onPress={onPress}
       onPressIn={onPressIn}
-    >
-      {tr('buy_again')}
-    </Button>
+    />
   );
 }
 
@@ -56,6 +68,5 @@ export function MonthTotal({ records }: { records: readonly TopupTransaction[] }
 
 const styles = StyleSheet.create({
   total: { color: '#5B6B62' },
-  buyAgain: { borderColor: brandGreen },
   totalValue: { fontFamily: soraFaces['700'], color: '#1F2D26' },
 });

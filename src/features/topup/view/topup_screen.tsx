@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  ProgressBar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { BarTitle } from '../../../core/ui/bar_title';
+import { TitleBar } from '../../../core/ui/title_bar';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import { radioKeys } from '../../../core/ui/keyboard';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
@@ -18,6 +11,7 @@ import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useMounted } from '../../../core/ui/use_mounted';
+import { useReducedMotion } from '../../../core/ui/reduced_motion';
 import { useTallWindow } from '../../../core/ui/window_height';
 import type { PurchaseToRepeat } from '../../../core/ui/navigation';
 import { tr, translatePackageText } from '../../../core/utils/app_translations';
@@ -45,6 +39,7 @@ import type { ShownPackage } from './topup_cards';
 import { InmateCard, PackageCard, shownPackage } from './topup_cards';
 import type { NoticeDialog } from './topup_dialogs';
 import { TopupDialogs } from './topup_dialogs';
+import { PrimaryButton } from '../../../core/ui/app_buttons';
 
 /** The least window height at which the buy bar stays fixed under the packages. */
 const BUY_BAR_FIXED_MIN_HEIGHT = 320;
@@ -82,6 +77,7 @@ function TopupPage() {
   const purchase = topupPurchaseBlocProvider.use();
   const state = useBlocState(bloc);
   const resultDialog = useBlocState(purchase, (s) => s.resultDialog);
+  const paymentOpen = useBlocState(purchase, (s) => s.paymentOpen);
   const unrecorded = useBlocState(purchase, (s) => s.unrecorded);
   const navigator = useAppNavigator();
   const focused = useScreenFocused();
@@ -111,8 +107,10 @@ function TopupPage() {
   };
 
   const packageCount = packages.length;
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
-    if (!state.showPackages || revealedCount !== 0 || packageCount === 0) return;
+    if (reducedMotion) staggerTimers.current.forEach(clearTimeout);
+    if (!state.showPackages || revealedCount !== 0 || packageCount === 0 || reducedMotion) return;
     staggerTimers.current.forEach(clearTimeout);
     staggerTimers.current = Array.from({ length: packageCount }, (_, index) =>
       setTimeout(() => {
@@ -120,7 +118,7 @@ function TopupPage() {
       }, index * CARD_STAGGER_MS),
     );
     // The timers outlive this effect on purpose: the first one changes `revealedCount`.
-  }, [state.showPackages, revealedCount, packageCount, mounted]);
+  }, [state.showPackages, revealedCount, packageCount, mounted, reducedMotion]);
   useEffect(() => () => staggerTimers.current.forEach(clearTimeout), []);
 
   useBlocListener(
@@ -206,38 +204,37 @@ function TopupPage() {
   const barFixed = useTallWindow(BUY_BAR_FIXED_MIN_HEIGHT);
   const buyBar = (
     <View style={[styles.buyBar, !barFixed && styles.buyBarInList]}>
-      <Button
-        mode="contained"
-        buttonColor={brandGreen}
-        textColor="#FFFFFF"
+      <PrimaryButton
+        label={tr('buy_now')}
         disabled={state.selectedPackageId === null}
         onPress={() => void purchase.add(new BuyEvent())}
-        contentStyle={styles.buyContent}
-        labelStyle={styles.buyLabel}
-      >
-        {tr('buy_now')}
-      </Button>
+      />
     </View>
   );
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <TooltipIconButton
-          icon="history"
-          iconColor={brandGreen}
-          tooltip={tr('topup_history_title')}
-          tipAt="start"
-          onPress={() => void openHistory()}
-        />
-        <BarTitle title={tr('topup_title')} style={styles.title} />
-        <TooltipIconButton
-          icon="account-star"
-          iconColor={brandGreen}
-          tooltip={tr('saved_contacts_title')}
-          onPress={() => void openSavedContacts()}
-        />
-      </Appbar.Header>
+      <TitleBar
+        title={tr('topup_title')}
+        background={screenBackground}
+        start={
+          <TooltipIconButton
+            icon="history"
+            iconColor={brandGreen}
+            tooltip={tr('topup_history_title')}
+            tipAt="start"
+            onPress={() => void openHistory()}
+          />
+        }
+        end={
+          <TooltipIconButton
+            icon="account-star"
+            iconColor={brandGreen}
+            tooltip={tr('saved_contacts_title')}
+            onPress={() => void openSavedContacts()}
+          />
+        }
+      />
       {state.isSearching && (
         <ProgressBar indeterminate color={brandGreen} testID="topup-searching" />
       )}
@@ -312,7 +309,9 @@ function TopupPage() {
                 <PackageCard
                   key={shown.id}
                   shown={shown}
-                  revealed={index < revealedCount}
+                  // Asked for less motion: every card at once, without the stagger.
+                  revealed={reducedMotion || index < revealedCount}
+                  still={reducedMotion}
                   selected={shown.id === state.selectedPackageId}
                   onPress={() => void bloc.add(new SelectPackageEvent(shown.id))}
                   // One Tab stop for the group: the chosen card, or the first while none is.
@@ -335,7 +334,7 @@ function TopupPage() {
 
       <TopupDialogs
         notices={notices}
-        focused={focused}
+        waiting={!focused || paymentOpen}
         resultDialog={resultDialog}
         onCloseNotice={closeNotice}
         onResultClosed={closeResult}
@@ -346,8 +345,6 @@ function TopupPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
-  bar: { backgroundColor: screenBackground },
-  title: { fontFamily: soraFaces['700'], textAlign: 'center' },
   body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16, gap: 12 },
   searchOutline: { borderRadius: 14 },
   grow: { flex: 1 },
@@ -355,8 +352,6 @@ const styles = StyleSheet.create({
   packages: { gap: 12 },
   buyBar: { padding: 16, backgroundColor: '#FFFFFF' },
   buyBarInList: { padding: 0, backgroundColor: 'transparent' },
-  buyContent: { paddingVertical: 6 },
-  buyLabel: { fontFamily: soraFaces['700'] },
   unrecorded: { padding: 12, borderRadius: 12, backgroundColor: '#FDECEA' },
   unrecordedText: { color: '#8C1D18' },
   unavailable: { padding: 12, borderRadius: 12, backgroundColor: '#FFF4E5' },

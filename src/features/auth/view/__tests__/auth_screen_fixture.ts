@@ -48,11 +48,5 @@ export async function renderAuthScreen(
   return harness;
 }
 
-/** The password text field (the visibility button shares its accessible name). */
-export function passwordInput() {
-  const field = screen
-    .getAllByLabelText('Password')
-    .find((element) => element.props.secureTextEntry !== undefined);
-  if (!field) throw new Error('no password field');
-  return field;
-}
+/** The password text field. */
+export const passwordInput = () => screen.getByLabelText('Password');

@@ -8,6 +8,7 @@ import { renderScreen } from '../../../../test_support/render_screen';
 import { ResetPasswordSuccess } from '../../bloc/auth_bloc';
 import { ForgotPasswordScreen } from '../forgot_password_screen';
 import { renderAuthScreen, settle, setUpAuthScreens } from './auth_screen_fixture';
+import { expectFieldError, expectNoFieldError } from '../../../../test_support/field_errors';
 import { FakeAppNavigator } from '../../../../test_support/fake_navigator';
 
 const f = setUpAuthScreens();
@@ -58,8 +59,8 @@ describe('ForgotPasswordScreen', () => {
   it('number left at "0": says so and sends nothing', async () => {
     await renderAuthScreen(f, <ForgotPasswordScreen />);
     submit();
-    expect(screen.getByText('Nomor WhatsApp tidak boleh kosong')).toBeOnTheScreen();
     await settle();
+    expectFieldError(screen.getByLabelText('Nomor WhatsApp'), 'Nomor WhatsApp tidak boleh kosong');
     expect(f.http.requests).toHaveLength(0);
   });
 
@@ -73,8 +74,13 @@ describe('ForgotPasswordScreen', () => {
     f.http.answer({ status, body: {} });
     submit();
     await settle();
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08123456789');
+    const number = screen.getByLabelText('Nomor WhatsApp');
+    // A server's failure is about no field; the others are about the number.
+    if (status === 500) {
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expectNoFieldError(number);
+    } else expectFieldError(number, text);
+    expect(number).toHaveDisplayValue('08123456789');
     expect(navigator.calls).toEqual([]);
   });
 

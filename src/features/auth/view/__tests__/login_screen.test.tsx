@@ -9,6 +9,11 @@ import {
   settle,
   setUpAuthScreens,
 } from './auth_screen_fixture';
+import {
+  barText,
+  expectFieldError,
+  expectNoFieldError,
+} from '../../../../test_support/field_errors';
 
 const f = setUpAuthScreens();
 
@@ -39,24 +44,30 @@ describe('LoginScreen', () => {
     expect(navigator.calls).toEqual([{ kind: 'replace', name: '/main' }]);
   });
 
+  const numberInput = () => screen.getByLabelText('Nomor WhatsApp');
   it.each([
-    ['number left at "0"', '0', 'rahasia', 'Nomor WhatsApp tidak boleh kosong'],
-    ['empty password', '08123456789', ' ', 'Password tidak boleh kosong'],
+    ['number left at "0"', '0', 'rahasia', 'Nomor WhatsApp tidak boleh kosong', numberInput],
+    ['empty password', '08123456789', ' ', 'Password tidak boleh kosong', passwordInput],
     [
       'national part too short',
       '08123456',
       'rahasia',
       'Nomor WhatsApp terlalu pendek / tidak valid',
+      numberInput,
     ],
-  ])('%s: shows the message and sends nothing', async (_, number, password, message) => {
-    const add = jest.spyOn(f.bloc, 'add');
-    await renderLogin();
-    fill(number, password);
-    submit();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(add).not.toHaveBeenCalled();
-    expect(f.http.requests).toHaveLength(0);
-  });
+  ])(
+    '%s: shows the message at its field and sends nothing',
+    async (...[, number, password, message, field]) => {
+      const add = jest.spyOn(f.bloc, 'add');
+      await renderLogin();
+      fill(number, password);
+      submit();
+      await settle();
+      expectFieldError(field(), message);
+      expect(add).not.toHaveBeenCalled();
+      expect(f.http.requests).toHaveLength(0);
+    },
+  );
 
   it('busy: everything but the visibility button is disabled and the button shows progress', async () => {
     await renderLogin();
@@ -73,11 +84,16 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Lupa Password?' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Belum mendaftar? Daftar di sini' })).toBeDisabled();
 
-    const eye = screen.getByRole('button', { name: 'Password' });
+    const eye = screen.getByRole('button', { name: 'Tampilkan password' });
     expect(eye).toBeEnabled();
     expect(passwordInput()).toHaveProp('secureTextEntry', true);
+    expect(eye).toHaveProp('aria-pressed', false);
     fireEvent.press(eye);
     expect(passwordInput()).toHaveProp('secureTextEntry', false);
+    expect(screen.getByRole('button', { name: 'Tampilkan password' })).toHaveProp(
+      'aria-pressed',
+      true,
+    );
     f.http.release();
     await settle();
   });
@@ -89,13 +105,19 @@ describe('LoginScreen', () => {
     f.http.answer(wrong, wrong);
     submit();
     await settle();
-    const firstBar = screen.getByText('Password salah');
+    const firstBar = barText('Password salah');
+    expectFieldError(passwordInput(), 'Password salah');
+    expectNoFieldError(screen.getByLabelText('Nomor WhatsApp'));
     expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08123456789');
     submit();
     await settle();
     expect(f.http.requests).toHaveLength(2);
     // A bar of its own, not the first one still on screen.
-    expect(screen.getByText('Password salah')).not.toBe(firstBar);
+    expect(barText('Password salah')).not.toBe(firstBar);
+    // Typing in the field takes its error away; the bar stays its time.
+    fireEvent.changeText(passwordInput(), 'salah lagi');
+    expectNoFieldError(passwordInput());
+    expect(screen.getAllByText('Password salah')).toHaveLength(1);
   });
 
   it('built while the bloc still holds an old AuthSuccess, it stays idle', async () => {
@@ -127,7 +149,8 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Nomor'), '7700900123');
     fireEvent.changeText(passwordInput(), 'x');
     submit();
-    expect(screen.getByText('Kode negara tidak boleh kosong')).toBeOnTheScreen();
+    await settle();
+    expectFieldError(screen.getByLabelText('Kode'), 'Kode negara tidak boleh kosong');
   });
 
   it('links: the reset page goes on top, registration replaces this screen', async () => {
@@ -158,6 +181,6 @@ describe('LoginScreen', () => {
     f.http.answer({ status: 404, body: { success: false, error_code: 'ERR_WA_NOT_REGISTERED' } });
     submit();
     await settle();
-    expect(screen.getByText('Nomor WhatsApp tidak terdaftar')).toBeOnTheScreen();
+    expectFieldError(screen.getByLabelText('Nomor WhatsApp'), 'Nomor WhatsApp tidak terdaftar');
   });
 });

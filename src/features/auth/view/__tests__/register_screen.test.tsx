@@ -8,6 +8,7 @@ import {
   settle,
   setUpAuthScreens,
 } from './auth_screen_fixture';
+import { expectFieldError, expectNoFieldError } from '../../../../test_support/field_errors';
 
 const f = setUpAuthScreens();
 
@@ -40,19 +41,29 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    ['no name', '', '08123456789', 'pw', 'Nama lengkap tidak boleh kosong'],
-    ['no number', 'Siti', '', 'pw', 'Nomor WhatsApp tidak boleh kosong'],
-    ['no password', 'Siti', '08123456789', '', 'Password tidak boleh kosong'],
-    ['number "0"', 'Siti', '0', 'pw', 'Nomor WhatsApp terlalu pendek / tidak valid'],
-  ])('%s: shows the message and sends nothing', async (_, name, number, password, message) => {
-    await renderAuthScreen(f, <RegisterScreen />);
-    fill(name, number, password);
-    submit();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    await settle();
-    expect(f.http.requests).toHaveLength(0);
-    expect(f.fakes.push.permissionRequests).toBe(0);
-  });
+    ['no name', '', '08123456789', 'pw', 'Nama lengkap tidak boleh kosong', 'Nama Lengkap'],
+    ['no number', 'Siti', '', 'pw', 'Nomor WhatsApp tidak boleh kosong', 'Nomor WhatsApp'],
+    ['no password', 'Siti', '08123456789', '', 'Password tidak boleh kosong', null],
+    [
+      'number "0"',
+      'Siti',
+      '0',
+      'pw',
+      'Nomor WhatsApp terlalu pendek / tidak valid',
+      'Nomor WhatsApp',
+    ],
+  ])(
+    '%s: shows the message at its field and sends nothing',
+    async (...[, name, number, password, message, label]) => {
+      await renderAuthScreen(f, <RegisterScreen />);
+      fill(name, number, password);
+      submit();
+      await settle();
+      expectFieldError(label === null ? passwordInput() : screen.getByLabelText(label), message);
+      expect(f.http.requests).toHaveLength(0);
+      expect(f.fakes.push.permissionRequests).toBe(0);
+    },
+  );
 
   it('switching to international empties the country code; submitting at once says so', async () => {
     await renderAuthScreen(f, <RegisterScreen />);
@@ -61,7 +72,9 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('Kode')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Nomor')).toHaveDisplayValue('08123456789');
     submit();
-    expect(screen.getByText('Kode negara tidak boleh kosong')).toBeOnTheScreen();
+    await settle();
+    expectFieldError(screen.getByLabelText('Kode'), 'Kode negara tidak boleh kosong');
+    expectNoFieldError(screen.getByLabelText('Nomor'));
   });
 
   it('without a push token reports it and sends nothing', async () => {
@@ -83,9 +96,10 @@ describe('RegisterScreen', () => {
     });
     submit();
     await settle();
-    expect(
-      screen.getByText('Nomor WhatsApp ini sudah terdaftar. Silakan gunakan menu Masuk.'),
-    ).toBeOnTheScreen();
+    expectFieldError(
+      screen.getByLabelText('Nomor WhatsApp'),
+      'Nomor WhatsApp ini sudah terdaftar. Silakan gunakan menu Masuk.',
+    );
     expect(screen.getByLabelText('Nama Lengkap')).toHaveDisplayValue('Siti');
     expect(navigator.calls).toEqual([]);
   });

@@ -14,9 +14,20 @@ import {
   stubFetch,
 } from '../../../../test_support/fetch_stub';
 import { renderScreen } from '../../../../test_support/render_screen';
+import type { TypedNumber } from '../../../../test_support/typed_numbers';
+import { typedNumbers } from '../../../../test_support/typed_numbers';
+import {
+  checkLogin,
+  editCountryCode,
+  editNumber,
+  initialNumberEntry,
+  signInNumberRules,
+  switchMode,
+} from '../../../auth/phone_number';
 import { packageRemindersOver } from '../../../reminder/repository/package_reminder_repository';
 import { LogoutProfile, ProfileBloc } from '../../bloc/profile_bloc';
 import { _getInitials, ProfileScreen } from '../profile_screen';
+import { expectFieldError, expectNoFieldError } from '../../../../test_support/field_errors';
 
 let fakes: FakeServices;
 let blocs: ProfileBloc[];
@@ -174,6 +185,16 @@ describe('package reminder switch', () => {
   });
 });
 
+/** Save is off, and the line that says why describes every field of the number. */
+function expectSaveExplained(text: string) {
+  expect(save()).toBeDisabled();
+  const why = screen.getByText(text);
+  expect(why.props.nativeID).toEqual(expect.any(String));
+  for (const field of screen.getAllByLabelText(/^(Nomor WhatsApp|Kode|Nomor)$/)) {
+    expect(field.props['aria-describedby']).toBe(why.props.nativeID);
+  }
+}
+
 describe('change-WhatsApp dialog', () => {
   const open = async () => {
     await show();
@@ -191,8 +212,11 @@ describe('change-WhatsApp dialog', () => {
     fireEvent.changeText(number, '81234567');
     expect(number).toHaveDisplayValue('081234567');
     expect(save()).toBeDisabled();
+    expectSaveExplained('Isi minimal 10 digit, termasuk 0 di depan, untuk menyimpan.');
     fireEvent.changeText(number, '0812345678');
     expect(save()).toBeEnabled();
+    expect(screen.queryByText(/untuk menyimpan/)).toBeNull();
+    expect(number.props['aria-describedby']).toBeUndefined();
   });
 
   it('empties the code on the way to international mode and puts 62 and the 0 back', async () => {
@@ -203,13 +227,60 @@ describe('change-WhatsApp dialog', () => {
     expect(screen.getByLabelText('Nomor')).toHaveDisplayValue('812345678');
     expect(save()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Kode'), '60');
-    fireEvent.changeText(screen.getByLabelText('Nomor'), '12');
+    fireEvent.changeText(screen.getByLabelText('Nomor'), '12 345 67');
     expect(save()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Nomor'), '12 3');
+    expectSaveExplained(
+      'Isi kode negara dan minimal 8 digit nomor, tanpa 0 di depan, untuk menyimpan.',
+    );
+    fireEvent.changeText(screen.getByLabelText('Nomor'), '12 345 678');
     expect(save()).toBeEnabled();
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
     expect(screen.queryByLabelText('Kode')).toBeNull();
-    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('012 3');
+    expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('012 345 678');
+  });
+
+  /** Types a number as a person does, switching to international mode for one. */
+  const type = ({ mode, countryCode, number }: Omit<TypedNumber, 'backend'>) => {
+    if (mode === 'international') {
+      fireEvent(screen.getByRole('switch'), 'valueChange', true);
+      fireEvent.changeText(screen.getByLabelText('Kode'), countryCode);
+      fireEvent.changeText(screen.getByLabelText('Nomor'), number);
+    } else {
+      fireEvent.changeText(screen.getByLabelText('Nomor WhatsApp'), number);
+    }
+  };
+
+  it.each(typedNumbers)('saves $mode +$countryCode $number as sign-in sends it', async (typed) => {
+    await open();
+    const requests = stubFetch(() => jsonResponse(200, { success: true }));
+    type(typed);
+    fireEvent.press(save());
+    await settle();
+    expect(requests[0].body).toEqual({ uuid: 'u-1', new_wa: typed.backend });
+  });
+
+  // What sign-in refuses, the dialog never saves: only ASCII digits count, one trunk 0 does not.
+  it.each<[string, string, string]>([
+    ['letters', '62', 'abc'],
+    ['full-width digits', '62', '０８１２３４５６７８９'],
+    ['three digits', '62', '123'],
+    ['seven national digits after the 0', '+62', '0812-345-6'],
+    ['a code without digits', '+', '81234567890'],
+  ])('keeps Save disabled for %s', async (_, countryCode, number) => {
+    await open();
+    type({ mode: 'international', countryCode, number });
+    expect(save()).toBeDisabled();
+    let signIn = switchMode(
+      initialNumberEntry(signInNumberRules),
+      'international',
+      signInNumberRules,
+    );
+    signIn = editNumber(
+      editCountryCode(signIn, countryCode, signInNumberRules),
+      number,
+      signInNumberRules,
+    );
+    expect(checkLogin(signIn, 'pw').ok).toBe(false);
   });
 
   it('sends the number, closes and shows the success bar and the new number', async () => {
@@ -245,9 +316,10 @@ describe('change-WhatsApp dialog', () => {
 
     answer(jsonResponse(409, { success: false, error_code: 'ERR_WA_ALREADY_USED' }));
     await settle();
-    expect(
-      screen.getByText('Nomor WhatsApp tersebut sudah terdaftar pada akun lain.'),
-    ).toBeOnTheScreen();
+    expectFieldError(
+      screen.getByLabelText('Nomor WhatsApp'),
+      'Nomor WhatsApp tersebut sudah terdaftar pada akun lain.',
+    );
     expect(dialog('Ubah Nomor WhatsApp')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nomor WhatsApp')).toHaveDisplayValue('08555666777');
     expect(screen.getByLabelText('Nomor WhatsApp')).toBeEnabled();
@@ -295,19 +367,41 @@ describe('change-password dialog', () => {
   });
 
   it.each([
-    ['a mismatch, before the length', 'abc', 'abd', 'Konfirmasi password tidak cocok'],
-    ['a long mismatch', 'panjang sekali', 'panjang sekalI', 'Konfirmasi password tidak cocok'],
-    ['five matching characters', '12345', '12345', 'Password baru minimal 6 karakter'],
-  ])('reports %s and sends nothing', async (_, next, confirmation, message) => {
-    await open();
-    const requests = stubFetch(() => jsonResponse(200, { success: true }));
-    fill('lama', next, confirmation);
-    fireEvent.press(save());
-    await settle();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(requests).toHaveLength(0);
-    expect(dialog('Ubah Password')).toBeOnTheScreen();
-  });
+    [
+      'a mismatch, before the length',
+      'abc',
+      'abd',
+      'Konfirmasi password tidak cocok',
+      'Konfirmasi Password',
+    ],
+    [
+      'a long mismatch',
+      'panjang sekali',
+      'panjang sekalI',
+      'Konfirmasi password tidak cocok',
+      'Konfirmasi Password',
+    ],
+    [
+      'five matching characters',
+      '12345',
+      '12345',
+      'Password baru minimal 6 karakter',
+      'Password Baru',
+    ],
+  ])(
+    'reports %s at its field and sends nothing',
+    async (...[, next, confirmation, message, label]) => {
+      await open();
+      const requests = stubFetch(() => jsonResponse(200, { success: true }));
+      fill('lama', next, confirmation);
+      fireEvent.press(save());
+      await settle();
+      expectFieldError(screen.getByLabelText(label), message);
+      expectNoFieldError(screen.getByLabelText('Password Lama'));
+      expect(requests).toHaveLength(0);
+      expect(dialog('Ubah Password')).toBeOnTheScreen();
+    },
+  );
 
   it('sends the passwords as typed and closes with the success bar', async () => {
     await open();
@@ -343,7 +437,7 @@ describe('change-password dialog', () => {
       fireEvent.changeText(fields[2], 'baru123');
       fireEvent.press(screen.getByRole('button', { name: saveName }));
       await settle();
-      expect(screen.getByText(message)).toBeOnTheScreen();
+      expectFieldError(fields[0], message);
       expect(dialog(title)).toBeOnTheScreen();
       expect(inDialog.getAllByDisplayValue('baru123')).toHaveLength(2);
       expect(screen.getByRole('button', { name: saveName })).toBeEnabled();

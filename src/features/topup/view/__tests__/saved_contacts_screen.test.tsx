@@ -74,7 +74,8 @@ describe('SavedContactsScreen', () => {
       entry('Budi Bin Santoso', 'WBP-2024-0117'),
     ]);
     expect(screen.getByText('Terakhir dibeli: Paket 60 Menit')).toBeOnTheScreen();
-    const buyAgain = screen.getAllByRole('button', { name: 'Beli lagi' });
+    const buyAgain = screen.getAllByRole('button', { name: /^Beli lagi/ });
+    expect(buyAgain[0]).toHaveAccessibleName('Beli lagi Budi Bin Santoso, Paket 60 Menit');
     expect(buyAgain).toHaveLength(1);
     fireEvent.press(buyAgain[0]);
     expect(navigator.calls).toEqual([

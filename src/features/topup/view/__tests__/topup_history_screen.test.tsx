@@ -28,8 +28,13 @@ afterEach(() => {
 });
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const shownIds = () =>
-  screen.queryAllByText(/^(ID Transaksi|Transaction ID): /).map((t) => t.props.children);
+/** A text as it reads: its nested texts joined, the id's non-breaking hyphens as the hyphens shown. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('')
+    .replace(/\u2011/g, '-');
+const shownIds = () => screen.queryAllByText(/^(ID Transaksi|Transaction ID): /).map(textOf);
 
 function purchase(id: string, when: Date, amount = 45000) {
   return new TopupTransaction(
@@ -78,6 +83,22 @@ describe('TopupHistoryScreen', () => {
     expect(menus[0]?.props['aria-label']).toBe('Tahun');
   });
 
+  it.each([
+    ['month', 'Bulan: Agustus', 'Juli'],
+    ['year', 'Tahun: 2026', '2025'],
+  ])('the back action closes an open %s menu first, then leaves', async (_, picker, item) => {
+    const { navigator } = await open([]);
+    fireEvent.press(screen.getByRole('button', { name: picker }));
+    await settle();
+    expect(screen.getByText(item)).toBeOnTheScreen();
+    act(() => void fakes.systemBack.press());
+    await settle(500);
+    expect(screen.queryByText(item)).toBeNull();
+    expect(navigator.calls).toEqual([]);
+    act(() => void fakes.systemBack.press());
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]);
+  });
+
   it('lists the current month newest first, oldest first on "Terlama", and reloads on a new month', async () => {
     await open([
       purchase('s-jul', new Date(2026, 6, 31, 23, 59)),
@@ -111,7 +132,10 @@ describe('TopupHistoryScreen', () => {
   it('closes with the purchase to buy again when its card’s "Beli lagi" is pressed', async () => {
     const record = purchase('s-1', new Date());
     const { navigator } = await open([record]);
-    fireEvent.press(screen.getByRole('button', { name: 'Beli lagi' }));
+    // Named with what it buys, so that each card's button is told apart.
+    fireEvent.press(
+      screen.getByRole('button', { name: `Beli lagi ${record.inmateName}, Paket 60 Menit` }),
+    );
     expect(navigator.calls).toEqual([
       { kind: 'pop', result: { buyAgain: expect.objectContaining(record) } },
     ]);
@@ -210,7 +234,7 @@ describe('sharing a receipt', () => {
   ] as const)('hands the receipt to the sheet; ending %p shows %j', async (answer, bar) => {
     await open([record]);
     fakes.share.answer = answer;
-    fireEvent.press(screen.getByRole('button', { name: 'Bagikan bukti' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bagikan bukti s-1' }));
     await settle();
     expect(fakes.share.offered).toEqual([
       {
@@ -222,11 +246,24 @@ describe('sharing a receipt', () => {
     else expect(screen.queryByText(/^(Bukti disalin|Gagal membagikan)/)).toBeNull();
   });
 
+  it("names each card's button with its transaction and shares that card's receipt", async () => {
+    const other = purchase('s-2', new Date(2026, 7, 6, 9, 30), 25000);
+    await open([record, other]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Bagikan bukti/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Bagikan bukti s-2', 'Bagikan bukti s-1']);
+    fireEvent.press(screen.getByRole('button', { name: 'Bagikan bukti s-1' }));
+    await settle();
+    expect(fakes.share.offered.map((offer) => offer.content.text)).toEqual([receiptText(record)]);
+  });
+
   it('opens one sheet at a time', async () => {
     await open([record]);
     let close = () => undefined as void;
     fakes.share.hold = new Promise((resolve) => (close = resolve));
-    const button = screen.getByRole('button', { name: 'Bagikan bukti' });
+    const button = screen.getByRole('button', { name: 'Bagikan bukti s-1' });
     fireEvent.press(button);
     fireEvent.press(button);
     await settle();

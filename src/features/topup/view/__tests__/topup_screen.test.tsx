@@ -1,6 +1,9 @@
+import { Snackbar } from 'react-native-paper';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { packageRemindersOver } from '../../../../features/reminder/repository/package_reminder_repository';
 import { useState } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type {
   PageResult,
@@ -42,11 +45,14 @@ let fakes: FakeServices;
 let requests: RecordedRequest[];
 let inmate: { name: string; reg: string } | null;
 let linkAnswer: { status: number; body: unknown };
+/** While set, the payment link is answered only once it resolves. */
+let linkHeld: Promise<void> | null;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-04T10:00:00+07:00') });
   fakes = createFakeServices();
   inmate = { name: 'Budi Bin Santoso', reg: 'WBP-2024-0117' };
+  linkHeld = null;
   linkAnswer = {
     status: 200,
     body: {
@@ -62,7 +68,8 @@ beforeEach(() => {
     }
     if (path === '/api/packages') return jsonResponse(200, { success: true, data: packages });
     if (path === '/api/create-app-payment-link') {
-      return jsonResponse(linkAnswer.status, linkAnswer.body);
+      const answer = () => jsonResponse(linkAnswer.status, linkAnswer.body);
+      return linkHeld ? linkHeld.then(answer) : answer();
     }
     throw new Error('Unexpected request ' + request.url);
   });
@@ -70,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreFetch();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -178,6 +186,24 @@ describe('TopupScreen search', () => {
     expect(screen.getByText('Rp 50.000')).toBeOnTheScreen();
     expect(screen.getByText('Rp 180.000')).toBeOnTheScreen();
   });
+
+  it('shows every package card at once, unmoving, when less motion is asked for', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    open();
+    await search('Budi Bin Santoso');
+    await settle(300);
+    expect(screen.getByText('Pilih Paket Pulsa')).toBeOnTheScreen();
+    // No step of the stagger has run yet, and no card fades: each is there in full.
+    expect(cards()).toHaveLength(4);
+    const opacityOf = (card: ReactTestInstance) => {
+      for (let node: ReactTestInstance | null = card; node; node = node.parent) {
+        const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+        if (opacity !== undefined) return opacity;
+      }
+      return undefined;
+    };
+    expect(cards().map(opacityOf)).toEqual([1, 1, 1, 1]);
+  });
 });
 
 describe('TopupScreen purchase', () => {
@@ -265,6 +291,27 @@ describe('TopupScreen purchase', () => {
     expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
     expect(navigator.calls.map((c) => c.kind === 'push' && c.page)).toEqual(['payment_webview']);
   });
+
+  it('shows the names-limit dialog, then the invoice bar, which stays up for the whole checkout', async () => {
+    await fakes.preferences.setStringList(
+      'saved_contacts',
+      ['A', 'B', 'C'].map((reg) => JSON.stringify({ name: `Nama ${reg}`, reg })),
+    );
+    let release = () => {};
+    linkHeld = new Promise((resolve) => (release = resolve));
+    const { navigator } = await findInmate();
+    await chooseAndBuy('Paket 30 Menit');
+    expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
+    const invoiceBar = () =>
+      screen.UNSAFE_getAllByType(Snackbar).filter((bar) => bar.props.visible);
+    expect(invoiceBar()).toHaveLength(1);
+    expect(screen.getByText('Membuat Invoice Pembayaran...')).toBeOnTheScreen();
+    await settle(3000);
+    expect(invoiceBar()).toHaveLength(1);
+    release();
+    await settle();
+    expect(navigator.calls.map((c) => c.kind === 'push' && c.page)).toEqual(['payment_webview']);
+  });
 });
 
 it('opens the names-limit dialog again on a second save into a full list', async () => {
@@ -283,52 +330,66 @@ it('opens the names-limit dialog again on a second save into a full list', async
   }
 });
 
-it('keeps the names-limit dialog under the payment page and shows it once the page returns', async () => {
-  await fakes.preferences.setStringList(
-    'saved_contacts',
-    ['A', 'B', 'C'].map((reg) => JSON.stringify({ name: `Nama ${reg}`, reg })),
-  );
-  // A navigator whose page stays on top, the screen below it unfocused, until it is closed.
-  let setFocused: (focused: boolean) => void = () => {};
-  let closePage: (result: PageResult) => void = () => {};
-  class PageNavigator extends FakeAppNavigator {
-    override push<K extends keyof PushedPages>(page: K, params: PushedPages[K]) {
-      void super.push(page, params);
-      act(() => setFocused(false));
-      return new Promise<PushedPageResults[K] | undefined>((resolve) => {
-        closePage = (result) => {
-          act(() => setFocused(true));
-          resolve(result as PushedPageResults[K]);
-        };
-      });
-    }
-  }
-  function Host() {
-    const [focused, set] = useState(true);
-    setFocused = set;
-    return (
-      <ScreenFocusContext.Provider value={focused}>
-        <TopupScreen />
-      </ScreenFocusContext.Provider>
+it.each([
+  ['cancelled', null],
+  ['expired', 'Pembayaran Kadaluarsa'],
+] as const)(
+  'keeps the names-limit dialog under the payment page and shows it once the page returns %s, after its dialog',
+  async (outcome, resultTitle) => {
+    await fakes.preferences.setStringList(
+      'saved_contacts',
+      ['A', 'B', 'C'].map((reg) => JSON.stringify({ name: `Nama ${reg}`, reg })),
     );
-  }
-  const navigator = new PageNavigator();
-  renderScreen(
-    <TopupHoldersProvider holders={holdersFor(navigator)}>
-      <Host />
-    </TopupHoldersProvider>,
-    { fakes, navigator },
-  );
-  await search('Budi Bin Santoso');
-  await settle(300);
-  await settle(3 * 80);
-  await chooseAndBuy('Paket 30 Menit');
-  await settle(500);
-  expect(dialog('Batas Simpan Nama Tercapai')).toBeNull();
-  closePage({ status: 'cancelled' });
-  await settle();
-  expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
-});
+    // A navigator whose page stays on top, the screen below it unfocused, until it is closed.
+    let setFocused: (focused: boolean) => void = () => {};
+    let closePage: (result: PageResult) => void = () => {};
+    class PageNavigator extends FakeAppNavigator {
+      override push<K extends keyof PushedPages>(page: K, params: PushedPages[K]) {
+        void super.push(page, params);
+        act(() => setFocused(false));
+        return new Promise<PushedPageResults[K] | undefined>((resolve) => {
+          closePage = (result) => {
+            act(() => setFocused(true));
+            resolve(result as PushedPageResults[K]);
+          };
+        });
+      }
+    }
+    function Host() {
+      const [focused, set] = useState(true);
+      setFocused = set;
+      return (
+        <ScreenFocusContext.Provider value={focused}>
+          <TopupScreen />
+        </ScreenFocusContext.Provider>
+      );
+    }
+    const navigator = new PageNavigator();
+    renderScreen(
+      <TopupHoldersProvider holders={holdersFor(navigator)}>
+        <Host />
+      </TopupHoldersProvider>,
+      { fakes, navigator },
+    );
+    await search('Budi Bin Santoso');
+    await settle(300);
+    await settle(3 * 80);
+    await chooseAndBuy('Paket 30 Menit');
+    await settle(500);
+    expect(dialog('Batas Simpan Nama Tercapai')).toBeNull();
+    closePage({ status: outcome });
+    await settle();
+    if (resultTitle) {
+      // One dialog at a time: the payment's outcome first.
+      expect(dialog(resultTitle)).toBeOnTheScreen();
+      expect(dialog('Batas Simpan Nama Tercapai')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+      await settle(500);
+      expect(dialog(resultTitle)).toBeNull();
+    }
+    expect(dialog('Batas Simpan Nama Tercapai')).toBeOnTheScreen();
+  },
+);
 
 describe('TopupScreen pages', () => {
   it('reopens a stored pending payment on resume, then forgets it', async () => {
