@@ -12,6 +12,7 @@ import type {
   PushedPages,
 } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext, useAppNavigator } from '../core/ui/navigation';
+import { BuyAgainEvent, ResetTopupStateEvent } from '../features/topup/bloc/topup_event';
 import { ResumePendingPaymentEvent } from '../features/topup/bloc/topup_purchase_event';
 import { TopupRepository } from '../features/topup/repository/topup_repository';
 import type { JsonObject } from '../core/utils/json';
@@ -187,7 +188,14 @@ export class Gateway {
   statusChecks = 0;
   /** How many of the next status checks fail in transport. */
   failingChecks = 0;
+  /** How long the backend takes to answer a search, by the name searched. */
+  readonly searchDelayMs = new Map<string, number>();
+  /** How long the backend takes to make an invoice. */
+  invoiceDelayMs = 0;
 }
+
+const later = <T,>(ms: number, value: T): T | Promise<T> =>
+  ms === 0 ? value : new Promise((resolve) => setTimeout(() => resolve(value), ms));
 
 export interface MoneyPath {
   readonly fakes: FakeServices;
@@ -202,6 +210,10 @@ export interface MoneyPath {
   choose(inmate: string, packageName: string): Promise<void>;
   /** One tap on the buy control, not waited for. */
   buy(): void;
+  /** "Beli lagi" on a recorded purchase of the 30-minute package for `inmate`, not waited for. */
+  buyAgain(inmate: string): void;
+  /** The person leaves the top-up tab for another. */
+  leave(): void;
   /** The page shown for each open payment page, oldest first. */
   openPages(): PaymentWebViewProps[];
   /** The person pays on the open page of `sessionId`; the gateway redirects to the backend. */
@@ -251,8 +263,12 @@ export function startMoneyPath(
   stubFetch((request) => {
     const url = new URL(request.url);
     if (url.pathname === '/api/search-inmate') {
-      const found = inmates[url.searchParams.get('name') ?? ''];
-      return found ? jsonResponse(200, { success: true, data: found }) : jsonResponse(404, {});
+      const name = url.searchParams.get('name') ?? '';
+      const found = inmates[name];
+      return later(
+        gateway.searchDelayMs.get(name) ?? 0,
+        found ? jsonResponse(200, { success: true, data: found }) : jsonResponse(404, {}),
+      );
     }
     if (url.pathname === '/api/packages') {
       return jsonResponse(200, { success: true, data: packages });
@@ -261,11 +277,14 @@ export function startMoneyPath(
       gateway.invoices += 1;
       const id = `s-${gateway.status.size + 1}`;
       gateway.status.set(id, 'PENDING');
-      return jsonResponse(200, {
-        success: true,
-        payment_url: `https://checkout.xendit.co/web/${id}`,
-        payment_session_id: id,
-      });
+      return later(
+        gateway.invoiceDelayMs,
+        jsonResponse(200, {
+          success: true,
+          payment_url: `https://checkout.xendit.co/web/${id}`,
+          payment_session_id: id,
+        }),
+      );
     }
     if (url.pathname === '/api/check-payment-status') {
       gateway.statusChecks += 1;
@@ -285,6 +304,7 @@ export function startMoneyPath(
     new TopupHistoryStorage(fakes.preferences),
     stack,
     packageRemindersOver(fakes),
+    fakes.clock,
   );
   const tree = render(
     <AppTestProviders navigator={stack} services={fakes}>
@@ -325,6 +345,18 @@ export function startMoneyPath(
       fireEvent.press(screen.getByRole('radio', { name: new RegExp(packageName) }));
     },
     buy: () => fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' })),
+    buyAgain(inmate) {
+      const { name, reg } = inmates[inmate];
+      const again = {
+        inmateName: name,
+        inmateReg: reg,
+        packageId: 1,
+        packageName: 'Paket 30 Menit',
+      };
+      act(() => void holders.bloc.add(new BuyAgainEvent(again)));
+    },
+    // As the main navigation does when another tab is chosen.
+    leave: () => act(() => void holders.bloc.add(new ResetTopupStateEvent())),
     openPages: () => [...shown],
     async pay(sessionId) {
       gateway.status.set(sessionId, 'PAID');

@@ -12,6 +12,8 @@ import type { AppNavigator } from '../../../core/ui/navigation';
 import { log } from '../../../core/log';
 import type { PackageReminderRepository } from '../../reminder/repository/package_reminder_repository';
 import { packageRemindersProvider } from '../../reminder/repository/package_reminder_repository';
+import type { Clock } from '../../../platform/clock';
+import { platformServicesProvider } from '../../../platform/services';
 import { paymentPageOpener } from './payment_page_opener';
 
 /** The top-up tab's two state holders: the flow (`TopupBloc`) and the purchase it runs. */
@@ -24,6 +26,7 @@ export class TopupHolders {
     history: TopupHistoryStorage,
     navigator: AppNavigator,
     reminders: PackageReminderRepository,
+    clock: Clock,
   ) {
     this.bloc = new TopupBloc(repository, history);
     this.purchase = new TopupPurchaseBloc(
@@ -35,6 +38,7 @@ export class TopupHolders {
         reminders
           .sync()
           .catch((error: unknown) => log('⚠️ Pengingat paket tidak diperbarui: ' + String(error))),
+      clock,
     );
   }
 
@@ -50,7 +54,8 @@ export function useTopupHolders(): TopupHolders | null {
   const history = topupHistoryProvider.use();
   const navigator = useAppNavigator();
   const reminders = packageRemindersProvider.use();
-  return useOwned(() => new TopupHolders(repository, history, navigator, reminders));
+  const { clock } = platformServicesProvider.use();
+  return useOwned(() => new TopupHolders(repository, history, navigator, reminders, clock));
 }
 
 /** Hands both holders to the top-up tab below. */

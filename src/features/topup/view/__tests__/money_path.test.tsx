@@ -31,6 +31,11 @@ const UNRECORDED =
   'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.';
 const CONFIRMING = 'Memastikan pembayaran Anda...';
 const successRedirect = (id: string) => `https://backend.test/topup-success?session_id=${id}`;
+/** The payment page's close control, then "Mengerti". */
+function confirmCancel() {
+  fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+}
 
 /** A payment page for Budi's 60-minute package left open when the app was closed. */
 async function leftOpen(): Promise<MoneyPath> {
@@ -290,14 +295,64 @@ describe('only the backend says what was paid, and a paid payment is never given
         const path = await onPage();
         path.pageAsksFor('s-1', successRedirect('s-1'));
         await path.wait(31_000);
-        // At once and every 3 s for 30 s, and the ordinary poll once.
+        // At once and every 3 s for 30 s, and the ordinary poll once; the bar stays while it polls.
         expect(path.gateway.statusChecks).toBe(12);
-        expect(screen.queryByText(CONFIRMING)).toBeNull();
+        expect(screen.getByText(CONFIRMING)).toBeOnTheScreen();
         expect(outcome(path)).toMatchObject({ recorded: [], success: false, open: 1 });
         await path.wait(28_000);
         expect(path.gateway.statusChecks).toBe(12);
         path.gateway.status.set('s-1', 'PAID');
         await path.wait(2000);
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'a success redirect while PENDING, paid before a confirmed cancel',
+      async () => {
+        const path = await onPage();
+        path.pageAsksFor('s-1', successRedirect('s-1'));
+        await path.wait(100);
+        path.gateway.status.set('s-1', 'PAID');
+        confirmCancel();
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'paid outside the page (an e-wallet QR), then a confirmed cancel within 30 s',
+      async () => {
+        const path = await onPage();
+        path.gateway.status.set('s-1', 'PAID');
+        await path.wait(5000);
+        confirmCancel();
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'a confirmed cancel whose check fails: the payment stays, and the next tab visit records it',
+      async () => {
+        const path = await onPage();
+        path.gateway.status.set('s-1', 'PAID');
+        path.gateway.failingChecks = 1;
+        confirmCancel();
+        await path.wait(100);
+        expect(outcome(path)).toMatchObject({ recorded: [], open: 0, pending: true });
+        path.tab();
+        await path.wait(100);
+        return path;
+      },
+      { ...paidOnce, pushed: 2 },
+    ],
+    [
+      'a page reopened after a restart, paid meanwhile: asked at once',
+      async () => {
+        const path = await leftOpen();
+        path.gateway.status.set('s-1', 'PAID');
+        path.tab();
+        await path.wait(1000);
+        expect(path.gateway.statusChecks).toBe(1);
         return path;
       },
       paidOnce,
