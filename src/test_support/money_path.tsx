@@ -206,6 +206,8 @@ export interface MoneyPath {
   wait(ms?: number): Promise<void>;
   /** Chooses the top-up tab: the main navigation's resume check, not waited for. */
   tab(): void;
+  /** Types the name and presses search, not waited for. */
+  search(inmate: string): void;
   /** Finds the inmate and chooses the package, and waits until the buy control can be pressed. */
   choose(inmate: string, packageName: string): Promise<void>;
   /** One tap on the buy control, not waited for. */
@@ -236,7 +238,7 @@ const PENDING_KEYS = [
 ];
 
 /** A disk as a previous run may have left it: each key (without prefix) and its stored value. */
-export function diskOf(values: Record<string, string | boolean>): Map<string, string> {
+export function diskOf(values: Record<string, string | boolean | number>): Map<string, string> {
   return new Map(
     Object.entries(values).map(([key, value]) => [PREFERENCE_PREFIX + key, JSON.stringify(value)]),
   );
@@ -336,9 +338,12 @@ export function startMoneyPath(
     gateway,
     wait,
     tab: () => void act(() => void holders.purchase.add(new ResumePendingPaymentEvent())),
-    async choose(inmate, packageName) {
+    search(inmate) {
       fireEvent.changeText(screen.getByPlaceholderText('Cari nama...'), inmate);
       fireEvent.press(screen.getByRole('button', { name: 'Cari nama...' }));
+    },
+    async choose(inmate, packageName) {
+      path.search(inmate);
       // The 300 ms step to the list, then the cards one after another, each within 400 ms.
       await wait(disk.latencyMs * 20 + 400);
       await wait(400);

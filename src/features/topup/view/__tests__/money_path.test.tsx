@@ -451,6 +451,105 @@ describe('only the backend says what was paid, and a paid payment is never given
   });
 });
 
+describe('a late answer never changes what the person has since left', () => {
+  it('a slow search overtaken by "Beli lagi" buys for the buy-again inmate only', async () => {
+    const path = startMoneyPath();
+    path.gateway.searchDelayMs.set('Ahmad Bin Yusuf', 2000);
+    path.search('Ahmad Bin Yusuf');
+    await path.wait(100);
+    path.buyAgain('Budi Bin Santoso');
+    await path.wait(3000);
+    expect(screen.getByRole('radio', { name: /Paket 30 Menit/ })).toBeChecked();
+    path.buy();
+    await path.wait(100);
+    await payAll(path);
+    expect(recorded(path)).toEqual([['s-1', 'Budi Bin Santoso', 'Paket 30 Menit', 25000]]);
+  });
+
+  it('a search answered after the tab was left leaves the tab empty', async () => {
+    const path = startMoneyPath();
+    path.gateway.searchDelayMs.set('Budi Bin Santoso', 2000);
+    path.search('Budi Bin Santoso');
+    await path.wait(100);
+    path.leave();
+    await path.wait(3000);
+    expect(screen.queryByText('Budi Bin Santoso')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+
+  it.each([
+    ['and not back: no page until the next visit, whose check opens it', null, 0],
+    ['and back before it is answered: its page opens then', 500, 1],
+  ])('an invoice answered after the tab was left %s', async (_, backAfter, opened) => {
+    const path = startMoneyPath();
+    await path.choose('Budi Bin Santoso', 'Paket 60 Menit');
+    path.gateway.invoiceDelayMs = 2000;
+    path.buy();
+    await path.wait(100);
+    path.leave();
+    if (backAfter !== null) {
+      await path.wait(backAfter);
+      path.tab();
+    }
+    await path.wait(3000);
+    expect(path.stack.pages).toHaveLength(opened);
+    expect(path.pendingKeys()).toMatchObject({ payment_session_id: 's-1' });
+    path.tab();
+    await path.wait(100);
+    expect(path.stack.pages).toHaveLength(1);
+    await payAll(path);
+    expect(path.stack.pushed).toHaveLength(1);
+    expect(recorded(path)).toEqual([budi60]);
+  });
+});
+
+describe('a purchase is recorded at the time it was paid, by the device clock', () => {
+  const paidAt = new Date('2027-01-02T08:30:00+07:00');
+  const later = new Date('2027-01-02T09:00:00+07:00');
+
+  it('records a purchase at the clock time it was paid, also when recorded later', async () => {
+    const path = await onPage();
+    path.fakes.clock.set(paidAt);
+    path.disk.failWritesOf('topup_history', 1);
+    await path.pay('s-1');
+    await path.wait(100);
+    path.fakes.clock.set(later);
+    path.tab();
+    await path.wait(100);
+    expect(path.records().map((t) => t.timestamp)).toEqual([paidAt]);
+  });
+
+  it.each([
+    ['kept with its marker', { payment_session_paid_at: paidAt.getTime() }, paidAt],
+    ['of a marker stored before the time was kept: the time it is recorded', {}, later],
+  ])('after a restart, a paid purchase is recorded at the time %s', async (_, time, expected) => {
+    const purchase = {
+      session_id: 's-1',
+      inmate_name: 'Budi Bin Santoso',
+      inmate_reg: 'WBP-2024-0117',
+      package_id: 2,
+      package_name: 'Paket 60 Menit',
+      duration: '60 Menit',
+      validity: '14 Hari',
+      amount: 45000,
+    };
+    jest.setSystemTime(later);
+    const path = startMoneyPath(
+      diskOf({
+        payment_session_purchase: JSON.stringify(purchase),
+        payment_session_id: 's-1',
+        is_paying: true,
+        payment_session_url: 'https://checkout.xendit.co/web/s-1',
+        payment_session_paid: 's-1',
+        ...time,
+      }),
+    );
+    await path.wait(100);
+    expect(path.records().map((t) => t.timestamp)).toEqual([expected]);
+    expect(path.pendingKeys()).toEqual({});
+  });
+});
+
 describe('a process killed after any store write', () => {
   /**
    * Writes from the buy tap to the cleared pending payment of one paid purchase, and the record of
