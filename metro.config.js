@@ -5,6 +5,7 @@
 // key. The manifest is resolved here exactly as the build resolves it, and its hash becomes part
 // of every cache key, so each build carries the settings it was given.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,5 +13,19 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const manifestHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}manifest-${manifestHash}`;
+
+// `npm run bench -- --prove` alone sets QUOREL_BENCH_PLANT, for an export of its own whose lists
+// draw every row (bench/unwindowed_flat_list.js): the proof that the inbox figures see a list
+// without its window. scripts/check-bundle.mjs fails an export that carries it.
+if (process.env.QUOREL_BENCH_PLANT === 'unwindowed-list') {
+  const shim = path.join(__dirname, 'bench', 'unwindowed_flat_list.js');
+  // Babel's react-native-web plugin turns `FlatList` from 'react-native' into its own module.
+  const flatList = /^(\.\/|react-native-web\/dist\/(cjs\/)?)exports\/FlatList(\/index(\.js)?)?$/;
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    flatList.test(moduleName) && context.originModulePath !== shim
+      ? { type: 'sourceFile', filePath: shim }
+      : (resolve ?? context.resolveRequest)(context, moduleName, platform);
+}
 
 module.exports = config;

@@ -1,6 +1,10 @@
 /**
- * The store figures: the chat record writer, the inbox's load and its filter + sort, each on a
- * full store of 500 records, against the plain JSON work on the same records.
+ * The store figures: the chat record writer, the inbox's load and its filter + sort, and the
+ * purchase history's read, each on a full store of 500 records against the plain JSON work on the
+ * same records. The targets sit on cold work, as a phone meets it: texts never decoded before,
+ * handed over as the storage hands them (an equal copy, never the object the store wrote), and
+ * the first read in a fresh process (`fresh_read.ts`). What the readers keep from their last
+ * read is timed too, for information.
  */
 import { ApplyFilter, LoadChats } from '../src/features/chat/bloc/chat_event';
 import { ChatBloc } from '../src/features/chat/bloc/chat_bloc';
@@ -17,17 +21,35 @@ import {
 } from '../src/features/topup/utils/topup_history_storage';
 import { _saveChatToLocal } from '../src/main/chat_store';
 import type { KeyValueBackend } from '../src/platform/preference_store';
-import type { UrlOpener } from '../src/platform/url_opener';
 import { PREFERENCE_PREFIX, TypedPreferenceStore } from '../src/platform/preference_store';
-import type { Report } from './measure';
-import { median, timeAlone, timeInterleaved } from './measure';
+import type { UrlOpener } from '../src/platform/url_opener';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Figure, Report } from './measure';
+import { median, paired, timeAlone, timeInterleaved } from './measure';
+import type { NodePlantName } from './plants';
+
+/** A text equal to `text` that is not the same object (the copy is flat, as a read one is). */
+export function copyOf(text: string): string {
+  return ` ${text}`.slice(1);
+}
 
 /** The app's own store over texts kept in memory, as the device keeps them in its storage. */
-class MemoryStore extends TypedPreferenceStore {
-  constructor(private readonly texts = new Map<string, string>()) {
+export class MemoryStore extends TypedPreferenceStore {
+  /**
+   * `copies`: each text written is kept as an equal copy, as a device's storage hands back what
+   * it was given, so the store never finds the very object it wrote.
+   */
+  constructor(
+    copies = false,
+    private readonly texts = new Map<string, string>(),
+  ) {
     const backend: KeyValueBackend = {
       getItem: async (key) => texts.get(key) ?? null,
-      setItem: async (key, value) => void texts.set(key, value),
+      setItem: async (key, value) => void texts.set(key, copies ? copyOf(value) : value),
       removeItem: async (key) => void texts.delete(key),
       keys: async () => [...texts.keys()],
     };
@@ -43,13 +65,15 @@ class MemoryStore extends TypedPreferenceStore {
   }
 }
 
-/**
- * A fresh store, the platform service the code measured here works on; the inbox is also given a
- * browser opener, which nothing measured reaches for (it would fail the bench loudly).
- */
-function freshStore(): { preferences: MemoryStore; urlOpener: UrlOpener } {
-  const unused = () => Promise.reject(new Error('the bench opens no links'));
-  return { preferences: new MemoryStore(), urlOpener: { canOpen: unused, open: unused } };
+/** The inbox's browser opener, which nothing measured reaches for (it fails the bench loudly). */
+const unusedOpener: UrlOpener = {
+  canOpen: () => Promise.reject(new Error('the bench opens no links')),
+  open: () => Promise.reject(new Error('the bench opens no links')),
+};
+
+/** The inbox's repository over `preferences`, the one platform service the bench's reads use. */
+function chatRepository(preferences: MemoryStore): ChatRepository {
+  return new ChatRepository(preferences, unusedOpener);
 }
 
 const senders = ['Budi bin Santoso', 'Andi bin Wijaya', 'Rudi bin Hartono', 'Slamet bin Darmo'];
@@ -95,180 +119,221 @@ export function storedChats(count: number, now = new Date()): string[] {
   return records;
 }
 
+/** The stored forms of a full store: each call of a maker gives a text never made before. */
+let made = 0;
+function freshTexts(template: string, tag: string): () => string {
+  if (!template.includes(tag)) throw new Error(`the template holds no ${tag}`);
+  // Every record carries the tag, so no record text of one made text is in any other.
+  return () => template.replaceAll(tag, (made += 1).toString(16).padStart(tag.length, '0'));
+}
+
+/** "local_chats" as stored: a JSON list of `count` record texts, each text new when made. */
+export function freshChatLists(count: number): () => string {
+  return freshTexts(JSON.stringify(storedChats(count)), 'a9f3c2e1');
+}
+
+/** "topup_history" as stored (a JSON string holding the JSON list), each text new when made. */
+export function freshHistories(count: number): () => string {
+  return freshTexts(JSON.stringify(storedHistory(count)), 'qrl-session-');
+}
+
 export interface StoreBenchOptions {
   readonly samples: number;
   readonly batchMs: number;
+  /** How many fresh processes the first reads take, for the app and for the floor each. */
+  readonly freshSamples: number;
+  /** The slowdown a fresh process plants before its read (a proof's). */
+  readonly freshPlant?: NodePlantName;
+  /** The sizes the reads of texts never decoded are timed at (all of `growthSizes` unless told). */
+  readonly sizes?: readonly number[];
 }
+
+const fmt = (n: number) => n.toLocaleString('en-US');
+export const growthSizes = [20, MAX_STORED_CHATS, 5000] as const;
+
+export const saveFigureName = 'chat save into a store of 500';
+export const chatReadName = (n: number) =>
+  `loading ${fmt(n)} chat records, texts never decoded before`;
+export const chatFreshName = 'loading 500 chat records, first read in a fresh process';
+export const readAgainName = 'loading 500 chat records, read again after a new chat';
+export const filterName = 'chat list filter + sort of 500';
+export const historyReadName = (n: number) =>
+  `purchase history read of ${fmt(n)}, a text never decoded before`;
+export const historyFreshName = 'purchase history read of 500, first read in a fresh process';
 
 /** The names of the store figures, in the order they are measured. */
 export const storeFigureNames = [
-  'chat save into a store of 500',
-  'loading 500 chat records, first read',
-  'loading 500 chat records, first read (against one JSON parse of the list)',
-  'loading 500 chat records, first read of texts never decoded before',
-  'loading 500 chat records, read again after a new chat',
-  'chat list filter + sort of 500',
-  'purchase history read of 500',
-  'purchase history read of 500 texts never decoded before',
-] as const;
-
-type StoreFigureName = (typeof storeFigureNames)[number];
+  saveFigureName,
+  'chat save into a store of 500, the store handed back its own text (for information)',
+  ...growthSizes.map(chatReadName),
+  'loading 500 chat records, the text read last (for information)',
+  chatFreshName,
+  readAgainName,
+  filterName,
+  ...growthSizes.map(historyReadName),
+  'purchase history read of 500, the text read last (for information)',
+  historyFreshName,
+];
 
 /**
  * The floor of a chat list's format: "local_chats" is a JSON list of texts, each a JSON object
  * of its own, so no reader can do with less than the list's parse and one parse per record.
  */
-function formatFloor(storedText: string): unknown[] {
+export function formatFloor(storedText: string): unknown[] {
   return (JSON.parse(storedText) as string[]).map((raw) => JSON.parse(raw) as unknown);
 }
 
+const chatFloorName = "the format's floor: the list's parse + one parse per record";
+// The history is kept as one text value, a JSON list of objects, which the store holds as a JSON
+// string: no reader can do with less than that string's parse and the parse of the list it holds.
+const historyFloorName = "the format's floor: the stored string's parse + the list's parse";
+
 const us = (times: readonly number[]) => median(times) * 1000;
 
-/** Measures every store figure, adding each to `report` as soon as it is known. */
-export async function storeFigures(report: Report, options: StoreBenchOptions): Promise<void> {
-  // The app's debug lines would time the terminal, not the app.
+/** A figure of `read` against `floor`, both in per-call milliseconds, sample i beside sample i. */
+function against(
+  name: string,
+  read: readonly number[],
+  floor: { readonly name: string; readonly times: readonly number[] },
+  limit?: number,
+): Figure {
+  return {
+    name,
+    value: us(read),
+    unit: 'µs',
+    floor: { name: floor.name, value: us(floor.times) },
+    samples: paired(read, floor.times),
+    ...(limit === undefined ? {} : { target: { kind: 'ratio', comparison: '≤', limit } }),
+  };
+}
+
+/** Runs `task` with the app's debug lines dropped: they would time the terminal, not the app. */
+export async function quietly<T>(task: () => Promise<T>): Promise<T> {
   setLogSink(() => undefined);
-  const measure = (names: readonly StoreFigureName[], task: () => Promise<void>) =>
-    report.measure(names, task);
   try {
-    await measure(['chat save into a store of 500'], () => chatSave(report, options));
-    await measure(storeFigureNames.slice(1, 6), () => inboxLoadAndFilter(report, options));
-    await measure(storeFigureNames.slice(6), () => historyRead(report, options));
+    return await task();
   } finally {
     setLogSink(null);
   }
 }
 
-async function chatSave(report: Report, options: StoreBenchOptions): Promise<void> {
-  const fakes = freshStore();
-  const records = storedChats(MAX_STORED_CHATS);
-  await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
-  const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
-  // Each save brings a reply link not stored yet, so the store stays full at 500 and the
-  // duplicate search always has to look at every record.
-  let next = MAX_STORED_CHATS + 1;
-  const now = new Date();
-  const times = await timeInterleaved(
-    {
-      save: () => _saveChatToLocal(fakes.preferences, chatPushData(next++, now)),
-      floor: () => JSON.stringify(JSON.parse(storedText)),
-    },
-    options,
-  );
-  report.add({
-    name: 'chat save into a store of 500',
-    value: us(times.save),
-    unit: 'µs',
-    floor: { name: 'one JSON parse + stringify of the stored list', value: us(times.floor) },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.3 },
+/** Measures every store figure, adding each to `report` as soon as it is known. */
+export function storeFigures(report: Report, options: StoreBenchOptions): Promise<void> {
+  const measure = (names: readonly string[], task: () => Promise<void>) =>
+    report.measure(names, task);
+  return quietly(async () => {
+    await measure(storeFigureNames.slice(0, 2), () => chatSave(report, options));
+    await measure(storeFigureNames.slice(2, 6), () => listReads(report, 'chats', options));
+    await measure([chatFreshName], () => freshRead(report, 'chats', options));
+    await measure([readAgainName, filterName], () => readAgainAndFilter(report, options));
+    await measure(storeFigureNames.slice(9, 13), () => listReads(report, 'history', options));
+    await measure([historyFreshName], () => freshRead(report, 'history', options));
   });
+}
+
+export async function chatSave(report: Report, options: StoreBenchOptions): Promise<void> {
+  for (const copies of [true, false]) {
+    const preferences = new MemoryStore(copies);
+    await preferences.setStringList(LOCAL_CHATS_KEY, storedChats(MAX_STORED_CHATS));
+    const storedText = preferences.raw(LOCAL_CHATS_KEY)!;
+    // Each save brings a reply link not stored yet, so the store stays full at 500 and the
+    // duplicate search always has to look at every record.
+    let next = MAX_STORED_CHATS + 1;
+    const now = new Date();
+    const times = await timeInterleaved(
+      {
+        save: () => _saveChatToLocal(preferences, chatPushData(next++, now)),
+        floor: () => JSON.stringify(JSON.parse(storedText)),
+      },
+      options,
+    );
+    const floor = { name: 'one JSON parse + stringify of the stored list', times: times.floor };
+    report.add(
+      copies
+        ? against(saveFigureName, times.save, floor, 1.0)
+        : against(storeFigureNames[1], times.save, floor),
+    );
+  }
 }
 
 /**
- * Reads of texts the reader did not read last: `read` and `floor` each go through `texts` in
- * turn, and `plant` stores the next one (the same text, in its stored form) before each read,
- * so no read finds the text it read before and nothing decoded earlier is reused. Each text must
- * read as `count` records.
+ * The read of `size` records from texts never read before, each planted (untimed) just before
+ * its read, against the format's floor on texts as new.
  */
 async function coldReads(
-  texts: readonly string[],
+  next: () => string,
   plant: (text: string) => void,
   read: () => Promise<readonly unknown[]>,
-  floor: (text: string) => unknown,
-  count: number,
+  floor: { readonly floor: (stored: string) => unknown },
+  size: number,
   options: StoreBenchOptions,
 ): Promise<{ read: number[]; floor: number[] }> {
-  for (const text of texts) {
-    plant(text);
-    const records = await read();
-    if (records.length !== count)
-      throw new Error(`a planted text read as ${records.length} records`);
-  }
-  let readTurn = 0;
-  let floorTurn = 0;
+  let reads: string[] = [];
+  let floors: string[] = [];
+  plant(next());
+  const records = await read();
+  if (records.length !== size) throw new Error(`a planted text read as ${records.length} records`);
   return timeInterleaved(
     {
-      read: () => {
-        plant(texts[(readTurn += 1) % texts.length]);
-        return read();
+      read: {
+        before: (calls) => void (reads = Array.from({ length: calls }, next)),
+        run: () => {
+          plant(reads.pop()!);
+          return read();
+        },
       },
-      floor: () => floor(texts[(floorTurn += 1) % texts.length]),
+      floor: {
+        before: (calls) => void (floors = Array.from({ length: calls }, next)),
+        run: () => floor.floor(floors.pop()!),
+      },
     },
     options,
   );
 }
 
-async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): Promise<void> {
-  const fakes = freshStore();
+/** The growth line of a figure measured at each of `growthSizes`. */
+function growth(report: Report, what: string, figures: readonly Figure[]): void {
+  if (figures.length !== growthSizes.length) return;
+  const ms = (values: readonly number[]) =>
+    values.map((v) => (v / 1000).toPrecision(2)).join(' → ');
+  report.note(
+    `growth ${growthSizes.map(fmt).join(' → ')}, ${what}: ${ms(figures.map((f) => f.value))} ms ` +
+      `(floor ${ms(figures.map((f) => f.floor!.value))} ms)`,
+  );
+}
+
+export async function readAgainAndFilter(
+  report: Report,
+  options: StoreBenchOptions,
+): Promise<void> {
+  const preferences = new MemoryStore();
   const records = storedChats(MAX_STORED_CHATS);
-  await fakes.preferences.setStringList(LOCAL_CHATS_KEY, records);
-  const storedText = fakes.preferences.raw(LOCAL_CHATS_KEY)!;
-  // A first read: the inbox made anew (a new repository) reads the list as it is stored.
-  const first = await timeInterleaved(
-    {
-      read: () => new ChatRepository(fakes.preferences, fakes.urlOpener).getChats(),
-      format: () => formatFloor(storedText),
-      outer: () => JSON.parse(storedText),
-    },
-    options,
-  );
-  const formatFloorName = "the format's floor: the list's parse + one parse per record";
-  report.add({
-    name: 'loading 500 chat records, first read',
-    value: us(first.read),
-    unit: 'µs',
-    floor: { name: formatFloorName, value: us(first.format) },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.0 },
-  });
-  report.add({
-    name: 'loading 500 chat records, first read (against one JSON parse of the list)',
-    value: us(first.read),
-    unit: 'µs',
-    floor: { name: 'one JSON parse of the stored list', value: us(first.outer) },
-  });
-
-  // The very first read after the app started: every text is new to the reader.
-  const cold = await coldReads(
-    [1, 2].map((n) =>
-      JSON.stringify(storedChats(MAX_STORED_CHATS, new Date(Date.now() - n * 1000))),
-    ),
-    (text) => fakes.preferences.plant(LOCAL_CHATS_KEY, text),
-    () => new ChatRepository(fakes.preferences, fakes.urlOpener).getChats(),
-    formatFloor,
-    MAX_STORED_CHATS,
-    options,
-  );
-  report.add({
-    name: 'loading 500 chat records, first read of texts never decoded before',
-    value: us(cold.read),
-    unit: 'µs',
-    floor: { name: formatFloorName, value: us(cold.floor) },
-  });
-
-  fakes.preferences.plant(LOCAL_CHATS_KEY, storedText);
-  const repository = new ChatRepository(fakes.preferences, fakes.urlOpener);
+  await preferences.setStringList(LOCAL_CHATS_KEY, records);
+  const storedText = preferences.raw(LOCAL_CHATS_KEY)!;
+  const repository = chatRepository(preferences);
   // The stored list and the same list after one more chat: each read finds one record new.
   const lists = [storedText, JSON.stringify([storedChats(1)[0], ...records.slice(0, -1)])];
   let turn = 0;
   const again = await timeInterleaved(
     {
       read: () => {
-        fakes.preferences.plant(LOCAL_CHATS_KEY, lists[(turn += 1) % 2]);
+        preferences.plant(LOCAL_CHATS_KEY, copyOf(lists[(turn += 1) % 2]));
         return repository.getChats();
       },
       outer: () => JSON.parse(storedText),
     },
     options,
   );
-  report.add({
-    name: 'loading 500 chat records, read again after a new chat',
-    value: us(again.read),
-    unit: 'µs',
-    floor: { name: 'one JSON parse of the stored list', value: us(again.outer) },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.5 },
-  });
+  report.add(
+    against(
+      readAgainName,
+      again.read,
+      { name: 'one JSON parse of the stored list', times: again.outer },
+      1.5,
+    ),
+  );
 
-  fakes.preferences.plant(LOCAL_CHATS_KEY, storedText);
+  preferences.plant(LOCAL_CHATS_KEY, storedText);
   const bloc = new ChatBloc(repository);
   await bloc.add(new LoadChats());
   if (!(bloc.state instanceof ChatLoaded) || bloc.state.filteredChats.length !== records.length) {
@@ -282,9 +347,10 @@ async function inboxLoadAndFilter(report: Report, options: StoreBenchOptions): P
   }, options);
   bloc.close();
   report.add({
-    name: 'chat list filter + sort of 500',
+    name: filterName,
     value: median(filter),
     unit: 'ms',
+    samples: filter,
     target: { kind: 'ms', comparison: '<', limit: 1 },
   });
 }
@@ -306,44 +372,106 @@ export function storedHistory(count: number, now = new Date()): string {
   return JSON.stringify(records);
 }
 
-async function historyRead(report: Report, options: StoreBenchOptions): Promise<void> {
-  const fakes = freshStore();
-  const text = storedHistory(MAX_STORED_TRANSACTIONS);
-  await fakes.preferences.setString(TOPUP_HISTORY_KEY, text);
-  const storage = new TopupHistoryStorage(fakes.preferences);
-  if ((await storage.getAllTransactions()).length !== MAX_STORED_TRANSACTIONS) {
-    throw new Error('the history did not read the 500 stored records');
+/** The two stored lists the bench reads: how the app reads each, and its format's floor. */
+export const storedLists = {
+  chats: {
+    key: LOCAL_CHATS_KEY,
+    size: MAX_STORED_CHATS,
+    read: (preferences: MemoryStore) => chatRepository(preferences).getChats(),
+    fresh: freshChatLists,
+    floor: formatFloor,
+    floorName: chatFloorName,
+    name: chatReadName,
+    cachedName: storeFigureNames[5],
+    freshName: chatFreshName,
+    records: 'chat records',
+  },
+  history: {
+    key: TOPUP_HISTORY_KEY,
+    size: MAX_STORED_TRANSACTIONS,
+    read: (preferences: MemoryStore) => new TopupHistoryStorage(preferences).getAllTransactions(),
+    fresh: freshHistories,
+    floor: (stored: string) => JSON.parse(JSON.parse(stored) as string) as unknown[],
+    floorName: historyFloorName,
+    name: historyReadName,
+    cachedName: storeFigureNames[12],
+    freshName: historyFreshName,
+    records: 'purchase records',
+  },
+} as const;
+
+export type StoredList = keyof typeof storedLists;
+
+/**
+ * The reads of one stored list: of texts never decoded before at each size (the growth), and of
+ * the text read last, each against its format's floor.
+ */
+export async function listReads(
+  report: Report,
+  kind: StoredList,
+  options: StoreBenchOptions,
+): Promise<void> {
+  const list = storedLists[kind];
+  const preferences = new MemoryStore();
+  const plant = (text: string) => preferences.plant(list.key, text);
+  const read = () => list.read(preferences);
+  const floorOf = (times: readonly number[]) => ({ name: list.floorName, times });
+  const figures: Figure[] = [];
+  for (const size of options.sizes ?? growthSizes) {
+    const cold = await coldReads(list.fresh(size), plant, read, list, size, options);
+    const limit = size === list.size ? 1.0 : undefined;
+    const figure = against(list.name(size), cold.read, floorOf(cold.floor), limit);
+    report.add(figure);
+    figures.push(figure);
   }
-  // The history is one JSON text of objects: its format's floor is that text's one parse.
-  const floorName = "the format's floor: one JSON parse of its text";
-  const times = await timeInterleaved(
-    { read: () => storage.getAllTransactions(), floor: () => JSON.parse(text) },
-    options,
-  );
-  report.add({
-    name: 'purchase history read of 500',
-    value: us(times.read),
-    unit: 'µs',
-    floor: { name: floorName, value: us(times.floor) },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.3 },
-  });
-  const others = [1, 2].map((n) =>
-    storedHistory(MAX_STORED_TRANSACTIONS, new Date(Date.now() - n * 1000)),
-  );
-  // The history is kept as one text value, which the store holds as a JSON string.
-  const storedForms = new Map(others.map((other) => [other, JSON.stringify(other)]));
-  const cold = await coldReads(
-    others,
-    (other) => fakes.preferences.plant(TOPUP_HISTORY_KEY, storedForms.get(other)!),
-    () => storage.getAllTransactions(),
-    (other) => JSON.parse(other),
-    MAX_STORED_TRANSACTIONS,
-    options,
-  );
-  report.add({
-    name: 'purchase history read of 500 texts never decoded before',
-    value: us(cold.read),
-    unit: 'µs',
-    floor: { name: floorName, value: us(cold.floor) },
-  });
+  growth(report, `${list.records} never decoded`, figures);
+
+  // The same text read again (an inbox made anew, the history shown again): the readers answer
+  // from what they kept.
+  const stored = list.fresh(list.size)();
+  plant(stored);
+  const times = await timeInterleaved({ read, floor: () => list.floor(stored) }, options);
+  report.add(against(list.cachedName, times.read, floorOf(times.floor)));
+}
+
+/**
+ * The first read of 500 records in a process of its own, against the format's floor in one of
+ * its own: the processes take turns, app and floor, the order swapped every pair.
+ */
+export async function freshRead(
+  report: Report,
+  kind: StoredList,
+  options: StoreBenchOptions,
+): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorel-bench-'));
+  try {
+    const file = path.join(dir, 'stored.json');
+    const list = storedLists[kind];
+    const size = list.size;
+    writeFileSync(file, list.fresh(size)());
+    const run = (side: 'app' | 'floor') => {
+      const child = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'fresh_read.ts'), kind, side, file].concat(
+          side === 'app' && options.freshPlant ? [options.freshPlant] : [],
+        ),
+        { encoding: 'utf8' },
+      );
+      if (child.status !== 0) throw new Error(`a fresh read failed: ${child.stderr.trim()}`);
+      const { ms, records } = JSON.parse(child.stdout) as { ms: number; records: number };
+      if (records !== size) throw new Error(`a fresh read found ${records} records, not ${size}`);
+      return ms;
+    };
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < options.freshSamples; i += 1) {
+      if (i % 2) floor.push(run('floor'));
+      app.push(run('app'));
+      if (!(i % 2)) floor.push(run('floor'));
+    }
+    const floorName = `${list.floorName}, in a fresh process`;
+    report.add(against(list.freshName, app, { name: floorName, times: floor }, 2.0));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -1,25 +1,36 @@
 /**
  * The web figures: the JS the first screen loads, the first painted frame in headless Chromium
  * (on loopback and on an emulated 10 Mbps / 40 ms link), both against the floor app, and what a
- * new chat costs in an inbox of 500 against one of 20: the time until its card is drawn and the
- * main thread's work for it.
+ * new chat costs the inbox (20, 500 and 5,000 chats) against the floor app's list of as many
+ * cards: the time until its card is drawn and the main thread's work for it.
  */
 import { serve } from '@hono/node-server';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chatCards, goToInbox, languageScreenTitle } from '../e2e/screens';
+import { chatCards, goToInbox, languageScreenTitle, SPLASH_OVERRIDE_KEY } from '../e2e/screens';
 import { createPreviewServer } from '../preview/server';
-import { serveWebApp } from '../preview/web_app';
+import { preloadFirstScreenFace } from '../preview/web_export';
 import { findChromium } from '../scripts/chromium.mjs';
 import type { Report } from './measure';
-import { median } from './measure';
+import { median, paired } from './measure';
+import { MAX_STORED_CHATS } from '../src/core/storage/chat_records';
 import { localIsoString } from '../src/core/utils/date_format';
 import { storedChats } from './store_figures';
 
@@ -27,12 +38,15 @@ const root = path.resolve(__dirname, '..');
 export const floorDir = path.join(__dirname, 'floor-app');
 const outDir = path.join(__dirname, '.out');
 
-/** Exports the web app of `projectDir` into `dist` with the preview's build settings. */
-function exportWeb(projectDir: string, dist: string): void {
+/**
+ * Exports the web app of `projectDir` into `dist` with the preview's build settings (and `env`
+ * beside them).
+ */
+function exportWeb(projectDir: string, dist: string, env: Record<string, string> = {}): void {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (build.status !== 0) throw new Error(`the web export of ${projectDir} failed`);
 }
@@ -70,8 +84,34 @@ export function buildBoth(appExport?: string): { app: string; floor: string } {
   if (!appExport) {
     console.log('Exporting the app for the web…');
     exportWeb(root, app);
+    preloadFirstScreenFace(app);
   }
   return { app, floor };
+}
+
+/**
+ * For a proof: an export of the app whose lists draw every row (metro.config.js's one bench
+ * plant), made from a clear cache into a folder of its own.
+ */
+export function exportUnwindowed(): string {
+  const dist = path.join(outDir, 'app-unwindowed');
+  console.log('Exporting the app with lists that draw every row…');
+  exportWeb(root, dist, { QUOREL_BENCH_PLANT: 'unwindowed-list' });
+  preloadFirstScreenFace(dist);
+  return dist;
+}
+
+/**
+ * For a proof: a copy of the app's export whose first start script carries `share` of the floor
+ * app's start bytes more on the wire (a comment of random text, which gzip cannot shrink).
+ */
+export function paddedExport(dists: { app: string; floor: string }, share: number): string {
+  const copy = path.join(outDir, 'app-padded');
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(dists.app, copy, { recursive: true });
+  const bytes = Math.ceil(share * gzipSize(startScripts(dists.floor)));
+  appendFileSync(startScripts(copy)[0], `\n/*${randomBytes(bytes).toString('base64')}*/\n`);
+  return copy;
 }
 
 function sameText(file: string, text: string): boolean {
@@ -107,7 +147,7 @@ export function sizeFigures(report: Report, dists: { app: string; floor: string 
     value: gzipSize(startScripts(dists.app)),
     unit: 'B',
     floor: { name: 'floor app', value: gzipSize(startScripts(dists.floor)) },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.1 },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.05 },
   });
   report.add({
     name: sizeFigureNames[1],
@@ -141,9 +181,11 @@ export async function startServers(dists: { app: string; floor: string }): Promi
   const app = await listen(
     createPreviewServer({ apiKey: 'preview-development-api-key', distDir: dists.app }).app,
   );
-  const floorApp = new Hono();
-  serveWebApp(floorApp, dists.floor);
-  const floor = await listen(floorApp);
+  // The floor app on a preview server too: served the same way, and its list gets its chats
+  // through the same push stream.
+  const floor = await listen(
+    createPreviewServer({ apiKey: 'preview-development-api-key', distDir: dists.floor }).app,
+  );
   return {
     app: app.origin,
     floor: floor.origin,
@@ -176,10 +218,23 @@ const slowLink = {
  * Milliseconds from the start of navigation to the first contentful paint (the first frame with
  * text or an image), in a fresh browser context (empty cache).
  */
-async function firstPaint(browser: Browser, url: string, throttled: boolean): Promise<number> {
+async function firstPaint(
+  browser: Browser,
+  url: string,
+  throttled: boolean,
+  startWorkMs: number,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
+    if (startWorkMs > 0) {
+      await page.addInitScript((ms) => {
+        const end = performance.now() + ms;
+        while (performance.now() < end) {
+          // the planted start-up work
+        }
+      }, startWorkMs);
+    }
     if (throttled) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -210,12 +265,14 @@ export const firstPaintFigureNames = [
 /**
  * First paint of the app against the floor app, `runs` rounds on each link. The rounds alternate
  * which app goes first, so that neither is always the one loaded into a browser just warmed up.
+ * `startWorkMs` (a proof's) is main-thread work planted in the app's page before its scripts.
  */
 export async function firstPaintFigures(
   report: Report,
   browser: Browser,
   servers: Servers,
   runs: number,
+  startWorkMs: (throttled: boolean) => number = () => 0,
 ): Promise<void> {
   for (const throttled of [false, true]) {
     const name = firstPaintFigureNames[throttled ? 1 : 0];
@@ -226,7 +283,8 @@ export async function firstPaintFigures(
       for (let i = -1; i < runs; i += 1) {
         const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
         for (const which of order) {
-          const time = await firstPaint(browser, servers[which], throttled);
+          const planted = which === 'app' ? startWorkMs(throttled) : 0;
+          const time = await firstPaint(browser, servers[which], throttled, planted);
           if (i >= 0) (which === 'app' ? app : floor).push(time);
         }
       }
@@ -235,7 +293,9 @@ export async function firstPaintFigures(
         value: median(app),
         unit: 'ms',
         floor: { name: 'floor app', value: median(floor) },
-        target: { kind: 'ratio', comparison: '≤', limit: 1.1 },
+        samples: paired(app, floor),
+        // A browser's load scatters: judged by its median only where the spread allows.
+        target: { kind: 'ratio', comparison: '≤', limit: 1.05, margin: 0.05 },
       });
     });
   }
@@ -283,7 +343,7 @@ export async function wireFigure(report: Report, browser: Browser, servers: Serv
     value: app,
     unit: 'B',
     floor: { name: 'floor app, up to its screen', value: floor },
-    target: { kind: 'ratio', comparison: '≤', limit: 1.12 },
+    target: { kind: 'ratio', comparison: '≤', limit: 1.05 },
   });
 }
 
@@ -295,10 +355,53 @@ interface BenchWindow {
 }
 
 /**
- * A signed-in phone on the inbox tab with `count` chats of today stored; `token` is its push
- * token, so that a push reaches this page only.
+ * What the bench puts into every inbox page before its own scripts: the moment each push event
+ * reaches the page, before the page's own handler sees it; and, where a proof plants it,
+ * `pushWorkMs` of extra main-thread work on every push, in the page's own message handling.
  */
-async function openInbox(browser: Browser, origin: string, count: number, token: string) {
+function pushHooks(pushWorkMs: number): void {
+  const bench = window as unknown as BenchWindow;
+  bench.benchPushes = [];
+  const Native = window.EventSource;
+  window.EventSource = class extends Native {
+    constructor(url: string | URL, init?: EventSourceInit) {
+      super(url, init);
+      this.addEventListener('message', (event: MessageEvent<string>) => {
+        bench.benchPushes.push({ at: performance.now(), data: event.data });
+        const end = performance.now() + pushWorkMs;
+        while (performance.now() < end) {
+          // the planted work
+        }
+      });
+    }
+  };
+}
+
+/** One inbox page the bench sends chats to: the app's, or the floor app's list. */
+interface InboxPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  cdp: CDPSession;
+  /** The origin whose /dev/push reaches the page, and the push token it listens under. */
+  readonly origin: string;
+  readonly token: string;
+  /** The card showing `text`, as a user finds it. */
+  card(text: string): Locator;
+  /** Loads the page anew with its `count` chats. */
+  reload(): Promise<void>;
+}
+
+/**
+ * The app signed in on its inbox tab with `count` chats of today stored, listening under `token`
+ * so that a push reaches this page only.
+ */
+async function openAppInbox(
+  browser: Browser,
+  origin: string,
+  count: number,
+  token: string,
+  pushWorkMs: number,
+): Promise<InboxPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const prefs = {
@@ -307,20 +410,13 @@ async function openInbox(browser: Browser, origin: string, count: number, token:
     isRegistered: true,
     local_chats: storedChats(count),
   };
+  await page.addInitScript(pushHooks, pushWorkMs);
   await page.addInitScript(
-    ({ entries, pushToken }) => {
-      const bench = window as unknown as BenchWindow;
-      bench.benchPushes = [];
-      // The moment each push event reaches the page, before the app's own handler sees it.
-      const Native = window.EventSource;
-      window.EventSource = class extends Native {
-        constructor(url: string | URL, init?: EventSourceInit) {
-          super(url, init);
-          this.addEventListener('message', (event: MessageEvent<string>) => {
-            bench.benchPushes.push({ at: performance.now(), data: event.data });
-          });
-        }
-      };
+    ({ entries, pushToken, splashKey }) => {
+      // No splash to wait out where the build lets a tab shorten it (npm test's export); every
+      // other build keeps its own, which comes before anything measured here.
+      window.sessionStorage.setItem(splashKey, '0');
+      // Seeded once a session, so that what the app stores stays across its own reloads.
       if (window.sessionStorage.getItem('quorel.bench.seeded')) return;
       window.sessionStorage.setItem('quorel.bench.seeded', '1');
       for (const [key, value] of Object.entries(entries)) {
@@ -328,20 +424,79 @@ async function openInbox(browser: Browser, origin: string, count: number, token:
       }
       window.localStorage.setItem('quorel.device.push_token', pushToken);
     },
-    { entries: prefs, pushToken: token },
+    { entries: prefs, pushToken: token, splashKey: SPLASH_OVERRIDE_KEY },
   );
-  await page.goto(origin);
-  await goToInbox(page, 60_000);
-  await chatCards(page).first().waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
+  return loadInbox(context, page, {
+    url: origin,
+    origin,
+    token,
+    ready: async () => {
+      await goToInbox(page, 60_000);
+      await chatCards(page).first().waitFor();
+    },
+    card: (text) => chatCards(page, text),
+    beforeReload: () =>
+      page.evaluate(() => window.sessionStorage.removeItem('quorel.bench.seeded')),
+  });
 }
 
-type Inbox = Awaited<ReturnType<typeof openInbox>>;
+/** The floor app's list of `count` cards, listening under `token`. */
+async function openFloorInbox(
+  browser: Browser,
+  origin: string,
+  count: number,
+  token: string,
+): Promise<InboxPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(pushHooks, 0);
+  return loadInbox(context, page, {
+    url: `${origin}/?chats=${count}&token=${token}`,
+    origin,
+    token,
+    ready: () => page.getByRole('button').first().waitFor({ timeout: 60_000 }),
+    card: (text) => page.getByRole('button').filter({ hasText: text }),
+  });
+}
+
+/**
+ * Loads `url` into `page` as an inbox: `ready` resolves once its cards are drawn, and the page's
+ * task time is counted from then on; `beforeReload` readies a reload.
+ */
+async function loadInbox(
+  context: BrowserContext,
+  page: Page,
+  how: Pick<InboxPage, 'origin' | 'token' | 'card'> & {
+    readonly url: string;
+    readonly ready: () => Promise<void>;
+    readonly beforeReload?: () => Promise<void>;
+  },
+): Promise<InboxPage> {
+  const show = async () => {
+    await how.ready();
+    inbox.cdp = await context.newCDPSession(page);
+    await inbox.cdp.send('Performance.enable');
+  };
+  const inbox: InboxPage = {
+    context,
+    page,
+    cdp: undefined as unknown as CDPSession,
+    origin: how.origin,
+    token: how.token,
+    card: how.card,
+    reload: async () => {
+      await how.beforeReload?.();
+      await page.reload();
+      await show();
+    },
+  };
+  await page.goto(how.url);
+  await show();
+  return inbox;
+}
 
 /** The main thread's task time so far, in milliseconds (Chromium's own count). */
-async function taskTime(inbox: Inbox): Promise<number> {
+async function taskTime(inbox: InboxPage): Promise<number> {
   const { metrics } = (await inbox.cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
@@ -351,7 +506,7 @@ async function taskTime(inbox: Inbox): Promise<number> {
 }
 
 /** Task time until the main thread has stayed quiet (under 1 ms of work) for 100 ms. */
-async function taskTimeWhenQuiet(inbox: Inbox): Promise<number> {
+async function taskTimeWhenQuiet(inbox: InboxPage): Promise<number> {
   let last = await taskTime(inbox);
   for (let i = 0; i < 50; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -367,7 +522,7 @@ async function taskTimeWhenQuiet(inbox: Inbox): Promise<number> {
  * the page to the first frame that shows its card, and the main thread's work from just before
  * the push until the page is quiet again.
  */
-async function newChat(inbox: Inbox, origin: string, token: string, n: number) {
+async function newChat(inbox: InboxPage, n: number) {
   const { page } = inbox;
   const marker = `BENCH${n}X`;
   // The observer is installed, and that confirmed, before the push is sent.
@@ -403,11 +558,11 @@ async function newChat(inbox: Inbox, origin: string, token: string, n: number) {
     });
   }, marker);
   const before = await taskTimeWhenQuiet(inbox);
-  const response = await fetch(`${origin}/dev/push`, {
+  const response = await fetch(`${inbox.origin}/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      token,
+      token: inbox.token,
       delivery: 'foreground',
       message: {
         data: {
@@ -423,56 +578,101 @@ async function newChat(inbox: Inbox, origin: string, token: string, n: number) {
   });
   if (!response.ok) throw new Error(`/dev/push answered ${response.status}`);
   const shown = await page.evaluate(() => (window as unknown as BenchWindow).benchShown!);
-  // The text seen is a card's, as a user finds it: a button named by what it shows.
-  await chatCards(page, marker).waitFor({ timeout: 5_000 });
+  await inbox.card(marker).waitFor({ timeout: 5_000 });
   const work = (await taskTimeWhenQuiet(inbox)) - before;
   return { shown, work };
 }
 
-export const inboxFigureNames = [
-  'a new chat shown, inbox of 500',
-  'main-thread time per new chat, inbox of 500',
-] as const;
+const fmt = (n: number) => n.toLocaleString('en-US');
+export const inboxSizes = [20, MAX_STORED_CHATS, 5000] as const;
+export const shownFigureName = (size: number) => `a new chat shown, inbox of ${fmt(size)}`;
+export const workFigureName = (size: number) =>
+  `main-thread time per new chat, inbox of ${fmt(size)}`;
+export const inboxFigureNames = inboxSizes.flatMap((size) => [
+  shownFigureName(size),
+  workFigureName(size),
+]);
 
+export interface InboxOptions {
+  readonly rounds: number;
+  readonly sizes?: readonly number[];
+  /** Planted by a proof: extra main-thread work in the app's page on every push. */
+  readonly pushWorkMs?: number;
+  /** Planted by a proof: the app's origin serving an export whose list draws every card. */
+  readonly appOrigin?: string;
+}
+
+/**
+ * What a new chat costs in the app's inbox against the floor app's list of as many cards, at each
+ * size. The rounds alternate which page goes first; each figure is the median of the rounds'
+ * ratios, app over floor, with their spread. The app keeps at most 500 chats, so its first new
+ * chat cuts a store of more to 500: past that, every round loads both pages anew and times
+ * their first new chat.
+ */
 export async function inboxFigures(
   report: Report,
   browser: Browser,
   servers: Servers,
-  runs: number,
+  options: InboxOptions,
 ): Promise<void> {
-  const tokens = { big: 'b'.repeat(32), small: 'c'.repeat(32) };
-  const big = await openInbox(browser, servers.app, 500, tokens.big);
-  const small = await openInbox(browser, servers.app, 20, tokens.small);
-  try {
-    const shown = { big: [] as number[], small: [] as number[] };
-    const work = { big: [] as number[], small: [] as number[] };
-    let n = 0;
-    // Two unmeasured rounds warm both pages up.
-    for (let i = -2; i < runs; i += 1) {
-      for (const which of ['big', 'small'] as const) {
-        const inbox = which === 'big' ? big : small;
-        await inbox.page.bringToFront();
-        const chat = await newChat(inbox, servers.app, tokens[which], (n += 1));
-        if (i >= 0) {
-          shown[which].push(chat.shown);
-          work[which].push(chat.work);
+  let n = 0;
+  const growthOf: { app: number[]; floor: number[] } = { app: [], floor: [] };
+  for (const size of options.sizes ?? inboxSizes) {
+    await report.measure([shownFigureName(size), workFigureName(size)], async () => {
+      const token = (side: string) => `${side}${'0'.repeat(31 - String(size).length)}${size}`;
+      const app = await openAppInbox(
+        browser,
+        options.appOrigin ?? servers.app,
+        size,
+        token('a'),
+        options.pushWorkMs ?? 0,
+      );
+      const floor = await openFloorInbox(browser, servers.floor, size, token('f'));
+      try {
+        const anew = size > MAX_STORED_CHATS;
+        const shown = { app: [] as number[], floor: [] as number[] };
+        const work = { app: [] as number[], floor: [] as number[] };
+        // Two unmeasured rounds warm both pages up (where each round loads them anew, the
+        // load is what a first chat meets).
+        for (let i = anew ? 0 : -2; i < options.rounds; i += 1) {
+          for (const which of i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)) {
+            const inbox = which === 'app' ? app : floor;
+            if (anew) await inbox.reload();
+            await inbox.page.bringToFront();
+            const chat = await newChat(inbox, (n += 1));
+            if (i >= 0) {
+              shown[which].push(chat.shown);
+              work[which].push(chat.work);
+            }
+          }
         }
+        for (const [name, times, limit] of [
+          [shownFigureName(size), shown, 1.15],
+          [workFigureName(size), work, 1.1],
+        ] as const) {
+          report.add({
+            name,
+            value: median(times.app),
+            unit: 'ms',
+            floor: { name: `floor app, list of ${fmt(size)}`, value: median(times.floor) },
+            samples: paired(times.app, times.floor),
+            target: { kind: 'ratio', comparison: '≤', limit, margin: limit - 1 },
+          });
+        }
+        growthOf.app.push(median(work.app));
+        growthOf.floor.push(median(work.floor));
+      } finally {
+        await app.context.close();
+        await floor.context.close();
       }
-    }
-    for (const [name, times, limit] of [
-      [inboxFigureNames[0], shown, 1.15],
-      [inboxFigureNames[1], work, 1.1],
-    ] as const) {
-      report.add({
-        name,
-        value: median(times.big),
-        unit: 'ms',
-        floor: { name: 'inbox of 20', value: median(times.small) },
-        target: { kind: 'ratio', comparison: '≤', limit },
-      });
-    }
-  } finally {
-    await big.context.close();
-    await small.context.close();
+    });
+  }
+  const sizes = options.sizes ?? inboxSizes;
+  if (growthOf.app.length === sizes.length && sizes.length > 1) {
+    const ms = (values: readonly number[]) => values.map((v) => v.toFixed(1)).join(' → ');
+    report.note(
+      `growth ${sizes.map(fmt).join(' → ')}, main-thread time per new chat: ${ms(growthOf.app)} ms ` +
+        `(floor ${ms(growthOf.floor)} ms)`,
+    );
   }
 }

@@ -29,11 +29,16 @@ async function hiddenPart(page: Page, bottomBar?: Locator): Promise<string | nul
   }, barTop);
 }
 
-/** The name of the control that has the focus (its label, else its text). */
+/**
+ * The name of the control that has the focus (its label, else its text); none while the focus is
+ * on the page itself, whose text holds every name (a Tab that ran past the cards a list has drawn
+ * so far leaves the page and comes back round).
+ */
 const focusedName = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    return el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? el.textContent ?? '';
   });
 
 /**

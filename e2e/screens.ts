@@ -26,3 +26,9 @@ export async function goToInbox(page: Page, timeout = 30_000): Promise<void> {
 /** The language choice a first run opens with, by its title. */
 export const languageScreenTitle = (page: Page): Locator =>
   page.getByText(/^(Pilih Bahasa|LanguageScreen)$/);
+
+/**
+ * The session-storage entry through which a journey (or the bench) shortens the splash, honoured
+ * only by the journeys' preview build (see src/platform/preview_test_settings.web.ts).
+ */
+export const SPLASH_OVERRIDE_KEY = 'quorel.test.splash_ms';

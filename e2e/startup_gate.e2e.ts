@@ -11,6 +11,54 @@ test.describe("with the product's splash", () => {
     await expect(page.getByText('Pilih Bahasa')).toBeVisible({ timeout: 20_000 });
   });
 
+  test('the splash is never drawn without its title, however late its face comes', async ({
+    page,
+  }) => {
+    // The title's face held back well past the scripts, as on a slow link.
+    await page.route(/Sora_800ExtraBold\.[0-9a-f]+\.ttf$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // Every change of the page is looked at as it happens, before the browser can paint it.
+    await page.addInitScript(() => {
+      const seen = { drawnWithoutFace: 0, drawn: 0 };
+      (window as unknown as { splashSeen: typeof seen }).splashSeen = seen;
+      const faceIn = () =>
+        [...document.fonts].some(
+          (face) =>
+            face.family.replace(/"/g, '') === 'Sora_800ExtraBold' && face.status === 'loaded',
+        );
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        // Something a person sees: a text or a picture (react-native-web's empty wrappers aside).
+        const shown = root?.textContent?.trim() || root?.querySelector('img, [role="img"]');
+        if (!shown) return;
+        seen.drawn += 1;
+        if (!faceIn()) seen.drawnWithoutFace += 1;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    await expect(page.getByText('QUOREL', { exact: true })).toBeVisible();
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { splashSeen: { drawnWithoutFace: number; drawn: number } })
+          .splashSeen,
+    );
+    expect(seen.drawn).toBeGreaterThan(0);
+    expect(seen.drawnWithoutFace).toBe(0);
+  });
+
+  test("the exported page fetches the title's face beside its scripts", async ({ page }) => {
+    const preloaded = page.waitForRequest(/Sora_800ExtraBold\.[0-9a-f]+\.ttf$/);
+    await openApp(page);
+    const request = await preloaded;
+    expect(request.resourceType()).toBe('font');
+    const html = await (await page.request.get('/')).text();
+    expect(html).toMatch(
+      /<link rel="preload" href="[^"]*Sora_800ExtraBold[^"]*" as="font"[^>]*crossorigin>/,
+    );
+  });
+
   test('an offline browser is told there is no internet', async ({ page, context }) => {
     await openApp(page);
     // Gone offline during the splash, before the checks.

@@ -4,6 +4,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { createPreviewServer, listenPreview } from '../preview/server';
 import { applyPreviewDefaults, journeysExportDir } from '../preview/web_export';
+import { SPLASH_OVERRIDE_KEY } from './screens';
 
 export { expect };
 
@@ -44,12 +45,6 @@ export class Backend {
     return response.json() as Promise<unknown>;
   }
 }
-
-/**
- * The session-storage entry through which a journey shortens the splash (honoured only by the
- * journeys' preview build, see src/platform/preview_test_settings.web.ts).
- */
-const SPLASH_OVERRIDE_KEY = 'quorel.test.splash_ms';
 
 /** The app in `page` starts without the 4-second splash (in the journeys' build only). */
 export async function skipSplash(page: Page) {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -56,9 +56,41 @@ export function ensureWebExport(outDir: string, clear = true): boolean {
     rmSync(building, { recursive: true, force: true });
     return false;
   }
+  try {
+    preloadFirstScreenFace(building);
+  } catch (error) {
+    console.error(String(error));
+    rmSync(building, { recursive: true, force: true });
+    return false;
+  }
   const previous = `${outDir}.previous-${process.pid}`;
   if (existsSync(outDir)) renameSync(outDir, previous);
   renameSync(building, outDir);
   rmSync(previous, { recursive: true, force: true });
   return true;
+}
+
+/** The face the splash's title is drawn in (src/main/first_screen_fonts.ts), as Metro names it. */
+const firstScreenFaceFile = /^Sora_800ExtraBold\.[0-9a-f]+\.ttf$/;
+
+/**
+ * Has the exported page fetch the splash's face beside its scripts rather than after them: the
+ * root draws nothing until that face is in, so that the splash never shows without its title.
+ * Without this the app still waits for the face; it only fetches it later. Throws when the export
+ * holds no such face, or a page without a head to put the preload in.
+ */
+export function preloadFirstScreenFace(dist: string): void {
+  const face = (
+    readdirSync(path.join(dist, 'assets'), { recursive: true, encoding: 'utf8' }) as string[]
+  ).find((file) => firstScreenFaceFile.test(path.basename(file)));
+  if (!face) throw new Error(`The web export in ${dist} holds no splash face to preload`);
+  const index = path.join(dist, 'index.html');
+  const page = readFileSync(index, 'utf8');
+  if (!page.includes('</head>')) throw new Error(`${index} has no head to preload the face in`);
+  // The very URL the app's code asks for (Metro's, "@" and all): a preload is reused only by a
+  // request for the same URL.
+  const href = encodeURI(`/assets/${face.split(path.sep).join('/')}`);
+  // A font is fetched without credentials: the preload must say so too, or it is not reused.
+  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+  writeFileSync(index, page.replace('</head>', `${link}</head>`));
 }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Fails when the web export carries a test double. The markers are the member names and text
-// literals of src/test_support/ that no app file uses: if one of them is in the shipped JS, app
-// code pulled a double in.
+// Fails when the web export carries a test double or the bench's planted list. The markers are the
+// member names and text literals of src/test_support/ that no app file uses, and the planted
+// list's display name: if one of them is in the shipped JS, app code pulled a double in, or the
+// build took the bench's plant.
 // Usage: node scripts/check-bundle.mjs [exportDir]   (default dist/preview/, the export `npm start` serves)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -38,6 +39,14 @@ for (const file of doubles) {
   for (const m of text.matchAll(/'([a-z][\w-]{7,})'/g)) markers.add(m[1]);
 }
 const unique = [...markers].filter((marker) => !appText.includes(marker));
+const plant = readFileSync('bench/unwindowed_flat_list.js', 'utf8').match(
+  /displayName = '([^']+)'/,
+);
+if (!plant) {
+  console.error('bench/unwindowed_flat_list.js names no displayName to look for.');
+  process.exit(1);
+}
+unique.push(plant[1]);
 
 const bundles = files(exportDir, (f) => f.endsWith('.js'));
 if (bundles.length === 0) {
@@ -47,9 +56,9 @@ if (bundles.length === 0) {
 const shipped = bundles.map((f) => readFileSync(f, 'utf8')).join('\n');
 const leaked = unique.filter((marker) => shipped.includes(marker));
 if (leaked.length) {
-  console.error(`The web export carries test doubles: ${leaked.join(', ')}`);
+  console.error(`The web export carries test doubles or the bench's plant: ${leaked.join(', ')}`);
   process.exit(1);
 }
 console.log(
-  `No test double in the web export (${unique.length} markers, ${bundles.length} files).`,
+  `No test double or bench plant in the web export (${unique.length} markers, ${bundles.length} files).`,
 );

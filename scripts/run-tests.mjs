@@ -148,12 +148,18 @@ async function afterExport() {
       // Beside them: it measures the export above (only the floor app, a project of its own, is
       // ever exported by it, and only when its sources changed).
       chromium &&
-        // Every figure is produced and none may fail; their values are not judged here.
-        check('Bench (quick run: every figure measured)', 'npx', ['tsx', 'bench/run.ts'], {
-          BENCH_QUICK: '1',
-          BENCH_APP_EXPORT: exportDir,
-          CHROMIUM_PATH: chromium,
-        }),
+        // Every figure is produced and none may fail; their values are not judged here, but
+        // every target must miss once a slowdown of its kind is planted.
+        check(
+          'Bench (quick run: every figure measured, every target proved able to fail)',
+          'npx',
+          ['tsx', 'bench/run.ts'],
+          {
+            BENCH_QUICK: '1',
+            BENCH_APP_EXPORT: exportDir,
+            CHROMIUM_PATH: chromium,
+          },
+        ),
     ]);
   })();
   if (chromium) await Promise.all([journeys(chromium), exportChecks]);

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import type { ReactNode } from 'react';
@@ -10,7 +10,7 @@ import type { PlatformServices } from '../platform/services';
 import type { StartupFlags } from './app';
 import { QuorelixFamilyApp } from './app';
 import { soraFaces } from '../core/ui/theme';
-import { firstScreenFonts } from './first_screen_fonts';
+import { firstScreenFace } from './first_screen_fonts';
 
 /**
  * Every other face the app uses, loaded once the first screen's face is in: they never hold back
@@ -46,13 +46,19 @@ export function StartupHost({
   overlays?: ReactNode;
 }) {
   const [flags, setFlags] = useState<StartupFlags | null>(null);
-  // Already loading since the entry file's first import; this waits for that same load.
-  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const [faceSettled, setFaceSettled] = useState(false);
   useEffect(() => {
-    if (!(fontsLoaded || fontError)) return;
-    // A face that fails to load leaves its texts in the system face; nothing else depends on it.
-    loadAsync(laterFonts).catch((error: unknown) => log('⚠️ Fonts failed to load:', error));
-  }, [fontsLoaded, fontError]);
+    let live = true;
+    // Already loading since the entry file's first import; this waits for that same load.
+    void firstScreenFace.then(() => {
+      if (live) setFaceSettled(true);
+      // A face that fails to load leaves its texts in the system face; nothing else depends on it.
+      loadAsync(laterFonts).catch((error: unknown) => log('⚠️ Fonts failed to load:', error));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   useEffect(() => {
     let live = true;
     startup
@@ -66,7 +72,7 @@ export function StartupHost({
       live = false;
     };
   }, [startup]);
-  if (!flags || !(fontsLoaded || fontError)) return null;
+  if (!flags || !faceSettled) return null;
   return (
     <QuorelixFamilyApp {...flags} settings={settings} services={services} overlays={overlays} />
   );

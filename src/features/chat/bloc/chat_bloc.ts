@@ -26,7 +26,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private async _onLoad(emit: Emitter<ChatState>): Promise<void> {
-    emit(new ChatLoading());
+    // A reload (a chat came in) keeps the list shown until the new one is read: a loading state
+    // between them would take every card off the screen and draw them all again.
+    if (!(this.state instanceof ChatLoaded)) emit(new ChatLoading());
     try {
       await this._read();
     } catch (error) {

@@ -34,6 +34,16 @@ export class ChatModel {
     ) {
       throw new TypeError('A chat record needs the texts sender, message, reply_url, timestamp');
     }
+    return ChatModel.fromTexts(sender, message, replyUrl, timestampText);
+  }
+
+  /** A message of a record's four texts; throws when the timestamp is not ISO-8601. */
+  static fromTexts(
+    sender: string,
+    message: string,
+    replyUrl: string,
+    timestampText: string,
+  ): ChatModel {
     const timestamp = parseIsoDateTime(timestampText);
     if (!timestamp) throw new RangeError(`Invalid date format: ${timestampText}`);
     return new ChatModel(sender, message, replyUrl, timestamp);
@@ -55,10 +65,22 @@ export class ChatModel {
   }
 }
 
+/**
+ * A record as the chat writer writes it, `{"sender":"…","message":"…","reply_url":"…",
+ * "timestamp":"…"}`, none of its texts holding a quote, a backslash or a control character: such
+ * a text is JSON whose four texts are what stands between the quotes, exactly as JSON.parse would
+ * give them, so they are taken from it as they stand. Every other text (an escape, another order,
+ * spaces, a damaged record) is left to JSON.parse and fares as it always has.
+ */
+const WRITER_FORM =
+  /^\{"sender":"([^"\\\u0000-\u001f]*)","message":"([^"\\\u0000-\u001f]*)","reply_url":"([^"\\\u0000-\u001f]*)","timestamp":"([^"\\\u0000-\u001f]*)"\}$/;
+
 /** The message a stored record's text holds, or why it holds none. */
 function decodeChat(raw: string): ChatModel | string {
-  const map = decodeJsonObject(raw);
   try {
+    const plain = WRITER_FORM.exec(raw);
+    if (plain) return ChatModel.fromTexts(plain[1], plain[2], plain[3], plain[4]);
+    const map = decodeJsonObject(raw);
     if (!map) throw new SyntaxError('not a JSON object');
     return ChatModel.fromJson(map);
   } catch (error) {

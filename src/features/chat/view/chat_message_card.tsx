@@ -16,12 +16,10 @@ export function ChatMessageCard({
   chat,
   languageCode,
   onPress,
-  testID,
 }: {
   chat: ChatModel;
   languageCode: string;
   onPress: (chat: ChatModel) => void;
-  testID?: string;
 }) {
   // A press that was a drag of the card opens nothing; the delete without a swipe (TalkBack's
   // action, the Delete key on the web) closes the row as a swipe would.
@@ -43,7 +41,6 @@ export function ChatMessageCard({
         if (event.nativeEvent.actionName === 'delete') onDelete();
       }}
       {...pressOnDeleteKey(onDelete)}
-      testID={testID}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
       <Card mode="elevated" style={styles.card}>

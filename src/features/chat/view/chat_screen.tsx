@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -23,7 +23,7 @@ import { ChatLoaded, ChatLoadFailure } from '../bloc/chat_state';
 import type { ChatModel } from '../repository/chat_repository';
 import { chatRepositoryProvider } from '../repository/chat_repository';
 import { ChatMessageCard, dangerRed } from './chat_message_card';
-import { useStickyFilters } from '../../../core/ui/sticky_filters';
+import { useTallWindow } from '../../../core/ui/window_height';
 import { SwipeToDelete } from '../../../core/ui/swipe_to_delete';
 import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 
@@ -57,22 +57,19 @@ function sameMessage(a: ChatModel, b: ChatModel): boolean {
 
 /**
  * The inbox: the stored chat messages of one day (or all days), newest or oldest first. Makes its
- * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update.
+ * own `ChatBloc` (and closes it when it goes away) and reloads on every chat update: the cards
+ * keep their keys across reloads, so a new chat mounts its own card and leaves the others be.
  */
 export function ChatScreen() {
   const repository = chatRepositoryProvider.use();
   const bloc = useOwned(() => new ChatBloc(repository));
-  // Raised on every chat update: the list part is rebuilt from scratch.
-  const [refreshCounter, setRefreshCounter] = useState(0);
 
   useEffect(() => {
     if (!bloc) return;
     void bloc.add(new LoadChats());
     let active = true;
     const unsubscribe = chatUpdateEvents().subscribe(() => {
-      if (!active) return;
-      setRefreshCounter((n) => n + 1);
-      void bloc.add(new LoadChats());
+      if (active) void bloc.add(new LoadChats());
     });
     return () => {
       active = false;
@@ -89,7 +86,7 @@ export function ChatScreen() {
   }
   return (
     <MessageAreaProvider>
-      <ChatContent bloc={bloc} refreshCounter={refreshCounter} />
+      <ChatContent bloc={bloc} />
     </MessageAreaProvider>
   );
 }
@@ -103,26 +100,46 @@ function ChatFrame({
   onDeleteAll: () => void;
   children: React.ReactNode;
 }) {
+  const languageCode = useLanguageCode();
   return (
     <View style={styles.root}>
-      <TitleBar
-        title={tr('incoming_messages')}
-        background={screenBackground}
-        end={
-          showDeleteAll && (
-            <TooltipIconButton
-              icon="delete-sweep"
-              iconColor={dangerRed}
-              tooltip={tr('delete_all')}
-              onPress={onDeleteAll}
-            />
-          )
-        }
+      <ChatBar
+        languageCode={languageCode}
+        showDeleteAll={showDeleteAll}
+        onDeleteAll={onDeleteAll}
       />
       {children}
     </View>
   );
 }
+
+/** The inbox's bar, drawn again only when what it shows changes. */
+const ChatBar = memo(function ChatBar({
+  showDeleteAll,
+  onDeleteAll,
+}: {
+  /** Only told so that the bar is drawn again in another language. */
+  languageCode: string;
+  showDeleteAll: boolean;
+  onDeleteAll: () => void;
+}) {
+  return (
+    <TitleBar
+      title={tr('incoming_messages')}
+      background={screenBackground}
+      end={
+        showDeleteAll && (
+          <TooltipIconButton
+            icon="delete-sweep"
+            iconColor={dangerRed}
+            tooltip={tr('delete_all')}
+            onPress={onDeleteAll}
+          />
+        )
+      }
+    />
+  );
+});
 
 function Loading() {
   return (
@@ -132,7 +149,7 @@ function Loading() {
   );
 }
 
-function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter: number }) {
+function ChatContent({ bloc }: { bloc: ChatBloc }) {
   const repository = chatRepositoryProvider.use();
   const state = useBlocState(bloc);
   const lastLoaded = useRef<ChatLoaded | null>(null);
@@ -157,49 +174,63 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
     bars.failure(tr(next.notice === 'deleted' ? 'message_deleted' : 'delete_failed'));
   });
 
-  const onDismissed = (chat: ChatModel) => {
-    if (!mounted.current) return;
-    // Its position in the stored list, looked up now (a reload may have run during the swipe);
-    // while a reload is still loading, the list last shown stands in.
-    const current = bloc.state instanceof ChatLoaded ? bloc.state : lastLoaded.current;
-    if (!current) return;
-    let index = current.allChats.indexOf(chat);
-    if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
-    if (index < 0) return;
-    void bloc.add(new DeleteChat(index));
-  };
+  // The same functions for as long as the bloc and the repository stay, so that a reload redraws
+  // no card whose message it kept, nor the bar and the filters when they show the same.
+  const { onDismissed, onPress, onDeleteAll, onPickDate, onClearDate, onOrder } = useMemo(
+    () => ({
+      onDismissed: (chat: ChatModel) => {
+        if (!mounted.current) return;
+        // Its position in the stored list, looked up now (a reload may have run during the swipe);
+        // while a reload is still loading, the list last shown stands in.
+        const current = bloc.state instanceof ChatLoaded ? bloc.state : lastLoaded.current;
+        if (!current) return;
+        let index = current.allChats.indexOf(chat);
+        if (index < 0) index = current.allChats.findIndex((c) => sameMessage(c, chat));
+        if (index < 0) return;
+        void bloc.add(new DeleteChat(index));
+      },
+      onPress: (chat: ChatModel) => void repository.openReplyPage(chat, () => mounted.current),
+      onDeleteAll: () => setConfirmingDeleteAll(true),
+      onPickDate: () => {
+        setPickerOpened(true);
+        setPickingDate(true);
+      },
+      onClearDate: () => void bloc.add(new ApplyFilter(null, false)),
+      onOrder: (isOldestFirst: boolean) => {
+        const shown = bloc.state instanceof ChatLoaded ? bloc.state : lastLoaded.current;
+        void bloc.add(new ApplyFilter(shown?.selectedDate ?? null, isOldestFirst));
+      },
+    }),
+    [bloc, repository, mounted],
+  );
 
   const loaded = state instanceof ChatLoaded ? state : null;
 
   return (
     <ChatFrame
       showDeleteAll={loaded !== null && (loaded.allChats.length > 0 || loaded.unreadableCount > 0)}
-      onDeleteAll={() => setConfirmingDeleteAll(true)}
+      onDeleteAll={onDeleteAll}
     >
       {state instanceof ChatLoadFailure ? (
         <LoadFailure onRetry={() => void bloc.add(new LoadChats())} />
       ) : loaded === null ? (
         <Loading />
       ) : (
-        <View style={styles.body} key={`${refreshCounter}-${failedDeletes}`}>
+        <View style={styles.body} key={failedDeletes}>
           <ChatList
             state={loaded}
             languageCode={languageCode}
             filters={
               <FilterBar
-                state={loaded}
+                selectedDate={loaded.selectedDate}
+                isOldestFirst={loaded.isOldestFirst}
                 languageCode={languageCode}
-                onPickDate={() => {
-                  setPickerOpened(true);
-                  setPickingDate(true);
-                }}
-                onClearDate={() => void bloc.add(new ApplyFilter(null, false))}
-                onOrder={(isOldestFirst) =>
-                  void bloc.add(new ApplyFilter(loaded.selectedDate, isOldestFirst))
-                }
+                onPickDate={onPickDate}
+                onClearDate={onClearDate}
+                onOrder={onOrder}
               />
             }
-            onPress={(chat) => void repository.openReplyPage(chat, () => mounted.current)}
+            onPress={onPress}
             onDismissed={onDismissed}
           />
         </View>
@@ -248,23 +279,26 @@ function ChatContent({ bloc, refreshCounter }: { bloc: ChatBloc; refreshCounter:
   );
 }
 
-function FilterBar({
-  state,
+/** The day and order filters, drawn again only when what they show changes. */
+const FilterBar = memo(function FilterBar({
+  selectedDate,
+  isOldestFirst,
   languageCode,
   onPickDate,
   onClearDate,
   onOrder,
 }: {
-  state: ChatLoaded;
+  selectedDate: Date | null;
+  isOldestFirst: boolean;
   languageCode: string;
   onPickDate: () => void;
   onClearDate: () => void;
   onOrder: (isOldestFirst: boolean) => void;
 }) {
   const [orderMenuOpen, setOrderMenuOpen] = useState(false);
-  const day = state.selectedDate;
+  const day = selectedDate;
   const dayText = day ? formatDay(day, dateLocaleFor(languageCode)) : tr('all_dates');
-  const orderText = state.isOldestFirst ? tr('oldest') : tr('newest');
+  const orderText = isOldestFirst ? tr('oldest') : tr('newest');
   const choose = (isOldestFirst: boolean) => {
     setOrderMenuOpen(false);
     onOrder(isOldestFirst);
@@ -338,11 +372,13 @@ function FilterBar({
       </View>
     </View>
   );
-}
+});
 
 /**
- * The filters and the messages (or the notice that there are none) in one scrolling list: on a
- * tall window the filters stay at its top, on a short one they make room for the messages.
+ * The messages (or the notice that there are none) in a scrolling list: on a tall window the
+ * filters stand above it, on a short one they scroll with it to make room for the messages.
+ * Above it, not a sticky header of it: react-native-web's list, told a new first card under a
+ * sticky header, loses track of where its cards lie and goes on to draw every one of them.
  */
 function ChatList({
   state,
@@ -358,37 +394,60 @@ function ChatList({
   onDismissed: (chat: ChatModel) => void;
 }) {
   const keys = cardKeys(state.filteredChats);
-  const sticky = useStickyFilters();
-  return (
+  const tall = useTallWindow();
+  const list = (
     <FlatList
       data={state.filteredChats}
       keyExtractor={(_, index) => keys[index]}
-      ListHeaderComponent={
-        <View onLayout={sticky.onFiltersLayout} style={styles.filtersCell}>
-          {filters}
-        </View>
-      }
-      {...sticky.list}
+      ListHeaderComponent={tall ? null : filters}
+      ListHeaderComponentStyle={styles.filtersCell}
       ListEmptyComponent={<EmptyNotice allEmpty={state.allChats.length === 0} />}
-      // Every update rebuilds the list: only the cards on screen and a screen either side are
-      // drawn, not the default 21 screens' worth, so an update costs alike with 20 or 500.
+      // Only the cards on screen and a screen either side are drawn, not the default 21 screens'
+      // worth, so the first draw and a change of day cost alike with 20 or 500 messages.
       windowSize={3}
       contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => (
-        <View style={styles.cardCell}>
-          <SwipeToDelete onDismissed={() => onDismissed(item)} testID={`chat-swipe-${index}`}>
-            <ChatMessageCard
-              chat={item}
-              languageCode={languageCode}
-              onPress={onPress}
-              testID={`chat-card-${index}`}
-            />
-          </SwipeToDelete>
-        </View>
+      renderItem={({ item }) => (
+        <ChatCell
+          chat={item}
+          languageCode={languageCode}
+          onPress={onPress}
+          onDismissed={onDismissed}
+        />
       )}
     />
   );
+  if (!tall) return list;
+  return (
+    <>
+      <View style={styles.filtersCell}>{filters}</View>
+      {list}
+    </>
+  );
 }
+
+/**
+ * One card of the list, drawn again only when its message or the language changes: a reload
+ * hands back the very message objects it kept (see `ListDecoder`).
+ */
+const ChatCell = memo(function ChatCell({
+  chat,
+  languageCode,
+  onPress,
+  onDismissed,
+}: {
+  chat: ChatModel;
+  languageCode: string;
+  onPress: (chat: ChatModel) => void;
+  onDismissed: (chat: ChatModel) => void;
+}) {
+  return (
+    <View style={styles.cardCell}>
+      <SwipeToDelete onDismissed={() => onDismissed(chat)} testID="chat-swipe">
+        <ChatMessageCard chat={chat} languageCode={languageCode} onPress={onPress} />
+      </SwipeToDelete>
+    </View>
+  );
+});
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (

@@ -178,6 +178,9 @@ function HistoryList({
           </View>
         )
       }
+      // The inbox's window: the cards on screen and a screen either side, not 21 screens' worth,
+      // so 500 purchases draw as fast as 20.
+      windowSize={3}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (
         <View style={styles.cardCell}>

@@ -94,6 +94,21 @@ describe('ChatBloc', () => {
     expect(states[states.length - 2]).not.toBe(states[states.length - 1]);
   });
 
+  it('reloads without a loading state, handing back the messages it kept', async () => {
+    await bloc.add(new LoadChats());
+    const kept = last().allChats;
+    const before = states.length;
+    const stored = (await fakes.preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
+    await plant(record('new', '2025-03-10T15:00:00'), ...stored);
+    await bloc.add(new LoadChats());
+    expect(states.slice(before).map((s) => s.constructor)).toEqual([ChatLoaded]);
+    expect(senders(last())).toEqual(['new', 'today-late', 'today-early']);
+    // The very objects of the list before: the screen redraws none of their cards.
+    last()
+      .allChats.slice(1)
+      .forEach((chat, i) => expect(chat).toBe(kept[i]));
+  });
+
   it('deletes by stored position and publishes without a loading state', async () => {
     await bloc.add(new LoadChats());
     const before = states.length;

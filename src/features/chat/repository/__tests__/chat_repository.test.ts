@@ -55,6 +55,50 @@ describe('ChatRepository', () => {
     expect(await stored()).toHaveLength(6);
   });
 
+  // The writer's plain form is read without a JSON parse: every other text, and every damaged
+  // one that looks like it, must read exactly as JSON.parse reads it.
+  it.each([
+    ['escapes', { sender: 'Ali "Abu"', message: 'baris\nkedua\\', reply_url: '', timestamp: 'T' }],
+    [
+      'non-ASCII',
+      { sender: 'Siti 👩‍👧', message: 'é\u2028', reply_url: 'https://r/é', timestamp: 'T' },
+    ],
+    ['another order', { message: 'M', sender: 'S', reply_url: '', timestamp: 'T' }],
+    ['an extra field', { sender: 'S', message: 'M', reply_url: '', timestamp: 'T', read: true }],
+  ])('reads a record with %s as JSON does', async (_name, fields) => {
+    const text = JSON.stringify(fields).replace('"T"', '"2025-01-01T10:00:00"');
+    await plant([text, text.replace('{', '{ ')]);
+    const [plain, spaced] = await repository.getChats();
+    const parsed = JSON.parse(text) as Record<string, string>;
+    for (const chat of [plain, spaced]) {
+      expect([chat.sender, chat.message, chat.replyUrl]).toEqual([
+        parsed.sender,
+        parsed.message,
+        parsed.reply_url,
+      ]);
+    }
+  });
+
+  it.each([
+    [
+      'a bare quote',
+      '{"sender":"S"x","message":"M","reply_url":"","timestamp":"2025-01-01T10:00:00"}',
+    ],
+    [
+      'a bare control character',
+      '{"sender":"S","message":"M\u0001","reply_url":"","timestamp":"2025-01-01T10:00:00"}',
+    ],
+    [
+      'a bad timestamp',
+      '{"sender":"S","message":"M","reply_url":"","timestamp":"2025-02-30T10:00:00"}',
+    ],
+    ['a cut end', '{"sender":"S","message":"M","reply_url":"","timestamp":"2025-01-01T10:00:00"'],
+  ])('skips a record in the plain form with %s, as JSON.parse would', async (_name, text) => {
+    await plant([record(1), text]);
+    expect(await repository.readStoredChats()).toMatchObject({ unreadable: 1 });
+    expect(await stored()).toHaveLength(2);
+  });
+
   it('reads again what the store holds now, decoding only records it has not read before', async () => {
     const reader = new ChatRepository(fakes.preferences, fakes.urlOpener);
     await plant([record(2), record(1), record(1)]);

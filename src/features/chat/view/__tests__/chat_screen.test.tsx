@@ -37,11 +37,14 @@ const shownSenders = () =>
   screen.queryAllByText(/^Pesan dari: /).map((node) => String(node.props.children));
 
 /**
- * Drags the card `index` sideways by `dx` (negative: from the end edge towards the start) with
+ * Drags the card of `sender` sideways by `dx` (negative: from the end edge towards the start) with
  * the swipeable's own pan gesture, after giving the row the size a phone's layout would.
  */
-function drag(index: number, dx: number) {
-  const row = screen.getByTestId(`chat-swipe-${index}`);
+function drag(sender: string, dx: number) {
+  const row = screen
+    .getAllByTestId('chat-swipe')
+    .find((swipeable) => within(swipeable).queryByText(`Pesan dari: ${sender}`));
+  if (!row) throw new Error(`no card of ${sender}`);
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } } };
   const measured: ReactTestInstance[] = row.findAll(
     (node) => typeof node.props.onLayout === 'function',
@@ -127,7 +130,7 @@ describe('ChatScreen', () => {
   ])("swiping away the day's only message when %s", async (_name, others, notice) => {
     await plant(record('Ali', '2025-08-05T09:00:00'), ...others);
     await show();
-    drag(0, -250);
+    drag('Ali', -250);
     // Gone only once the gap has closed.
     expect(await stored()).toHaveLength(1 + others.length);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
@@ -144,12 +147,12 @@ describe('ChatScreen', () => {
     );
     await show();
     expect(shownSenders()).toEqual(['Pesan dari: Budi', 'Pesan dari: Ali', 'Pesan dari: Citra']);
-    drag(1, 250);
+    drag('Ali', 250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     expect(await stored()).toHaveLength(3);
 
     // Shown second, stored first.
-    drag(1, -250);
+    drag('Ali', -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Budi', 'Pesan dari: Citra']));
     expect((await stored()).map((r) => JSON.parse(r).sender)).toEqual(['Budi', 'Citra']);
@@ -159,7 +162,7 @@ describe('ChatScreen', () => {
     await plant(record('Ali', '2025-08-05T09:00:00'));
     await show();
     fakes.preferences.failWritesOf(LOCAL_CHATS_KEY);
-    drag(0, -250);
+    drag('Ali', -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS));
     await waitFor(() => expect(screen.getByText('Gagal menghapus pesan. Coba lagi.')).toBeTruthy());
     expect(screen.queryByText('Pesan dihapus')).toBeNull();
@@ -170,7 +173,7 @@ describe('ChatScreen', () => {
   it('still deletes the swiped message when a chat arrives during the collapse', async () => {
     await plant(record('Ali', '2025-08-05T12:00:00'), record('Budi', '2025-08-05T10:00:00'));
     await show();
-    drag(0, -250);
+    drag('Ali', -250);
     await act(() => jest.advanceTimersByTimeAsync(COLLAPSE_MS / 2));
     await act(() =>
       _showChatNotification(fakes, {
@@ -217,7 +220,8 @@ describe('ChatScreen', () => {
       record('Citra', '2025-08-05T10:00:00', 'app://elsewhere'),
     );
     await show();
-    for (const index of [1, 2, 0]) fireEvent.press(screen.getByTestId(`chat-card-${index}`));
+    for (const sender of ['Budi', 'Citra', 'Ali'])
+      fireEvent.press(screen.getByText(`Pesan dari: ${sender}`));
     await waitFor(() => expect(fakes.urlOpener.opened).toEqual(['https://reply.test/Ali']));
   });
 

@@ -5,8 +5,6 @@ import { appLocaleNotifier } from '../../../../core/utils/app_translations';
 import { PREFERENCE_PREFIX } from '../../../../platform/preference_store';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { LanguageScreen } from '../language_screen';
-// Read with the file, so that the flags' on-demand load within a test finds it ready.
-import '../flag_drawings';
 import {
   FakePreferenceStore,
   MemoryBackend,
@@ -25,8 +23,6 @@ const marked = (name: string) => screen.queryByRole('radio', { name, checked: tr
 describe('LanguageScreen', () => {
   it('starts on Indonesian and switches the texts at once when English is tapped', async () => {
     const { fakes } = renderScreen(<LanguageScreen />);
-    // The flags' drawings are loaded on demand.
-    await act(async () => undefined);
     expect(screen.getByText('Pilih Bahasa')).toBeTruthy();
     expect([marked('Bahasa Indonesia'), marked('English')]).toEqual([true, false]);
 
