@@ -95,6 +95,30 @@ test('a cancelled payment stays on its page until closed, and a picture of it is
   await expect(page.getByRole('radio', { name: /Paket 60 Menit/, checked: true })).toBeVisible();
 });
 
+test('a payment paid outside its page (an e-wallet QR) and then cancelled is recorded', async ({
+  page,
+}) => {
+  await openTopup(page);
+  const hostedPage = await findAndBuy(page, 'Paket 30 Menit');
+  await expect(hostedPage.getByText('Rp 25.000')).toBeVisible();
+  const session = await page.evaluate(
+    () =>
+      JSON.parse(window.localStorage.getItem('quorel.prefs.payment_session_id') ?? '""') as string,
+  );
+  // The QR code paid with another phone: the page in the app sees no redirect.
+  const paid = await page.request.post(`/payment/${session}/pay`, { maxRedirects: 0 });
+  expect(paid.status()).toBeLessThan(400);
+  await page.getByRole('button', { name: 'Batalkan' }).first().click();
+  await page
+    .getByRole('dialog', { name: 'Batalkan' })
+    .getByRole('button', { name: 'Mengerti' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Pembayaran Berhasil!' })).toBeVisible();
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('quorel.prefs.topup_history')),
+  ).toContain(session);
+});
+
 test('a payment left open reopens when the top-up tab is chosen after a reload', async ({
   page,
 }) => {

@@ -64,12 +64,14 @@ export function PreviewDevicePanel({
 }) {
   const [open, setOpen] = useState(false);
   const { grants, scheduled, clockOffset } = useDeviceView(device);
+  const counted = scheduled.length > 0 ? ` · ${scheduled.length} scheduled` : '';
 
   return (
     <View style={styles.strip}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={open ? 'Hide simulated device' : 'Show simulated device'}
+        // The name holds the visible text, as a voice command says what it sees.
+        accessibilityLabel={`${open ? 'Hide' : 'Show'} simulated device${counted}`}
         aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={styles.toggle}
@@ -82,7 +84,7 @@ export function PreviewDevicePanel({
         />
         <Text style={styles.toggleText}>
           Simulated device
-          {scheduled.length > 0 && ` · ${scheduled.length} scheduled`}
+          {counted}
         </Text>
       </Pressable>
       {open && (

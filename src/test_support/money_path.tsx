@@ -12,6 +12,7 @@ import type {
   PushedPages,
 } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext, useAppNavigator } from '../core/ui/navigation';
+import { BuyAgainEvent, ResetTopupStateEvent } from '../features/topup/bloc/topup_event';
 import { ResumePendingPaymentEvent } from '../features/topup/bloc/topup_purchase_event';
 import { TopupRepository } from '../features/topup/repository/topup_repository';
 import type { JsonObject } from '../core/utils/json';
@@ -187,7 +188,14 @@ export class Gateway {
   statusChecks = 0;
   /** How many of the next status checks fail in transport. */
   failingChecks = 0;
+  /** How long the backend takes to answer a search, by the name searched. */
+  readonly searchDelayMs = new Map<string, number>();
+  /** How long the backend takes to make an invoice. */
+  invoiceDelayMs = 0;
 }
+
+const later = <T,>(ms: number, value: T): T | Promise<T> =>
+  ms === 0 ? value : new Promise((resolve) => setTimeout(() => resolve(value), ms));
 
 export interface MoneyPath {
   readonly fakes: FakeServices;
@@ -198,10 +206,16 @@ export interface MoneyPath {
   wait(ms?: number): Promise<void>;
   /** Chooses the top-up tab: the main navigation's resume check, not waited for. */
   tab(): void;
+  /** Types the name and presses search, not waited for. */
+  search(inmate: string): void;
   /** Finds the inmate and chooses the package, and waits until the buy control can be pressed. */
   choose(inmate: string, packageName: string): Promise<void>;
   /** One tap on the buy control, not waited for. */
   buy(): void;
+  /** "Beli lagi" on a recorded purchase of the 30-minute package for `inmate`, not waited for. */
+  buyAgain(inmate: string): void;
+  /** The person leaves the top-up tab for another. */
+  leave(): void;
   /** The page shown for each open payment page, oldest first. */
   openPages(): PaymentWebViewProps[];
   /** The person pays on the open page of `sessionId`; the gateway redirects to the backend. */
@@ -224,7 +238,7 @@ const PENDING_KEYS = [
 ];
 
 /** A disk as a previous run may have left it: each key (without prefix) and its stored value. */
-export function diskOf(values: Record<string, string | boolean>): Map<string, string> {
+export function diskOf(values: Record<string, string | boolean | number>): Map<string, string> {
   return new Map(
     Object.entries(values).map(([key, value]) => [PREFERENCE_PREFIX + key, JSON.stringify(value)]),
   );
@@ -251,8 +265,12 @@ export function startMoneyPath(
   stubFetch((request) => {
     const url = new URL(request.url);
     if (url.pathname === '/api/search-inmate') {
-      const found = inmates[url.searchParams.get('name') ?? ''];
-      return found ? jsonResponse(200, { success: true, data: found }) : jsonResponse(404, {});
+      const name = url.searchParams.get('name') ?? '';
+      const found = inmates[name];
+      return later(
+        gateway.searchDelayMs.get(name) ?? 0,
+        found ? jsonResponse(200, { success: true, data: found }) : jsonResponse(404, {}),
+      );
     }
     if (url.pathname === '/api/packages') {
       return jsonResponse(200, { success: true, data: packages });
@@ -261,11 +279,14 @@ export function startMoneyPath(
       gateway.invoices += 1;
       const id = `s-${gateway.status.size + 1}`;
       gateway.status.set(id, 'PENDING');
-      return jsonResponse(200, {
-        success: true,
-        payment_url: `https://checkout.xendit.co/web/${id}`,
-        payment_session_id: id,
-      });
+      return later(
+        gateway.invoiceDelayMs,
+        jsonResponse(200, {
+          success: true,
+          payment_url: `https://checkout.xendit.co/web/${id}`,
+          payment_session_id: id,
+        }),
+      );
     }
     if (url.pathname === '/api/check-payment-status') {
       gateway.statusChecks += 1;
@@ -286,6 +307,7 @@ export function startMoneyPath(
     history,
     stack,
     packageRemindersOver(fakes, history),
+    fakes.clock,
   );
   const tree = render(
     <AppTestProviders navigator={stack} services={fakes}>
@@ -317,15 +339,30 @@ export function startMoneyPath(
     gateway,
     wait,
     tab: () => void act(() => void holders.purchase.add(new ResumePendingPaymentEvent())),
-    async choose(inmate, packageName) {
+    search(inmate) {
       fireEvent.changeText(screen.getByPlaceholderText('Cari nama...'), inmate);
       fireEvent.press(screen.getByRole('button', { name: 'Cari nama...' }));
+    },
+    async choose(inmate, packageName) {
+      path.search(inmate);
       // The 300 ms step to the list, then the cards one after another, each within 400 ms.
       await wait(disk.latencyMs * 20 + 400);
       await wait(400);
       fireEvent.press(screen.getByRole('radio', { name: new RegExp(packageName) }));
     },
     buy: () => fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan ke Pembayaran' })),
+    buyAgain(inmate) {
+      const { name, reg } = inmates[inmate];
+      const again = {
+        inmateName: name,
+        inmateReg: reg,
+        packageId: 1,
+        packageName: 'Paket 30 Menit',
+      };
+      act(() => void holders.bloc.add(new BuyAgainEvent(again)));
+    },
+    // As the main navigation does when another tab is chosen.
+    leave: () => act(() => void holders.bloc.add(new ResetTopupStateEvent())),
     openPages: () => [...shown],
     async pay(sessionId) {
       gateway.status.set(sessionId, 'PAID');

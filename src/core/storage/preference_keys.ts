@@ -21,6 +21,8 @@ export const preferenceKeys = {
   payment_session_purchase: 'text',
   /** The session of a paid payment whose history record could not be written yet. */
   payment_session_paid: 'text',
+  /** When that payment was paid, in milliseconds since the Unix epoch; absent in older stores. */
+  payment_session_paid_at: 'integer',
   saved_contacts: 'textList',
   topup_history: 'text',
   /** History texts that could not be read, kept aside (oldest first) before a new list started. */

@@ -6,13 +6,19 @@ import { createContext, useContext } from 'react';
  */
 export interface PushedPages {
   forgot_password: Record<string, never>;
-  payment_webview: { readonly url: string; readonly sessionId: string | null };
+  /** `resumed`: reopened from the store, not just bought. */
+  payment_webview: {
+    readonly url: string;
+    readonly sessionId: string | null;
+    readonly resumed?: boolean;
+  };
   saved_contacts: Record<string, never>;
   topup_history: Record<string, never>;
 }
 
 /** How the hosted payment page ended, as the page itself saw it. */
-export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed';
+/** How a payment page ended; "unconfirmed": left while the backend could not say whether it was paid. */
+export type PaymentOutcome = 'success' | 'expired' | 'cancelled' | 'failed' | 'unconfirmed';
 
 /** A purchase to buy again, as the history recorded it: who it was for and which package. */
 export interface PurchaseToRepeat {

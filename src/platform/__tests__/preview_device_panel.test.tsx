@@ -50,7 +50,8 @@ describe('simulated device panel', () => {
       ]),
     );
     expect(screen.getByText('Simulated device · 1 scheduled')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Show simulated device' }));
+    // Named with all it shows.
+    fireEvent.press(screen.getByRole('button', { name: 'Show simulated device · 1 scheduled' }));
     // 1e12 ms is 9 September 2001, 08:46 in Jakarta.
     expect(screen.getByText('09 Sep 2001, 08:46: Budi Bin Santoso. Paket berakhir')).toBeTruthy();
     act(() => {

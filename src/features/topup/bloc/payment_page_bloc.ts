@@ -61,24 +61,31 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The gateway's hosted payment page for one payment. Only the backend's word is a success: the
  * page ends with "success" on a paid status answer, to the 30-second poll or to the checks that a
  * success redirect (the backend's own origin and path) starts: at once, then every 3 seconds for
- * 30 seconds, while a bar says the payment is being confirmed; after that the ordinary poll goes
- * on alone. It ends with "expired" through the expiry dialog after an expired answer, and with
- * "cancelled" on the user's confirmed cancel. After a failure or cancel redirect it stays on the
- * page, and the user leaves through the close control; a paid answer still ends it. A success
- * leaves the pending payment in place: the opener clears it once the purchase is recorded. Made
- * when the page opens; closing it stops every check.
+ * 30 seconds; after that the ordinary poll goes on alone, and the bar that says the payment is
+ * being confirmed stays until an answer ends the page. A page reopened from the store asks at once,
+ * as it may have been paid meanwhile. It ends with "expired" through the expiry dialog after an
+ * expired answer. A confirmed cancel asks the backend once first: paid ends with "success", an
+ * answer that cannot be had ends with "unconfirmed" and leaves the pending payment for the resume
+ * check, any other answer forgets it and ends with "cancelled". After a failure or cancel redirect
+ * it stays on the page, and the user leaves through the close control; a paid answer still ends
+ * it. A success leaves the pending payment in place: the opener clears it once the purchase is
+ * recorded. Made when the page opens; closing it stops every check.
  */
 export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
   // A failure or cancel redirect came: later success redirects are ignored, paid polls are not.
   private _redirectEnded = false;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _confirmTimer: ReturnType<typeof setInterval> | null = null;
+  // A confirmed cancel is asking the backend: further confirms wait for that one.
+  private _cancelling = false;
 
   constructor(
     private readonly _repository: TopupRepository,
     /** The payment's session identity; null polls nothing. */
     readonly sessionId: string | null,
     private readonly _gatewayDomain: string,
+    /** The page was reopened from the store: its status is asked at once. */
+    resumed = false,
   ) {
     super(new PaymentPageState());
     this.on(CapturePictureEvent, (event, emit) => this._onCapture(event, emit));
@@ -87,6 +94,7 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
     const session = sessionId;
     if (session !== null) {
       this._pollTimer = setInterval(() => void this._checkStatus(session), PAYMENT_STATUS_POLL_MS);
+      if (resumed) void this._checkStatus(session);
     }
   }
 
@@ -132,7 +140,8 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
     let checksLeft = CONFIRM_FOR_MS / CONFIRM_EVERY_MS;
     this._confirmTimer = setInterval(() => {
       checksLeft -= 1;
-      if (checksLeft <= 0) this._stopConfirming();
+      // The bar stays: the ordinary poll goes on confirming.
+      if (checksLeft <= 0) this._stopConfirmChecks();
       void this._checkStatus(session);
     }, CONFIRM_EVERY_MS);
     void this._checkStatus(session);
@@ -143,10 +152,13 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
     this._pollTimer = null;
   }
 
-  private _stopConfirming() {
-    if (this._confirmTimer === null) return;
-    clearInterval(this._confirmTimer);
+  private _stopConfirmChecks() {
+    if (this._confirmTimer !== null) clearInterval(this._confirmTimer);
     this._confirmTimer = null;
+  }
+
+  private _stopConfirming() {
+    this._stopConfirmChecks();
     this.emit(this.state.copyWith({ confirming: false }));
   }
 
@@ -167,16 +179,20 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
       });
   }
 
-  private async _checkStatus(session: string): Promise<void> {
-    if (this.state.outcome !== null) return;
-    let status: string;
+  /** The backend's status of `session`, null when it cannot be had (logged). */
+  private async _askStatus(session: string): Promise<string | null> {
     try {
-      status = await this._repository.checkPaymentStatus(session);
+      return await this._repository.checkPaymentStatus(session);
     } catch (error) {
       log('⚠️ Cek status pembayaran gagal: ' + String(error));
-      return;
+      return null;
     }
-    if (this.isClosed) return;
+  }
+
+  private async _checkStatus(session: string): Promise<void> {
+    if (this.state.outcome !== null) return;
+    const status = await this._askStatus(session);
+    if (status === null || this.isClosed) return;
     if (status === 'EXPIRED') {
       this._stopPolling();
       this._stopConfirming();
@@ -188,8 +204,22 @@ export class PaymentPageBloc extends Bloc<PaymentPageEvent, PaymentPageState> {
   }
 
   private async _onConfirmCancel(emit: Emitter<PaymentPageState>): Promise<void> {
-    await this._clearPendingPayment();
-    this._end('cancelled', emit);
+    if (this._cancelling || this.state.outcome !== null) return;
+    this._cancelling = true;
+    try {
+      const status = this.sessionId === null ? '' : await this._askStatus(this.sessionId);
+      if (status !== null && PAID_STATUSES.has(status)) {
+        this._end('success', emit);
+      } else if (status === null) {
+        // Paid or not is unknown: the resume check asks again, rather than lose a paid purchase.
+        this._end('unconfirmed', emit);
+      } else {
+        await this._clearPendingPayment();
+        this._end('cancelled', emit);
+      }
+    } finally {
+      this._cancelling = false;
+    }
   }
 
   private async _onCapture(event: CapturePictureEvent, emit: Emitter<PaymentPageState>) {

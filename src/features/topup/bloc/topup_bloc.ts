@@ -36,18 +36,31 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The state of one credit purchase, owned by the main navigation screen. Handlers overlap: a
- * second search started while the first waits runs at once, and the search that finishes last
- * leaves its state.
+ * second search (a name, a buy-again, a tapped reminder, a picked name) started while the first
+ * waits runs at once, and only the newest one's answers are taken, so that a package chosen to buy
+ * again is chosen only for its own inmate. A reset (the tab was left) drops every answer still
+ * under way.
  */
 export class TopupBloc extends Bloc<TopupEvent, TopupState> {
+  // Counts searches and resets: an answer is taken only while its own count is the latest.
+  private _reads = 0;
+  private _visit = 0;
+
+  /** Counts the resets, each the tab being left or its purchase done with. */
+  get visit(): number {
+    return this._visit;
+  }
+
   constructor(
     private readonly _repository: TopupRepository,
     private readonly _history: PurchaseHistory<RecordedPurchase & PurchaseToRepeat>,
   ) {
     super(new TopupState());
-    this.on(SearchInmateEvent, (event, emit) => this._onSearch(event.query, null, emit));
+    this.on(SearchInmateEvent, (event, emit) =>
+      this._onSearch(event.query, null, ++this._reads, emit),
+    );
     this.on(BuyAgainEvent, (event, emit) =>
-      this._onSearch(event.purchase.inmateName, event.purchase, emit),
+      this._onSearch(event.purchase.inmateName, event.purchase, ++this._reads, emit),
     );
     this.on(BuyAgainForInmateEvent, (event, emit) => this._onBuyAgainForInmate(event, emit));
     this.on(SelectSavedContactEvent, (event, emit) => this._onSelectSavedContact(event, emit));
@@ -63,13 +76,16 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
   /**
    * A name search (`SearchInmateEvent`), or one that buys `again` (`BuyAgainEvent`): the inmate as
    * the backend knows them today, and the package of `again` chosen when still offered, at
-   * today's price.
+   * today's price. Its answers count only while `read` is the latest.
    */
   private async _onSearch(
     query: string,
     again: PurchaseToRepeat | null,
+    read: number,
     emit: Emitter<TopupState>,
   ): Promise<void> {
+    const current = () => read === this._reads;
+    if (!current()) return;
     emit(
       this.state.copyWith({
         isSearching: true,
@@ -86,6 +102,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     let found;
     try {
       const inmate = await this._repository.searchInmate(query);
+      if (!current()) return;
       if (inmate === null) {
         emit(this.state.copyWith({ isSearching: false, isFound: false, showNotFoundDialog: true }));
         return;
@@ -98,9 +115,11 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     } catch (error) {
       // To the user a failed search looks exactly like a name the backend does not know.
       log('❌ Pencarian gagal: ' + String(error));
+      if (!current()) return;
       emit(this.state.copyWith({ isSearching: false, isFound: false, showNotFoundDialog: true }));
       return;
     }
+    if (!current()) return;
     emit(
       this.state.copyWith({
         isSearching: false,
@@ -110,6 +129,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
       }),
     );
     await delay(PACKAGES_REVEAL_DELAY_MS);
+    if (!current()) return;
     emit(
       this.state.copyWith({
         showPackages: true,
@@ -123,6 +143,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     event: BuyAgainForInmateEvent,
     emit: Emitter<TopupState>,
   ): Promise<void> {
+    const read = ++this._reads;
     let latest;
     try {
       const purchases = await this._history.getAllTransactions();
@@ -130,7 +151,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     } catch (error) {
       log('❌ Riwayat isi pulsa tidak terbaca: ' + String(error));
     }
-    if (latest) await this._onSearch(latest.inmateName, latest, emit);
+    if (latest) await this._onSearch(latest.inmateName, latest, read, emit);
     else log(`ℹ️ Tidak ada pembelian tercatat untuk ${event.inmateReg}`);
   }
 
@@ -138,6 +159,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
     event: SelectSavedContactEvent,
     emit: Emitter<TopupState>,
   ): Promise<void> {
+    const read = ++this._reads;
     let packages;
     try {
       packages = await this._repository.getPackages();
@@ -145,6 +167,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
       log('❌ Gagal memuat paket untuk nama tersimpan: ' + String(error));
       return;
     }
+    if (read !== this._reads) return;
     emit(
       this.state.copyWith({
         isSearching: false,
@@ -168,9 +191,12 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
   private async _onSaveContact(event: SaveContactEvent, emit: Emitter<TopupState>): Promise<void> {
     const { inmateName, inmateReg } = this.state;
     if (inmateName === null || inmateReg === null) return;
+    // The switch belongs to this inmate: after another search or a reset its answer is dropped.
+    const read = this._reads;
     try {
       if (event.save) {
         const saved = await this._repository.saveContact(inmateName, inmateReg);
+        if (read !== this._reads) return;
         emit(
           saved
             ? this.state.copyWith({ isContactSaved: true })
@@ -178,6 +204,7 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
         );
       } else {
         await this._repository.removeContact(inmateReg);
+        if (read !== this._reads) return;
         emit(this.state.copyWith({ isContactSaved: false }));
       }
     } catch (error) {
@@ -186,6 +213,8 @@ export class TopupBloc extends Bloc<TopupEvent, TopupState> {
   }
 
   private _onReset(emit: Emitter<TopupState>): void {
+    this._reads += 1;
+    this._visit += 1;
     emit(new TopupState());
   }
 

@@ -1,6 +1,7 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc, createProvider } from '../../../core/bloc';
 import { log } from '../../../core/log';
+import type { Clock } from '../../../platform/clock';
 import type {
   PaymentLink,
   PendingPurchase,
@@ -21,21 +22,29 @@ import {
 } from './topup_purchase_event';
 import { TopupPurchaseState } from './topup_purchase_state';
 
-/** Shows the payment page of one payment; resolves how it ended, null when it closed without saying. */
-export type OpenPaymentPage = (payment: PaymentLink) => Promise<PaymentOutcome | null>;
+/**
+ * Shows the payment page of one payment (`resumed`: reopened from the store); resolves how it
+ * ended, null when it closed without saying.
+ */
+export type OpenPaymentPage = (
+  payment: PaymentLink,
+  resumed: boolean,
+) => Promise<PaymentOutcome | null>;
 
 /** What a purchase needs of the flow state (`TopupBloc`): the chosen inmate and package. */
 export interface PurchaseChoice {
+  /** Counts the times the tab was left: a checkout begun before the last of them has no tab. */
+  readonly visit: number;
   autoSaveContactOnPurchase(): Promise<boolean>;
   processCheckout(): Promise<StoredPayment | null>;
   add(event: TopupEvent): Promise<void>;
 }
 
-/** The history record of a paid purchase, recorded now. */
-function transactionOf(purchase: PendingPurchase): TopupTransaction {
+/** The history record of a purchase paid at `paidAt`. */
+function transactionOf(purchase: PendingPurchase, paidAt: Date): TopupTransaction {
   return new TopupTransaction(
     purchase.sessionId || 'UNKNOWN',
-    new Date(),
+    paidAt,
     purchase.amount,
     purchase.duration,
     purchase.validity,
@@ -57,7 +66,9 @@ function transactionOf(purchase: PendingPurchase): TopupTransaction {
  * from what the screen shows then), and only then is its pending payment cleared. A record that
  * cannot be written is not given up: the payment stays stored, marked paid, the screen says so,
  * and the write is tried again when the holder starts, on the next visit to the tab and before any
- * new purchase, none of which starts over it until it is recorded.
+ * new purchase, none of which starts over it until it is recorded; the record keeps the time it was
+ * paid. A checkout that finishes after the tab was left opens nothing over another tab: its
+ * payment stays stored, and the resume check of the next visit opens it.
  */
 export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseState> {
   // A payment page is open, or its outcome is still being acted on.
@@ -66,6 +77,8 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
   private _purchaseRunning = false;
   // The paid payment whose record could not be written yet.
   private _unrecorded: StoredPayment | null = null;
+  // The tab visit (`PurchaseChoice.visit`) of the latest resume check: the tab was shown then.
+  private _shownVisit = -1;
 
   constructor(
     private readonly _choice: PurchaseChoice,
@@ -74,6 +87,7 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
     private readonly _openPaymentPage: OpenPaymentPage,
     /** A purchase is in the history (its package reminder follows it); never rejects. */
     private readonly _onRecorded: () => Promise<void>,
+    private readonly _clock: Clock,
   ) {
     super(new TopupPurchaseState());
     this.on(BuyEvent, (_event, emit) => this._onBuy(emit));
@@ -91,6 +105,7 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
     // One purchase at a time: taps while one is set up or its page is open start nothing.
     if (this._purchaseRunning || this._paymentBusy) return;
     this._purchaseRunning = true;
+    const visit = this._choice.visit;
     try {
       if (!(await this._retryUnrecorded(emit))) {
         emit(this.state.copyWith({ notice: 'unrecorded' }));
@@ -103,8 +118,15 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
       emit(this.state.copyWith({ creatingInvoice: true }));
       const checkout = await this._choice.processCheckout();
       emit(this.state.copyWith({ creatingInvoice: false }));
+      const visitNow = this._choice.visit;
+      if (visitNow !== visit && this._shownVisit !== visitNow) {
+        // Left meanwhile and not back: the stored payment waits for the next resume check.
+        if (checkout)
+          log(`ℹ️ Pembayaran ${checkout.sessionId} dibuka saat kembali ke tab isi pulsa`);
+        return;
+      }
       // When a resume check opened this very payment first, that page is the one acted on.
-      if (checkout) await this._openPage(checkout, emit);
+      if (checkout) await this._openPage(checkout, false, emit);
       else emit(this.state.copyWith({ notice: 'paymentFailed' }));
     } finally {
       this._purchaseRunning = false;
@@ -116,13 +138,14 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
    * paid is recorded instead.
    */
   private async _onResume(emit: Emitter<TopupPurchaseState>): Promise<void> {
+    this._shownVisit = this._choice.visit;
     if (this._unrecorded) {
       await this._retryUnrecorded(emit);
       return;
     }
     const stored = await this._readStored();
     if (stored?.paid) await this._recordPaid(stored, emit);
-    else if (stored) await this._openPage(stored, emit);
+    else if (stored) await this._openPage(stored, true, emit);
   }
 
   private async _readStored(): Promise<StoredPayment | null> {
@@ -146,23 +169,25 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
   }
 
   /**
-   * Records a paid payment and then forgets it; resolves whether that was done. A payment whose
-   * purchase did not pass its check cannot be recorded and is only forgotten. A failed write keeps
-   * it stored and marked paid, and the screen says it is not recorded yet.
+   * Records a paid payment and then forgets it; resolves whether that was done. It is recorded at
+   * the time it is known to be paid: its stored `paidAt`, or now. A payment whose purchase did not
+   * pass its check cannot be recorded and is only forgotten. A failed write keeps it stored and
+   * marked paid, with that time, and the screen says it is not recorded yet.
    */
   private async _recordPaid(
     payment: StoredPayment,
     emit: Emitter<TopupPurchaseState>,
   ): Promise<boolean> {
     const { sessionId, purchase } = payment;
+    const paidAt = payment.paidAt ?? this._clock.now();
     try {
-      if (purchase) await this._history.saveTransaction(transactionOf(purchase));
+      if (purchase) await this._history.saveTransaction(transactionOf(purchase, paidAt));
       else log(`⚠️ Pembayaran ${sessionId} lunas tanpa pembelian yang valid; tidak dicatat`);
     } catch (error) {
       log('❌ Riwayat isi pulsa gagal disimpan: ' + String(error));
-      this._unrecorded = payment;
+      this._unrecorded = { ...payment, paid: true, paidAt };
       emit(this.state.copyWith({ unrecorded: true }));
-      await this._repository.markPaidUnrecorded(sessionId).catch((markError: unknown) => {
+      await this._repository.markPaidUnrecorded(sessionId, paidAt).catch((markError: unknown) => {
         log('❌ Tanda pembayaran lunas gagal disimpan: ' + String(markError));
       });
       return false;
@@ -176,15 +201,19 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
     return true;
   }
 
-  private async _openPage(payment: StoredPayment, emit: Emitter<TopupPurchaseState>) {
+  private async _openPage(
+    payment: StoredPayment,
+    resumed: boolean,
+    emit: Emitter<TopupPurchaseState>,
+  ) {
     if (this._paymentBusy) return;
     this._paymentBusy = true;
     emit(this.state.copyWith({ paymentOpen: true }));
     try {
-      const outcome = await this._openPaymentPage(payment);
+      const outcome = await this._openPaymentPage(payment, resumed);
       if (outcome === 'success') {
         if (!(await this._recordPaid(payment, emit))) return;
-      } else {
+      } else if (outcome !== 'unconfirmed') {
         // Only this payment's keys: a newer one stored meanwhile stays.
         await this._choice.add(new ClearPendingPaymentEvent(payment.sessionId));
       }
@@ -193,7 +222,8 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
       } else if (outcome === 'failed') {
         emit(this.state.copyWith({ notice: 'paymentFailed' }));
       }
-      // Cancelled, or closed without a result: the inmate and the package stay.
+      // Cancelled, unconfirmed (still stored), or closed without a result: the inmate and the
+      // package stay.
     } finally {
       this._paymentBusy = false;
       emit(this.state.copyWith({ paymentOpen: false }));

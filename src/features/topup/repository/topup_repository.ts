@@ -59,6 +59,11 @@ export const pendingPaymentKeys = {
   isPaying: 'is_paying',
   /** Set while a paid payment waits for its history record (its session identity). */
   paid: 'payment_session_paid',
+  /**
+   * Beside "payment_session_paid": when it was paid, in milliseconds since the Unix epoch. A
+   * marker stored before this key existed has none; its record then takes the time it is written.
+   */
+  paidAt: 'payment_session_paid_at',
 } as const;
 
 /**
@@ -149,6 +154,8 @@ export interface StoredPayment extends PaymentLink {
   readonly purchase: PendingPurchase | null;
   /** Paid, and waiting for its history record: the page need not open again. */
   readonly paid?: boolean;
+  /** When a `paid` one was paid, when that was stored. */
+  readonly paidAt?: Date;
 }
 
 /** Up to three saved inmates, newest first, each the JSON text of {`name`, `reg`}. */
@@ -415,19 +422,25 @@ export class TopupRepository {
       }
       const purchase = stored.kind === 'valid' ? stored.purchase : null;
       const paid = (await prefs.getString(pendingPaymentKeys.paid)) === sessionId;
-      return paid ? { url, sessionId, purchase, paid } : { url, sessionId, purchase };
+      if (!paid) return { url, sessionId, purchase };
+      const paidAt = await prefs.getInt(pendingPaymentKeys.paidAt);
+      return paidAt === null
+        ? { url, sessionId, purchase, paid }
+        : { url, sessionId, purchase, paid, paidAt: new Date(paidAt) };
     });
   }
 
   /**
-   * Marks the stored payment of `sessionId` as paid but not yet recorded, so that the next start
-   * records it without reopening its page. Store failures pass through.
+   * Marks the stored payment of `sessionId` as paid at `paidAt` but not yet recorded, so that the
+   * next start records it, with that time, without reopening its page. Store failures pass through.
    */
-  markPaidUnrecorded(sessionId: string): Promise<void> {
+  markPaidUnrecorded(sessionId: string, paidAt: Date): Promise<void> {
     const prefs = this._device.preferences;
-    return prefs.serial(pendingPaymentKeys.isPaying, () =>
-      prefs.setString(pendingPaymentKeys.paid, sessionId),
-    );
+    return prefs.serial(pendingPaymentKeys.isPaying, async () => {
+      // The time first: a marker is never found beside an older payment's time.
+      await prefs.setInt(pendingPaymentKeys.paidAt, paidAt.getTime());
+      await prefs.setString(pendingPaymentKeys.paid, sessionId);
+    });
   }
 
   /**
@@ -453,7 +466,9 @@ export class TopupRepository {
     await prefs.remove(pendingPaymentKeys.url);
     await prefs.remove(pendingPaymentKeys.sessionId);
     await prefs.remove(pendingPaymentKeys.purchase);
-    if (await prefs.contains(pendingPaymentKeys.paid)) await prefs.remove(pendingPaymentKeys.paid);
+    for (const key of [pendingPaymentKeys.paid, pendingPaymentKeys.paidAt]) {
+      if (await prefs.contains(key)) await prefs.remove(key);
+    }
     await prefs.setBool(pendingPaymentKeys.isPaying, false);
   }
 

@@ -9,7 +9,12 @@ import { useBlocListener, useBlocState, useOwned } from '../../../core/bloc';
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { useBackActions } from '../../../core/ui/back_actions';
 import { TitleBar } from '../../../core/ui/title_bar';
-import { failureRed, useMessageBars, withMessageArea } from '../../../core/ui/message_area';
+import {
+  failureRed,
+  successGreen,
+  useMessageBars,
+  withMessageArea,
+} from '../../../core/ui/message_area';
 import type { PaymentOutcome, PushedPages } from '../../../core/ui/navigation';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
@@ -28,17 +33,25 @@ import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 /**
  * The gateway's hosted payment page for one payment (its rules are `PaymentPageBloc`'s): the page,
  * a camera control that saves a picture of it, a close control that asks before cancelling, and
- * the expiry dialog. The back action does nothing here.
+ * the expiry dialog. The back action does nothing here. That the payment is being confirmed is
+ * said in a strip of its own under the title bar, so that it and the picture's message bars never
+ * take each other's place.
  */
 export const PaymentWebViewScreen = withMessageArea(PaymentWebViewPage);
 
-function PaymentWebViewPage({ url, sessionId }: PushedPages['payment_webview']) {
+function PaymentWebViewPage({ url, sessionId, resumed }: PushedPages['payment_webview']) {
   const settings = deploymentSettingsProvider.use();
   const repository = topupRepositoryProvider.use();
   const focused = useScreenFocused();
   const backActions = useBackActions();
   const page = useOwned(
-    () => new PaymentPageBloc(repository, sessionId || null, settings.paymentGatewayDomain),
+    () =>
+      new PaymentPageBloc(
+        repository,
+        sessionId || null,
+        settings.paymentGatewayDomain,
+        resumed === true,
+      ),
   );
 
   // The payment ends only through the page, its dialogs or the close control.
@@ -59,15 +72,6 @@ function PaymentPageContent({ page, url }: { page: PaymentPageBloc; url: string 
   const captureArea = useRef<ViewType>(null);
   const [cancelAsked, setCancelAsked] = useState(false);
 
-  useBlocListener(
-    page,
-    ({ confirming }) => {
-      if (confirming)
-        bars.success(tr('payment_confirming'), { durationMs: Number.POSITIVE_INFINITY });
-      else bars.hide();
-    },
-    (previous, next) => next.confirming !== previous.confirming && next.outcome === null,
-  );
   // Closed once: what comes later must not close what lies below this page.
   const closed = useRef(false);
   const close = (outcome: PaymentOutcome) => {
@@ -106,6 +110,14 @@ function PaymentPageContent({ page, url }: { page: PaymentPageBloc; url: string 
       }}
       onClose={() => setCancelAsked(true)}
     >
+      {/* Always present, so that a screen reader hears the text when it comes. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {state.confirming && state.outcome === null && (
+          <View style={styles.confirming}>
+            <Text style={styles.confirmingText}>{tr('payment_confirming')}</Text>
+          </View>
+        )}
+      </View>
       {/* Exactly the page is captured, never the title bar. */}
       <View ref={captureArea} collapsable={false} style={styles.page}>
         <PaymentPage
@@ -192,6 +204,8 @@ function PaymentBar({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1 },
+  confirming: { backgroundColor: successGreen, paddingHorizontal: 16, paddingVertical: 10 },
+  confirmingText: { color: '#FFFFFF' },
   boldTitle: { fontFamily: soraFaces['700'] },
   expiredTitle: { fontFamily: soraFaces['700'], color: failureRed },
 });

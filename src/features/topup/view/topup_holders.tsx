@@ -10,6 +10,8 @@ import type { TopupHistoryStorage } from '../utils/topup_history_storage';
 import { topupHistoryProvider } from '../utils/topup_history_storage';
 import type { AppNavigator } from '../../../core/ui/navigation';
 import { log } from '../../../core/log';
+import type { Clock } from '../../../platform/clock';
+import { platformServicesProvider } from '../../../platform/services';
 import { paymentPageOpener } from './payment_page_opener';
 
 /** What follows the history when a purchase is recorded (the package reminders do). */
@@ -27,6 +29,7 @@ export class TopupHolders {
     history: TopupHistoryStorage,
     navigator: AppNavigator,
     follower: HistoryFollower,
+    clock: Clock,
   ) {
     this.bloc = new TopupBloc(repository, history);
     this.purchase = new TopupPurchaseBloc(
@@ -38,6 +41,7 @@ export class TopupHolders {
         follower
           .sync()
           .catch((error: unknown) => log('⚠️ Pengingat paket tidak diperbarui: ' + String(error))),
+      clock,
     );
   }
 
@@ -55,7 +59,8 @@ export function useTopupHolders(follower: HistoryFollower): TopupHolders | null 
   const repository = topupRepositoryProvider.use();
   const history = topupHistoryProvider.use();
   const navigator = useAppNavigator();
-  return useOwned(() => new TopupHolders(repository, history, navigator, follower));
+  const { clock } = platformServicesProvider.use();
+  return useOwned(() => new TopupHolders(repository, history, navigator, follower, clock));
 }
 
 /** Hands both holders to the top-up tab below. */

@@ -151,7 +151,7 @@ describe('MainNavigationScreen', () => {
       {
         kind: 'push',
         page: 'payment_webview',
-        params: { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5' },
+        params: { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5', resumed: true },
       },
     ]);
     expect(await fakes.preferences.getBool('is_paying')).toBe(false);

@@ -18,6 +18,7 @@ import {
   SelectPackageEvent,
   SelectSavedContactEvent,
 } from '../topup_event';
+import type { TopupEvent } from '../topup_event';
 import type { TopupStateChanges } from '../topup_state';
 import { TopupState } from '../topup_state';
 
@@ -132,7 +133,37 @@ describe('searching', () => {
     ]);
   });
 
-  it('when a second search overtakes the first, the one that finishes last stays', async () => {
+  // The slow answer comes last; only the newest request's answers are taken. A buy-again's
+  // package is chosen for its own inmate only.
+  const slowBuyAgain = {
+    inmateName: 'Slow bin A',
+    inmateReg: 'reg-Slow bin A',
+    packageId: 2,
+    packageName: 'Paket 60 Menit',
+  };
+  const fastBuyAgain = { ...slowBuyAgain, inmateName: 'Fast bin B', inmateReg: 'reg-Fast bin B' };
+  const fast = { isFound: true, inmateName: 'Fast bin B', inmateReg: 'reg-Fast bin B' };
+  it.each<[string, TopupEvent, TopupEvent | null, TopupStateChanges]>([
+    [
+      'a slow search, then a buy-again',
+      new SearchInmateEvent('Slow bin A'),
+      new BuyAgainEvent(fastBuyAgain),
+      { ...fast, showPackages: true, packages, selectedPackageId: 2 },
+    ],
+    [
+      'a slow buy-again, then a search',
+      new BuyAgainEvent(slowBuyAgain),
+      new SearchInmateEvent('Fast bin B'),
+      { ...fast, showPackages: true, packages },
+    ],
+    [
+      'a slow search, then a search',
+      new SearchInmateEvent('Slow bin A'),
+      new SearchInmateEvent('Fast bin B'),
+      { ...fast, showPackages: true, packages },
+    ],
+    ['a slow search, then a reset', new SearchInmateEvent('Slow bin A'), null, {}],
+  ])('%s: the newest request leaves its state', async (_, slow, next, expected) => {
     let releaseFirst = () => {};
     routes['/api/search-inmate'] = (request) => {
       const name = new URL(request.url).searchParams.get('name') ?? '';
@@ -140,19 +171,14 @@ describe('searching', () => {
       if (name !== 'Slow bin A') return response;
       return new Promise((resolve) => (releaseFirst = () => resolve(response)));
     };
-    const first = bloc.add(new SearchInmateEvent('Slow bin A'));
-    await search('Fast bin B');
+    const first = bloc.add(slow);
+    const second = bloc.add(next ?? new ResetTopupStateEvent());
+    await jest.advanceTimersByTimeAsync(300);
+    await second;
     releaseFirst();
     await jest.advanceTimersByTimeAsync(300);
     await first;
-    const fast = { isFound: true, inmateName: 'Fast bin B', inmateReg: 'reg-Fast bin B' };
-    const slow = { isFound: true, inmateName: 'Slow bin A', inmateReg: 'reg-Slow bin A' };
-    expectStates([
-      searching,
-      fast,
-      { ...fast, showPackages: true, packages },
-      { ...slow, showPackages: true, packages },
-    ]);
+    expect(bloc.state).toStrictEqual(state(expected));
   });
 });
 

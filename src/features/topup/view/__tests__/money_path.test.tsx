@@ -31,6 +31,11 @@ const UNRECORDED =
   'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.';
 const CONFIRMING = 'Memastikan pembayaran Anda...';
 const successRedirect = (id: string) => `https://backend.test/topup-success?session_id=${id}`;
+/** The payment page's close control, then "Mengerti". */
+function confirmCancel() {
+  fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+}
 
 /** A payment page for Budi's 60-minute package left open when the app was closed. */
 async function leftOpen(): Promise<MoneyPath> {
@@ -290,14 +295,64 @@ describe('only the backend says what was paid, and a paid payment is never given
         const path = await onPage();
         path.pageAsksFor('s-1', successRedirect('s-1'));
         await path.wait(31_000);
-        // At once and every 3 s for 30 s, and the ordinary poll once.
+        // At once and every 3 s for 30 s, and the ordinary poll once; the bar stays while it polls.
         expect(path.gateway.statusChecks).toBe(12);
-        expect(screen.queryByText(CONFIRMING)).toBeNull();
+        expect(screen.getByText(CONFIRMING)).toBeOnTheScreen();
         expect(outcome(path)).toMatchObject({ recorded: [], success: false, open: 1 });
         await path.wait(28_000);
         expect(path.gateway.statusChecks).toBe(12);
         path.gateway.status.set('s-1', 'PAID');
         await path.wait(2000);
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'a success redirect while PENDING, paid before a confirmed cancel',
+      async () => {
+        const path = await onPage();
+        path.pageAsksFor('s-1', successRedirect('s-1'));
+        await path.wait(100);
+        path.gateway.status.set('s-1', 'PAID');
+        confirmCancel();
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'paid outside the page (an e-wallet QR), then a confirmed cancel within 30 s',
+      async () => {
+        const path = await onPage();
+        path.gateway.status.set('s-1', 'PAID');
+        await path.wait(5000);
+        confirmCancel();
+        return path;
+      },
+      paidOnce,
+    ],
+    [
+      'a confirmed cancel whose check fails: the payment stays, and the next tab visit records it',
+      async () => {
+        const path = await onPage();
+        path.gateway.status.set('s-1', 'PAID');
+        path.gateway.failingChecks = 1;
+        confirmCancel();
+        await path.wait(100);
+        expect(outcome(path)).toMatchObject({ recorded: [], open: 0, pending: true });
+        path.tab();
+        await path.wait(100);
+        return path;
+      },
+      { ...paidOnce, pushed: 2 },
+    ],
+    [
+      'a page reopened after a restart, paid meanwhile: asked at once',
+      async () => {
+        const path = await leftOpen();
+        path.gateway.status.set('s-1', 'PAID');
+        path.tab();
+        await path.wait(1000);
+        expect(path.gateway.statusChecks).toBe(1);
         return path;
       },
       paidOnce,
@@ -393,6 +448,105 @@ describe('only the backend says what was paid, and a paid payment is never given
     const path = await play();
     await path.wait(500);
     expect(outcome(path)).toEqual(expected);
+  });
+});
+
+describe('a late answer never changes what the person has since left', () => {
+  it('a slow search overtaken by "Beli lagi" buys for the buy-again inmate only', async () => {
+    const path = startMoneyPath();
+    path.gateway.searchDelayMs.set('Ahmad Bin Yusuf', 2000);
+    path.search('Ahmad Bin Yusuf');
+    await path.wait(100);
+    path.buyAgain('Budi Bin Santoso');
+    await path.wait(3000);
+    expect(screen.getByRole('radio', { name: /Paket 30 Menit/ })).toBeChecked();
+    path.buy();
+    await path.wait(100);
+    await payAll(path);
+    expect(recorded(path)).toEqual([['s-1', 'Budi Bin Santoso', 'Paket 30 Menit', 25000]]);
+  });
+
+  it('a search answered after the tab was left leaves the tab empty', async () => {
+    const path = startMoneyPath();
+    path.gateway.searchDelayMs.set('Budi Bin Santoso', 2000);
+    path.search('Budi Bin Santoso');
+    await path.wait(100);
+    path.leave();
+    await path.wait(3000);
+    expect(screen.queryByText('Budi Bin Santoso')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+
+  it.each([
+    ['and not back: no page until the next visit, whose check opens it', null, 0],
+    ['and back before it is answered: its page opens then', 500, 1],
+  ])('an invoice answered after the tab was left %s', async (_, backAfter, opened) => {
+    const path = startMoneyPath();
+    await path.choose('Budi Bin Santoso', 'Paket 60 Menit');
+    path.gateway.invoiceDelayMs = 2000;
+    path.buy();
+    await path.wait(100);
+    path.leave();
+    if (backAfter !== null) {
+      await path.wait(backAfter);
+      path.tab();
+    }
+    await path.wait(3000);
+    expect(path.stack.pages).toHaveLength(opened);
+    expect(path.pendingKeys()).toMatchObject({ payment_session_id: 's-1' });
+    path.tab();
+    await path.wait(100);
+    expect(path.stack.pages).toHaveLength(1);
+    await payAll(path);
+    expect(path.stack.pushed).toHaveLength(1);
+    expect(recorded(path)).toEqual([budi60]);
+  });
+});
+
+describe('a purchase is recorded at the time it was paid, by the device clock', () => {
+  const paidAt = new Date('2027-01-02T08:30:00+07:00');
+  const later = new Date('2027-01-02T09:00:00+07:00');
+
+  it('records a purchase at the clock time it was paid, also when recorded later', async () => {
+    const path = await onPage();
+    path.fakes.clock.set(paidAt);
+    path.disk.failWritesOf('topup_history', 1);
+    await path.pay('s-1');
+    await path.wait(100);
+    path.fakes.clock.set(later);
+    path.tab();
+    await path.wait(100);
+    expect(path.records().map((t) => t.timestamp)).toEqual([paidAt]);
+  });
+
+  it.each([
+    ['kept with its marker', { payment_session_paid_at: paidAt.getTime() }, paidAt],
+    ['of a marker stored before the time was kept: the time it is recorded', {}, later],
+  ])('after a restart, a paid purchase is recorded at the time %s', async (_, time, expected) => {
+    const purchase = {
+      session_id: 's-1',
+      inmate_name: 'Budi Bin Santoso',
+      inmate_reg: 'WBP-2024-0117',
+      package_id: 2,
+      package_name: 'Paket 60 Menit',
+      duration: '60 Menit',
+      validity: '14 Hari',
+      amount: 45000,
+    };
+    jest.setSystemTime(later);
+    const path = startMoneyPath(
+      diskOf({
+        payment_session_purchase: JSON.stringify(purchase),
+        payment_session_id: 's-1',
+        is_paying: true,
+        payment_session_url: 'https://checkout.xendit.co/web/s-1',
+        payment_session_paid: 's-1',
+        ...time,
+      }),
+    );
+    await path.wait(100);
+    expect(path.records().map((t) => t.timestamp)).toEqual([expected]);
+    expect(path.pendingKeys()).toEqual({});
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { createFakeServices } from '../../../../test_support/fake_platform';
-import type { ScriptedFetch } from '../../../../test_support/fetch_stub';
+import type { ScriptedAnswer, ScriptedFetch } from '../../../../test_support/fetch_stub';
 import { installScriptedFetch } from '../../../../test_support/fetch_stub';
 import { captureLog } from '../../../../test_support/log_capture';
 import { renderScreen } from '../../../../test_support/render_screen';
@@ -180,7 +180,7 @@ describe('PaymentWebViewScreen leaving', () => {
     expect(navigator.calls).toEqual([]);
   });
 
-  it('asks before cancelling; only the confirmation forgets the payment and closes', async () => {
+  it('asks before cancelling; only the confirmation asks the backend and closes', async () => {
     const { navigator } = await open();
     const close = () => fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
     close();
@@ -196,11 +196,40 @@ describe('PaymentWebViewScreen leaving', () => {
     expect(navigator.calls).toEqual([]);
     expect((await pendingPayment()).isPaying).toBe(true);
 
+    http.answer(status('PENDING'));
     close();
     fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
     await settle();
+    expect(http.requests).toHaveLength(1);
     expect(await pendingPayment()).toEqual(cleared);
     expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'cancelled' } }]);
+  });
+
+  // Paid outside the page (an e-wallet's QR code), or after a success redirect the backend had not
+  // confirmed yet: a cancel must not lose it, nor a check that cannot be made.
+  it.each<[string, string, ScriptedAnswer, typeof cleared | typeof stillOpen]>([
+    ['PAID', 'success', status('PAID'), stillOpen],
+    ['SETTLED', 'success', status('SETTLED'), stillOpen],
+    ['EXPIRED', 'cancelled', status('EXPIRED'), cleared],
+    ['no answer', 'unconfirmed', { fail: new TypeError('Network request failed') }, stillOpen],
+  ])('a confirmed cancel answered %s closes with %p', async (_, result, answer, kept) => {
+    const { navigator } = await open();
+    http.answer(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Batalkan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+    await settle();
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: result } }]);
+    expect(await pendingPayment()).toEqual(kept);
+  });
+
+  it('a page reopened from the store asks at once, and closes on a paid answer', async () => {
+    http.answer(status('PAID'));
+    const { navigator } = renderScreen(
+      <PaymentWebViewScreen url={page} sessionId="s-1" resumed />,
+      { fakes },
+    );
+    await settle();
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: { status: 'success' } }]);
   });
 });
 
@@ -242,6 +271,24 @@ describe('PaymentWebViewScreen picture of the page', () => {
     expect(screen.getByText('Mengambil screenshot...')).toBeOnTheScreen();
     expect(screen.queryByText('Screenshot berhasil disimpan ke Galeri')).toBeNull();
     await settle(1);
+    expect(screen.getByText('Screenshot berhasil disimpan ke Galeri')).toBeOnTheScreen();
+  });
+
+  it('a picture taken while confirming and the confirmation each keep their own message', async () => {
+    await open();
+    const confirming = 'Memastikan pembayaran Anda...';
+    // The first check says pending, the next says expired, which ends the confirmation.
+    http.answer(status('PENDING'), status('EXPIRED'));
+    navigate('https://backend.test/topup-success?session_id=s-1');
+    await settle();
+    fireEvent.press(camera());
+    expect(screen.getByText('Mengambil screenshot...')).toBeOnTheScreen();
+    expect(screen.getByText(confirming)).toBeOnTheScreen();
+    await settle(CAPTURING_BAR_MS);
+    expect(screen.getByText('Screenshot berhasil disimpan ke Galeri')).toBeOnTheScreen();
+    await settle(1000);
+    expect(dialog('Pembayaran Kadaluarsa')).toBeOnTheScreen();
+    expect(screen.queryByText(confirming)).toBeNull();
     expect(screen.getByText('Screenshot berhasil disimpan ke Galeri')).toBeOnTheScreen();
   });
 

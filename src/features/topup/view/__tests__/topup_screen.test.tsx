@@ -96,6 +96,7 @@ function holdersFor(navigator: FakeAppNavigator) {
     history,
     navigator,
     packageRemindersOver(fakes, history),
+    fakes.clock,
   );
 }
 
@@ -224,14 +225,14 @@ describe('TopupScreen purchase', () => {
       {
         kind: 'push',
         page: 'payment_webview',
-        params: { url: 'https://checkout.xendit.co/web/s-9', sessionId: 's-9' },
+        params: { url: 'https://checkout.xendit.co/web/s-9', sessionId: 's-9', resumed: false },
       },
     ]);
     const recorded = await new TopupHistoryStorage(fakes.preferences).getAllTransactions();
     expect(recorded.map((t) => t.toJson())).toEqual([
       {
         transaction_id: 's-9',
-        timestamp: '2026-03-04T10:00:00.540',
+        timestamp: '2027-01-15T10:00:00.000',
         amount: 50000,
         duration: '60 Menit',
         validity: '14 Hari',
@@ -404,7 +405,7 @@ describe('TopupScreen pages', () => {
       {
         kind: 'push',
         page: 'payment_webview',
-        params: { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5' },
+        params: { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5', resumed: true },
       },
     ]);
     expect(await fakes.preferences.getString('payment_session_url')).toBeNull();
@@ -424,7 +425,7 @@ describe('TopupScreen pages', () => {
     await act(() => bloc.add(new CheckPendingPaymentEvent()));
     await settle();
     expect(navigator.calls.map((c) => c.kind === 'push' && c.params)).toEqual([
-      { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5' },
+      { url: 'https://checkout.xendit.co/web/s-5', sessionId: 's-5', resumed: true },
     ]);
     expect(bloc.state.shouldResume).toBe(false);
     expect(await fakes.preferences.getBool('is_paying')).toBe(false);
