@@ -121,13 +121,15 @@ export function rovingTabStop(isStop: boolean): KeyProps {
 
 /**
  * For what holds a menu's items: Up and Down move between them round the ends, Home and End to
- * the first and the last; Tab, like Escape, closes the menu (and moves nowhere itself).
+ * the first and the last; Tab and Escape close the menu (and move nowhere themselves). Escape is
+ * heard here rather than left to Paper's own listener, which a menu opened again during its
+ * closing animation never attaches.
  */
 export function menuKeys(onDismiss: () => void): KeyProps {
   const items = rovingFocusKeys('[role="menuitem"]', 'vertical');
   return {
     onKeyDown: (event) => {
-      if (event.key !== 'Tab') {
+      if (event.key !== 'Tab' && event.key !== 'Escape') {
         items.onKeyDown?.(event);
         return;
       }
