@@ -158,6 +158,8 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   payment_confirming: 'Confirming your payment...',
   payment_unrecorded:
     'Payment successful, but its history has not been saved yet. It will be saved again before your next purchase.',
+  payment_unconfirmed:
+    'The payment could not be confirmed yet. It will be checked again when you open Top Up.',
   payment_expired_title: 'Payment Expired',
   payment_expired_desc: 'Payment has expired. Please place a new order.',
   cancel_payment: 'Cancel',

@@ -159,6 +159,8 @@ export const indonesian = {
   payment_confirming: 'Memastikan pembayaran Anda...',
   payment_unrecorded:
     'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.',
+  payment_unconfirmed:
+    'Status pembayaran belum dapat dipastikan. Pembayaran akan diperiksa lagi saat Anda membuka Isi Pulsa.',
   payment_expired_title: 'Pembayaran Kadaluarsa',
   payment_expired_desc: 'Waktu tunggu pembayaran telah habis. Silakan lakukan pemesanan ulang',
   cancel_payment: 'Batalkan',

@@ -168,6 +168,7 @@ const ALL_KEYS = [
   'loading_payment_invoice',
   'payment_confirming',
   'payment_unrecorded',
+  'payment_unconfirmed',
   'payment_expired_title',
   'payment_expired_desc',
   'cancel_payment',

@@ -221,6 +221,8 @@ export class TopupPurchaseBloc extends Bloc<TopupPurchaseEvent, TopupPurchaseSta
         emit(this.state.copyWith({ resultDialog: outcome, paymentOpen: false }));
       } else if (outcome === 'failed') {
         emit(this.state.copyWith({ notice: 'paymentFailed' }));
+      } else if (outcome === 'unconfirmed') {
+        emit(this.state.copyWith({ notice: 'unconfirmed' }));
       }
       // Cancelled, unconfirmed (still stored), or closed without a result: the inmate and the
       // package stay.

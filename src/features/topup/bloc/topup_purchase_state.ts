@@ -5,7 +5,7 @@ export type PurchaseResultDialog = 'success' | 'expired';
  * One-shot news of a purchase for the screen: the names-limit dialog, the payment-failed bar, or
  * the bar that says a paid payment still waits for its record (a purchase refused over it).
  */
-export type PurchaseNotice = 'namesLimit' | 'paymentFailed' | 'unrecorded';
+export type PurchaseNotice = 'namesLimit' | 'paymentFailed' | 'unrecorded' | 'unconfirmed';
 
 /** Where the purchase in hand stands, as the top-up tab shows it. */
 export class TopupPurchaseState {

@@ -154,6 +154,7 @@ function TopupPage() {
       if (next.notice === null) return;
       if (next.notice === 'namesLimit') openNotice('maxContacts');
       else if (next.notice === 'unrecorded') bars.failure(tr('payment_unrecorded'));
+      else if (next.notice === 'unconfirmed') bars.failure(tr('payment_unconfirmed'));
       else bars.failure(tr('payment_failed'));
       void purchase.add(new ClearPurchaseNoticeEvent());
     },

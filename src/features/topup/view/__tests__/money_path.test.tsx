@@ -27,6 +27,8 @@ const recorded = (path: MoneyPath): Recorded[] =>
 const dialog = (name: string) =>
   screen.queryAllByLabelText(name).find((element) => element.props.role === 'dialog') ?? null;
 const budi60: Recorded = ['s-1', 'Budi Bin Santoso', 'Paket 60 Menit', 45000];
+const UNCONFIRMED =
+  'Status pembayaran belum dapat dipastikan. Pembayaran akan diperiksa lagi saat Anda membuka Isi Pulsa.';
 const UNRECORDED =
   'Pembayaran berhasil, tetapi riwayat belum tersimpan. Riwayat akan disimpan lagi sebelum pembelian berikutnya.';
 const CONFIRMING = 'Memastikan pembayaran Anda...';
@@ -339,6 +341,8 @@ describe('only the backend says what was paid, and a paid payment is never given
         confirmCancel();
         await path.wait(100);
         expect(outcome(path)).toMatchObject({ recorded: [], open: 0, pending: true });
+        // Closed without an answer, it says so rather than leaving the person to guess.
+        expect(screen.getAllByText(UNCONFIRMED)).not.toHaveLength(0);
         path.tab();
         await path.wait(100);
         return path;
