@@ -1,11 +1,11 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   expect,
   expectAccessible,
   expectAnnounced,
   openApp,
-  plantDeviceGrants,
+  openProfile,
   seedPreferences,
   test,
 } from './support';
@@ -128,27 +128,6 @@ test('reset: an unknown number is told at the number field', async ({ page }) =>
   await expectAccessible(page, 'the reset with an error at its field');
   await expectErrorGoneOnEdit(number, 'Nomor WhatsApp tidak terdaftar');
 });
-
-/** A phone signed in to an account of the backend, on its profile tab. */
-async function openProfile(page: Page, request: APIRequestContext) {
-  const response = await request.post('/api/register-family', {
-    headers: { 'x-api-key': apiKey },
-    data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'device' },
-  });
-  const { data } = (await response.json()) as { data: { id: string | number } };
-  await plantDeviceGrants(page);
-  await seedPreferences(page, {
-    is_language_selected: true,
-    permissions_granted: true,
-    isRegistered: true,
-    user_uuid: String(data.id),
-    nama_keluarga: 'Siti Aminah',
-    whatsapp: '628123456789',
-  });
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Profil' }).click({ timeout: 30_000 });
-  await expect(page.getByText('Siti Aminah')).toBeVisible();
-}
 
 test('change number: a grey Save is explained, a refused number told at its field', async ({
   page,

@@ -1,8 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, openApp, plantDeviceGrants, seedPreferences, test } from './support';
-
-const apiKey = process.env.QUOREL_API_KEY ?? 'preview-development-api-key';
+import { expect, openApp, seedPreferences, signedInAccount, test } from './support';
 
 // The narrowest window a page must reflow to without losing anything.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -96,7 +94,7 @@ for (const [language, texts] of [
     });
 
     test('the profile dialogs keep every label whole', async ({ page, request }) => {
-      await signedIn(page, request, language);
+      await signedInAccount(page, request, { app_language: language });
       await page.getByRole('tab', { name: texts.profile }).click({ timeout: 30_000 });
       await page.getByRole('button', { name: texts.changeNumber }).click();
       await expectNothingCut(page, 'the change-number dialog');
@@ -108,23 +106,4 @@ for (const [language, texts] of [
       await expectNothingCut(page, 'the change-password dialog');
     });
   });
-}
-
-async function signedIn(page: Page, request: APIRequestContext, language: string) {
-  const response = await request.post('/api/register-family', {
-    headers: { 'x-api-key': apiKey },
-    data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'device' },
-  });
-  const { data } = (await response.json()) as { data: { id: string | number } };
-  await plantDeviceGrants(page);
-  await seedPreferences(page, {
-    is_language_selected: true,
-    permissions_granted: true,
-    isRegistered: true,
-    user_uuid: String(data.id),
-    nama_keluarga: 'Siti Aminah',
-    whatsapp: '628123456789',
-    app_language: language,
-  });
-  await openApp(page);
 }

@@ -1,45 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  expectAccessible,
-  expectAnnounced,
-  openApp,
-  plantDeviceGrants,
-  seedPreferences,
-  test,
-} from './support';
-
-const apiKey = process.env.QUOREL_API_KEY ?? 'preview-development-api-key';
-
-/** An account at the backend and a phone signed in to it, past the first run. */
-async function signedInMember(page: Page, request: APIRequestContext) {
-  const response = await request.post('/api/register-family', {
-    headers: { 'x-api-key': apiKey },
-    data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'device' },
-  });
-  expect(response.status()).toBe(201);
-  const { data } = (await response.json()) as { data: { id: string | number } };
-  await plantDeviceGrants(page);
-  await seedPreferences(page, {
-    is_language_selected: true,
-    permissions_granted: true,
-    isRegistered: true,
-    user_uuid: String(data.id),
-    nama_keluarga: 'Siti Aminah',
-    whatsapp: '628123456789',
-  });
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Profil' }).click({ timeout: 30_000 });
-  await expect(page.getByText('Siti Aminah')).toBeVisible();
-}
+import { expect, expectAccessible, expectAnnounced, openProfile, test } from './support';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`quorel.prefs.${k}`), key);
 
 test('the WhatsApp number is changed from the profile', async ({ page, request, backend }) => {
   void backend; // a reset backend
-  await signedInMember(page, request);
+  await openProfile(page, request);
   await expectAccessible(page, 'the profile tab');
   await page.getByRole('button', { name: /^Ubah Nomor WhatsApp/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Ubah Nomor WhatsApp' });
@@ -62,7 +30,7 @@ test('the language is changed from the profile and every tab follows', async ({
   backend,
 }) => {
   void backend;
-  await signedInMember(page, request);
+  await openProfile(page, request);
   await page.getByRole('button', { name: /^Bahasa/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Pilih Bahasa' });
   await expect(dialog).toBeVisible();
@@ -84,7 +52,7 @@ test('the password dialog refuses a short password and marks the field', async (
   backend,
 }) => {
   void backend;
-  await signedInMember(page, request);
+  await openProfile(page, request);
   await page.getByRole('button', { name: /^Ubah Password/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Ubah Password' });
   await expect(dialog).toBeVisible();

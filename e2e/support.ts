@@ -497,3 +497,38 @@ export async function plantDeviceGrants(page: Page, grants: string[] = allGrants
     for (const name of names) window.localStorage.setItem(`quorel.device.grant.${name}`, 'granted');
   }, grants);
 }
+
+/**
+ * An account registered at the backend (Siti Aminah, 628123456789, "rahasia1") and the phone
+ * signed in to it, past the first run, with any more stored preferences; the app is opened.
+ */
+export async function signedInAccount(
+  page: Page,
+  request: APIRequestContext,
+  more: Parameters<typeof seedPreferences>[1] = {},
+) {
+  const response = await request.post('/api/register-family', {
+    headers: { 'x-api-key': process.env.QUOREL_API_KEY ?? 'preview-development-api-key' },
+    data: { nama: 'Siti Aminah', wa: '628123456789', password: 'rahasia1', fcm_token: 'device' },
+  });
+  expect(response.status()).toBe(201);
+  const { data } = (await response.json()) as { data: { id: string | number } };
+  await plantDeviceGrants(page);
+  await seedPreferences(page, {
+    is_language_selected: true,
+    permissions_granted: true,
+    isRegistered: true,
+    user_uuid: String(data.id),
+    nama_keluarga: 'Siti Aminah',
+    whatsapp: '628123456789',
+    ...more,
+  });
+  await openApp(page);
+}
+
+/** `signedInAccount`, then its profile tab. */
+export async function openProfile(page: Page, request: APIRequestContext) {
+  await signedInAccount(page, request);
+  await page.getByRole('tab', { name: 'Profil' }).click({ timeout: 30_000 });
+  await expect(page.getByText('Siti Aminah')).toBeVisible();
+}
