@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { chatCards, goToInbox } from './screens';
-import { expect, openApp, plantDeviceGrants, seedPreferences, test } from './support';
-
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
+import { expect, openApp, plantDeviceGrants, seedPreferences, signedIn, test } from './support';
 
 /** Mouse drags that are not the delete swipe: from where on the card, and by how much. */
 const drags: readonly (readonly [

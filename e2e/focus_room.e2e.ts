@@ -1,9 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, plantDeviceGrants, seedPreferences, tabTo, test } from './support';
+import {
+  expect,
+  openApp,
+  plantDeviceGrants,
+  seedPreferences,
+  signedIn,
+  tabTo,
+  test,
+} from './support';
 import { chatCards, goToInbox } from './screens';
-
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
 /**
  * What the focused control's box leaves of itself unseen: the part under whatever stays stuck

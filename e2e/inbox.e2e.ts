@@ -11,11 +11,10 @@ import {
   openApp,
   plantDeviceGrants,
   seedPreferences,
+  signedIn,
   tabTo,
   test,
 } from './support';
-
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
 const chatRecord = (sender: string, message: string, replyUrl: string, timestamp: string) =>
   JSON.stringify({ sender, message, reply_url: replyUrl, timestamp });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, plantDeviceGrants, seedPreferences, test } from './support';
+import { expect, openApp, plantDeviceGrants, seedPreferences, signedIn, test } from './support';
 
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 const saved = (name: string, reg: string) => JSON.stringify({ name, reg });
 
 async function openTopup(page: Page, savedNames = [saved('Budi Bin Santoso', 'WBP-2024-0117')]) {

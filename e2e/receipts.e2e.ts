@@ -6,10 +6,9 @@ import {
   openApp,
   plantDeviceGrants,
   seedPreferences,
+  signedIn,
   test,
 } from './support';
-
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
 // The browser's clipboard, read back by the journey as a person would paste it.
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

@@ -6,10 +6,9 @@ import {
   openApp,
   plantDeviceGrants,
   seedPreferences,
+  signedIn,
   test,
 } from './support';
-
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
 async function openTopup(page: Page) {
   await plantDeviceGrants(page);

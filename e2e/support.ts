@@ -486,6 +486,13 @@ async function expectAxeClean(page: Page, what: string) {
   expect(uncovered, `texts of ${what} under a layer that hides their contrast`).toEqual([]);
 }
 
+/** The stored flags of a phone past its first run and bound to an account. */
+export const signedIn = {
+  is_language_selected: true,
+  permissions_granted: true,
+  isRegistered: true,
+};
+
 /** Every grant incoming calls need, as the simulated device names them. */
 export const allGrants = ['notifications', 'dnd', 'fullScreen', 'overlay', 'battery'];
 
@@ -515,9 +522,7 @@ export async function signedInAccount(
   const { data } = (await response.json()) as { data: { id: string | number } };
   await plantDeviceGrants(page);
   await seedPreferences(page, {
-    is_language_selected: true,
-    permissions_granted: true,
-    isRegistered: true,
+    ...signedIn,
     user_uuid: String(data.id),
     nama_keluarga: 'Siti Aminah',
     whatsapp: '628123456789',

@@ -6,10 +6,10 @@ import {
   openApp,
   plantDeviceGrants,
   seedPreferences,
+  signedIn,
   test,
 } from './support';
 
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 const saved = (name: string, reg: string) => JSON.stringify({ name, reg });
 
 async function openTopup(page: Page, savedNames: string[] = []) {

@@ -6,12 +6,11 @@ import {
   openApp,
   plantDeviceGrants,
   seedPreferences,
+  signedIn,
   test,
   ZOOMED_WINDOW,
 } from './support';
 import { chatCards, inboxTab } from './screens';
-
-const signedIn = { is_language_selected: true, permissions_granted: true, isRegistered: true };
 
 async function openSignedIn(page: Page, extra: Record<string, string[]> = {}) {
   await plantDeviceGrants(page);
