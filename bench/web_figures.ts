@@ -578,8 +578,11 @@ async function newChat(inbox: InboxPage, n: number) {
   });
   if (!response.ok) throw new Error(`/dev/push answered ${response.status}`);
   const shown = await page.evaluate(() => (window as unknown as BenchWindow).benchShown!);
-  await inbox.card(marker).waitFor({ timeout: 5_000 });
   const work = (await taskTimeWhenQuiet(inbox)) - before;
+  // Looked for as a user finds it only once the work is counted: the locator's own search runs
+  // in the page (the app's card is found by its accessible name, which Playwright computes for
+  // every button drawn), and that is the bench's work, not the page's.
+  await inbox.card(marker).waitFor({ timeout: 5_000 });
   return { shown, work };
 }
 
