@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguageCode } from '../core/utils/app_translations';
-import type { PreviewBannerStore } from './notification_banner_store';
+import type { PreviewBanner, PreviewBannerStore } from './notification_banner_store';
 import { previewBanners } from './notification_banner_store';
 
 // The phone's own words, in the phone's language, which the preview takes to be the app's.
@@ -23,37 +23,50 @@ export function NotificationBannerHost({ store = previewBanners }: { store?: Pre
   return (
     <View style={styles.host} pointerEvents="box-none">
       {banners.map((banner) => (
-        <View key={banner.id} style={styles.banner} accessibilityRole="alert">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={banner.body ? `${banner.title}: ${banner.body}` : banner.title}
-            onPress={banner.onTap}
-            style={styles.content}
-          >
-            <Text style={styles.app}>QUOREL</Text>
-            <Text style={styles.title} numberOfLines={1}>
-              {banner.title}
-            </Text>
-            {banner.body !== '' && (
-              <Text style={styles.body} numberOfLines={2}>
-                {banner.body}
-              </Text>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={dismissLabel()}
-            onPress={() => store.dismiss(banner.id)}
-            style={styles.dismiss}
-            hitSlop={8}
-          >
-            <Text style={styles.dismissMark}>×</Text>
-          </Pressable>
-        </View>
+        <Banner key={banner.id} banner={banner} store={store} />
       ))}
     </View>
   );
 }
+
+/** One banner, drawn again only when it is replaced: a new one leaves those shown be. */
+const Banner = memo(function Banner({
+  banner,
+  store,
+}: {
+  banner: PreviewBanner;
+  store: PreviewBannerStore;
+}) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={banner.body ? `${banner.title}: ${banner.body}` : banner.title}
+        onPress={banner.onTap}
+        style={styles.content}
+      >
+        <Text style={styles.app}>QUOREL</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+        {banner.body !== '' && (
+          <Text style={styles.body} numberOfLines={2}>
+            {banner.body}
+          </Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dismissLabel()}
+        onPress={() => store.dismiss(banner.id)}
+        style={styles.dismiss}
+        hitSlop={8}
+      >
+        <Text style={styles.dismissMark}>×</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   // Above the app in the page's flow: a banner pushes the app down instead of covering its top

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -25,8 +26,6 @@ export function ChatMessageCard({
   // action, the Delete key on the web) closes the row as a swipe would.
   const swiped = useSwipeControls();
   const onDelete = () => swiped?.dismiss();
-  const sender = `${tr('message_from')}: ${chat.sender}`;
-  const time = formatDayTime(chat.timestamp.instant, dateLocaleFor(languageCode));
   return (
     // The card is one control, named by what it shows (icons aside), so the name holds the
     // visible label. Its own pressable, not the card's: a pressable card is two Tab stops.
@@ -43,43 +42,61 @@ export function ChatMessageCard({
       {...pressOnDeleteKey(onDelete)}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
-      <Card mode="elevated" style={styles.card}>
-        <Card.Content>
-          <View style={styles.senderRow}>
-            <MaterialCommunityIcons
-              name="account-circle"
-              size={20}
-              color={brandGreen}
-              {...decorative}
-            />
-            <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.sender}>
-              {sender}
-            </Text>
-          </View>
-          <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.message}>
-            {chat.message}
-          </Text>
-          <View style={styles.footer}>
-            <Text variant="labelSmall" style={styles.time}>
-              {time}
-            </Text>
-            <View style={styles.reply}>
-              <Text variant="labelMedium" style={styles.replyText}>
-                {tr('reply_in_browser')}
-              </Text>
-              <MaterialCommunityIcons
-                name="open-in-new"
-                size={14}
-                color={brandGreen}
-                {...decorative}
-              />
-            </View>
-          </View>
-        </Card.Content>
-      </Card>
+      <CardFace chat={chat} languageCode={languageCode} />
     </Pressable>
   );
 }
+
+/**
+ * What the card shows. Drawn again only for another message or language: the row around the card
+ * hands it new controls whenever it is drawn again itself (as it is once it has measured itself).
+ */
+const CardFace = memo(function CardFace({
+  chat,
+  languageCode,
+}: {
+  chat: ChatModel;
+  languageCode: string;
+}) {
+  const sender = `${tr('message_from')}: ${chat.sender}`;
+  const time = formatDayTime(chat.timestamp.instant, dateLocaleFor(languageCode));
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content>
+        <View style={styles.senderRow}>
+          <MaterialCommunityIcons
+            name="account-circle"
+            size={20}
+            color={brandGreen}
+            {...decorative}
+          />
+          <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.sender}>
+            {sender}
+          </Text>
+        </View>
+        <Text variant="bodyMedium" numberOfLines={3} ellipsizeMode="tail" style={styles.message}>
+          {chat.message}
+        </Text>
+        <View style={styles.footer}>
+          <Text variant="labelSmall" style={styles.time}>
+            {time}
+          </Text>
+          <View style={styles.reply}>
+            <Text variant="labelMedium" style={styles.replyText}>
+              {tr('reply_in_browser')}
+            </Text>
+            <MaterialCommunityIcons
+              name="open-in-new"
+              size={14}
+              color={brandGreen}
+              {...decorative}
+            />
+          </View>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   pressable: { borderRadius: 12 },

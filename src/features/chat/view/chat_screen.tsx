@@ -35,14 +35,26 @@ function startOfToday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
+/**
+ * Each message's key without its repeat count, and with the count of its first showing, kept with
+ * the message: a reload hands back the message objects it kept, so a new chat spells out the key
+ * of its own card only.
+ */
+const messageKeys = new WeakMap<ChatModel, { readonly base: string; readonly first: string }>();
+
 /** Keys that stay with a message across reloads, so a card being swiped away keeps its state. */
 function cardKeys(chats: readonly ChatModel[]): string[] {
   const seen = new Map<string, number>();
   return chats.map((chat) => {
-    const base = `${chat.replyUrl}|${chat.timestamp.instant.getTime()}|${chat.sender}|${chat.message}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return `${base}#${count}`;
+    let keys = messageKeys.get(chat);
+    if (keys === undefined) {
+      const base = `${chat.replyUrl}|${chat.timestamp.instant.getTime()}|${chat.sender}|${chat.message}`;
+      keys = { base, first: `${base}#0` };
+      messageKeys.set(chat, keys);
+    }
+    const count = seen.get(keys.base) ?? 0;
+    seen.set(keys.base, count + 1);
+    return count === 0 ? keys.first : `${keys.base}#${count}`;
   });
 }
 
@@ -176,7 +188,16 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
 
   // The same functions for as long as the bloc and the repository stay, so that a reload redraws
   // no card whose message it kept, nor the bar and the filters when they show the same.
-  const { onDismissed, onPress, onDeleteAll, onPickDate, onClearDate, onOrder } = useMemo(
+  const {
+    onDismissed,
+    onPress,
+    onDeleteAll,
+    onCloseDeleteAll,
+    onConfirmDeleteAll,
+    onPickDate,
+    onClearDate,
+    onOrder,
+  } = useMemo(
     () => ({
       onDismissed: (chat: ChatModel) => {
         if (!mounted.current) return;
@@ -191,6 +212,11 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
       },
       onPress: (chat: ChatModel) => void repository.openReplyPage(chat, () => mounted.current),
       onDeleteAll: () => setConfirmingDeleteAll(true),
+      onCloseDeleteAll: () => setConfirmingDeleteAll(false),
+      onConfirmDeleteAll: () => {
+        setConfirmingDeleteAll(false);
+        void bloc.add(new ClearAllChats());
+      },
       onPickDate: () => {
         setPickerOpened(true);
         setPickingDate(true);
@@ -255,29 +281,44 @@ function ChatContent({ bloc }: { bloc: ChatBloc }) {
         </Suspense>
       )}
 
-      <AppDialog
+      <DeleteAllDialog
         visible={confirmingDeleteAll}
-        title={tr('delete_all_messages')}
-        onDismiss={() => setConfirmingDeleteAll(false)}
-        actions={
-          <>
-            <SecondaryButton label={tr('cancel')} onPress={() => setConfirmingDeleteAll(false)} />
-            <PrimaryButton
-              label={tr('yes_delete_all')}
-              tone="danger"
-              onPress={() => {
-                setConfirmingDeleteAll(false);
-                void bloc.add(new ClearAllChats());
-              }}
-            />
-          </>
-        }
-      >
-        <Text variant="bodyMedium">{tr('delete_all_confirm')}</Text>
-      </AppDialog>
+        languageCode={languageCode}
+        onClose={onCloseDeleteAll}
+        onConfirm={onConfirmDeleteAll}
+      />
     </ChatFrame>
   );
 }
+
+/** The delete-all confirmation, drawn again only when it opens, closes or changes language. */
+const DeleteAllDialog = memo(function DeleteAllDialog({
+  visible,
+  onClose,
+  onConfirm,
+}: {
+  visible: boolean;
+  /** Only told so that the dialog is drawn again in another language. */
+  languageCode: string;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <AppDialog
+      visible={visible}
+      title={tr('delete_all_messages')}
+      onDismiss={onClose}
+      actions={
+        <>
+          <SecondaryButton label={tr('cancel')} onPress={onClose} />
+          <PrimaryButton label={tr('yes_delete_all')} tone="danger" onPress={onConfirm} />
+        </>
+      }
+    >
+      <Text variant="bodyMedium">{tr('delete_all_confirm')}</Text>
+    </AppDialog>
+  );
+});
 
 /** The day and order filters, drawn again only when what they show changes. */
 const FilterBar = memo(function FilterBar({
@@ -393,7 +434,7 @@ function ChatList({
   onPress: (chat: ChatModel) => void;
   onDismissed: (chat: ChatModel) => void;
 }) {
-  const keys = cardKeys(state.filteredChats);
+  const keys = useMemo(() => cardKeys(state.filteredChats), [state.filteredChats]);
   const tall = useTallWindow();
   const list = (
     <FlatList
