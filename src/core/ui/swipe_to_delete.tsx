@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
@@ -42,6 +50,13 @@ export interface SwipeControls {
 
 const SwipeContext = createContext<SwipeControls | null>(null);
 
+/**
+ * The width the last row measured. The rows of a list are as wide as one another, so a new row
+ * starts from it: its own measure then agrees, and the row is not drawn again (with its swipe
+ * handler set up anew) just to learn its width.
+ */
+let lastRowWidth = 0;
+
 /** The controls of the swipeable row the caller sits in; null for a card on its own. */
 export function useSwipeControls(): SwipeControls | null {
   return useContext(SwipeContext);
@@ -61,7 +76,7 @@ export function SwipeToDelete({
   onDismissed: () => void;
   testID?: string;
 }) {
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(lastRowWidth);
   const [collapsing, setCollapsing] = useState(false);
   const measuredHeight = useRef(0);
   const height = useSharedValue(-1);
@@ -91,11 +106,12 @@ export function SwipeToDelete({
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (dismissed.current) return;
-    setWidth(event.nativeEvent.layout.width);
+    lastRowWidth = event.nativeEvent.layout.width;
+    setWidth(lastRowWidth);
     measuredHeight.current = event.nativeEvent.layout.height;
   };
 
-  const collapse = () => {
+  const collapse = useCallback(() => {
     if (dismissed.current) return;
     dismissed.current = true;
     setCollapsing(true);
@@ -105,7 +121,7 @@ export function SwipeToDelete({
       collapseTimer.current = undefined;
       latest.current();
     }, COLLAPSE_MS);
-  };
+  }, [height]);
 
   const onOpen = (direction: SwipeDirection) => {
     // The right-hand panel opened: the card went from the end edge towards the start.
@@ -138,6 +154,11 @@ export function SwipeToDelete({
   const onSettled = useCallback(() => {
     dragged.current = false;
   }, []);
+  // The same controls while the row lives, so that drawing the row again does not draw its card.
+  const controls = useMemo(
+    () => ({ pressIn, wasDrag, dismiss: collapse }),
+    [pressIn, wasDrag, collapse],
+  );
 
   return (
     <Animated.View style={[styles.swipeRow, collapseStyle]} onLayout={onLayout}>
@@ -155,9 +176,7 @@ export function SwipeToDelete({
         animationOptions={{ duration: Math.round(SLIDE_OUT_MS / 1.5), dampingRatio: 1 }}
         enabled={!collapsing}
       >
-        <SwipeContext.Provider value={{ pressIn, wasDrag, dismiss: collapse }}>
-          {children}
-        </SwipeContext.Provider>
+        <SwipeContext.Provider value={controls}>{children}</SwipeContext.Provider>
       </ReanimatedSwipeable>
     </Animated.View>
   );
