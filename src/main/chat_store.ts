@@ -28,22 +28,27 @@ export function chatRecordFromPushData(
   };
 }
 
+/** A JSON text literal as it may be spelt, escapes and all. */
+const jsonText = String.raw`"[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\u0000-\u001f]*)*"`;
+
 /**
- * A stored record as the writer spells it when none of its texts needs an escape. Without a
- * backslash a JSON text spells every string out as it is (a quote or a control character could
- * not stand in it unescaped), so the link is exactly the characters between its quotes.
+ * A stored record as the writer spells it, its link without an escape. Such a text is a JSON
+ * object of the four texts, and a JSON text without a backslash spells its characters out as they
+ * are (a quote or a control character could not stand in it unescaped), so the link is exactly
+ * the characters between its quotes; the other texts may hold escapes (a message's line breaks).
  */
-const plainWriterRecord =
-  /^\{"sender":"[^"\\\u0000-\u001f]*","message":"[^"\\\u0000-\u001f]*","reply_url":"([^"\\\u0000-\u001f]*)","timestamp":"[^"\\\u0000-\u001f]*"\}$/;
+const writerRecord = new RegExp(
+  String.raw`^\{"sender":${jsonText},"message":${jsonText},"reply_url":"([^"\\\u0000-\u001f]*)","timestamp":${jsonText}\}$`,
+);
 
 /**
  * The `reply_url` of each stored record, as the duplicate search compares them; undefined for a
  * record without one or that does not decode (it is skipped here and left where it is). Read
- * off a plain writer's record, decoded otherwise, and kept between saves for the texts seen
+ * off the writer's record, decoded otherwise, and kept between saves for the texts seen
  * before, so a save looks only at what is new since the last one.
  */
 const replyUrlProbes = new ListDecoder(
-  (raw): unknown => plainWriterRecord.exec(raw)?.[1] ?? decodeJsonObject(raw)?.['reply_url'],
+  (raw): unknown => writerRecord.exec(raw)?.[1] ?? decodeJsonObject(raw)?.['reply_url'],
 );
 
 /**

@@ -123,6 +123,16 @@ describe('_saveChatToLocal', () => {
       'https://reply.test/"1"',
     ],
     [
+      'beside a message with escapes',
+      JSON.stringify({
+        sender: 'S',
+        message: 'Baris satu\n"dua"',
+        reply_url: 'https://reply.test/1',
+        timestamp: 'T',
+      }),
+      'https://reply.test/1',
+    ],
+    [
       'as the later of two such keys',
       '{"sender":"S","message":"M","reply_url":"https://reply.test/0","timestamp":"T","reply_url":"https://reply.test/1"}',
       'https://reply.test/1',
@@ -154,14 +164,20 @@ describe('_saveChatToLocal', () => {
     },
   );
 
-  it('takes a URL that an earlier record only mentions in its message for a new one', async () => {
-    const mention = JSON.stringify({ ...JSON.parse(record(2)), message: 'https://reply.test/1' });
-    await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [mention]);
-    expect(await _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/1' })).toBe(
-      true,
-    );
-    expect(await stored()).toHaveLength(2);
-  });
+  it.each([
+    ['as it is', 'https://reply.test/1'],
+    ['as a reply link of its own, its quotes escaped', 'x","reply_url":"https://reply.test/1'],
+  ])(
+    'takes a URL that an earlier record only mentions in its message, %s, for a new one',
+    async (_, message) => {
+      const mention = JSON.stringify({ ...JSON.parse(record(2)), message });
+      await fakes.preferences.setStringList(LOCAL_CHATS_KEY, [mention]);
+      expect(await _saveChatToLocal(fakes.preferences, { reply_url: 'https://reply.test/1' })).toBe(
+        true,
+      );
+      expect(await stored()).toHaveLength(2);
+    },
+  );
 
   it('counts no record that is no JSON, however like the writer it is spelt', async () => {
     // The string escape puts a raw control character in, which may not stand in a JSON text.
