@@ -5,6 +5,7 @@ import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { appLocaleNotifier } from '../../../../core/utils/app_translations';
+import * as dateFormat from '../../../../core/utils/date_format';
 import { _showChatNotification } from '../../../../main/chat_notifications';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { COLLAPSE_MS } from '../../../../core/ui/swipe_to_delete';
@@ -237,6 +238,30 @@ describe('ChatScreen', () => {
       }),
     );
     await waitFor(() => expect(shownSenders()).toEqual(['Pesan dari: Ali', 'Pesan dari: Budi']));
+  });
+
+  it('draws the card of a new chat only, also once its row has measured itself', async () => {
+    await plant(record('Ali', '2025-08-05T12:00:00'), record('Citra', '2025-08-05T11:00:00'));
+    await show();
+    const drawn = jest.spyOn(dateFormat, 'formatDayTime');
+    await act(() =>
+      _showChatNotification(fakes, {
+        data: { sender_name: 'Budi', reply_url: 'https://r/1', timestamp: '2025-08-05T13:00:00' },
+      }),
+    );
+    await waitFor(() =>
+      expect(shownSenders()).toEqual(['Pesan dari: Budi', 'Pesan dari: Ali', 'Pesan dari: Citra']),
+    );
+    const [row] = screen.getAllByTestId('chat-swipe');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } } };
+    for (let node = row.parent; node; node = node.parent) {
+      if (typeof node.props.onLayout === 'function') fireEvent(node, 'layout', layout);
+    }
+    for (const node of row.findAll((n) => typeof n.props.onLayout === 'function')) {
+      fireEvent(node, 'layout', layout);
+    }
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('asks before deleting everything', async () => {
