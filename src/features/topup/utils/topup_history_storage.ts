@@ -187,9 +187,10 @@ const WRITER_RECORD =
  * its parts: JSON that JSON.parse reads as a list of objects of exactly these members, each of the
  * type it must have, so each record is sound once its timestamp names a moment. A record ends
  * where `},{"transaction_id":"` stands, which no text of such a list can hold: its quote would end
- * the text, and a text is never followed by a letter.
+ * the text, and a text is never followed by a letter. Each record is followed by a comma and the
+ * next record, or by the closing bracket at the end, so the record's pattern stands in it once.
  */
-const WRITER_LIST = new RegExp(String.raw`^\[(?:${WRITER_RECORD}(?:,${WRITER_RECORD})*)?\]$`);
+const WRITER_LIST = new RegExp(String.raw`^\[(?:${WRITER_RECORD}(?:,(?=\{)|(?=\]$)))*\]$`);
 const RECORD_BOUNDARY = '},{"transaction_id":"';
 
 /**
