@@ -121,8 +121,9 @@ function moment(
   millisecond: number,
   offsetMinutes: number | null,
 ): CalendarDateTime | null {
-  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month)))
+  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month))) {
     return null;
+  }
   if (hour > 23 || minute > 59 || second > 59) return null;
 
   // A Date made from the years 0–99 would land in 1900–1999; those go through a year set apart.
