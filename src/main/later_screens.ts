@@ -1,3 +1,6 @@
+// The later screens' texts join the translation table before any of these screens is drawn.
+import '../core/utils/later_translations';
+
 // Every screen but the language choice a first run opens with, fetched as one piece after the
 // first screen (see routes.ts). One piece, not one per screen: code that several of them share
 // would otherwise go into a common script that is loaded at start.
