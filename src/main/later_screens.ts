@@ -12,3 +12,4 @@ export { MainNavigationScreen } from '../features/navigation/view/main_navigatio
 export { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
 export { SavedContactsScreen } from '../features/topup/view/saved_contacts_screen';
 export { TopupHistoryScreen } from '../features/topup/view/topup_history_screen';
+export { withLaterProviders } from './later_providers';

@@ -5,11 +5,17 @@ import { lazyScreen } from '../core/ui/lazy_screen';
 import type { PushedPages, RouteName } from '../core/ui/navigation';
 import type * as LaterScreenModule from './later_screens';
 
-type LaterScreens = typeof LaterScreenModule;
+type LaterScreens = Omit<typeof LaterScreenModule, 'withLaterProviders'>;
 
-/** A screen of the later chunk (see later_screens.ts), fetched when first drawn, with its props. */
+/**
+ * A screen of the later chunk (see later_screens.ts), fetched when first drawn, with its props,
+ * under the providers of the objects only later screens use (which come with that chunk).
+ */
 function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
-  return lazyScreen(async () => (await import('./later_screens'))[name]) as LaterScreens[K];
+  return lazyScreen(async () => {
+    const chunk = await import('./later_screens');
+    return chunk.withLaterProviders(chunk[name] as ComponentType<object>);
+  }) as LaterScreens[K];
 }
 
 /**
