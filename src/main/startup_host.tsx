@@ -23,6 +23,9 @@ const laterFonts = {
   [soraFaces['500']]: require('@expo-google-fonts/sora/500Medium/Sora_500Medium.ttf') as number,
   [soraFaces['600']]: require('@expo-google-fonts/sora/600SemiBold/Sora_600SemiBold.ttf') as number,
   [soraFaces['700']]: require('@expo-google-fonts/sora/700Bold/Sora_700Bold.ttf') as number,
+  // The whole face, for the texts of the later screens; the title's own letters came first.
+  [soraFaces['800']]:
+    require('@expo-google-fonts/sora/800ExtraBold/Sora_800ExtraBold.ttf') as number,
   ...MaterialCommunityIcons.font,
   // Material Icons' face (its icons are on later screens) under the name its icon set looks up,
   // without the set's name table, which would otherwise come with the first script.
