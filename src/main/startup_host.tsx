@@ -13,8 +13,9 @@ import { soraFaces } from '../core/ui/theme';
 import { firstScreenFace } from './first_screen_fonts';
 
 /**
- * Every other face the app uses, loaded once the first screen's face is in: they never hold back
- * the first frame, and on a slow link they do not compete with it. The icon fonts are among them:
+ * Every other face the app uses, loaded once the first frame is painted: they never hold back
+ * that frame, and their bytes (the icon sets' faces are over a megabyte) do not reach the page
+ * while it draws it, nor share a slow link with what it needs. The icon fonts are among them:
  * fetched only on first use, an icon would stay blank on a connection that has gone away by then
  * (the gate's "no internet" card, for one); the splash gives them four seconds.
  */
@@ -55,8 +56,6 @@ export function StartupHost({
     // Already loading since the entry file's first import; this waits for that same load.
     void firstScreenFace.then(() => {
       if (live) setFaceSettled(true);
-      // A face that fails to load leaves its texts in the system face; nothing else depends on it.
-      loadAsync(laterFonts).catch((error: unknown) => log('⚠️ Fonts failed to load:', error));
     });
     return () => {
       live = false;
@@ -75,6 +74,22 @@ export function StartupHost({
       live = false;
     };
   }, [startup]);
+  const shown = flags !== null && faceSettled;
+  useEffect(() => {
+    if (!shown) return;
+    // A timer set in a frame's callback fires once that frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // A face that fails to load leaves its texts in the system face; nothing else needs it.
+        loadAsync(laterFonts).catch((error: unknown) => log('⚠️ Fonts failed to load:', error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
   if (!flags || !faceSettled) return null;
   return (
     <QuorelixFamilyApp {...flags} settings={settings} services={services} overlays={overlays} />
