@@ -16,7 +16,7 @@ import { routeTable } from './routes';
 import { decorative } from '../core/ui/decorative';
 import { preloadScreen } from '../core/ui/lazy_screen';
 import { screenBackground, soraFaces } from '../core/ui/theme';
-import { titleFace } from './first_screen_fonts';
+import { titleFace } from './title_face';
 import { PrimaryButton } from '../core/ui/app_buttons';
 
 export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];

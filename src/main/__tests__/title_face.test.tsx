@@ -6,7 +6,7 @@ import { createFakeServices } from '../../test_support/fake_platform';
 import { hangingResponse, stubFetch } from '../../test_support/fetch_stub';
 import { renderScreen, testBackend } from '../../test_support/render_screen';
 import { AppGatekeeper } from '../app_gatekeeper';
-import { titleFace } from '../first_screen_fonts';
+import { titleFace } from '../title_face';
 
 /** Every text drawn in the title face, as the screen stands now. */
 function titleTexts(): string[] {
