@@ -13,3 +13,5 @@ export { PaymentWebViewScreen } from '../features/topup/view/payment_webview_scr
 export { SavedContactsScreen } from '../features/topup/view/saved_contacts_screen';
 export { TopupHistoryScreen } from '../features/topup/view/topup_history_screen';
 export { withLaterProviders } from './later_providers';
+// Only the later screens show message bars: the root draws their area once this chunk is in.
+export { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
