@@ -14,6 +14,17 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const manifestHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}manifest-${manifestHash}`;
 
+// Each module runs when its exports are first used rather than when the module importing it
+// runs, so the first screen runs only the code it draws with: of a library's index, the parts it
+// uses; of the app, the start-up path and not what later screens or a push will need. Every build
+// takes it, the device's included (React Native's own template does the same). An import for its
+// side effects alone still runs where it stands.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // `npm run bench -- --prove` alone sets QUOREL_BENCH_PLANT, for an export of its own whose lists
 // draw every row (bench/unwindowed_flat_list.js): the proof that the inbox figures see a list
 // without its window. scripts/check-bundle.mjs fails an export that carries it.

@@ -54,11 +54,11 @@ const startMs = 25;
 export const nodePlants = {
   'chat-decode': {
     fault: '10 µs more per decoded chat record',
-    plant: () => slowDown(ChatModel, 'fromTexts', () => perRecordMs),
+    plant: () => slowDown(ChatModel, 'fromRecord', () => perRecordMs),
   },
   'purchase-decode': {
     fault: '10 µs more per decoded purchase record',
-    plant: () => slowDown(TopupTransaction, 'fromJson', () => perRecordMs),
+    plant: () => slowDown(TopupTransaction, 'fromWriterRecord', () => perRecordMs),
   },
   'list-walk': {
     fault: '10 µs more per stored record looked at when a list is read',
@@ -75,11 +75,11 @@ export const nodePlants = {
   },
   'chat-start': {
     fault: `${startMs} ms of start-up work at the first chat decoded`,
-    plant: () => slowDown(ChatModel, 'fromTexts', () => startMs, true),
+    plant: () => slowDown(ChatModel, 'fromRecord', () => startMs, true),
   },
   'purchase-start': {
     fault: `${startMs} ms of start-up work at the first purchase decoded`,
-    plant: () => slowDown(TopupTransaction, 'fromJson', () => startMs, true),
+    plant: () => slowDown(TopupTransaction, 'fromWriterRecord', () => startMs, true),
   },
 } as const;
 

@@ -15,7 +15,7 @@ test.describe("with the product's splash", () => {
     page,
   }) => {
     // The title's face held back well past the scripts, as on a slow link.
-    await page.route(/Sora_800ExtraBold\.[0-9a-f]+\.ttf$/, async (route) => {
+    await page.route(/SoraTitle_800ExtraBold\.[0-9a-f]+\.ttf$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
@@ -26,7 +26,7 @@ test.describe("with the product's splash", () => {
       const faceIn = () =>
         [...document.fonts].some(
           (face) =>
-            face.family.replace(/"/g, '') === 'Sora_800ExtraBold' && face.status === 'loaded',
+            face.family.replace(/"/g, '') === 'SoraTitle_800ExtraBold' && face.status === 'loaded',
         );
       new MutationObserver(() => {
         const root = document.getElementById('root');
@@ -49,13 +49,13 @@ test.describe("with the product's splash", () => {
   });
 
   test("the exported page fetches the title's face beside its scripts", async ({ page }) => {
-    const preloaded = page.waitForRequest(/Sora_800ExtraBold\.[0-9a-f]+\.ttf$/);
+    const preloaded = page.waitForRequest(/SoraTitle_800ExtraBold\.[0-9a-f]+\.ttf$/);
     await openApp(page);
     const request = await preloaded;
     expect(request.resourceType()).toBe('font');
     const html = await (await page.request.get('/')).text();
     expect(html).toMatch(
-      /<link rel="preload" href="[^"]*Sora_800ExtraBold[^"]*" as="font"[^>]*crossorigin>/,
+      /<link rel="preload" href="[^"]*SoraTitle_800ExtraBold[^"]*" as="font"[^>]*crossorigin>/,
     );
   });
 

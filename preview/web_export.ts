@@ -71,7 +71,7 @@ export function ensureWebExport(outDir: string, clear = true): boolean {
 }
 
 /** The face the splash's title is drawn in (src/main/first_screen_fonts.ts), as Metro names it. */
-const firstScreenFaceFile = /^Sora_800ExtraBold\.[0-9a-f]+\.ttf$/;
+const firstScreenFaceFile = /^SoraTitle_800ExtraBold\.[0-9a-f]+\.ttf$/;
 
 /**
  * Has the exported page fetch the splash's face beside its scripts rather than after them: the

@@ -2,7 +2,9 @@
 // Fails when the web export carries a test double or the bench's planted list. The markers are the
 // member names and text literals of src/test_support/ that no app file uses, and the planted
 // list's display name: if one of them is in the shipped JS, app code pulled a double in, or the
-// build took the bench's plant.
+// build took the bench's plant. Fails too when a script the page loads at start carries a text of
+// the later screens (src/core/utils/translations_later_id.ts): the first script's code imported
+// their lookup, which brings all of them.
 // Usage: node scripts/check-bundle.mjs [exportDir]   (default dist/preview/, the export `npm start` serves)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -59,6 +61,30 @@ if (leaked.length) {
   console.error(`The web export carries test doubles or the bench's plant: ${leaked.join(', ')}`);
   process.exit(1);
 }
+// The table's entries as a bundle writes them, key and text: the text alone may also stand in
+// the first script's own code. Texts with a quote or a backslash are left out, which a bundle may
+// write escaped.
+const laterTexts = [
+  ...readFileSync('src/core/utils/translations_later_id.ts', 'utf8').matchAll(
+    /^ {2}(\w+): '([^'\\]+)',$/gm,
+  ),
+].flatMap(([, key, text]) => [`${key}:'${text}'`, `${key}:"${text}"`]);
+if (laterTexts.length === 0) {
+  console.error('src/core/utils/translations_later_id.ts gives no text to look for.');
+  process.exit(1);
+}
+const index = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+const atStart = [...index.matchAll(/<script[^>]*\bsrc="\/([^"]+)"/g)]
+  .map((m) => readFileSync(path.join(exportDir, m[1]), 'utf8'))
+  .join('\n');
+const early = laterTexts.filter((text) => atStart.includes(text));
+if (early.length) {
+  console.error(
+    `The scripts loaded at start carry ${early.length} of the later screens' texts, e.g. "${early[0]}"`,
+  );
+  process.exit(1);
+}
 console.log(
-  `No test double or bench plant in the web export (${unique.length} markers, ${bundles.length} files).`,
+  `No test double or bench plant in the web export (${unique.length} markers, ${bundles.length} files); ` +
+    `none of ${laterTexts.length / 2} later texts at start.`,
 );

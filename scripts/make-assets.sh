@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Rebuilds the QUOREL app icon set, the notification small icon and the chat notification chime.
+# Rebuilds the QUOREL app icon set, the notification small icon, the chat notification chime and
+# the splash's title face (scripts/make-title-face.ts, from the installed Sora package).
 # Needs, from Debian: librsvg2-bin (rsvg-convert), imagemagick (convert), sox and lame:
 #   apt-get install -y librsvg2-bin imagemagick sox lame
 # Not run by the build; run it by hand from anywhere: bash scripts/make-assets.sh
@@ -86,5 +87,8 @@ sox -m "$tmp/n1.wav" "$tmp/n2.wav" -b 16 "$tmp/chime.wav" norm -3 \
 sox "$tmp/chime.wav" -r 44100 -c 1 -b 16 -e signed-integer assets/sounds/chat_notification.wav
 lame --quiet --noreplaygain -m m -b 96 "$tmp/chime.wav" assets/audio/chat_notification.mp3
 
+# ---------- the splash's title face ----------
+npx tsx scripts/make-title-face.ts
+
 ls -l assets/icon.png assets/adaptive-icon.png assets/favicon.png assets/notification-icon.png \
-  assets/audio/chat_notification.mp3 assets/sounds/chat_notification.wav
+  assets/audio/chat_notification.mp3 assets/sounds/chat_notification.wav assets/fonts/SoraTitle_800ExtraBold.ttf

@@ -125,11 +125,11 @@ describe('bench proofs', () => {
   });
 
   it('plants a slowdown in the app code and takes it out again', () => {
-    const original = ChatModel.fromTexts;
+    const original = ChatModel.fromRecord;
     const undo = nodePlants['chat-decode'].plant();
-    expect(ChatModel.fromTexts).not.toBe(original);
+    expect(ChatModel.fromRecord).not.toBe(original);
     undo();
-    expect(ChatModel.fromTexts).toBe(original);
+    expect(ChatModel.fromRecord).toBe(original);
   });
 });
 

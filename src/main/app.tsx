@@ -19,7 +19,6 @@ import type { PlatformServices } from '../platform/services';
 import { AppGatekeeper } from './app_gatekeeper';
 import { RootProviders } from './root_providers';
 import { AppFrame } from '../core/ui/app_frame';
-import { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';
 import { paperSettings } from '../core/ui/paper_icon';
 import type {
   AppNavigator,
@@ -29,7 +28,13 @@ import type {
   RouteName,
 } from '../core/ui/navigation';
 import { AppNavigatorContext, ScreenFocusContext } from '../core/ui/navigation';
-import { pushedPages, resolveRoute, routeTable } from './routes';
+import {
+  laterChunkIfArrived,
+  pushedPages,
+  resolveRoute,
+  routeTable,
+  useArrivedLaterChunk,
+} from './routes';
 import { brandGreen, buildTheme, screenBackground } from '../core/ui/theme';
 import { useDocumentLanguage } from '../core/ui/document_language';
 import { useScreenFocus } from '../core/ui/screen_focus';
@@ -99,7 +104,8 @@ function createNavigator(): {
     ref.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
   };
   const onStateChange = () => {
-    messageBarsScreenChanged();
+    // No bar is up before the later screens' code, which alone shows them, has arrived.
+    laterChunkIfArrived()?.messageBarsScreenChanged();
     const live = new Set(
       (ref.getRootState()?.routes ?? []).map(
         (r) => (r.params as { resultId?: number } | undefined)?.resultId,
@@ -148,6 +154,12 @@ function PageNavigator({
     [navigator, routeKey, closePage],
   );
   return <AppNavigatorContext.Provider value={own}>{children}</AppNavigatorContext.Provider>;
+}
+
+/** The message bars' area, drawn once the later screens' code (the only code that shows a bar) is in. */
+function LaterMessageArea() {
+  const chunk = useArrivedLaterChunk();
+  return chunk ? <chunk.AppMessageArea /> : null;
 }
 
 const navigationTheme = {
@@ -237,7 +249,7 @@ export function QuorelixFamilyApp(
                   </AppNavigatorContext.Provider>
                 </NavigationContainer>
               </View>
-              <AppMessageArea />
+              <LaterMessageArea />
             </PaperProvider>
           </AppFrame>
         </RootProviders>

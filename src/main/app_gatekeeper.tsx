@@ -16,6 +16,7 @@ import { routeTable } from './routes';
 import { decorative } from '../core/ui/decorative';
 import { preloadScreen } from '../core/ui/lazy_screen';
 import { screenBackground, soraFaces } from '../core/ui/theme';
+import { titleFace } from './title_face';
 import { PrimaryButton } from '../core/ui/app_buttons';
 
 export type _GateStatus = 'splash' | 'checking' | GateOutcome['status'];
@@ -198,12 +199,12 @@ const styles = StyleSheet.create({
   },
   splashIcon: { width: 130, height: 130, marginBottom: 24 },
   // Sizes come from the theme's variants, which carry the text-scale correction.
-  splashTitle: { fontFamily: soraFaces['800'], letterSpacing: 6, color: '#1B5E3A' },
+  splashTitle: { fontFamily: titleFace, letterSpacing: 6, color: '#1B5E3A' },
   screen: { flex: 1, backgroundColor: screenBackground },
   content: { flex: 1, margin: 32, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 90, height: 90, marginBottom: 16 },
   title: {
-    fontFamily: soraFaces['800'],
+    fontFamily: titleFace,
     letterSpacing: 4,
     color: '#1B5E3A',
     marginBottom: 32,

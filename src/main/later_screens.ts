@@ -1,3 +1,6 @@
+// The later screens' texts join the translation table before any of these screens is drawn.
+import '../core/utils/later_translations';
+
 // Every screen but the language choice a first run opens with, fetched as one piece after the
 // first screen (see routes.ts). One piece, not one per screen: code that several of them share
 // would otherwise go into a common script that is loaded at start.
@@ -9,3 +12,6 @@ export { MainNavigationScreen } from '../features/navigation/view/main_navigatio
 export { PaymentWebViewScreen } from '../features/topup/view/payment_webview_screen';
 export { SavedContactsScreen } from '../features/topup/view/saved_contacts_screen';
 export { TopupHistoryScreen } from '../features/topup/view/topup_history_screen';
+export { withLaterProviders } from './later_providers';
+// Only the later screens show message bars: the root draws their area once this chunk is in.
+export { AppMessageArea, messageBarsScreenChanged } from '../core/ui/message_area';

@@ -1,40 +1,25 @@
 import type { ReactNode } from 'react';
 
+import { createProvider } from '../core/bloc';
 import type { DeploymentSettings } from '../core/backend/settings';
 import { deploymentSettingsProvider } from '../core/backend/settings_provider';
 import { BackActionsContext } from '../core/ui/back_actions';
 import { AppLanguageStore, appLanguageStoreProvider } from '../core/utils/app_language_store';
-import { AuthBloc, authBlocProvider } from '../features/auth/bloc/auth_bloc';
-import {
-  AuthRepository,
-  authRepositoryProvider,
-} from '../features/auth/repository/auth_repository';
-import {
-  ChatRepository,
-  chatRepositoryProvider,
-} from '../features/chat/repository/chat_repository';
-import {
-  ProfileRepository,
-  profileRepositoryProvider,
-} from '../features/profile/repository/profile_repository';
-import {
-  TopupRepository,
-  topupRepositoryProvider,
-} from '../features/topup/repository/topup_repository';
-import {
-  TopupHistoryStorage,
-  topupHistoryProvider,
-} from '../features/topup/utils/topup_history_storage';
-import {
-  packageRemindersOver,
-  packageRemindersProvider,
-} from '../features/reminder/repository/package_reminder_repository';
 import type { PlatformServices } from '../platform/services';
 import { platformServicesProvider } from '../platform/services';
+import type { LaterObjects } from './later_providers';
 
 /**
- * What every screen finds above it: the settings, the back action, and the repositories built
- * once here over the platform services start-up made.
+ * Where the later screens' providers keep the objects they make (later_providers.tsx): one slot
+ * per root, so that those objects live as long as the root, as the root's own do.
+ */
+export const laterObjectsSlot = createProvider<{ objects?: LaterObjects }>('LaterObjects');
+
+/**
+ * What every screen finds above it: the settings, the back action, the language store and the
+ * slot of the later screens' objects, built once here over the platform services start-up made.
+ * The repositories and state holders only later screens use come with their code
+ * (later_providers.tsx), so the first script carries none of them.
  */
 export function RootProviders({
   settings,
@@ -45,66 +30,17 @@ export function RootProviders({
   services: PlatformServices;
   children: ReactNode;
 }) {
-  const { backend } = settings;
-  const { preferences } = services;
   return (
     <deploymentSettingsProvider.Provider value={settings}>
       <platformServicesProvider.Provider value={services}>
         <BackActionsContext.Provider value={services.systemBack}>
-          <authRepositoryProvider.Provider
-            create={() => new AuthRepository(backend, preferences, services.push)}
+          <appLanguageStoreProvider.Provider
+            create={() => new AppLanguageStore(services.preferences, services.nativeHost)}
           >
-            <chatRepositoryProvider.Provider
-              create={() => new ChatRepository(preferences, services.urlOpener)}
-            >
-              <profileRepositoryProvider.Provider
-                create={() => new ProfileRepository(backend, preferences, services.urlOpener)}
-              >
-                <topupRepositoryProvider.Provider
-                  create={() => new TopupRepository(backend, services)}
-                >
-                  <topupHistoryProvider.Provider
-                    create={() => new TopupHistoryStorage(preferences)}
-                  >
-                    <appLanguageStoreProvider.Provider
-                      create={() => new AppLanguageStore(preferences, services.nativeHost)}
-                    >
-                      <RemindersProvider services={services}>
-                        <AuthBlocProvider>{children}</AuthBlocProvider>
-                      </RemindersProvider>
-                    </appLanguageStoreProvider.Provider>
-                  </topupHistoryProvider.Provider>
-                </topupRepositoryProvider.Provider>
-              </profileRepositoryProvider.Provider>
-            </chatRepositoryProvider.Provider>
-          </authRepositoryProvider.Provider>
+            <laterObjectsSlot.Provider create={() => ({})}>{children}</laterObjectsSlot.Provider>
+          </appLanguageStoreProvider.Provider>
         </BackActionsContext.Provider>
       </platformServicesProvider.Provider>
     </deploymentSettingsProvider.Provider>
-  );
-}
-
-/** The package reminders over the one purchase history provided above. */
-function RemindersProvider({
-  services,
-  children,
-}: {
-  services: PlatformServices;
-  children: ReactNode;
-}) {
-  const history = topupHistoryProvider.useLazy();
-  return (
-    <packageRemindersProvider.Provider create={() => packageRemindersOver(services, history())}>
-      {children}
-    </packageRemindersProvider.Provider>
-  );
-}
-
-function AuthBlocProvider({ children }: { children: ReactNode }) {
-  const repository = authRepositoryProvider.useLazy();
-  return (
-    <authBlocProvider.Provider create={() => new AuthBloc(repository())}>
-      {children}
-    </authBlocProvider.Provider>
   );
 }

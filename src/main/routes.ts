@@ -1,15 +1,52 @@
 import type { ComponentType } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { LanguageScreen } from '../features/language/view/language_screen';
 import { lazyScreen } from '../core/ui/lazy_screen';
 import type { PushedPages, RouteName } from '../core/ui/navigation';
 import type * as LaterScreenModule from './later_screens';
 
-type LaterScreens = typeof LaterScreenModule;
+type LaterChunk = typeof LaterScreenModule;
+type LaterScreens = Omit<
+  LaterChunk,
+  'withLaterProviders' | 'AppMessageArea' | 'messageBarsScreenChanged'
+>;
 
-/** A screen of the later chunk (see later_screens.ts), fetched when first drawn, with its props. */
+let arrived: LaterChunk | undefined;
+const arrivalListeners = new Set<() => void>();
+
+/** Fetches the later chunk (once: the module loader keeps it) and tells who waits for it. */
+async function fetchLaterChunk(): Promise<LaterChunk> {
+  const chunk = await import('./later_screens');
+  if (!arrived) {
+    arrived = chunk;
+    for (const listener of [...arrivalListeners]) listener();
+  }
+  return chunk;
+}
+
+/** The later chunk if it has arrived: never fetches it. */
+export function laterChunkIfArrived(): LaterChunk | undefined {
+  return arrived;
+}
+
+/** The later chunk once it has arrived (for a later screen or the gate's preload); never fetches it. */
+export function useArrivedLaterChunk(): LaterChunk | undefined {
+  return useSyncExternalStore((onArrival) => {
+    arrivalListeners.add(onArrival);
+    return () => arrivalListeners.delete(onArrival);
+  }, laterChunkIfArrived);
+}
+
+/**
+ * A screen of the later chunk (see later_screens.ts), fetched when first drawn, with its props,
+ * under the providers of the objects only later screens use (which come with that chunk).
+ */
 function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
-  return lazyScreen(async () => (await import('./later_screens'))[name]) as LaterScreens[K];
+  return lazyScreen(async () => {
+    const chunk = await fetchLaterChunk();
+    return chunk.withLaterProviders(chunk[name] as ComponentType<object>);
+  }) as LaterScreens[K];
 }
 
 /**

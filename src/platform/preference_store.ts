@@ -80,8 +80,10 @@ export class TypedPreferenceStore implements PreferenceStore {
     if (raw !== null && known?.text === raw) return [...known.list];
     const value = decode(raw);
     if (!Array.isArray(value)) return null;
-    if (value.every((item: unknown) => typeof item === 'string')) {
-      this.lists.set(key, { text: raw!, list: [...(value as string[])] });
+    let i = 0;
+    while (i < value.length && typeof value[i] === 'string') i += 1;
+    if (i === value.length) {
+      this.lists.set(key, { text: raw!, list: value.slice() as string[] });
       return value as string[];
     }
     // An element of another type is handed on as its JSON text rather than dropped, so a

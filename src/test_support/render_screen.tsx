@@ -18,6 +18,7 @@ import { buildTheme } from '../core/ui/theme';
 import type { FakeServices } from './fake_platform';
 import { createFakeServices } from './fake_platform';
 import { FakeAppNavigator } from './fake_navigator';
+import { LaterProviders } from '../main/later_providers';
 import { RootProviders } from '../main/root_providers';
 import type { PlatformServices } from '../platform/services';
 
@@ -72,13 +73,15 @@ export function AppTestProviders({
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme(textScale)} settings={paperSettings}>
         <RootProviders settings={testSettings} services={services}>
-          {authBloc ? (
-            <authRepositoryProvider.Provider value={authBloc.repository}>
-              <authBlocProvider.Provider value={authBloc}>{screens}</authBlocProvider.Provider>
-            </authRepositoryProvider.Provider>
-          ) : (
-            screens
-          )}
+          <LaterProviders>
+            {authBloc ? (
+              <authRepositoryProvider.Provider value={authBloc.repository}>
+                <authBlocProvider.Provider value={authBloc}>{screens}</authBlocProvider.Provider>
+              </authRepositoryProvider.Provider>
+            ) : (
+              screens
+            )}
+          </LaterProviders>
         </RootProviders>
       </PaperProvider>
     </SafeAreaProvider>

@@ -16,8 +16,13 @@ export class ListDecoder<T> {
     const results: T[] = [];
     let j = 0;
     for (const raw of records) {
-      if (raw !== last[j] && raw === last[j + 1]) j += 1;
-      results.push(raw === last[j] ? this._results[j++] : this._decode(raw));
+      // Each text is compared with those it can be equal to once: a text not read last time is
+      // often as long as its neighbours and alike for most of its length.
+      if (raw === last[j]) results.push(this._results[j++]);
+      else if (raw === last[j + 1]) {
+        results.push(this._results[j + 1]);
+        j += 2;
+      } else results.push(this._decode(raw));
     }
     this._records = records;
     this._results = results;

@@ -6,8 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { decorative } from './decorative';
 
-import { failureRed } from './message_area';
-import { brandGreen, buttonLook, disabledGrey, useScaledStyles } from './theme';
+import { brandGreen, buttonLook, disabledGrey, failureRed, useScaledStyles } from './theme';
 
 /**
  * What a button stands for: the brand's green, red for what deletes, exits or ends something, or

@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle, View as ViewType, ViewStyle } from 'react-na
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { tr } from '../utils/app_translations';
+import { tr } from '../utils/later_translations';
 import { useBackWhileOpen } from './back_actions';
 import { useBackdropName, useDialogFocus } from './dialog_focus';
 import { hideMessageBars } from './message_area';

@@ -14,8 +14,9 @@ import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { useScreenFocused } from './navigation';
+import { failureRed } from './theme';
 
-export const failureRed = '#E53935';
+export { failureRed };
 export const successGreen = '#2A7A4C';
 
 export interface MessageBarOptions {

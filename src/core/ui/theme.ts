@@ -9,6 +9,8 @@ export const brandGreen = '#3DA86A';
 export const screenBackground = '#E8F5EE';
 /** A button that cannot be pressed: white text on this grey, or this grey on white. */
 export const disabledGrey = '#9E9E9E';
+/** The failure bars' colour, and the delete and exit controls'. */
+export const failureRed = '#E53935';
 
 /** Every button's size and label (core/ui/app_buttons.tsx): one look for each role. */
 export const buttonLook = {

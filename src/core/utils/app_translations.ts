@@ -1,17 +1,26 @@
 import { log } from '../log';
 import { LANGUAGE_ALIASES } from './language_aliases';
-import { english } from './translations_en';
-import { indonesian } from './translations_id';
+import type { laterIndonesian } from './translations_later_id';
+import { startEnglish } from './translations_start_en';
+import { startIndonesian } from './translations_start_id';
 
 /**
- * The one translation table of the app, one file per language (translations_id.ts,
- * translations_en.ts), looked up here. Indonesian is the default language and the fallback for
- * every lookup, so it must hold every key; English may lack a key (it then reads Indonesian).
+ * The one translation table of the app, looked up here, in two parts of one file per language
+ * each: the start texts (translations_start_*.ts), which the first script carries, and the later
+ * screens' texts (translations_later_*.ts), which come with the later screens' code and join the
+ * table when it runs (later_translations.ts). Indonesian is the default language and the fallback
+ * for every lookup, so it must hold every key; English may lack a key (it then reads Indonesian).
  * Keys are exact, case-sensitive identifiers: lower-case words for screen texts, and the upper-case
  * "ERR_" / "MSG_" message codes that the backend service returns or a state holder sets.
  * Placeholders in braces ("{number}", "{package}", "{end}") are filled in by whoever shows the text.
+ *
+ * `tr` here takes a start key only, so code of the first script can never ask for a text that has
+ * not arrived yet; the later screens take theirs from later_translations.ts, whose `tr` takes
+ * every key and whose import brings the later texts with it.
  */
-export type TranslationKey = keyof typeof indonesian;
+export type StartTranslationKey = keyof typeof startIndonesian;
+export type LaterTranslationKey = keyof typeof laterIndonesian;
+export type TranslationKey = StartTranslationKey | LaterTranslationKey;
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
@@ -22,11 +31,22 @@ function ownEntry(table: TranslationTable, key: string): string | undefined {
 }
 
 export class AppTranslations {
-  /** Language code → key → text. Built once; never changes at run time. */
-  static readonly _values: Readonly<Record<string, TranslationTable>> = Object.freeze({
-    id: Object.freeze(indonesian),
-    en: Object.freeze(english),
+  /**
+   * Language code → key → text: the start texts, and the later screens' too once their code has
+   * run (`addLaterTexts`). Only ever replaced whole, never changed in place.
+   */
+  static _values: Readonly<Record<string, TranslationTable>> = Object.freeze({
+    id: Object.freeze({ ...startIndonesian }),
+    en: Object.freeze({ ...startEnglish }),
   });
+
+  /** Joins the later screens' texts to the table; their keys are none of the start keys. */
+  static addLaterTexts(later: { id: TranslationTable; en: TranslationTable }): void {
+    AppTranslations._values = Object.freeze({
+      id: Object.freeze({ ...startIndonesian, ...later.id }),
+      en: Object.freeze({ ...startEnglish, ...later.en }),
+    });
+  }
 
   /**
    * The text of `key` in `languageCode`; else its Indonesian text; else `key` itself, unchanged.
@@ -125,8 +145,11 @@ export function currentLanguageCode(): string {
   return canonicalLanguageCode(appLocaleNotifier.value.languageCode);
 }
 
-/** The text of `key` in the current language (see `AppTranslations.tr` for the fallbacks). */
-export function tr(key: TranslationKey): string {
+/**
+ * The text of a start `key` in the current language (see `AppTranslations.tr` for the fallbacks);
+ * the later screens use later_translations.ts's, which takes every key.
+ */
+export function tr(key: StartTranslationKey): string {
   return AppTranslations.tr(key, currentLanguageCode());
 }
 
@@ -140,7 +163,7 @@ export function trMessage(text: string): string {
 
 // Order is part of the contract: each pass replaces every occurrence as a plain, case-sensitive
 // substring, also inside longer words.
-const PACKAGE_WORDS: readonly (readonly [string, TranslationKey])[] = [
+const PACKAGE_WORDS: readonly (readonly [string, StartTranslationKey])[] = [
   ['Paket', 'package'],
   ['Menit', 'minutes'],
   ['Jam', 'hours'],

@@ -107,115 +107,33 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
-interface IsoFields {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-  /** "Z", "z" or an offset such as "+07:00" / "+0700" / "+07"; undefined for local time. */
-  readonly zone: string | undefined;
-}
-
-/** The value of the two decimal digits at `at`; -1 when either is not a digit. */
-function twoDigitsAt(text: string, at: number): number {
-  const tens = text.charCodeAt(at) - 48;
-  const ones = text.charCodeAt(at + 1) - 48;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
-}
-
-const isDigitAt = (text: string, at: number) => {
-  const code = text.charCodeAt(at);
-  return code >= 48 && code <= 57;
-};
-
 /**
- * The fields of the form the app and the backend write, "2025-01-01T23:30:00" with an optional
- * ".fraction" and "Z" or "+07:00", read without the pattern: the inbox and the history read
- * hundreds of them at a time. Null for every other text, which is left to the pattern; what this
- * accepts, the pattern accepts with the same fields.
+ * The moment a date-time's fields name, or null when they name none. `offsetMinutes` is the
+ * zone's offset east of UTC; null for local time.
  */
-function commonFormFields(text: string): IsoFields | null {
-  // "-" is 45, ":" 58, "T" 84, "." 46, "Z" 90, "+" 43.
-  const length = text.length;
-  if (length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
-  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) {
+function moment(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  offsetMinutes: number | null,
+): CalendarDateTime | null {
+  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month))) {
     return null;
   }
-  const century = twoDigitsAt(text, 0);
-  const yearOfCentury = twoDigitsAt(text, 2);
-  const month = twoDigitsAt(text, 5);
-  const day = twoDigitsAt(text, 8);
-  const hour = twoDigitsAt(text, 11);
-  const minute = twoDigitsAt(text, 14);
-  const second = twoDigitsAt(text, 17);
-  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return null;
-  let end = 19;
-  let millisecond = 0;
-  if (text.charCodeAt(end) === 46) {
-    const start = (end += 1);
-    // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
-    for (let scale = 100; isDigitAt(text, end); end += 1, scale /= 10) {
-      if (scale >= 1) millisecond += (text.charCodeAt(end) - 48) * scale;
-    }
-    if (end === start) return null;
-  }
-  const rest = length - end;
-  let zone: string | undefined;
-  if (rest === 1 && text.charCodeAt(end) === 90) zone = 'Z';
-  else if (rest === 6 && text.charCodeAt(end + 3) === 58) {
-    const sign = text.charCodeAt(end);
-    if (sign !== 43 && sign !== 45) return null;
-    if ((twoDigitsAt(text, end + 1) | twoDigitsAt(text, end + 4)) < 0) return null;
-    zone = text.slice(end);
-  } else if (rest !== 0) return null;
-  const year = century * 100 + yearOfCentury;
-  return { year, month, day, hour, minute, second, millisecond, zone };
-}
-
-function patternFields(text: string): IsoFields | null {
-  const match = ISO_PATTERN.exec(text);
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  return {
-    year: Number(y),
-    month: Number(mo),
-    day: Number(d),
-    hour: Number(h),
-    minute: Number(mi),
-    second: Number(s),
-    // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
-    millisecond: Number(fraction.slice(0, 3).padEnd(3, '0')),
-    zone,
-  };
-}
-
-/** Parses ISO-8601 date-time text; null when the text is not one or names an impossible moment. */
-export function parseIsoDateTime(text: string): CalendarDateTime | null {
-  const fields = commonFormFields(text) ?? patternFields(text);
-  if (!fields) return null;
-  const { year, month, day, hour, minute, second, millisecond, zone } = fields;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
   // A Date made from the years 0–99 would land in 1900–1999; those go through a year set apart.
-  if (zone === undefined) {
+  if (offsetMinutes === null) {
     const local =
       year >= 100
         ? new Date(year, month - 1, day, hour, minute, second, millisecond)
         : new Date(2000, month - 1, day, hour, minute, second, millisecond);
     if (year < 100) local.setFullYear(year);
     return Number.isNaN(local.getTime()) ? null : new CalendarDateTime(local, false);
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'z' && zone !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    const offsetHours = Number(digits.slice(0, 2));
-    const offsetMins = digits.length > 2 ? Number(digits.slice(2)) : 0;
-    if (offsetHours > 23 || offsetMins > 59) return null;
-    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
   let utc: number;
   if (year >= 100) utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
@@ -226,6 +144,96 @@ export function parseIsoDateTime(text: string): CalendarDateTime | null {
   }
   const instant = new Date(utc - offsetMinutes * 60_000);
   return Number.isNaN(instant.getTime()) ? null : new CalendarDateTime(instant, true);
+}
+
+/** The offset of a zone's "hh" and "mm" (signed by `sign`), or null when they name none. */
+function zoneOffset(sign: string, hours: number, minutes: number): number | null {
+  if (hours > 23 || minutes > 59) return null;
+  return (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * The form the app and the backend write, "2025-01-01T23:30:00" with an optional ".fraction" and
+ * "Z" or "+07:00", as a pattern's source for a caller to put into a pattern of its own. What it
+ * matches, `ISO_PATTERN` matches with the same fields.
+ */
+export const COMMON_FORM_SOURCE = String.raw`\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d+)?(?:Z|[+-]\d\d:\d\d)?`;
+
+const COMMON_FORM = new RegExp(`^${COMMON_FORM_SOURCE}$`);
+
+/**
+ * The moment of the text in the common form that stands in `text` from `at` to `end`, matched
+ * against `COMMON_FORM_SOURCE` by the caller; null when it names none. It is read where it
+ * stands, digit by digit, without cutting it out or matching it again: the inbox and the history
+ * read hundreds at a time.
+ */
+export function commonFormMoment(text: string, at: number, end: number): CalendarDateTime | null {
+  // "0" is 48: two digits at i are text.charCodeAt(i) * 10 + text.charCodeAt(i + 1) - 528.
+  const year =
+    text.charCodeAt(at) * 1000 +
+    text.charCodeAt(at + 1) * 100 +
+    text.charCodeAt(at + 2) * 10 +
+    text.charCodeAt(at + 3) -
+    53328;
+  const month = text.charCodeAt(at + 5) * 10 + text.charCodeAt(at + 6) - 528;
+  const day = text.charCodeAt(at + 8) * 10 + text.charCodeAt(at + 9) - 528;
+  const hour = text.charCodeAt(at + 11) * 10 + text.charCodeAt(at + 12) - 528;
+  const minute = text.charCodeAt(at + 14) * 10 + text.charCodeAt(at + 15) - 528;
+  const second = text.charCodeAt(at + 17) * 10 + text.charCodeAt(at + 18) - 528;
+  // The zone, when there is one, is "Z" or the six characters of "+07:00" at the end.
+  let zone = end;
+  let offset: number | null = null;
+  if (text.charCodeAt(end - 1) === 90) {
+    zone = end - 1;
+    offset = 0;
+  } else if (end - at >= 25 && (text[end - 6] === '+' || text[end - 6] === '-')) {
+    zone = end - 6;
+    const hours = text.charCodeAt(end - 5) * 10 + text.charCodeAt(end - 4) - 528;
+    offset = zoneOffset(
+      text[zone],
+      hours,
+      text.charCodeAt(end - 2) * 10 + text.charCodeAt(end - 1) - 528,
+    );
+    if (offset === null) return null;
+  }
+  // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
+  let millisecond = 0;
+  if (zone > at + 20) {
+    millisecond = (text.charCodeAt(at + 20) - 48) * 100;
+    if (zone > at + 21) millisecond += (text.charCodeAt(at + 21) - 48) * 10;
+    if (zone > at + 22) millisecond += text.charCodeAt(at + 22) - 48;
+  }
+  return moment(year, month, day, hour, minute, second, millisecond, offset);
+}
+
+function patternMoment(text: string): CalendarDateTime | null {
+  const match = ISO_PATTERN.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  let offset: number | null = null;
+  if (zone === 'z' || zone === 'Z') offset = 0;
+  else if (zone !== undefined) {
+    const digits = zone.slice(1).replace(':', '');
+    offset = zoneOffset(zone[0], Number(digits.slice(0, 2)), Number(digits.slice(2) || '0'));
+    if (offset === null) return null;
+  }
+  // Digits beyond milliseconds cannot be held by a Date; they are dropped, not rounded up.
+  const millisecond = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  return moment(
+    Number(y),
+    Number(mo),
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    millisecond,
+    offset,
+  );
+}
+
+/** Parses ISO-8601 date-time text; null when the text is not one or names an impossible moment. */
+export function parseIsoDateTime(text: string): CalendarDateTime | null {
+  return COMMON_FORM.test(text) ? commonFormMoment(text, 0, text.length) : patternMoment(text);
 }
 
 /**

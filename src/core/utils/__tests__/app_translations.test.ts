@@ -17,9 +17,15 @@ import {
   trMessage,
   translatePackageText,
 } from '../app_translations';
+// The whole table, as the later screens see it.
+import '../later_translations';
+import { startEnglish } from '../translations_start_en';
+import { startIndonesian } from '../translations_start_id';
+import { laterEnglish } from '../translations_later_en';
+import { laterIndonesian } from '../translations_later_id';
 import { FakeNativeHost } from '../../../test_support/fake_platform';
 
-// The Indonesian table's order, which the English table follows.
+// Every key of the table, start texts and later texts alike.
 const ALL_KEYS = [
   'select_language',
   'indonesian',
@@ -248,12 +254,28 @@ afterEach(() => {
 });
 
 describe('translation table', () => {
-  it('holds exactly the Indonesian and English tables with every key, in order', () => {
+  it('holds exactly the Indonesian and English tables with every key', () => {
     expect(Object.keys(AppTranslations._values)).toEqual(['id', 'en']);
-    expect(Object.keys(AppTranslations._values.id)).toEqual(ALL_KEYS);
-    expect(Object.keys(AppTranslations._values.en)).toEqual(
-      ALL_KEYS.filter((key) => !INDONESIAN_ONLY.includes(key)),
+    expect(Object.keys(AppTranslations._values.id).sort()).toEqual([...ALL_KEYS].sort());
+    expect(Object.keys(AppTranslations._values.en).sort()).toEqual(
+      ALL_KEYS.filter((key) => !INDONESIAN_ONLY.includes(key)).sort(),
     );
+  });
+
+  // A key in both parts would have its start text replaced once the later texts arrive.
+  it.each([
+    ['Indonesian', startIndonesian, laterIndonesian],
+    ['English', startEnglish, laterEnglish],
+  ])('%s: no key is both a start text and a later text', (_, start, later) => {
+    expect(Object.keys(start).filter((key) => Object.hasOwn(later, key))).toEqual([]);
+  });
+
+  it('the first script alone reads its start texts, and a later key as it is', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof AppTranslationsModule>('../app_translations');
+      expect(fresh.AppTranslations.tr('try_again', 'en')).toBe('Try Again');
+      expect(fresh.AppTranslations.tr('logout', 'en')).toBe('logout');
+    });
   });
 
   it('has a non-empty text for every entry', () => {

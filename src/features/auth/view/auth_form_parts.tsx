@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { PrimaryButton, SecondaryButton } from '../../../core/ui/app_buttons';
 import { decorativeFieldIcon } from '../../../core/ui/decorative';
 import { useFieldFaults } from '../../../core/ui/field_error';

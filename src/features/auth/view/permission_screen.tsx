@@ -6,7 +6,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '../../../core/utils/app_translations';
-import { currentLanguageCode, tr } from '../../../core/utils/app_translations';
+import { currentLanguageCode } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import {
   MessageAreaProvider,
   useMessageArea,

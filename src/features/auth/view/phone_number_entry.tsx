@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text, TextInput } from 'react-native-paper';
 
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import type { FaultsOf } from '../../../core/ui/field_error';
 import { soraFaces, useFieldTextStyle } from '../../../core/ui/theme';
 import type { NumberEntry, NumberEntryRules } from '../phone_number';

@@ -4,7 +4,8 @@ import { TextInput } from 'react-native-paper';
 
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { failureKey, failureShown } from '../../../core/backend/errors';
-import { tr, trMessage } from '../../../core/utils/app_translations';
+import { trMessage } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { useMessageBars, withMessageArea } from '../../../core/ui/message_area';
 import { useAppNavigator } from '../../../core/ui/navigation';
 import type { AuthState } from '../bloc/auth_bloc';

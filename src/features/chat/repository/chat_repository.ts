@@ -1,24 +1,90 @@
 import { createProvider } from '../../../core/bloc';
 import { log } from '../../../core/log';
 import type { CalendarDateTime } from '../../../core/utils/date_format';
-import { parseIsoDateTime } from '../../../core/utils/date_format';
+import {
+  COMMON_FORM_SOURCE,
+  commonFormMoment,
+  parseIsoDateTime,
+} from '../../../core/utils/date_format';
 import type { PreferenceStore } from '../../../platform/preference_store';
 import type { UrlOpener } from '../../../platform/url_opener';
 import { parseReplyUrl } from '../../../core/utils/reply_link';
-import { decodeJsonObject, textField } from '../../../core/utils/json';
+import { decodeJsonObject, JSON_STRING_SOURCE, textField } from '../../../core/utils/json';
+import type { ChatRecord } from '../../../core/storage/chat_records';
 import { LOCAL_CHATS_KEY, withLocalChats } from '../../../core/storage/chat_records';
 import { ListDecoder } from '../../../core/storage/list_decoder';
 
+/**
+ * A record as the chat writer writes it, `{"sender":"…","message":"…","reply_url":"…",
+ * "timestamp":"…"}` with no space between its parts, whatever escapes its first three texts hold,
+ * and its timestamp in the common form: such a text is JSON that JSON.parse reads as exactly these
+ * four texts, so a record that matches is sound once its timestamp names a moment, and its other
+ * texts can be taken from it when they are wanted. Every other text (another order, spaces, another
+ * form of timestamp, a damaged record) is left to JSON.parse and fares as it always has.
+ */
+const WRITER_FORM = new RegExp(
+  String.raw`^\{"sender":${JSON_STRING_SOURCE},"message":${JSON_STRING_SOURCE},"reply_url":${JSON_STRING_SOURCE},"timestamp":"${COMMON_FORM_SOURCE}"\}$`,
+);
+
 /** One stored chat message, as the inbox works with it. */
 export class ChatModel {
+  private _sender: string;
+  private _message: string;
+  private _replyUrl: string;
+  /**
+   * The stored record in the writer's form the three texts are still to be taken from, or null
+   * when they are known. A list of hundreds is read at once and a card shows a few: only the
+   * timestamp is read at once, since every message is filtered and sorted by it.
+   */
+  private _record: string | null;
+
   constructor(
-    readonly sender: string,
-    readonly message: string,
+    sender: string,
+    message: string,
     /** May be empty: the message then has no reply page. */
-    readonly replyUrl: string,
+    replyUrl: string,
     /** Parsed from the record's ISO-8601 text; its fields are local or UTC as the text said. */
     readonly timestamp: CalendarDateTime,
-  ) {}
+  ) {
+    this._sender = sender;
+    this._message = message;
+    this._replyUrl = replyUrl;
+    this._record = null;
+  }
+
+  get sender(): string {
+    if (this._record !== null) this._readRecord(this._record);
+    return this._sender;
+  }
+
+  get message(): string {
+    if (this._record !== null) this._readRecord(this._record);
+    return this._message;
+  }
+
+  /** May be empty: the message then has no reply page. */
+  get replyUrl(): string {
+    if (this._record !== null) this._readRecord(this._record);
+    return this._replyUrl;
+  }
+
+  private _readRecord(record: string): void {
+    this._record = null;
+    if (record.includes('\\')) {
+      const map = JSON.parse(record) as ChatRecord;
+      this._sender = map.sender;
+      this._message = map.message;
+      this._replyUrl = map.reply_url;
+      return;
+    }
+    // No escape anywhere: each text is what stands between its quotes. `{"sender":"` is 11
+    // characters, `","message":"` 13, `","reply_url":"` 15.
+    const senderEnd = record.indexOf('"', 11);
+    const messageEnd = record.indexOf('"', senderEnd + 13);
+    this._sender = record.slice(11, senderEnd);
+    this._message = record.slice(senderEnd + 13, messageEnd);
+    this._replyUrl = record.slice(messageEnd + 15, record.indexOf('"', messageEnd + 15));
+  }
 
   /** Reads a decoded record; throws when a field is not a text or the timestamp is not ISO-8601. */
   static fromJson(map: Readonly<Record<string, unknown>>): ChatModel {
@@ -34,19 +100,30 @@ export class ChatModel {
     ) {
       throw new TypeError('A chat record needs the texts sender, message, reply_url, timestamp');
     }
-    return ChatModel.fromTexts(sender, message, replyUrl, timestampText);
-  }
-
-  /** A message of a record's four texts; throws when the timestamp is not ISO-8601. */
-  static fromTexts(
-    sender: string,
-    message: string,
-    replyUrl: string,
-    timestampText: string,
-  ): ChatModel {
     const timestamp = parseIsoDateTime(timestampText);
     if (!timestamp) throw new RangeError(`Invalid date format: ${timestampText}`);
     return new ChatModel(sender, message, replyUrl, timestamp);
+  }
+
+  /**
+   * Reads a stored record's text; throws when it is no JSON object, a field is not a text or the
+   * timestamp is not ISO-8601. A record in the writer's form is known sound without a parse and
+   * keeps its texts until they are asked for; they are then what JSON.parse gives.
+   */
+  static fromRecord(record: string): ChatModel {
+    if (!WRITER_FORM.test(record)) {
+      const map = decodeJsonObject(record);
+      if (!map) throw new SyntaxError('not a JSON object');
+      return ChatModel.fromJson(map);
+    }
+    // The timestamp holds no quote: it stands between the last two.
+    const end = record.length - 2;
+    const start = record.lastIndexOf('"', end - 1) + 1;
+    const timestamp = commonFormMoment(record, start, end);
+    if (!timestamp) throw new RangeError(`Invalid date format: ${record.slice(start, end)}`);
+    const chat = new ChatModel('', '', '', timestamp);
+    chat._record = record;
+    return chat;
   }
 
   /** True when a decoded record holds exactly this message. */
@@ -65,24 +142,10 @@ export class ChatModel {
   }
 }
 
-/**
- * A record as the chat writer writes it, `{"sender":"…","message":"…","reply_url":"…",
- * "timestamp":"…"}`, none of its texts holding a quote, a backslash or a control character: such
- * a text is JSON whose four texts are what stands between the quotes, exactly as JSON.parse would
- * give them, so they are taken from it as they stand. Every other text (an escape, another order,
- * spaces, a damaged record) is left to JSON.parse and fares as it always has.
- */
-const WRITER_FORM =
-  /^\{"sender":"([^"\\\u0000-\u001f]*)","message":"([^"\\\u0000-\u001f]*)","reply_url":"([^"\\\u0000-\u001f]*)","timestamp":"([^"\\\u0000-\u001f]*)"\}$/;
-
 /** The message a stored record's text holds, or why it holds none. */
 function decodeChat(raw: string): ChatModel | string {
   try {
-    const plain = WRITER_FORM.exec(raw);
-    if (plain) return ChatModel.fromTexts(plain[1], plain[2], plain[3], plain[4]);
-    const map = decodeJsonObject(raw);
-    if (!map) throw new SyntaxError('not a JSON object');
-    return ChatModel.fromJson(map);
+    return ChatModel.fromRecord(raw);
   } catch (error) {
     return String(error);
   }
@@ -130,12 +193,14 @@ export class ChatRepository {
   async readStoredChats(): Promise<{ chats: ChatModel[]; unreadable: number }> {
     const records = (await this.preferences.getStringList(LOCAL_CHATS_KEY)) ?? [];
     log(`📦 [DEBUG REPO] Membaca ${records.length} chat dari penyimpanan lokal`);
+    const decoded = decodedChats.decodeAll(records);
     const chats: ChatModel[] = [];
-    decodedChats.decodeAll(records).forEach((result, index) => {
+    for (let index = 0; index < decoded.length; index += 1) {
+      const result = decoded[index];
       // One damaged record must not empty the whole inbox.
       if (typeof result === 'string') log(`⚠️ [DEBUG REPO] Chat #${index} dilewati: ${result}`);
       else chats.push(result);
-    });
+    }
     return { chats, unreadable: records.length - chats.length };
   }
 

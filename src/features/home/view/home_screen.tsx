@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brandGreen } from '../../../core/ui/theme';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 
 /** The first tab: tells the family member that the device is ready to receive calls. */
 export function HomeScreen() {

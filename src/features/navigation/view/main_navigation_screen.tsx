@@ -16,7 +16,7 @@ import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
 import { useOwned } from '../../../core/bloc';
 import type { TranslationKey } from '../../../core/utils/app_translations';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { platformServicesProvider } from '../../../platform/services';
 import { authRepositoryProvider } from '../../auth/repository/auth_repository';
 import { packageRemindersProvider } from '../../reminder/repository/package_reminder_repository';

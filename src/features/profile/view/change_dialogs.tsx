@@ -12,7 +12,8 @@ import { useFieldFaults } from '../../../core/ui/field_error';
 import { DialogMessageArea, useMessageBars } from '../../../core/ui/message_area';
 import { themeColors, useFieldTextStyle } from '../../../core/ui/theme';
 import { failureKey, failureShown } from '../../../core/backend/errors';
-import { tr, trMessage } from '../../../core/utils/app_translations';
+import { trMessage } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import type { NumberEntry, NumberEntryRules } from '../../auth/phone_number';
 import {
   digitsOnly,

@@ -10,7 +10,7 @@ import { useAppNavigator } from '../../../core/ui/navigation';
 import { brandGreen, screenBackground, soraFaces, useScaledStyles } from '../../../core/ui/theme';
 import { useLocale } from '../../../core/ui/use_locale';
 import { graphemes } from '../../../core/utils/graphemes';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import type { ProfileState } from '../bloc/profile_bloc';
 import { isProfileShown, LoadProfile, ProfileBloc, ProfileLoggedOut } from '../bloc/profile_bloc';
 import { DEFAULT_PROFILE_NAME, profileRepositoryProvider } from '../repository/profile_repository';

@@ -4,7 +4,7 @@ import { Switch } from 'react-native-paper';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { useMessageBars } from '../../../core/ui/message_area';
 import { brandGreen } from '../../../core/ui/theme';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import type { ReminderSettingBloc, ReminderSettingState } from '../bloc/reminder_setting_bloc';
 import {
   ClearReminderSettingMessage,

@@ -1,7 +1,7 @@
 import type { Emitter } from '../../../core/bloc';
 import { Bloc } from '../../../core/bloc';
 import { log } from '../../../core/log';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import type { TopupRepository } from '../repository/topup_repository';
 import type { TopupHistoryStorage, TopupTransaction } from '../utils/topup_history_storage';
 import { receiptText, receiptTitle } from '../utils/topup_receipt';

@@ -1,8 +1,13 @@
 import { log } from '../../../core/log';
 import { moveDamagedAside, withTextList } from '../../../core/storage/text_list';
-import { localIsoString, parseIsoDateTime } from '../../../core/utils/date_format';
+import {
+  COMMON_FORM_SOURCE,
+  commonFormMoment,
+  localIsoString,
+  parseIsoDateTime,
+} from '../../../core/utils/date_format';
 import type { JsonObject } from '../../../core/utils/json';
-import { isJsonObject } from '../../../core/utils/json';
+import { isJsonObject, JSON_STRING_SOURCE } from '../../../core/utils/json';
 import { createProvider } from '../../../core/bloc';
 import type { PreferenceStore } from '../../../platform/preference_store';
 
@@ -28,23 +33,91 @@ function member<T>(
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
+/** What a purchase record holds beyond its identity and time. */
+interface PurchaseDetails {
+  readonly amount: number;
+  readonly duration: string;
+  readonly validity: string;
+  readonly inmateName: string;
+  readonly inmateReg: string;
+  readonly packageName: string;
+  readonly packageId: number | null;
+}
+
+/** The details of a stored object; absent or null members take their defaults. Throws when a member has another type. */
+function detailsOf(map: JsonObject): PurchaseDetails {
+  return {
+    amount: member(map, 'amount', 0, isInteger),
+    duration: member(map, 'duration', '', isText),
+    validity: member(map, 'validity', '', isText),
+    inmateName: member(map, 'inmate_name', '', isText),
+    inmateReg: member(map, 'inmate_reg', '', isText),
+    packageName: member(map, 'package_name', '', isText),
+    packageId: member<number | null>(map, 'package_id', null, isInteger),
+  };
+}
+
 /** One credit purchase that completed on this device. */
 export class TopupTransaction {
+  /**
+   * The details, or the text of the stored record in the writer's form they are still to be read
+   * from: the history is read whole, for its identities and times, and a page shows a few of its
+   * purchases.
+   */
+  private _details: PurchaseDetails | string;
+
   constructor(
     /** The payment's session identity; "UNKNOWN" when the payment had none. */
     readonly transactionId: string,
     /** When the success was recorded, device local time. */
     readonly timestamp: Date,
     /** Whole rupiah. */
-    readonly amount: number,
-    readonly duration: string,
-    readonly validity: string,
-    readonly inmateName: string,
-    readonly inmateReg: string,
-    readonly packageName: string,
+    amount: number,
+    duration: string,
+    validity: string,
+    inmateName: string,
+    inmateReg: string,
+    packageName: string,
     /** The package's `id`; null in a record written before ids were kept. */
-    readonly packageId: number | null = null,
-  ) {}
+    packageId: number | null = null,
+  ) {
+    this._details = { amount, duration, validity, inmateName, inmateReg, packageName, packageId };
+  }
+
+  private get details(): PurchaseDetails {
+    if (typeof this._details === 'string') this._details = detailsOf(JSON.parse(this._details));
+    return this._details;
+  }
+
+  /** Whole rupiah. */
+  get amount(): number {
+    return this.details.amount;
+  }
+
+  get duration(): string {
+    return this.details.duration;
+  }
+
+  get validity(): string {
+    return this.details.validity;
+  }
+
+  get inmateName(): string {
+    return this.details.inmateName;
+  }
+
+  get inmateReg(): string {
+    return this.details.inmateReg;
+  }
+
+  get packageName(): string {
+    return this.details.packageName;
+  }
+
+  /** The package's `id`; null in a record written before ids were kept. */
+  get packageId(): number | null {
+    return this.details.packageId;
+  }
 
   /**
    * The stored form, members in this order. `timestamp` is local ISO 8601 without a zone designator,
@@ -72,18 +145,80 @@ export class TopupTransaction {
     const timestampText = member<string | null>(map, 'timestamp', null, isText);
     const timestamp = timestampText === null ? null : parseIsoDateTime(timestampText);
     if (!timestamp) throw new TypeError(`A top-up record needs a timestamp: ${timestampText}`);
+    const id = member(map, 'transaction_id', '', isText);
+    const d = detailsOf(map);
     return new TopupTransaction(
-      member(map, 'transaction_id', '', isText),
+      id,
       timestamp.instant,
-      member(map, 'amount', 0, isInteger),
-      member(map, 'duration', '', isText),
-      member(map, 'validity', '', isText),
-      member(map, 'inmate_name', '', isText),
-      member(map, 'inmate_reg', '', isText),
-      member(map, 'package_name', '', isText),
-      member<number | null>(map, 'package_id', null, isInteger),
+      d.amount,
+      d.duration,
+      d.validity,
+      d.inmateName,
+      d.inmateReg,
+      d.packageName,
+      d.packageId,
     );
   }
+
+  /**
+   * A purchase read from the text of a record in the writer's form (`WRITER_LIST` holds it), its
+   * details read from that text when first asked for.
+   */
+  static fromWriterRecord(
+    transactionId: string,
+    timestamp: Date,
+    record: string,
+  ): TopupTransaction {
+    const transaction = new TopupTransaction(transactionId, timestamp, 0, '', '', '', '', '');
+    transaction._details = record;
+    return transaction;
+  }
+}
+
+/** A JSON integer that a double holds exactly. */
+const INTEGER = String.raw`-?(?:0|[1-9]\d{0,14})`;
+/** A record as this storage writes it, its identity holding no escape and its time in the common form. */
+const WRITER_RECORD =
+  String.raw`\{"transaction_id":"[^"\\\u0000-\u001f]*","timestamp":"${COMMON_FORM_SOURCE}","amount":${INTEGER}` +
+  String.raw`,"duration":${JSON_STRING_SOURCE},"validity":${JSON_STRING_SOURCE},"inmate_name":${JSON_STRING_SOURCE}` +
+  String.raw`,"inmate_reg":${JSON_STRING_SOURCE},"package_name":${JSON_STRING_SOURCE}(?:,"package_id":${INTEGER})?\}`;
+/**
+ * A history text that is a list of records as this storage writes them, without a space between
+ * its parts: JSON that JSON.parse reads as a list of objects of exactly these members, each of the
+ * type it must have, so each record is sound once its timestamp names a moment. A record ends
+ * where `},{"transaction_id":"` stands, which no text of such a list can hold: its quote would end
+ * the text, and a text is never followed by a letter. Each record is followed by a comma and the
+ * next record, or by the closing bracket at the end, so the record's pattern stands in it once.
+ */
+const WRITER_LIST = new RegExp(String.raw`^\[(?:${WRITER_RECORD}(?:,(?=\{)|(?=\]$)))*\]$`);
+const RECORD_BOUNDARY = '},{"transaction_id":"';
+
+/**
+ * The records of a history text that `WRITER_LIST` matches, in stored order, each either its
+ * purchase or (its time naming no moment) why it holds none. Reads the identities and times where
+ * they stand; the rest waits in each record's text.
+ */
+function writerRecords(text: string): (TopupTransaction | string)[] {
+  const records: (TopupTransaction | string)[] = [];
+  // `{"transaction_id":"` is 19 characters, `","timestamp":"` 15.
+  for (let at = 1; at < text.length - 1;) {
+    const idEnd = text.indexOf('"', at + 19);
+    const timeEnd = text.indexOf('"', idEnd + 15);
+    const next = text.indexOf(RECORD_BOUNDARY, timeEnd);
+    const end = next < 0 ? text.length - 1 : next + 1;
+    const timestamp = commonFormMoment(text, idEnd + 15, timeEnd);
+    records.push(
+      timestamp === null
+        ? `TypeError: A top-up record needs a timestamp: ${text.slice(idEnd + 15, timeEnd)}`
+        : TopupTransaction.fromWriterRecord(
+            text.slice(at + 19, idEnd),
+            timestamp.instant,
+            text.slice(at, end),
+          ),
+    );
+    at = end + 1;
+  }
+  return records;
 }
 
 function decode(raw: string): unknown {
@@ -92,6 +227,23 @@ function decode(raw: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The records of any other history text, each decoded whole, or null when the text is no JSON
+ * list.
+ */
+function decodedRecords(text: string): (TopupTransaction | string)[] | null {
+  const decoded = decode(text);
+  if (!Array.isArray(decoded)) return null;
+  return decoded.map((entry: unknown) => {
+    try {
+      if (!isJsonObject(entry)) throw new TypeError('not a JSON object');
+      return TopupTransaction.fromJson(entry);
+    } catch (error) {
+      return String(error);
+    }
+  });
 }
 
 /**
@@ -159,31 +311,28 @@ export class TopupHistoryStorage {
     const raw = await this._preferences.getString(TOPUP_HISTORY_KEY);
     if (raw === null) return [];
     if (lastRead?.raw === raw) return [...lastRead.transactions];
-    const decoded = decode(raw);
-    if (!Array.isArray(decoded)) {
+    const records = WRITER_LIST.test(raw) ? writerRecords(raw) : decodedRecords(raw);
+    if (records === null) {
       log('⚠️ Riwayat isi pulsa bukan daftar JSON; dibaca kosong');
       return [];
     }
     const transactions: TopupTransaction[] = [];
     const seen = new Set<string>();
-    decoded.forEach((entry: unknown, index) => {
-      let transaction: TopupTransaction;
-      try {
-        if (!isJsonObject(entry)) throw new TypeError('not a JSON object');
-        transaction = TopupTransaction.fromJson(entry);
-      } catch (error) {
+    for (let index = 0; index < records.length; index += 1) {
+      const transaction = records[index];
+      if (typeof transaction === 'string') {
         // One damaged record must not hide every purchase.
-        log(`⚠️ Riwayat #${index} dilewati: ${String(error)}`);
-        return;
+        log(`⚠️ Riwayat #${index} dilewati: ${transaction}`);
+        continue;
       }
       const id = transaction.transactionId;
       if (id !== '' && id !== 'UNKNOWN') {
-        if (seen.has(id)) return;
+        if (seen.has(id)) continue;
         seen.add(id);
       }
       transactions.push(transaction);
-    });
-    lastRead = { raw, transactions: [...transactions] };
+    }
+    lastRead = { raw, transactions: transactions.slice() };
     return transactions;
   }
 

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../../core/utils/app_translations';
-import { tr, translatePackageText } from '../../../core/utils/app_translations';
+import { translatePackageText } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { formatRupiah } from '../../../core/utils/currency';
 import { formatDayTime } from '../../../core/utils/date_format';
 import type { TopupTransaction } from './topup_history_storage';

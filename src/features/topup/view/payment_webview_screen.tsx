@@ -19,7 +19,7 @@ import type { PaymentOutcome, PushedPages } from '../../../core/ui/navigation';
 import { useAppNavigator, useScreenFocused } from '../../../core/ui/navigation';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { platformServicesProvider } from '../../../platform/services';
 import { PaymentPageBloc } from '../bloc/payment_page_bloc';
 import {

@@ -6,7 +6,8 @@ import { Switch, Text } from 'react-native-paper';
 
 import type { KeyProps } from '../../../core/ui/keyboard';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
-import { tr, translatePackageText } from '../../../core/utils/app_translations';
+import { translatePackageText } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { formatRupiah } from '../../../core/utils/currency';
 import { textField } from '../../../core/utils/json';
 import type { PackageRecord } from '../repository/topup_repository';

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppDialog } from '../../../core/ui/app_dialog';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import type { PurchaseResultDialog } from '../bloc/topup_purchase_state';
 import { PrimaryButton } from '../../../core/ui/app_buttons';
 

@@ -15,7 +15,8 @@ import { UnbrokenText } from '../../../core/ui/unbroken_text';
 import { brandGreen, screenBackground, soraFaces } from '../../../core/ui/theme';
 import { useStickyFilters } from '../../../core/ui/sticky_filters';
 import type { TranslationKey } from '../../../core/utils/app_translations';
-import { tr, translatePackageText } from '../../../core/utils/app_translations';
+import { translatePackageText } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { formatRupiah } from '../../../core/utils/currency';
 import {
   ChangeHistoryFilterEvent,

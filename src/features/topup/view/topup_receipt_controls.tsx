@@ -6,7 +6,7 @@ import { SecondaryButton } from '../../../core/ui/app_buttons';
 
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { brandGreen, soraFaces } from '../../../core/ui/theme';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import type { TopupTransaction } from '../utils/topup_history_storage';
 import { monthTotalText } from '../utils/topup_receipt';
 

@@ -14,7 +14,8 @@ import { useMounted } from '../../../core/ui/use_mounted';
 import { useReducedMotion } from '../../../core/ui/reduced_motion';
 import { useTallWindow } from '../../../core/ui/window_height';
 import type { PurchaseToRepeat } from '../../../core/ui/navigation';
-import { tr, translatePackageText } from '../../../core/utils/app_translations';
+import { translatePackageText } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { topupBlocProvider } from '../bloc/topup_bloc';
 import {
   BuyAgainEvent,

@@ -3,6 +3,7 @@ import { captureLog } from '../../../../test_support/log_capture';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { createFakeServices } from '../../../../test_support/fake_platform';
 import { LOCAL_CHATS_KEY } from '../../../../core/storage/chat_records';
+import { CalendarDateTime, parseIsoDateTime } from '../../../../core/utils/date_format';
 
 let fakes: FakeServices;
 let log: jest.SpyInstance;
@@ -55,8 +56,9 @@ describe('ChatRepository', () => {
     expect(await stored()).toHaveLength(6);
   });
 
-  // The writer's plain form is read without a JSON parse: every other text, and every damaged
-  // one that looks like it, must read exactly as JSON.parse reads it.
+  // A record in the writer's form is read without a JSON parse and its texts are taken from it
+  // when first asked for: every text, and every damaged one that looks like it, must read exactly
+  // as JSON.parse reads it, and the same record with a space (left to JSON.parse) alike.
   it.each([
     ['escapes', { sender: 'Ali "Abu"', message: 'baris\nkedua\\', reply_url: '', timestamp: 'T' }],
     [
@@ -65,6 +67,14 @@ describe('ChatRepository', () => {
     ],
     ['another order', { message: 'M', sender: 'S', reply_url: '', timestamp: 'T' }],
     ['an extra field', { sender: 'S', message: 'M', reply_url: '', timestamp: 'T', read: true }],
+    [
+      'a lone surrogate',
+      { sender: '\ud83d', message: '\u0000\u001f', reply_url: '', timestamp: 'T' },
+    ],
+    [
+      'quotes that look like fields',
+      { sender: '","message":"x', message: '', reply_url: '"}', timestamp: 'T' },
+    ],
   ])('reads a record with %s as JSON does', async (_name, fields) => {
     const text = JSON.stringify(fields).replace('"T"', '"2025-01-01T10:00:00"');
     await plant([text, text.replace('{', '{ ')]);
@@ -77,6 +87,28 @@ describe('ChatRepository', () => {
         parsed.reply_url,
       ]);
     }
+  });
+
+  it.each([
+    '2025-01-01T10:00:00',
+    '2025-01-01T10:00:00.5',
+    '2025-01-01T10:00:00.123456',
+    '2025-01-01T10:00:00Z',
+    '2025-01-01T23:30:00.12-01:30',
+    '2024-02-29T00:00:00+07:00',
+    '0099-03-01T00:00:00',
+    // Not the common form: left to JSON.parse and the full pattern.
+    '2025-01-01 10:00',
+    '20250101T080000Z',
+  ])('reads the timestamp %s where it stands as the date parser reads it', async (timestamp) => {
+    await plant([JSON.stringify({ sender: 'S', message: 'M', reply_url: '', timestamp })]);
+    const [chat] = await repository.getChats();
+    const expected = parseIsoDateTime(timestamp)!;
+    expect(chat.timestamp).toBeInstanceOf(CalendarDateTime);
+    expect([chat.timestamp.instant.getTime(), chat.timestamp.isUtc]).toEqual([
+      expected.instant.getTime(),
+      expected.isUtc,
+    ]);
   });
 
   it.each([
@@ -93,6 +125,18 @@ describe('ChatRepository', () => {
       '{"sender":"S","message":"M","reply_url":"","timestamp":"2025-02-30T10:00:00"}',
     ],
     ['a cut end', '{"sender":"S","message":"M","reply_url":"","timestamp":"2025-01-01T10:00:00"'],
+    [
+      'a bad escape',
+      '{"sender":"S\\x","message":"M","reply_url":"","timestamp":"2025-01-01T10:00:00"}',
+    ],
+    [
+      'a day no month has',
+      '{"sender":"S","message":"M","reply_url":"","timestamp":"2100-02-29T10:00:00Z"}',
+    ],
+    [
+      'a zone no place has',
+      '{"sender":"S","message":"M","reply_url":"","timestamp":"2025-01-01T10:00:00+24:00"}',
+    ],
   ])('skips a record in the plain form with %s, as JSON.parse would', async (_name, text) => {
     await plant([record(1), text]);
     expect(await repository.readStoredChats()).toMatchObject({ unreadable: 1 });

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../../../core/utils/json';
 import type { FakeServices } from '../../../../test_support/fake_platform';
 import { createFakeServices } from '../../../../test_support/fake_platform';
 import {
@@ -92,23 +93,26 @@ describe('TopupHistoryStorage', () => {
     ]);
   });
 
-  it.each(['not json at all', '{"a":1}', '"text"'])(
-    'reads %p as empty, and the next save sets it aside before starting anew',
-    async (text) => {
-      await plantHistory(text);
-      expect(await storage.getAllTransactions()).toEqual([]);
-      expect(fakes.preferences.raw(TOPUP_HISTORY_KEY)).toBe(JSON.stringify(text));
-      await storage.saveTransaction(purchase('first', new Date(2025, 2, 2)));
-      expect(ids(await storage.getAllTransactions())).toEqual(['first']);
-      // A second unreadable text is kept beside the first, never over it.
-      await plantHistory('also broken');
-      await storage.saveTransaction(purchase('second', new Date(2025, 2, 3)));
-      await expect(fakes.preferences.getStringList(UNREADABLE_HISTORY_KEY)).resolves.toEqual([
-        text,
-        'also broken',
-      ]);
-    },
-  );
+  it.each([
+    'not json at all',
+    '{"a":1}',
+    '"text"',
+    // The writer's form but for a trailing comma.
+    '[{"transaction_id":"a","timestamp":"2025-03-01T10:00:00","amount":1,"duration":"","validity":"","inmate_name":"","inmate_reg":"","package_name":""},]',
+  ])('reads %p as empty, and the next save sets it aside before starting anew', async (text) => {
+    await plantHistory(text);
+    expect(await storage.getAllTransactions()).toEqual([]);
+    expect(fakes.preferences.raw(TOPUP_HISTORY_KEY)).toBe(JSON.stringify(text));
+    await storage.saveTransaction(purchase('first', new Date(2025, 2, 2)));
+    expect(ids(await storage.getAllTransactions())).toEqual(['first']);
+    // A second unreadable text is kept beside the first, never over it.
+    await plantHistory('also broken');
+    await storage.saveTransaction(purchase('second', new Date(2025, 2, 3)));
+    await expect(fakes.preferences.getStringList(UNREADABLE_HISTORY_KEY)).resolves.toEqual([
+      text,
+      'also broken',
+    ]);
+  });
 
   it.each(['["a","list"]', '42', '{"not":"a text"}', 'true', '{"cut off'])(
     'sets a stored value %s that is no text aside whole before a new list starts',
@@ -157,6 +161,65 @@ describe('TopupHistoryStorage', () => {
     expect(all[0].amount).toBe(99000);
     expect(await fakes.preferences.getString(TOPUP_HISTORY_KEY)).toBe(twice);
   });
+
+  // A history in the writer's form is read without a JSON parse of its list, each record's
+  // details taken from its text when first asked for: it must read exactly as the records
+  // JSON.parse gives, and so must every text that only looks like it.
+  const viaJson = (text: string) =>
+    (JSON.parse(text) as JsonObject[]).map((map) => TopupTransaction.fromJson(map).toJson());
+  const written = (changes: Record<string, unknown>[]) =>
+    JSON.stringify(
+      changes.map((change, i) => ({
+        ...purchase(`s-${i}`, new Date(2025, 2, 1 + i)).toJson(),
+        ...change,
+      })),
+    );
+  it.each([
+    ['plain records', written([{}, { package_id: 7 }, {}])],
+    [
+      'escapes and look-alikes in the texts',
+      written([
+        { inmate_name: 'Budi "Abu" \\ bin\nSantoso', package_name: '},{"transaction_id":"x' },
+        { duration: '\u0000', validity: '\ud83d', inmate_reg: 'é👩‍👧\u2028' },
+      ]),
+    ],
+    [
+      'zones and fractions',
+      written([
+        { timestamp: '2025-03-01T10:00:00Z' },
+        { timestamp: '2025-03-02T10:00:00.5+07:00' },
+      ]),
+    ],
+    [
+      'a negative and the largest exact amounts',
+      written([{ amount: -5 }, { amount: 999999999999999 }]),
+    ],
+    // Not the writer's form: read by JSON.parse alone.
+    ['an amount beyond a double', written([{ amount: 12345678901234567 }])],
+    ['a null member', written([{ inmate_name: null }])],
+    [
+      'another order',
+      JSON.stringify([{ amount: 1, timestamp: '2025-03-01T10:00:00', transaction_id: 'a' }]),
+    ],
+    ['spaces', written([{}, {}]).replace(/,/g, ', ')],
+    ['an escaped identity', written([{ transaction_id: 'a\\"b' }])],
+    ['an empty list', '[]'],
+  ])('reads %s as JSON.parse does', async (_name, text) => {
+    await plantHistory(text);
+    const read = await storage.getAllTransactions();
+    expect(read.map((t) => t.toJson())).toEqual(viaJson(text));
+  });
+
+  it.each([
+    ['a day no month has', '2100-02-29T10:00:00'],
+    ['a zone no place has', '2025-03-01T10:00:00+24:00'],
+  ])(
+    "skips a record in the writer's form with %s and reads the others",
+    async (_name, timestamp) => {
+      await plantHistory(written([{}, { timestamp }, {}]));
+      expect(ids(await storage.getAllTransactions())).toEqual(['s-0', 's-2']);
+    },
+  );
 
   it('loses no record when two saves overlap', async () => {
     await Promise.all([

@@ -1,12 +1,11 @@
 /**
- * The Indonesian texts: the default language and the fallback of every lookup, so it holds every
- * key (see `TranslationKey` in app_translations.ts).
+ * The Indonesian texts of the later screens (everything the first script does not draw); with the
+ * start texts (translations_start_id.ts) they hold every key, since Indonesian is the fallback of
+ * every lookup. They come with the later screens' code (later_translations.ts).
  */
-export const indonesian = {
-  select_language: 'Pilih Bahasa',
+export const laterIndonesian = {
   indonesian: 'Bahasa Indonesia',
   english: 'Bahasa Inggris',
-  continue: 'Lanjutkan',
   language: 'Bahasa',
   change_language: 'Ubah Bahasa Aplikasi',
   my_profile: 'Profil Saya',
@@ -21,7 +20,6 @@ export const indonesian = {
   logout: 'Keluar Akun',
   exit_app: 'Keluar Aplikasi?',
   exit_confirm: 'Anda akan menutup QUOREL. Notifikasi panggilan atau pesan akan tetap diterima.',
-  cancel: 'Batal',
   exit: 'Keluar',
   session_ended: 'Sesi Berakhir',
   understand: 'Mengerti',
@@ -41,23 +39,7 @@ export const indonesian = {
   home_ready: 'Anda Siap Menerima Panggilan',
   home_ready_detail:
     'Aplikasi ini dapat ditutup. Anda akan\nmenerima notifikasi saat ada pesan atau panggilan.',
-  incoming_messages: 'Pesan Masuk',
-  delete_all: 'Hapus Semua',
   error_occurred: 'Terjadi kesalahan',
-  all_dates: 'Semua Tanggal',
-  newest: 'Terbaru',
-  oldest: 'Terlama',
-  message_deleted: 'Pesan dihapus',
-  delete_failed: 'Gagal menghapus pesan. Coba lagi.',
-  delete_message: 'Hapus pesan',
-  messages_load_failed: 'Pesan tidak dapat dimuat.',
-  message_from: 'Pesan dari',
-  reply_in_browser: 'Balas di Browser',
-  no_messages_yet: 'Belum ada pesan masuk',
-  no_messages_on_date: 'Tidak ada pesan pada tanggal ini',
-  delete_all_messages: 'Hapus Semua Pesan?',
-  delete_all_confirm: 'Riwayat chat lokal akan dihapus permanen dari perangkat ini.',
-  yes_delete_all: 'Ya, Hapus Semua',
   name_empty: 'Nama lengkap tidak boleh kosong',
   wa_empty: 'Nomor WhatsApp tidak boleh kosong',
   password_empty: 'Password tidak boleh kosong',
@@ -116,15 +98,6 @@ export const indonesian = {
   ERR_SERVER_CONNECTION: 'Gagal menghubungi server.',
   ERR_INMATE_NOT_FOUND:
     'Nama tidak ditemukan. Pastikan Anda mengetik nama lengkap dengan benar sesuai data lapas.',
-  checking_connection: 'Memeriksa koneksi...',
-  no_internet_title: 'Tidak Ada Koneksi Internet',
-  no_internet_msg: 'Pastikan perangkat Anda terhubung ke internet untuk menggunakan QUOREL.',
-  maintenance_title: 'Sistem Sedang Pemeliharaan',
-  maintenance_default_msg: 'Sistem sedang dalam pemeliharaan.',
-  server_unreachable: 'Server sedang tidak dapat diakses. Tim kami sedang memperbaikinya.',
-  cannot_connect_server:
-    'Tidak dapat terhubung ke server QUOREL. Silakan periksa kembali atau coba beberapa saat lagi.',
-  try_again: 'Coba Lagi',
   update_required_title: 'Pembaruan Diperlukan',
   update_required_msg:
     'Versi aplikasi ini sudah tidak didukung. Silakan perbarui aplikasi untuk melanjutkan.',
@@ -167,11 +140,6 @@ export const indonesian = {
   cancel_payment_desc: 'Apakah Anda yakin ingin membatalkan proses pembayaran ini?',
   back_to_topup: 'Kembali',
   reg_number_label: 'No. Reg.',
-  package: 'Paket',
-  minutes: 'Menit',
-  hours: 'Jam',
-  days: 'Hari',
-  seconds: 'detik',
   capturing_screenshot: 'Mengambil screenshot...',
   screenshot_saved_success: 'Screenshot berhasil disimpan ke Galeri',
   screenshot_save_failed: 'Gagal menyimpan screenshot',
@@ -219,9 +187,6 @@ export const indonesian = {
   purchase_one: 'pembelian',
   purchase_other: 'pembelian',
   // Package reminders and buying a package again.
-  reminder_channel_name: 'Pengingat paket',
-  reminder_channel_desc: 'Pengingat sehari sebelum paket Warga Binaan berakhir',
-  reminder_body: '{package} berakhir pada {end}. Ketuk untuk beli lagi.',
   package_reminders: 'Pengingat paket',
   package_reminders_sub: 'Ingatkan sehari sebelum paket berakhir',
   reminders_need_notifications:
@@ -230,7 +195,6 @@ export const indonesian = {
   buy_again: 'Beli lagi',
   buy_again_package_gone: '{package} tidak tersedia lagi. Silakan pilih paket lain.',
   last_package_suggestion: 'Terakhir dibeli: {package}',
-  // Names of the libraries' backdrops, which close a dialog or a menu when pressed.
+  // The backdrop that closes a dialog when pressed.
   close_dialog: 'Tutup dialog',
-  close_menu: 'Tutup menu',
 } as const;

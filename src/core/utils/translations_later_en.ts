@@ -1,11 +1,9 @@
-import type { TranslationKey } from './app_translations';
+import type { LaterTranslationKey } from './app_translations';
 
-/** The English texts; a key missing here reads Indonesian. */
-export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
-  select_language: 'Select Language',
+/** The English texts of the later screens; a key missing here reads Indonesian. */
+export const laterEnglish: Readonly<Partial<Record<LaterTranslationKey, string>>> = {
   indonesian: 'Indonesian',
   english: 'English',
-  continue: 'Continue',
   language: 'Language',
   change_language: 'Change App Language',
   my_profile: 'My Profile',
@@ -21,7 +19,6 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   exit_app: 'Exit App?',
   exit_confirm:
     'You are about to close QUOREL. Call and message notifications will still be received.',
-  cancel: 'Cancel',
   exit: 'Exit',
   session_ended: 'Session Ended',
   understand: 'Understood',
@@ -41,23 +38,7 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   home_ready: 'You are Ready to Receive Calls',
   home_ready_detail:
     'This app can be closed. You will\nreceive notifications for messages or calls.',
-  incoming_messages: 'Inbox',
-  delete_all: 'Delete All',
   error_occurred: 'An error occurred',
-  all_dates: 'All Dates',
-  newest: 'Newest',
-  oldest: 'Oldest',
-  message_deleted: 'Message deleted',
-  delete_failed: 'Could not delete. Please try again.',
-  delete_message: 'Delete message',
-  messages_load_failed: 'Messages could not be loaded.',
-  message_from: 'Message from',
-  reply_in_browser: 'Reply in Browser',
-  no_messages_yet: 'No messages yet',
-  no_messages_on_date: 'No messages on this date',
-  delete_all_messages: 'Delete All Messages?',
-  delete_all_confirm: 'Local chat history will be permanently deleted from this device.',
-  yes_delete_all: 'Yes, Delete All',
   name_empty: 'Full name cannot be empty',
   wa_empty: 'WhatsApp number cannot be empty',
   password_empty: 'Password cannot be empty',
@@ -117,15 +98,6 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   ERR_SERVER_CONNECTION: 'Failed to connect to server.',
   ERR_INMATE_NOT_FOUND:
     'Name not found. Please ensure you type the full name exactly as registered.',
-  checking_connection: 'Checking connection...',
-  no_internet_title: 'No Internet Connection',
-  no_internet_msg: 'Please ensure your device is connected to the internet to use QUOREL.',
-  maintenance_title: 'System Under Maintenance',
-  maintenance_default_msg: 'The system is currently under maintenance.',
-  server_unreachable: 'Server is currently unreachable. Our team is fixing it.',
-  cannot_connect_server:
-    'Unable to connect to QUOREL server. Please check your connection or try again later.',
-  try_again: 'Try Again',
   update_required_title: 'Update Required',
   update_required_msg:
     'This app version is no longer supported. Please update the app to continue.',
@@ -166,11 +138,6 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   cancel_payment_desc: 'Are you sure to cancel this payment?',
   back_to_topup: 'Back to Topup',
   reg_number_label: 'Reg. No',
-  package: 'Package',
-  minutes: 'Mins',
-  hours: 'Hrs',
-  days: 'Days',
-  seconds: 's',
   capturing_screenshot: 'Capturing screenshot...',
   screenshot_saved_success: 'Screenshot saved to Gallery',
   screenshot_save_failed: 'Failed to save screenshot',
@@ -217,9 +184,6 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   month_total: 'Total',
   purchase_one: 'purchase',
   purchase_other: 'purchases',
-  reminder_channel_name: 'Package reminders',
-  reminder_channel_desc: "A reminder the day before an inmate's package ends",
-  reminder_body: '{package} ends on {end}. Tap to buy again.',
   package_reminders: 'Package reminders',
   package_reminders_sub: 'Remind me the day before a package ends',
   reminders_need_notifications:
@@ -229,5 +193,4 @@ export const english: Readonly<Partial<Record<TranslationKey, string>>> = {
   buy_again_package_gone: '{package} is no longer offered. Please choose another package.',
   last_package_suggestion: 'Last bought: {package}',
   close_dialog: 'Close dialog',
-  close_menu: 'Close menu',
 };
