@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import { localIsoString, parseIsoDateTime } from '../core/utils/date_format';
 import type { PreferenceStore } from '../platform/preference_store';
-import { decodeJsonObject, textField } from '../core/utils/json';
+import { decodeJsonObject, JSON_STRING_SOURCE, textField } from '../core/utils/json';
 import type { ChatRecord } from '../core/storage/chat_records';
 import { LOCAL_CHATS_KEY, MAX_STORED_CHATS, withLocalChats } from '../core/storage/chat_records';
 import { ListDecoder } from '../core/storage/list_decoder';
@@ -28,9 +28,6 @@ export function chatRecordFromPushData(
   };
 }
 
-/** A JSON text literal as it may be spelt, escapes and all. */
-const jsonText = String.raw`"[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})[^"\\\u0000-\u001f]*)*"`;
-
 /**
  * A stored record as the writer spells it, its link without an escape. Such a text is a JSON
  * object of the four texts, and a JSON text without a backslash spells its characters out as they
@@ -38,7 +35,7 @@ const jsonText = String.raw`"[^"\\\u0000-\u001f]*(?:\\(?:["\\/bfnrt]|u[0-9a-fA-F
  * the characters between its quotes; the other texts may hold escapes (a message's line breaks).
  */
 const writerRecord = new RegExp(
-  String.raw`^\{"sender":${jsonText},"message":${jsonText},"reply_url":"([^"\\\u0000-\u001f]*)","timestamp":${jsonText}\}$`,
+  String.raw`^\{"sender":${JSON_STRING_SOURCE},"message":${JSON_STRING_SOURCE},"reply_url":"([^"\\\u0000-\u001f]*)","timestamp":${JSON_STRING_SOURCE}\}$`,
 );
 
 /**
