@@ -37,6 +37,8 @@ export class ChatModel {
    * timestamp is read at once, since every message is filtered and sorted by it.
    */
   private _record: string | null;
+  /** See `identity`; the stored text for a record in the writer's form, otherwise made when asked. */
+  private _identity: string | null = null;
 
   constructor(
     sender: string,
@@ -66,6 +68,21 @@ export class ChatModel {
   get replyUrl(): string {
     if (this._record !== null) this._readRecord(this._record);
     return this._replyUrl;
+  }
+
+  /**
+   * A text that stays with this message across reads, equal for two messages holding the same
+   * texts: the inbox keys its cards by it. A record in the writer's form is its own stored text
+   * (the writer spells one message one way), so no card's key makes its texts be taken early.
+   */
+  get identity(): string {
+    this._identity ??= JSON.stringify([
+      this.sender,
+      this.message,
+      this.replyUrl,
+      this.timestamp.instant.getTime(),
+    ]);
+    return this._identity;
   }
 
   private _readRecord(record: string): void {
@@ -123,6 +140,7 @@ export class ChatModel {
     if (!timestamp) throw new RangeError(`Invalid date format: ${record.slice(start, end)}`);
     const chat = new ChatModel('', '', '', timestamp);
     chat._record = record;
+    chat._identity = record;
     return chat;
   }
 

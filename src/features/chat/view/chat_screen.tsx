@@ -35,26 +35,14 @@ function startOfToday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-/**
- * Each message's key without its repeat count, and with the count of its first showing, kept with
- * the message: a reload hands back the message objects it kept, so a new chat spells out the key
- * of its own card only.
- */
-const messageKeys = new WeakMap<ChatModel, { readonly base: string; readonly first: string }>();
-
 /** Keys that stay with a message across reloads, so a card being swiped away keeps its state. */
 function cardKeys(chats: readonly ChatModel[]): string[] {
   const seen = new Map<string, number>();
   return chats.map((chat) => {
-    let keys = messageKeys.get(chat);
-    if (keys === undefined) {
-      const base = `${chat.replyUrl}|${chat.timestamp.instant.getTime()}|${chat.sender}|${chat.message}`;
-      keys = { base, first: `${base}#0` };
-      messageKeys.set(chat, keys);
-    }
-    const count = seen.get(keys.base) ?? 0;
-    seen.set(keys.base, count + 1);
-    return count === 0 ? keys.first : `${keys.base}#${count}`;
+    const base = chat.identity;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return `${base}#${count}`;
   });
 }
 

@@ -143,6 +143,22 @@ describe('ChatRepository', () => {
     expect(await stored()).toHaveLength(2);
   });
 
+  it('names each message by an identity that stays with its stored text and tells messages apart', async () => {
+    const spaced =
+      '{"sender": "S1", "message": "M1", "reply_url": "https://r.test/1", "timestamp": "2025-01-01T10:00:00Z"}';
+    await plant([record(1), record(2), record(1), spaced]);
+    const chats = await repository.getChats();
+    const identities = chats.map((chat) => chat.identity);
+    // The writer's form names itself by its text without taking its texts out of it.
+    expect(identities[0]).toBe(record(1));
+    expect(identities[2]).toBe(identities[0]);
+    expect(identities[1]).not.toBe(identities[0]);
+    expect(identities[3]).toBe(
+      ChatModel.fromJson(JSON.parse(spaced) as Record<string, unknown>).identity,
+    );
+    expect(new Set((await repository.getChats()).map((chat) => chat.identity)).size).toBe(3);
+  });
+
   it('reads again what the store holds now, decoding only records it has not read before', async () => {
     const reader = new ChatRepository(fakes.preferences, fakes.urlOpener);
     await plant([record(2), record(1), record(1)]);
