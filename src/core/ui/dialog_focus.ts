@@ -6,8 +6,5 @@ import type { View } from 'react-native';
  */
 export function useDialogFocus(_node: View | null, _onEscape: (() => void) | undefined): void {}
 
-/** On the device a library's modal is named by its own title; nothing to add. */
-export function useModalName(_visible: boolean, _name: string): void {}
-
 /** On the device the dialog's backdrop is kept from TalkBack by the library; nothing to name. */
 export function useBackdropName(_node: View | null, _name: string): void {}

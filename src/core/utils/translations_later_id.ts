@@ -197,4 +197,22 @@ export const laterIndonesian = {
   last_package_suggestion: 'Terakhir dibeli: {package}',
   // The backdrop that closes a dialog when pressed.
   close_dialog: 'Tutup dialog',
+  incoming_messages: 'Pesan Masuk',
+  delete_all: 'Hapus Semua',
+  all_dates: 'Semua Tanggal',
+  newest: 'Terbaru',
+  oldest: 'Terlama',
+  message_deleted: 'Pesan dihapus',
+  delete_failed: 'Gagal menghapus pesan. Coba lagi.',
+  delete_message: 'Hapus pesan',
+  messages_load_failed: 'Pesan tidak dapat dimuat.',
+  message_from: 'Pesan dari',
+  reply_in_browser: 'Balas di Browser',
+  no_messages_yet: 'Belum ada pesan masuk',
+  no_messages_on_date: 'Tidak ada pesan pada tanggal ini',
+  delete_all_messages: 'Hapus Semua Pesan?',
+  delete_all_confirm: 'Riwayat chat lokal akan dihapus permanen dari perangkat ini.',
+  yes_delete_all: 'Ya, Hapus Semua',
+  // The backdrop that closes a menu when pressed.
+  close_menu: 'Tutup menu',
 } as const;

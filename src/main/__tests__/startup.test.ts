@@ -123,7 +123,7 @@ describe('runStartup', () => {
       await runStartup(fakes);
       expect(appLocaleNotifier.value.languageCode).toBe(code);
       expect(dateLocaleFor(currentLanguageCode())).toBe(code === 'en' ? 'en_US' : 'id_ID');
-      expect(tr('all_dates')).toBe(code === 'en' ? 'All Dates' : 'Semua Tanggal');
+      expect(tr('select_language')).toBe(code === 'en' ? 'Select Language' : 'Pilih Bahasa');
     },
   );
 

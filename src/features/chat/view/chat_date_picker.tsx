@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, id, registerTranslation } from 'react-native-paper-dates';
 
-import { useModalName } from '../../../core/ui/dialog_focus';
+import { useModalName } from '../../../core/ui/modal_name';
 
 registerTranslation('id', id);
 registerTranslation('en', en);

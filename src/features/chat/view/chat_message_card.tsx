@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { dateLocaleFor, formatDayTime } from '../../../core/utils/date_format';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { decorative } from '../../../core/ui/decorative';
 import { pressOnDeleteKey } from '../../../core/ui/keyboard';
 import { useSwipeControls } from '../../../core/ui/swipe_to_delete';

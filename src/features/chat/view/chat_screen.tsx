@@ -12,7 +12,7 @@ import { decorative } from '../../../core/ui/decorative';
 import { TooltipIconButton } from '../../../core/ui/tooltip_icon_button';
 import { useLanguageCode } from '../../../core/ui/use_locale';
 import { useMounted } from '../../../core/ui/use_mounted';
-import { tr } from '../../../core/utils/app_translations';
+import { tr } from '../../../core/utils/later_translations';
 import { dateLocaleFor, formatDay } from '../../../core/utils/date_format';
 import { chatUpdateEvents } from '../../../core/events';
 import { MessageAreaProvider, useMessageBars } from '../../../core/ui/message_area';
