@@ -28,17 +28,16 @@ const WRITER_FORM = new RegExp(
 
 /** One stored chat message, as the inbox works with it. */
 export class ChatModel {
-  private _sender: string;
+  /** Null while the three texts are still to be taken from `_record`. */
+  private _sender: string | null;
   private _message: string;
   private _replyUrl: string;
   /**
-   * The stored record in the writer's form the three texts are still to be taken from, or null
-   * when they are known. A list of hundreds is read at once and a card shows a few: only the
-   * timestamp is read at once, since every message is filtered and sorted by it.
+   * The stored record in the writer's form the message was read from, or null. A list of
+   * hundreds is read at once and a card shows a few: only the timestamp is read at once, since
+   * every message is filtered and sorted by it, and the other texts when first asked for.
    */
   private _record: string | null;
-  /** See `identity`; the stored text for a record in the writer's form, otherwise made when asked. */
-  private _identity: string | null = null;
 
   constructor(
     sender: string,
@@ -55,18 +54,17 @@ export class ChatModel {
   }
 
   get sender(): string {
-    if (this._record !== null) this._readRecord(this._record);
-    return this._sender;
+    return this._sender ?? this._readRecord();
   }
 
   get message(): string {
-    if (this._record !== null) this._readRecord(this._record);
+    if (this._sender === null) this._readRecord();
     return this._message;
   }
 
   /** May be empty: the message then has no reply page. */
   get replyUrl(): string {
-    if (this._record !== null) this._readRecord(this._record);
+    if (this._sender === null) this._readRecord();
     return this._replyUrl;
   }
 
@@ -76,31 +74,28 @@ export class ChatModel {
    * (the writer spells one message one way), so no card's key makes its texts be taken early.
    */
   get identity(): string {
-    this._identity ??= JSON.stringify([
-      this.sender,
-      this.message,
-      this.replyUrl,
-      this.timestamp.instant.getTime(),
-    ]);
-    return this._identity;
+    return (
+      this._record ??
+      JSON.stringify([this.sender, this.message, this.replyUrl, this.timestamp.instant.getTime()])
+    );
   }
 
-  private _readRecord(record: string): void {
-    this._record = null;
+  /** Takes the three texts from `_record`; gives the sender. */
+  private _readRecord(): string {
+    const record = this._record!;
     if (record.includes('\\')) {
       const map = JSON.parse(record) as ChatRecord;
-      this._sender = map.sender;
       this._message = map.message;
       this._replyUrl = map.reply_url;
-      return;
+      return (this._sender = map.sender);
     }
     // No escape anywhere: each text is what stands between its quotes. `{"sender":"` is 11
     // characters, `","message":"` 13, `","reply_url":"` 15.
     const senderEnd = record.indexOf('"', 11);
     const messageEnd = record.indexOf('"', senderEnd + 13);
-    this._sender = record.slice(11, senderEnd);
     this._message = record.slice(senderEnd + 13, messageEnd);
     this._replyUrl = record.slice(messageEnd + 15, record.indexOf('"', messageEnd + 15));
+    return (this._sender = record.slice(11, senderEnd));
   }
 
   /** Reads a decoded record; throws when a field is not a text or the timestamp is not ISO-8601. */
@@ -139,8 +134,8 @@ export class ChatModel {
     const timestamp = commonFormMoment(record, start, end);
     if (!timestamp) throw new RangeError(`Invalid date format: ${record.slice(start, end)}`);
     const chat = new ChatModel('', '', '', timestamp);
+    chat._sender = null;
     chat._record = record;
-    chat._identity = record;
     return chat;
   }
 
