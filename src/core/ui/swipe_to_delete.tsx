@@ -53,7 +53,8 @@ const SwipeContext = createContext<SwipeControls | null>(null);
 /**
  * The width the last row measured. The rows of a list are as wide as one another, so a new row
  * starts from it: its own measure then agrees, and the row is not drawn again (with its swipe
- * handler set up anew) just to learn its width.
+ * handler set up anew) just to learn its width. It is only a start: a row of another list, or
+ * after the window changed, takes its own measure as before.
  */
 let lastRowWidth = 0;
 
